@@ -1,0 +1,57 @@
+// What a screen is to the app: an object that holds its state while it is in the stack, with
+// opening and closing steps. Drawing lives in views, registered beside the screens.
+
+import type { Platform } from '../platform/platform';
+import type { ScreenScheduler } from '../platform/scheduler';
+
+export type ScreenKind = 'home' | 'game' | 'store';
+
+export interface Screen {
+  readonly kind: ScreenKind;
+  /** Runs once when the screen enters the stack. */
+  open(ctx: ScreenContext): void;
+  /** Closing steps, run once when the screen leaves the stack by any way. */
+  close(): void;
+}
+
+export interface DialogOptions {
+  /** Whether a tap on the dimming barrier outside the dialog closes it. */
+  dismissOnBarrier: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+export interface DialogHandle {
+  /** Closes this dialog if it is still in the stack. */
+  close(): void;
+  /** Resolves when the dialog leaves the stack, by any way. */
+  readonly closed: Promise<void>;
+  readonly isOpen: boolean;
+}
+
+/** The four moves between screens, plus dialogs. */
+export interface Navigator {
+  /** Opens a new battle of `level` on top of the home screen. */
+  openGame(level: number): void;
+  /** Opens the store on top of the home screen. */
+  openStore(): void;
+  /** Clears the stack and shows a new home screen. */
+  goHome(): void;
+  /** Replaces the finished battle (and its result dialog) by a new battle of `level`. */
+  replayBattle(level: number): void;
+  /** Pushes a modal dialog drawn by `render`, above the current top. */
+  showDialog(render: () => unknown, options: DialogOptions): DialogHandle;
+  /** Closes the topmost entry (the platform's back action does the same). */
+  closeTop(): void;
+}
+
+export interface ScreenContext {
+  readonly platform: Platform;
+  /** This screen's own timers: cancelled with the screen, paused while the page is hidden. */
+  readonly scheduler: ScreenScheduler;
+  readonly nav: Navigator;
+  /** Asks for the screen to be drawn again at the next display frame. */
+  redraw(): void;
+  /** Whether the screen is still in the stack. */
+  readonly isMounted: () => boolean;
+}

@@ -1,0 +1,193 @@
+// The screen stack: screens and modal dialogs, bottom to top. Only the topmost entry takes taps.
+
+import type { Platform } from '../platform/platform';
+import { ScreenScheduler } from '../platform/scheduler';
+import type { DialogHandle, DialogOptions, Navigator, Screen, ScreenContext } from './screen';
+
+export interface ScreenEntry {
+  readonly type: 'screen';
+  readonly id: number;
+  readonly screen: Screen;
+  readonly scheduler: ScreenScheduler;
+  mounted: boolean;
+}
+
+export interface DialogEntry {
+  readonly type: 'dialog';
+  readonly id: number;
+  readonly render: () => unknown;
+  readonly options: DialogOptions;
+  readonly handle: DialogHandle;
+  settle(): void;
+}
+
+export type StackEntry = ScreenEntry | DialogEntry;
+
+/** Makes the screen objects; the entry wires the real screens in. */
+export interface ScreenFactory {
+  home(): Screen;
+  game(level: number): Screen;
+  store(): Screen;
+}
+
+export class ScreenStack implements Navigator {
+  readonly entries: StackEntry[] = [];
+  private nextId = 1;
+  private hidden = false;
+  /** Called after every change of the stack. */
+  onChange: () => void = () => {};
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly factory: ScreenFactory,
+    private readonly redraw: () => void,
+  ) {}
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The topmost screen (below any dialogs). */
+  get topScreen(): ScreenEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i]!;
+      if (e.type === 'screen') return e;
+    }
+    return undefined;
+  }
+
+  /** Shows the first screen; the stack is never empty afterwards. */
+  start(): void {
+    this.clearAndShow(this.factory.home());
+  }
+
+  openGame(level: number): void {
+    this.openOnTop(this.factory.game(level));
+  }
+
+  openStore(): void {
+    this.openOnTop(this.factory.store());
+  }
+
+  goHome(): void {
+    this.clearAndShow(this.factory.home());
+  }
+
+  replayBattle(level: number): void {
+    // The finished battle and everything above it go; the new battle takes their place.
+    let i = this.entries.length - 1;
+    while (
+      i >= 0 &&
+      !(this.entries[i]!.type === 'screen' && (this.entries[i] as ScreenEntry).screen.kind === 'game')
+    )
+      i--;
+    if (i < 0) return;
+    this.removeFrom(i);
+    this.push(this.factory.game(level));
+    this.changed();
+  }
+
+  openOnTop(screen: Screen): void {
+    this.push(screen);
+    this.changed();
+  }
+
+  clearAndShow(screen: Screen): void {
+    this.removeFrom(0);
+    this.push(screen);
+    this.changed();
+  }
+
+  showDialog(render: () => unknown, options: DialogOptions): DialogHandle {
+    let settle!: () => void;
+    const closed = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    let open = true;
+    const id = this.nextId++;
+    const handle: DialogHandle = {
+      close: () => {
+        const i = this.entries.findIndex((e) => e.id === id);
+        if (i < 0) return;
+        this.removeAt(i);
+        this.changed();
+      },
+      closed,
+      get isOpen() {
+        return open;
+      },
+    };
+    const entry: DialogEntry = {
+      type: 'dialog',
+      id,
+      render,
+      options,
+      handle,
+      settle: () => {
+        open = false;
+        settle();
+      },
+    };
+    this.entries.push(entry);
+    this.changed();
+    return handle;
+  }
+
+  /** Closes the topmost entry. Returns false when only the home screen is left (the app leaves). */
+  closeTop(): boolean {
+    if (this.entries.length <= 1) return false;
+    this.removeAt(this.entries.length - 1);
+    this.changed();
+    return true;
+  }
+
+  /** The page was hidden or shown again: every screen's timers stop or go on. */
+  setHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    for (const e of this.entries) {
+      if (e.type !== 'screen') continue;
+      if (hidden) e.scheduler.pause();
+      else e.scheduler.resume();
+    }
+  }
+
+  private push(screen: Screen): void {
+    const scheduler = new ScreenScheduler(this.platform.scheduler);
+    if (this.hidden) scheduler.pause();
+    const entry: ScreenEntry = { type: 'screen', id: this.nextId++, screen, scheduler, mounted: true };
+    this.entries.push(entry);
+    const ctx: ScreenContext = {
+      platform: this.platform,
+      scheduler,
+      nav: this,
+      redraw: () => {
+        if (entry.mounted) this.redraw();
+      },
+      isMounted: () => entry.mounted,
+    };
+    screen.open(ctx);
+  }
+
+  private removeFrom(index: number): void {
+    while (this.entries.length > index) this.removeAt(this.entries.length - 1);
+  }
+
+  private removeAt(index: number): void {
+    const [entry] = this.entries.splice(index, 1);
+    if (!entry) return;
+    if (entry.type === 'dialog') {
+      entry.settle();
+      return;
+    }
+    entry.mounted = false;
+    entry.screen.close();
+    // Frame listeners and animation drivers of a screen that left stop drawing at once; its
+    // timers and loops are the screen's to stop (its closing steps say which).
+  }
+
+  private changed(): void {
+    this.onChange();
+    this.redraw();
+  }
+}

@@ -1,0 +1,54 @@
+// Everything a screen may need from the outside world, handed down from the entry.
+
+import { type Clock, fixedClock } from './clock';
+import { type KeyValueStore, MemoryKeyValueStore, obtainStore } from './kv_store';
+import { type Random, seededRandom } from './random';
+import type { Scheduler } from './scheduler';
+import { VirtualScheduler } from './scheduler';
+import { RecordingSoundSystem, type SoundSystem } from './sound';
+import { fixedViewport, type Viewport } from './viewport';
+
+export interface Platform {
+  /** The process's root scheduler; each screen runs on its own group of it. */
+  readonly scheduler: Scheduler;
+  readonly random: Random;
+  readonly clock: Clock;
+  readonly sound: SoundSystem;
+  readonly viewport: Viewport;
+  /** The persistent store, loaded once per process. */
+  store(): Promise<KeyValueStore>;
+}
+
+export interface TestPlatform extends Platform {
+  readonly scheduler: VirtualScheduler;
+  readonly sound: RecordingSoundSystem;
+  readonly clock: ReturnType<typeof fixedClock>;
+  readonly viewport: ReturnType<typeof fixedViewport>;
+  readonly kv: MemoryKeyValueStore;
+}
+
+export interface TestPlatformOptions {
+  seed?: number;
+  width?: number;
+  height?: number;
+  /** Raw saved texts by key. */
+  saved?: Record<string, string>;
+  /** Wall clock, microseconds since the epoch. */
+  nowMicros?: number;
+}
+
+/** Virtual time, a seeded generator, a silent recorder, a 400 x 800 screen and an in-memory store. */
+export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const kv = new MemoryKeyValueStore(Object.entries(options.saved ?? {}));
+  return {
+    scheduler: new VirtualScheduler(),
+    random: seededRandom(options.seed ?? 1),
+    clock: fixedClock(options.nowMicros ?? Date.UTC(2026, 0, 1, 12) * 1000),
+    sound: new RecordingSoundSystem(),
+    viewport: fixedViewport(options.width ?? 400, options.height ?? 800),
+    kv,
+    store: () => Promise.resolve(kv),
+  };
+}
+
+export { obtainStore };

@@ -1,0 +1,545 @@
+// Timers, waits and display frames. Everything in the game that takes time goes through a
+// Scheduler, so a battle can run on the browser's clock, in virtual time in a test or the
+// simulator, or be paused as a whole while the page is hidden.
+
+export interface TimerHandle {
+  cancel(): void;
+  /** True until the timer has fired (one-shot) or been cancelled. */
+  readonly active: boolean;
+}
+
+export type FrameCallback = (now: number) => void;
+
+export interface Scheduler {
+  /** Milliseconds on this scheduler's clock. */
+  now(): number;
+  /** Runs `fn` once after `ms`. */
+  after(ms: number, fn: () => void): TimerHandle;
+  /** Runs `fn` every `ms` until cancelled; the first run is `ms` from now. */
+  every(ms: number, fn: () => void): TimerHandle;
+  /** Resolves after `ms`. */
+  wait(ms: number): Promise<void>;
+  /** Calls `fn` at every display frame until cancelled. */
+  onFrame(fn: FrameCallback): TimerHandle;
+  /** Runs `fn` once, after the next display frame has been drawn. */
+  afterFrame(fn: () => void): TimerHandle;
+  /** Timers, waits and frame listeners that are still pending. */
+  liveTimers(): number;
+}
+
+const FRAME_MS = 16;
+
+/** A cancelled or finished handle. */
+export const NO_TIMER: TimerHandle = { cancel() {}, active: false };
+
+// ---------------------------------------------------------------------------------------------
+// Browser
+
+interface BrowserHost {
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  requestAnimationFrame(fn: (t: number) => void): number;
+  cancelAnimationFrame(id: number): void;
+  performance: { now(): number };
+}
+
+/** The browser's own timers and animation frames. */
+export class BrowserScheduler implements Scheduler {
+  private live = 0;
+  private readonly frameListeners = new Set<FrameCallback>();
+  private frameId = 0;
+
+  constructor(private readonly host: BrowserHost = globalThis as unknown as BrowserHost) {}
+
+  now(): number {
+    return this.host.performance.now();
+  }
+
+  after(ms: number, fn: () => void): TimerHandle {
+    let active = true;
+    this.live++;
+    const id = this.host.setTimeout(() => {
+      active = false;
+      this.live--;
+      fn();
+    }, ms);
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        this.live--;
+        this.host.clearTimeout(id);
+      },
+      get active() {
+        return active;
+      },
+    };
+  }
+
+  every(ms: number, fn: () => void): TimerHandle {
+    let active = true;
+    this.live++;
+    const id = this.host.setInterval(fn, ms);
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        this.live--;
+        this.host.clearInterval(id);
+      },
+      get active() {
+        return active;
+      },
+    };
+  }
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve));
+  }
+
+  onFrame(fn: FrameCallback): TimerHandle {
+    const listener: FrameCallback = (t) => fn(t);
+    const listeners = this.frameListeners;
+    listeners.add(listener);
+    this.live++;
+    this.requestFrame();
+    return {
+      cancel: () => {
+        if (this.frameListeners.delete(listener)) this.live--;
+      },
+      get active() {
+        return listeners.has(listener);
+      },
+    };
+  }
+
+  afterFrame(fn: () => void): TimerHandle {
+    let fired = false;
+    const handle = this.onFrame(() => {
+      if (fired) return;
+      fired = true;
+      handle.cancel();
+      // The frame has been drawn once the browser gets to the next task.
+      this.after(0, fn);
+    });
+    return handle;
+  }
+
+  liveTimers(): number {
+    return this.live;
+  }
+
+  private requestFrame(): void {
+    if (this.frameId !== 0) return;
+    this.frameId = this.host.requestAnimationFrame(() => {
+      this.frameId = 0;
+      const t = this.now();
+      for (const listener of [...this.frameListeners]) {
+        if (this.frameListeners.has(listener)) listener(t);
+      }
+      if (this.frameListeners.size > 0) this.requestFrame();
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Virtual time
+
+interface VirtualTimer {
+  due: number;
+  seq: number;
+  period: number; // 0 for one-shot
+  fn: () => void;
+  active: boolean;
+  counted: boolean; // the frame pump is not a timer of anyone's
+}
+
+/** Microtask turns granted to promise continuations after each timer fires. */
+const CONTINUATION_TURNS = 24;
+
+/**
+ * Deterministic virtual time. Nothing moves until `advance` (or `runUntil`) is called; timers then
+ * fire in due order (ties in the order they were armed), and the promise continuations each one
+ * wakes are flushed before the next timer fires. Display frames come every 16 ms while someone
+ * listens.
+ */
+export class VirtualScheduler implements Scheduler {
+  private time = 0;
+  private seq = 0;
+  private readonly queue: VirtualTimer[] = []; // binary heap on (due, seq)
+  private readonly frameListeners = new Set<FrameCallback>();
+  private frameTimer: VirtualTimer | null = null;
+  private live = 0;
+
+  constructor(readonly frameMs = FRAME_MS) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  after(ms: number, fn: () => void): TimerHandle {
+    return this.handle(this.arm(Math.max(0, ms), 0, fn));
+  }
+
+  every(ms: number, fn: () => void): TimerHandle {
+    return this.handle(this.arm(Math.max(1, ms), Math.max(1, ms), fn));
+  }
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.after(ms, resolve);
+    });
+  }
+
+  onFrame(fn: FrameCallback): TimerHandle {
+    const listener: FrameCallback = (t) => fn(t);
+    const listeners = this.frameListeners;
+    listeners.add(listener);
+    this.live++;
+    this.ensureFrameTimer();
+    return {
+      cancel: () => {
+        if (this.frameListeners.delete(listener)) this.live--;
+      },
+      get active() {
+        return listeners.has(listener);
+      },
+    };
+  }
+
+  afterFrame(fn: () => void): TimerHandle {
+    let fired = false;
+    const handle = this.onFrame(() => {
+      if (fired) return;
+      fired = true;
+      handle.cancel();
+      this.after(0, fn);
+    });
+    return handle;
+  }
+
+  liveTimers(): number {
+    return this.live;
+  }
+
+  /** Moves virtual time forward by `ms`, firing everything due on the way. */
+  async advance(ms: number): Promise<void> {
+    await this.runUntilTime(this.time + ms);
+  }
+
+  /**
+   * Advances until `done()` holds (tested after every timer) or `limitMs` of virtual time have
+   * passed. Returns whether `done()` held.
+   */
+  async runUntil(done: () => boolean, limitMs = 3_600_000): Promise<boolean> {
+    const end = this.time + limitMs;
+    await flushContinuations();
+    while (!done()) {
+      const next = this.peek();
+      if (!next || next.due > end) {
+        this.time = end;
+        return done();
+      }
+      await this.fireNext();
+    }
+    return true;
+  }
+
+  private async runUntilTime(end: number): Promise<void> {
+    await flushContinuations();
+    for (;;) {
+      const next = this.peek();
+      if (!next || next.due > end) break;
+      await this.fireNext();
+    }
+    this.time = Math.max(this.time, end);
+  }
+
+  private async fireNext(): Promise<void> {
+    const timer = this.pop()!;
+    this.time = Math.max(this.time, timer.due);
+    if (timer.period > 0) {
+      timer.due += timer.period;
+      timer.seq = this.seq++;
+      this.push(timer);
+    } else {
+      timer.active = false;
+      if (timer.counted) this.live--;
+    }
+    timer.fn();
+    await flushContinuations();
+  }
+
+  private arm(ms: number, period: number, fn: () => void): VirtualTimer {
+    const timer: VirtualTimer = {
+      due: this.time + ms,
+      seq: this.seq++,
+      period,
+      fn,
+      active: true,
+      counted: true,
+    };
+    this.push(timer);
+    return timer;
+  }
+
+  private handle(timer: VirtualTimer): TimerHandle {
+    this.live++;
+    return {
+      cancel: () => {
+        if (!timer.active) return;
+        timer.active = false;
+        this.live--;
+        this.remove(timer);
+      },
+      get active() {
+        return timer.active;
+      },
+    };
+  }
+
+  private ensureFrameTimer(): void {
+    if (this.frameTimer?.active) return;
+    const due = (Math.floor(this.time / this.frameMs) + 1) * this.frameMs;
+    const timer: VirtualTimer = {
+      due,
+      seq: this.seq++,
+      period: 0,
+      active: true,
+      counted: false,
+      fn: () => {
+        this.frameTimer = null;
+        const t = this.time;
+        for (const listener of [...this.frameListeners]) {
+          if (this.frameListeners.has(listener)) listener(t);
+        }
+        if (this.frameListeners.size > 0) this.ensureFrameTimer();
+      },
+    };
+    this.frameTimer = timer;
+    this.push(timer);
+  }
+
+  // --- binary heap ---
+  private less(a: VirtualTimer, b: VirtualTimer): boolean {
+    return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+  }
+
+  private peek(): VirtualTimer | undefined {
+    return this.queue[0];
+  }
+
+  private push(timer: VirtualTimer): void {
+    const q = this.queue;
+    q.push(timer);
+    let i = q.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (!this.less(q[i]!, q[parent]!)) break;
+      [q[i], q[parent]] = [q[parent]!, q[i]!];
+      i = parent;
+    }
+  }
+
+  private pop(): VirtualTimer | undefined {
+    const q = this.queue;
+    if (q.length === 0) return undefined;
+    const top = q[0]!;
+    const last = q.pop()!;
+    if (q.length > 0) {
+      q[0] = last;
+      this.siftDown(0);
+    }
+    return top;
+  }
+
+  private remove(timer: VirtualTimer): void {
+    const q = this.queue;
+    const i = q.indexOf(timer);
+    if (i < 0) return;
+    const last = q.pop()!;
+    if (i === q.length) return;
+    q[i] = last;
+    this.siftDown(i);
+    // sift up in case the moved element is smaller than its parent
+    let j = i;
+    while (j > 0) {
+      const parent = (j - 1) >> 1;
+      if (!this.less(q[j]!, q[parent]!)) break;
+      [q[j], q[parent]] = [q[parent]!, q[j]!];
+      j = parent;
+    }
+  }
+
+  private siftDown(start: number): void {
+    const q = this.queue;
+    let i = start;
+    for (;;) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let m = i;
+      if (l < q.length && this.less(q[l]!, q[m]!)) m = l;
+      if (r < q.length && this.less(q[r]!, q[m]!)) m = r;
+      if (m === i) return;
+      [q[i], q[m]] = [q[m]!, q[i]!];
+      i = m;
+    }
+  }
+}
+
+async function flushContinuations(): Promise<void> {
+  for (let i = 0; i < CONTINUATION_TURNS; i++) await undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pausable group
+
+interface GroupTimer {
+  due: number; // on the group's clock
+  period: number;
+  fn: () => void;
+  inner: TimerHandle;
+  active: boolean;
+}
+
+/**
+ * The timers of one screen. They run on the parent's clock minus the time spent paused, so a
+ * pause stops every timer, wait and frame listener of the group where it is and a resume goes
+ * on with the delays that were left. Cancelling the group cancels everything it still holds.
+ */
+export class ScreenScheduler implements Scheduler {
+  private readonly timers = new Set<GroupTimer>();
+  private readonly frameListeners = new Set<FrameCallback>();
+  private frameHandle: TimerHandle = NO_TIMER;
+  private pausedAt: number | null = null;
+  private pausedTotal = 0;
+
+  constructor(private readonly parent: Scheduler) {}
+
+  get paused(): boolean {
+    return this.pausedAt !== null;
+  }
+
+  now(): number {
+    return (this.pausedAt ?? this.parent.now()) - this.pausedTotal;
+  }
+
+  after(ms: number, fn: () => void): TimerHandle {
+    return this.add(Math.max(0, ms), 0, fn);
+  }
+
+  every(ms: number, fn: () => void): TimerHandle {
+    return this.add(Math.max(1, ms), Math.max(1, ms), fn);
+  }
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.after(ms, resolve);
+    });
+  }
+
+  onFrame(fn: FrameCallback): TimerHandle {
+    const listener: FrameCallback = (t) => fn(t);
+    const listeners = this.frameListeners;
+    listeners.add(listener);
+    this.syncFrames();
+    return {
+      cancel: () => {
+        this.frameListeners.delete(listener);
+        this.syncFrames();
+      },
+      get active() {
+        return listeners.has(listener);
+      },
+    };
+  }
+
+  afterFrame(fn: () => void): TimerHandle {
+    let fired = false;
+    const handle = this.onFrame(() => {
+      if (fired) return;
+      fired = true;
+      handle.cancel();
+      this.after(0, fn);
+    });
+    return handle;
+  }
+
+  liveTimers(): number {
+    return this.timers.size + this.frameListeners.size;
+  }
+
+  pause(): void {
+    if (this.pausedAt !== null) return;
+    this.pausedAt = this.parent.now();
+    for (const t of this.timers) t.inner.cancel();
+    this.syncFrames();
+  }
+
+  resume(): void {
+    if (this.pausedAt === null) return;
+    this.pausedTotal += this.parent.now() - this.pausedAt;
+    this.pausedAt = null;
+    for (const t of this.timers) this.armInner(t);
+    this.syncFrames();
+  }
+
+  /** Cancels every timer, wait and frame listener still pending. Pending waits never resolve. */
+  cancelAll(): void {
+    for (const t of this.timers) {
+      t.active = false;
+      t.inner.cancel();
+    }
+    this.timers.clear();
+    this.frameListeners.clear();
+    this.syncFrames();
+  }
+
+  private add(ms: number, period: number, fn: () => void): TimerHandle {
+    const timer: GroupTimer = { due: this.now() + ms, period, fn, inner: NO_TIMER, active: true };
+    this.timers.add(timer);
+    if (!this.paused) this.armInner(timer);
+    return {
+      cancel: () => {
+        if (!timer.active) return;
+        timer.active = false;
+        timer.inner.cancel();
+        this.timers.delete(timer);
+      },
+      get active() {
+        return timer.active;
+      },
+    };
+  }
+
+  private armInner(timer: GroupTimer): void {
+    timer.inner = this.parent.after(Math.max(0, timer.due - this.now()), () => {
+      if (!timer.active) return;
+      if (timer.period > 0) {
+        timer.due += timer.period;
+        this.armInner(timer);
+      } else {
+        timer.active = false;
+        this.timers.delete(timer);
+      }
+      timer.fn();
+    });
+  }
+
+  private syncFrames(): void {
+    const want = !this.paused && this.frameListeners.size > 0;
+    if (want && !this.frameHandle.active) {
+      this.frameHandle = this.parent.onFrame(() => {
+        const t = this.now();
+        for (const listener of [...this.frameListeners]) {
+          if (this.frameListeners.has(listener)) listener(t);
+        }
+      });
+    } else if (!want && this.frameHandle.active) {
+      this.frameHandle.cancel();
+      this.frameHandle = NO_TIMER;
+    }
+  }
+}

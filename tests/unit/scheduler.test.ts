@@ -1,0 +1,104 @@
+import { describe, expect, test } from 'vitest';
+import { ScreenScheduler, VirtualScheduler } from '../../src/platform/scheduler';
+
+describe('virtual scheduler', () => {
+  test('timers and waits fire in due order, ties in arming order', async () => {
+    const s = new VirtualScheduler();
+    const log: string[] = [];
+    s.after(30, () => log.push('a30'));
+    s.after(10, () => log.push('b10'));
+    s.after(10, () => log.push('c10'));
+    void (async () => {
+      await s.wait(5);
+      log.push('w5');
+      await s.wait(20); // due at 25: before a30
+      log.push('w25');
+    })();
+    await s.advance(100);
+    expect(log).toEqual(['w5', 'b10', 'c10', 'w25', 'a30']);
+    expect(s.now()).toBe(100);
+    expect(s.liveTimers()).toBe(0);
+  });
+
+  test('continuations of nested async loops run before the next timer', async () => {
+    const s = new VirtualScheduler();
+    const log: number[] = [];
+    const step = async () => {
+      await s.wait(18);
+    };
+    const walk = async () => {
+      for (let i = 0; i < 3; i++) {
+        await step();
+        log.push(s.now());
+      }
+    };
+    void walk();
+    s.after(40, () => log.push(-40));
+    await s.advance(100);
+    expect(log).toEqual([18, 36, -40, 54]);
+  });
+
+  test('periodic timers repeat until cancelled; cancel of a one-shot stops it', async () => {
+    const s = new VirtualScheduler();
+    let ticks = 0;
+    const every = s.every(100, () => ticks++);
+    const once = s.after(50, () => {
+      throw new Error('cancelled timer fired');
+    });
+    once.cancel();
+    await s.advance(350);
+    expect(ticks).toBe(3);
+    expect(s.liveTimers()).toBe(1);
+    every.cancel();
+    expect(every.active).toBe(false);
+    expect(s.liveTimers()).toBe(0);
+  });
+
+  test('frame callbacks come every 16 ms; afterFrame runs once after the first frame', async () => {
+    const s = new VirtualScheduler();
+    const frames: number[] = [];
+    const h = s.onFrame((t) => frames.push(t));
+    let after = -1;
+    s.afterFrame(() => {
+      after = s.now();
+    });
+    await s.advance(50);
+    h.cancel();
+    expect(frames).toEqual([16, 32, 48]);
+    expect(after).toBe(16);
+    expect(s.liveTimers()).toBe(0);
+  });
+});
+
+describe('screen scheduler', () => {
+  test('pause keeps remaining delays; resume goes on from there', async () => {
+    const root = new VirtualScheduler();
+    const screen = new ScreenScheduler(root);
+    const fired: number[] = [];
+    screen.after(100, () => fired.push(root.now()));
+    let ticks = 0;
+    screen.every(40, () => ticks++);
+    await root.advance(60); // one tick at 40
+    screen.pause();
+    await root.advance(1000);
+    expect(fired).toEqual([]);
+    expect(ticks).toBe(1);
+    screen.resume();
+    await root.advance(40); // 40 ms of screen time left for the one-shot; tick at 80
+    expect(fired).toEqual([1100]);
+    expect(ticks).toBe(2);
+    expect(screen.now()).toBe(100);
+  });
+
+  test('cancelAll leaves nothing alive', async () => {
+    const root = new VirtualScheduler();
+    const screen = new ScreenScheduler(root);
+    screen.after(10, () => {});
+    screen.every(10, () => {});
+    screen.onFrame(() => {});
+    expect(screen.liveTimers()).toBe(3);
+    screen.cancelAll();
+    expect(screen.liveTimers()).toBe(0);
+    expect(root.liveTimers()).toBe(0);
+  });
+});
