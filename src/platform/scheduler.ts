@@ -147,17 +147,29 @@ export class BrowserScheduler implements Scheduler {
 // ---------------------------------------------------------------------------------------------
 // Virtual time
 
-interface VirtualTimer {
-  due: number;
-  seq: number;
-  period: number; // 0 for one-shot
-  fn: () => void;
-  active: boolean;
-  counted: boolean; // the frame pump is not a timer of anyone's
+class VirtualTimer implements TimerHandle {
+  active = true;
+
+  constructor(
+    readonly owner: VirtualScheduler | null,
+    public due: number,
+    public seq: number,
+    readonly period: number, // 0 for one-shot
+    readonly fn: () => void,
+    readonly counted: boolean, // the frame pump is not a timer of anyone's
+  ) {}
+
+  cancel(): void {
+    if (this.active) this.owner?.cancelTimer(this);
+  }
 }
 
-/** Microtask turns granted to promise continuations after each timer fires. */
-const CONTINUATION_TURNS = 24;
+/**
+ * After a timer fires, microtask turns are granted to the promise continuations it woke until this
+ * many turns in a row have touched the scheduler no more (a loop that wakes up either arms its
+ * next wait at once or finishes within a few turns).
+ */
+const QUIET_TURNS = 4;
 
 /**
  * Deterministic virtual time. Nothing moves until `advance` (or `runUntil`) is called; timers then
@@ -172,6 +184,8 @@ export class VirtualScheduler implements Scheduler {
   private readonly frameListeners = new Set<FrameCallback>();
   private frameTimer: VirtualTimer | null = null;
   private live = 0;
+  /** Bumped by every call that arms or cancels: tells the flush that continuations are busy. */
+  private activity = 0;
 
   constructor(readonly frameMs = FRAME_MS) {}
 
@@ -180,16 +194,16 @@ export class VirtualScheduler implements Scheduler {
   }
 
   after(ms: number, fn: () => void): TimerHandle {
-    return this.handle(this.arm(Math.max(0, ms), 0, fn));
+    return this.arm(Math.max(0, ms), 0, fn);
   }
 
   every(ms: number, fn: () => void): TimerHandle {
-    return this.handle(this.arm(Math.max(1, ms), Math.max(1, ms), fn));
+    return this.arm(Math.max(1, ms), Math.max(1, ms), fn);
   }
 
   wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      this.after(ms, resolve);
+      this.arm(Math.max(0, ms), 0, resolve);
     });
   }
 
@@ -226,7 +240,9 @@ export class VirtualScheduler implements Scheduler {
 
   /** Moves virtual time forward by `ms`, firing everything due on the way. */
   async advance(ms: number): Promise<void> {
-    await this.runUntilTime(this.time + ms);
+    const end = this.time + ms;
+    await this.run(end, null);
+    this.time = Math.max(this.time, end);
   }
 
   /**
@@ -235,89 +251,69 @@ export class VirtualScheduler implements Scheduler {
    */
   async runUntil(done: () => boolean, limitMs = 3_600_000): Promise<boolean> {
     const end = this.time + limitMs;
-    await flushContinuations();
-    while (!done()) {
-      const next = this.peek();
-      if (!next || next.due > end) {
-        this.time = end;
-        return done();
-      }
-      await this.fireNext();
-    }
-    return true;
-  }
-
-  private async runUntilTime(end: number): Promise<void> {
-    await flushContinuations();
-    for (;;) {
-      const next = this.peek();
-      if (!next || next.due > end) break;
-      await this.fireNext();
-    }
+    if (await this.run(end, done)) return true;
     this.time = Math.max(this.time, end);
+    return done();
   }
 
-  private async fireNext(): Promise<void> {
-    const timer = this.pop()!;
-    this.time = Math.max(this.time, timer.due);
-    if (timer.period > 0) {
-      timer.due += timer.period;
-      timer.seq = this.seq++;
-      this.push(timer);
-    } else {
-      timer.active = false;
-      if (timer.counted) this.live--;
+  // One flat loop: no nested async calls, so each timer costs only the turns its own
+  // continuations need.
+  private async run(end: number, done: (() => boolean) | null): Promise<boolean> {
+    const q = this.queue;
+    for (;;) {
+      // Let the continuations woken by the last timer run before the next one is chosen.
+      let quiet = 0;
+      while (quiet < QUIET_TURNS) {
+        const before = this.activity;
+        await undefined;
+        quiet = this.activity === before ? quiet + 1 : 0;
+      }
+      if (done?.()) return true;
+      const timer = q[0];
+      if (!timer || timer.due > end) return false;
+      this.pop();
+      if (timer.due > this.time) this.time = timer.due;
+      if (timer.period > 0) {
+        timer.due += timer.period;
+        timer.seq = this.seq++;
+        this.push(timer);
+      } else {
+        timer.active = false;
+        if (timer.counted) this.live--;
+      }
+      timer.fn();
     }
-    timer.fn();
-    await flushContinuations();
   }
 
   private arm(ms: number, period: number, fn: () => void): VirtualTimer {
-    const timer: VirtualTimer = {
-      due: this.time + ms,
-      seq: this.seq++,
-      period,
-      fn,
-      active: true,
-      counted: true,
-    };
+    this.activity++;
+    this.live++;
+    const timer = new VirtualTimer(this, this.time + ms, this.seq++, period, fn, true);
     this.push(timer);
     return timer;
   }
 
-  private handle(timer: VirtualTimer): TimerHandle {
-    this.live++;
-    return {
-      cancel: () => {
-        if (!timer.active) return;
-        timer.active = false;
-        this.live--;
-        this.remove(timer);
-      },
-      get active() {
-        return timer.active;
-      },
-    };
+  /** @internal */
+  cancelTimer(timer: VirtualTimer): void {
+    this.activity++;
+    timer.active = false;
+    if (timer.counted) this.live--;
+    this.remove(timer);
   }
+
+  private readonly pumpFrame = (): void => {
+    this.frameTimer = null;
+    const t = this.time;
+    for (const listener of [...this.frameListeners]) {
+      if (this.frameListeners.has(listener)) listener(t);
+    }
+    if (this.frameListeners.size > 0) this.ensureFrameTimer();
+  };
 
   private ensureFrameTimer(): void {
     if (this.frameTimer?.active) return;
     const due = (Math.floor(this.time / this.frameMs) + 1) * this.frameMs;
-    const timer: VirtualTimer = {
-      due,
-      seq: this.seq++,
-      period: 0,
-      active: true,
-      counted: false,
-      fn: () => {
-        this.frameTimer = null;
-        const t = this.time;
-        for (const listener of [...this.frameListeners]) {
-          if (this.frameListeners.has(listener)) listener(t);
-        }
-        if (this.frameListeners.size > 0) this.ensureFrameTimer();
-      },
-    };
+    const timer = new VirtualTimer(this, due, this.seq++, 0, this.pumpFrame, false);
     this.frameTimer = timer;
     this.push(timer);
   }
@@ -325,10 +321,6 @@ export class VirtualScheduler implements Scheduler {
   // --- binary heap ---
   private less(a: VirtualTimer, b: VirtualTimer): boolean {
     return a.due < b.due || (a.due === b.due && a.seq < b.seq);
-  }
-
-  private peek(): VirtualTimer | undefined {
-    return this.queue[0];
   }
 
   private push(timer: VirtualTimer): void {
@@ -387,10 +379,6 @@ export class VirtualScheduler implements Scheduler {
       i = m;
     }
   }
-}
-
-async function flushContinuations(): Promise<void> {
-  for (let i = 0; i < CONTINUATION_TURNS; i++) await undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
