@@ -1,0 +1,126 @@
+// The plain records of a battle: data with fields and no operations. The battle screen owns the
+// lists that hold them; a record leaves the game when it is removed from its list.
+
+import type { AnimatedNumber, AnimatedPoint, AnimationDriver } from '../platform/animation';
+import type { TimerHandle } from '../platform/scheduler';
+
+/** A position or displacement in logical pixels of the screen. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** One enemy on the field. */
+export interface Enemy {
+  /** Hit points left; the enemy is killed when they drop below 1. */
+  hp: number;
+  /** Index in `path` of the waypoint last reached, where its current segment starts. */
+  pathIndex: number;
+  /** Caught by the storm and flying off. */
+  inStorm: boolean;
+  stormTargetX: number;
+  stormTargetY: number;
+  /** Fly-off progress, 0 to 1. */
+  stormProgress: number;
+  /** Struck by a flash: the lightning is drawn over it. */
+  isStruck: boolean;
+  /** Finished by an item (or by any rule, once): it counts nothing any more. */
+  isDead: boolean;
+  /** Particles of its latest hit splash. */
+  bloodPixels: BloodPixel[];
+  /** Top-left corner of its picture. */
+  position: Point;
+  isBoss: boolean;
+}
+
+/** One unit on the board, in `units` and in `grid[row][col]`. */
+export interface Unit {
+  /** 1, 2 or 3. */
+  unitLevel: number;
+  row: number;
+  col: number;
+  /** The unit's fire timer; none until the unit is placed. */
+  shootTimer: TimerHandle | null;
+  spawnController: AnimationDriver | null;
+  spawnScale: AnimatedNumber | null;
+  isSpawning: boolean;
+  mergeController: AnimationDriver | null;
+  mergeScale: AnimatedNumber | null;
+  isMerging: boolean;
+}
+
+/** A bullet in flight. */
+export interface Bullet {
+  /** Centre of the bullet; starts at the shooter's unit centre. */
+  position: Point;
+  vx: number;
+  vy: number;
+  damage: number;
+  target: Enemy;
+  shooter: Unit;
+  imagePath: string;
+}
+
+/** One particle of a hit splash; `offset` is from the splash origin. */
+export interface BloodPixel {
+  offset: Point;
+  size: number;
+  angle: number;
+  distance: number;
+  lifetimeMs: number;
+  ageMs: number;
+}
+
+/** A coin on the ground; `position` is the centre of its picture. */
+export interface GoldDrop {
+  position: Point;
+  isCollecting: boolean;
+  isFlying: boolean;
+  flyPosition: AnimatedPoint | null;
+  bumpScale: AnimatedNumber | null;
+}
+
+/** A chest on the ground; `position` is the centre of its picture. */
+export interface ChestDrop {
+  position: Point;
+  isCollected: boolean;
+}
+
+export function newEnemy(position: Point, hp: number, isBoss: boolean): Enemy {
+  return {
+    hp,
+    pathIndex: 0,
+    inStorm: false,
+    stormTargetX: 0,
+    stormTargetY: 0,
+    stormProgress: 0,
+    isStruck: false,
+    isDead: false,
+    bloodPixels: [],
+    position: { x: position.x, y: position.y },
+    isBoss,
+  };
+}
+
+export function newUnit(unitLevel: number, row: number, col: number): Unit {
+  return {
+    unitLevel,
+    row,
+    col,
+    shootTimer: null,
+    spawnController: null,
+    spawnScale: null,
+    isSpawning: false,
+    mergeController: null,
+    mergeScale: null,
+    isMerging: false,
+  };
+}
+
+export function newGoldDrop(position: Point): GoldDrop {
+  return { position, isCollecting: false, isFlying: false, flyPosition: null, bumpScale: null };
+}
+
+export function newChestDrop(position: Point): ChestDrop {
+  return { position, isCollected: false };
+}
