@@ -384,12 +384,35 @@ export class VirtualScheduler implements Scheduler {
 // ---------------------------------------------------------------------------------------------
 // Pausable group
 
-interface GroupTimer {
-  due: number; // on the group's clock
-  period: number;
-  fn: () => void;
-  inner: TimerHandle;
-  active: boolean;
+class GroupTimer implements TimerHandle {
+  active = true;
+  inner: TimerHandle = NO_TIMER;
+
+  constructor(
+    readonly group: ScreenScheduler,
+    public due: number, // on the group's clock
+    readonly period: number,
+    readonly fn: () => void,
+  ) {}
+
+  cancel(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.inner.cancel();
+    this.group.forget(this);
+  }
+
+  readonly fire = (): void => {
+    if (!this.active) return;
+    if (this.period > 0) {
+      this.due += this.period;
+      this.group.armInner(this);
+    } else {
+      this.active = false;
+      this.group.forget(this);
+    }
+    this.fn();
+  };
 }
 
 /**
@@ -424,7 +447,7 @@ export class ScreenScheduler implements Scheduler {
 
   wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      this.after(ms, resolve);
+      this.add(Math.max(0, ms), 0, resolve);
     });
   }
 
@@ -486,34 +509,20 @@ export class ScreenScheduler implements Scheduler {
   }
 
   private add(ms: number, period: number, fn: () => void): TimerHandle {
-    const timer: GroupTimer = { due: this.now() + ms, period, fn, inner: NO_TIMER, active: true };
+    const timer = new GroupTimer(this, this.now() + ms, period, fn);
     this.timers.add(timer);
-    if (!this.paused) this.armInner(timer);
-    return {
-      cancel: () => {
-        if (!timer.active) return;
-        timer.active = false;
-        timer.inner.cancel();
-        this.timers.delete(timer);
-      },
-      get active() {
-        return timer.active;
-      },
-    };
+    if (this.pausedAt === null) this.armInner(timer);
+    return timer;
   }
 
-  private armInner(timer: GroupTimer): void {
-    timer.inner = this.parent.after(Math.max(0, timer.due - this.now()), () => {
-      if (!timer.active) return;
-      if (timer.period > 0) {
-        timer.due += timer.period;
-        this.armInner(timer);
-      } else {
-        timer.active = false;
-        this.timers.delete(timer);
-      }
-      timer.fn();
-    });
+  /** @internal */
+  armInner(timer: GroupTimer): void {
+    timer.inner = this.parent.after(Math.max(0, timer.due - this.now()), timer.fire);
+  }
+
+  /** @internal */
+  forget(timer: GroupTimer): void {
+    this.timers.delete(timer);
   }
 
   private syncFrames(): void {
