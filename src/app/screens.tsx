@@ -1,6 +1,7 @@
 // Which object and which view make each screen.
 
 import { GamePage } from '../game/game';
+import { makeDialogs } from '../game/view/game_dialogs';
 import { GameView } from '../game/view/game_view';
 import { HomePage } from '../home/home_page';
 import { HomeView } from '../home/home_view';
@@ -11,7 +12,7 @@ import type { ScreenFactory } from './screen_stack';
 
 export const screenFactory: ScreenFactory = {
   home: () => new HomePage(),
-  game: (level) => new GamePage(level),
+  game: (level) => new GamePage(level, makeDialogs),
   store: () => new StorePage(),
 };
 

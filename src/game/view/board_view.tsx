@@ -1,0 +1,57 @@
+// The 4 x 4 board: cells row by row, each cell's chessboard square before its unit, so a unit
+// popped beyond its cell covers the cells drawn before it and lies under the ones after it.
+
+import type { JSX, TargetedPointerEvent } from 'preact';
+import type { GamePage } from '../game';
+import type { Unit } from '../records';
+import { Keep, keyOf } from './keep';
+import { BOARD_BOX, boardOrigin, CELL } from './layout';
+import { image, Picture, picturesVersion } from './pictures';
+import { UnitView } from './unit_view';
+
+function Square({ row, col }: { row: number; col: number }) {
+  const picture = (row + col) % 2 === 1 ? 'chessboard1.png' : 'chessboard2.png';
+  return (
+    <span class="square">
+      <Picture src={image(picture)} width={48} height={48} fit="cover" />
+    </span>
+  );
+}
+
+interface BoardProps {
+  page: GamePage;
+  w: number;
+  h: number;
+  onUnitDown: (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => void;
+}
+
+export function Board({ page, w, h, onUnitDown }: BoardProps) {
+  const o = boardOrigin(w, h);
+  const pv = picturesVersion();
+  const cells: JSX.Element[] = [];
+  for (let row = 0; row < 4; row++) {
+    for (let col = 0; col < 4; col++) {
+      const unit = page.grid[row]?.[col] ?? null;
+      cells.push(
+        <div
+          class="cell"
+          key={row * 4 + col}
+          data-cell={`${row},${col}`}
+          style={{ left: CELL * col, top: CELL * row }}
+        >
+          <Keep deps={[pv]} render={() => <Square row={row} col={col} />} />
+          {unit && (
+            <span class="unit-slot" key={keyOf(unit)} onPointerDown={(e) => onUnitDown(unit, e)}>
+              <UnitView unit={unit} />
+            </span>
+          )}
+        </div>,
+      );
+    }
+  }
+  return (
+    <div class="board" style={{ left: o.x, top: o.y, width: BOARD_BOX, height: BOARD_BOX }}>
+      {cells}
+    </div>
+  );
+}

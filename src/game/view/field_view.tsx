@@ -1,0 +1,63 @@
+// The layers that do not move: background, path tiles and the teleport gate.
+
+import type { Point } from '../records';
+import { Keep } from './keep';
+import { image, Picture, picturesVersion } from './pictures';
+import { ExitSymbol, RouteSymbol } from './symbols';
+
+const TILE = 60;
+
+function Field({ level, path }: { level: number; path: readonly Point[] }) {
+  const bg = image(`bg${level}.png`);
+  const gate = path[0];
+  return (
+    <>
+      <Picture src={bg} class="layer-fill" fit="cover" fallback={null} style={{ background: '#455A64' }} />
+      {path.map((p, i) => (
+        <Picture
+          key={i}
+          src={image('way.png')}
+          width={TILE}
+          height={TILE}
+          class="tile"
+          style={{ left: p.x, top: p.y }}
+          fallback={
+            <span class="tile-fallback">
+              <RouteSymbol size={24} color="#FF9800" />
+            </span>
+          }
+        />
+      ))}
+      {gate && (
+        <Picture
+          src={image('teleport_gate.png')}
+          width={TILE}
+          height={TILE}
+          class="gate"
+          style={{ left: gate.x - 10, top: gate.y - 15 }}
+          fallback={<ExitSymbol size={32} />}
+        />
+      )}
+    </>
+  );
+}
+
+/** Drawn once per battle, and again only when the screen size or a picture's state changes. */
+export function FieldLayers({
+  level,
+  path,
+  w,
+  h,
+}: {
+  level: number;
+  path: readonly Point[];
+  w: number;
+  h: number;
+}) {
+  return (
+    <Keep
+      deps={[level, path, path.length, w, h, picturesVersion()]}
+      render={() => <Field level={level} path={path} />}
+    />
+  );
+}

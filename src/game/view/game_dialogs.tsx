@@ -1,0 +1,146 @@
+// The battle's dialogs: the tower upgrade, not enough gold, and the two results. Each is a modal
+// dialog over the dimmed battle that a tap outside does not close.
+
+import './dialogs.css';
+import type { ComponentChildren } from 'preact';
+import type { ScreenContext } from '../../app/screen';
+import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '../dialogs';
+import { image, Picture } from './pictures';
+import { CloseSymbol } from './symbols';
+
+/** The popup picture with the dialog's column centred over it. */
+function Popup({ children }: { children: ComponentChildren }) {
+  return (
+    <div class="popup">
+      <Picture src={image('popup.png')} width={350} class="popup-picture" />
+      <div class="popup-column">{children}</div>
+    </div>
+  );
+}
+
+const gap = (px: number) => <span class="gap" style={{ height: px }} />;
+
+function UpgradeDialog({ info, answer }: { info: UpgradeInfo; answer: (yes: boolean) => void }) {
+  return (
+    <Popup>
+      {gap(26)}
+      <Picture src={image(`tower${info.nextLevel}.png`)} width={72} />
+      {gap(10)}
+      <span class="dialog-title upgrade-title">Upgrade Tower?</span>
+      {gap(8)}
+      <span class="dialog-text">{`Upgrade to level ${info.nextLevel} for ${info.price} gold?`}</span>
+      {gap(14)}
+      <div class="dialog-buttons" style={{ gap: 22 }}>
+        <button type="button" class="dialog-button cancel" onClick={() => answer(false)}>
+          <CloseSymbol size={18} color="#ffffff" />
+          <span>Cancel</span>
+        </button>
+        <button type="button" class="dialog-button upgrade" onClick={() => answer(true)}>
+          <Picture src={image('coin.png')} width={24} />
+          <span>Upgrade</span>
+        </button>
+      </div>
+      {gap(12)}
+    </Popup>
+  );
+}
+
+function NotEnoughGoldDialog({ info, close }: { info: NotEnoughGoldInfo; close: () => void }) {
+  return (
+    <Popup>
+      {gap(30)}
+      <Picture src={image('coin.png')} width={60} />
+      {gap(12)}
+      <span class="dialog-title short-title">Not enough gold!</span>
+      {gap(8)}
+      <span class="dialog-text">{`You need ${info.price} gold to upgrade the tower.`}</span>
+      {gap(22)}
+      <button type="button" class="dialog-button ok" onClick={close}>
+        <CloseSymbol size={18} color="#ffffff" />
+        <span>OK</span>
+      </button>
+      {gap(10)}
+    </Popup>
+  );
+}
+
+function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; ctx: ScreenContext }) {
+  return (
+    <Popup>
+      {gap(30)}
+      <Picture src={image(title)} width={180} />
+      {gap(18)}
+      <span class="result-label">Enemies Defeated</span>
+      {gap(2)}
+      <span class="result-value">{String(info.enemiesDefeated)}</span>
+      {gap(18)}
+      <div class="dialog-buttons" style={{ gap: 32 }}>
+        <button type="button" class="dialog-image-button" aria-label="Back" onClick={() => ctx.nav.goHome()}>
+          <Picture src={image('back.png')} width={60} />
+        </button>
+        <button
+          type="button"
+          class="dialog-image-button"
+          aria-label="Replay"
+          onClick={() => ctx.nav.replayBattle(info.level)}
+        >
+          <Picture src={image('replay.png')} width={60} />
+        </button>
+      </div>
+      {gap(12)}
+    </Popup>
+  );
+}
+
+/** The battle's dialogs, drawn over the battle of `ctx`. */
+export function makeDialogs(ctx: ScreenContext): GameDialogs {
+  const modal = { dismissOnBarrier: false } as const;
+  return {
+    confirmUpgrade(info) {
+      return new Promise<boolean>((resolve) => {
+        let answered = false;
+        const handle = ctx.nav.showDialog(
+          () => (
+            <UpgradeDialog
+              info={info}
+              answer={(yes) => {
+                if (answered) return;
+                answered = true;
+                resolve(yes);
+                handle.close();
+              }}
+            />
+          ),
+          { ...modal, label: 'Upgrade Tower?' },
+        );
+        // Closed by the back action: no answer, which counts as no.
+        void handle.closed.then(() => {
+          if (!answered) resolve(false);
+          answered = true;
+        });
+      });
+    },
+    notEnoughGold(info) {
+      const handle = ctx.nav.showDialog(
+        () => <NotEnoughGoldDialog info={info} close={() => handle.close()} />,
+        {
+          ...modal,
+          label: 'Not enough gold!',
+        },
+      );
+      return handle.closed;
+    },
+    victory(info) {
+      ctx.nav.showDialog(() => <ResultDialog title="victory.png" info={info} ctx={ctx} />, {
+        ...modal,
+        label: 'Victory',
+      });
+    },
+    defeat(info) {
+      ctx.nav.showDialog(() => <ResultDialog title="gameover.png" info={info} ctx={ctx} />, {
+        ...modal,
+        label: 'Game over',
+      });
+    },
+  };
+}

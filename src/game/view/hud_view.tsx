@@ -1,0 +1,113 @@
+// The heads-up display: back button, tower, item buttons, gold and enemy counters, lives and the
+// summon button. Each control calls one operation of the battle.
+
+import type { GamePage } from '../game';
+import { Keep, sigma } from './keep';
+import { image, Picture, picturesVersion } from './pictures';
+import { ShieldSymbol } from './symbols';
+import type { TowerLook } from './tower_look';
+
+export function BackButton({ page }: { page: GamePage }) {
+  return (
+    <Keep
+      deps={[page, picturesVersion()]}
+      render={() => (
+        <button type="button" class="tap back-button" aria-label="Back" onClick={() => page.goBack()}>
+          <Picture src={image('back.png')} width={54} />
+        </button>
+      )}
+    />
+  );
+}
+
+const TOWER_BOX = 80;
+
+export function Tower({ page, look }: { page: GamePage; look: TowerLook }) {
+  const end = page.path[page.path.length - 1];
+  if (!end) return null;
+  const t = look.blend(page.isTowerHit);
+  const border = 4 * t;
+  return (
+    <button
+      type="button"
+      class="tap tower"
+      aria-label="Tower"
+      style={{ left: end.x - 20, top: end.y - 20 }}
+      onClick={() => void page.upgradeTower()}
+    >
+      {t > 0 && (
+        <span
+          class="tower-glow"
+          style={{
+            opacity: t,
+            inset: -6 * t,
+            filter: `blur(${sigma(14 * t).toFixed(2)}px)`,
+            borderRadius: 16 + 6 * t,
+          }}
+        />
+      )}
+      <span class="tower-box" style={{ borderWidth: border }}>
+        <Picture
+          src={image(`tower${page.towerLevel}.png`)}
+          width={TOWER_BOX - 2 * border}
+          height={TOWER_BOX - 2 * border}
+          fallback={<ShieldSymbol size={48} />}
+        />
+      </span>
+    </button>
+  );
+}
+
+function ItemButton({ picture, label, onTap }: { picture: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" class="tap item-button" onClick={onTap}>
+      <Picture src={image(picture)} width={30} />
+      <span class="item-label">{label}</span>
+    </button>
+  );
+}
+
+export function ItemButtons({ page }: { page: GamePage }) {
+  return (
+    <div class="item-row">
+      <ItemButton picture="heart.png" label={`x${page.heartCount}`} onTap={() => page.useHeart()} />
+      <ItemButton picture="flash.png" label={`x${page.flashCount}`} onTap={() => page.useFlash()} />
+      <ItemButton picture="storm.png" label={`x${page.stormCount}`} onTap={() => page.useStorm()} />
+    </div>
+  );
+}
+
+export function GoldCounter({ gold }: { gold: number }) {
+  return (
+    <div class="gold-counter">
+      <Picture src={image('coin.png')} width={32} height={32} />
+      <span class="gold-text">{String(gold)}</span>
+    </div>
+  );
+}
+
+export function EnemyCounter({ defeated, total }: { defeated: number; total: number }) {
+  return (
+    <div class="enemy-counter">
+      <Picture src={image('enemy.png')} width={28} height={28} />
+      <span class="counter-text">{`${defeated} / ${total}`}</span>
+    </div>
+  );
+}
+
+export function LivesAndSummon({ page, w }: { page: GamePage; w: number }) {
+  return (
+    <div class="lives-column" style={{ left: w / 2 - 80 }}>
+      {page.lives >= 1 && (
+        <div class="lives">
+          <Picture src={image('heart.png')} width={32} />
+          <span class="lives-text">{`${page.lives} / ${page.maxLives}`}</span>
+        </div>
+      )}
+      <button type="button" class="tap summon-button" onClick={() => page.summonUnit()}>
+        <span>{page.isFirstSummon ? 'SPAWN (FREE)' : 'SPAWN 20'}</span>
+        <Picture src={image('coin.png')} width={20} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+// Helpers that keep the per-frame render small: parts that redraw only when their inputs change,
+// stable keys for plain records, and shadow sizes in CSS terms.
+
+import { Component, type ComponentChildren } from 'preact';
+
+interface KeepProps {
+  /** The part is drawn again only when one of these changes. */
+  deps: readonly unknown[];
+  render: () => ComponentChildren;
+}
+
+/** Draws `render()` and keeps the result until `deps` change. */
+export class Keep extends Component<KeepProps> {
+  override shouldComponentUpdate(next: KeepProps): boolean {
+    const a = this.props.deps;
+    const b = next.deps;
+    if (a.length !== b.length) return true;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return true;
+    return false;
+  }
+
+  override render() {
+    return this.props.render();
+  }
+}
+
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+
+/** A key that stays with a record for its whole life. */
+export function keyOf(record: object): number {
+  let id = ids.get(record);
+  if (id === undefined) {
+    id = nextId++;
+    ids.set(record, id);
+  }
+  return id;
+}
+
+/** The Gaussian deviation of a shadow of the given blur radius, as a CSS `blur()` takes it. */
+export function sigma(blurRadius: number): number {
+  return blurRadius * 0.57735 + 0.5;
+}
+
+/** A CSS blur length (box-shadow, text-shadow) of the given blur radius. */
+export function cssBlur(blurRadius: number): number {
+  return Math.round(2 * sigma(blurRadius) * 10) / 10;
+}

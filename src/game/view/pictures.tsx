@@ -1,0 +1,88 @@
+// Pictures of the battle screen. Each picture is probed once; the views draw it while it is
+// loading or loaded and draw its fallback (or nothing) once it is known to be missing.
+
+import type { ComponentChildren, CSSProperties } from 'preact';
+
+type PictureState = 'loading' | 'loaded' | 'missing';
+
+const states = new Map<string, PictureState>();
+const listeners = new Set<() => void>();
+let version = 0;
+
+/** Grows by one whenever a picture turns out loaded or missing; static layers redraw on it. */
+export function picturesVersion(): number {
+  return version;
+}
+
+/** Calls `fn` when a picture's state changes. Returns an unsubscribe. */
+export function onPictureChange(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+function settle(src: string, state: PictureState): void {
+  if (states.get(src) === state) return;
+  states.set(src, state);
+  if (state !== 'missing') return;
+  version++;
+  for (const fn of listeners) fn();
+}
+
+/** Whether `src` is known to be missing; the first ask starts loading it. */
+export function isMissing(src: string): boolean {
+  let state = states.get(src);
+  if (state === undefined) {
+    state = 'loading';
+    states.set(src, state);
+    if (typeof Image !== 'undefined') {
+      const probe = new Image();
+      probe.onload = () => settle(src, 'loaded');
+      probe.onerror = () => settle(src, 'missing');
+      probe.src = src;
+    }
+  }
+  return state === 'missing';
+}
+
+/** The asset path of a battle picture, relative to the page. */
+export const image = (name: string): string => `assets/images/${name}`;
+
+type Fit = 'contain' | 'cover';
+
+interface PictureProps {
+  src: string;
+  /** Width in px; height in px, or from the picture's aspect when left out. */
+  width?: number;
+  height?: number;
+  fit?: Fit;
+  class?: string;
+  style?: CSSProperties;
+  /** Drawn in the picture's box when the picture is missing. */
+  fallback?: ComponentChildren;
+}
+
+/**
+ * One picture. When missing, its box keeps its size and shows `fallback`, or stays empty.
+ * A width-only picture whose aspect is unknown keeps its width and no height, as an empty image.
+ */
+export function Picture({ src, width, height, fit = 'contain', class: cls, style, fallback }: PictureProps) {
+  const box: CSSProperties = { width, height, ...style };
+  if (isMissing(src)) {
+    return (
+      <span class={cls ? `pic-missing ${cls}` : 'pic-missing'} style={box} data-missing={src}>
+        {fallback}
+      </span>
+    );
+  }
+  return (
+    <img
+      class={cls}
+      src={src}
+      alt=""
+      draggable={false}
+      style={{ ...box, objectFit: width !== undefined && height === undefined ? undefined : fit }}
+      onError={() => settle(src, 'missing')}
+      onLoad={() => settle(src, 'loaded')}
+    />
+  );
+}

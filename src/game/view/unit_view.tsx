@@ -1,0 +1,66 @@
+// One unit: a circle that casts the merge glow (and, when dragged, a dark shadow) under the
+// unit's picture, drawn scaled about its centre by the summon or merge pop.
+
+import { numberOf } from '../../platform/animation';
+import type { Unit } from '../records';
+import { sigma } from './keep';
+import { DRAG_COPY, UNIT_AREA } from './layout';
+import { image, Picture } from './pictures';
+import { PersonSymbol } from './symbols';
+
+/** The pop scale: the merge pop wins over the summon pop. */
+export function unitScale(unit: Unit): number {
+  if (unit.isMerging && unit.mergeScale) return numberOf(unit.mergeScale);
+  if (unit.isSpawning && unit.spawnScale) return numberOf(unit.spawnScale);
+  return 1;
+}
+
+const GLOW = { color: '#18FFFF80', blur: 20, spread: 7 } as const;
+const DRAG_SHADOW = { color: '#00000061', blur: 10, spread: 0 } as const;
+
+function Shadow({ look }: { look: { color: string; blur: number; spread: number } }) {
+  // A shadow is a blurred disc under the circle, seen through the picture's clear parts too.
+  return (
+    <span
+      class="unit-shadow"
+      style={{
+        inset: -look.spread,
+        background: look.color,
+        filter: `blur(${sigma(look.blur).toFixed(2)}px)`,
+      }}
+    />
+  );
+}
+
+interface UnitViewProps {
+  unit: Unit;
+  /** The floating copy of a drag: requested sizes and the dark shadow. */
+  dragging?: boolean;
+}
+
+export function UnitView({ unit, dragging = false }: UnitViewProps) {
+  const s = unitScale(unit);
+  const width = dragging ? DRAG_COPY.width : UNIT_AREA;
+  const height = dragging ? DRAG_COPY.height : UNIT_AREA;
+  const circle = Math.min(width, height);
+  const picture = dragging ? DRAG_COPY.picture : UNIT_AREA;
+  return (
+    <span
+      class="unit"
+      data-level={unit.unitLevel}
+      style={{ width, height, transform: s === 1 ? undefined : `scale(${s.toFixed(4)})` }}
+    >
+      <span class="unit-circle" style={{ width: circle, height: circle }}>
+        {unit.isMerging && <Shadow look={GLOW} />}
+        {dragging && <Shadow look={DRAG_SHADOW} />}
+      </span>
+      <Picture
+        src={image(`player${unit.unitLevel}.png`)}
+        width={picture}
+        height={picture}
+        class="unit-picture"
+        fallback={<PersonSymbol size={32} color="#1976D2" />}
+      />
+    </span>
+  );
+}
