@@ -26,6 +26,12 @@ export function parseInt32ish(text: string | undefined): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+// Past 2^53 a number no longer holds every integer and its text would not read back as one (the
+// key would fall back to its default): such a count stays at the last exact integer instead.
+function exactInt(value: number): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.max(Number.MIN_SAFE_INTEGER, Math.trunc(value)));
+}
+
 export function parseBool(text: string | undefined): boolean | undefined {
   if (text === 'true') return true;
   if (text === 'false') return false;
@@ -56,7 +62,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    return this.put(key, String(Math.trunc(value)));
+    return this.put(key, String(exactInt(value)));
   }
 
   setBool(key: string, value: boolean): Promise<void> {

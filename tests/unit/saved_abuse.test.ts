@@ -1,0 +1,449 @@
+// Saved progress under abuse: every key holding garbage, the wrong type, a negative or huge number
+// or an empty string; storage that cannot be reached; writes that fail for quota. Each screen that
+// reads the progress must open, use the key's default (or the value of the right type, whatever
+// its range) and leave the other keys as they were.
+
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { BgMusicManager } from '../../src/app/bg_music_manager';
+import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/app/saved_progress';
+import type { Screen } from '../../src/app/screen';
+import { ScreenStack } from '../../src/app/screen_stack';
+import { HomePage } from '../../src/home/home_page';
+import { parseLocalIso } from '../../src/platform/clock';
+import {
+  configureStore,
+  type KeyValueStore,
+  LocalStorageBackend,
+  MemoryKeyValueStore,
+  obtainStore,
+} from '../../src/platform/kv_store';
+import { type Platform, testPlatform } from '../../src/platform/platform';
+import { RecordingSoundSystem } from '../../src/platform/sound';
+import { StorePage } from '../../src/store/store_page';
+
+const KEYS = Object.keys(SAVED_KEYS) as SavedKey[];
+
+/** A valid progress with no value equal to a default, so a reset to a default shows. */
+const GOOD: Record<SavedKey, string> = {
+  coin: '4321',
+  heart: '7',
+  flash: '5',
+  storm: '3',
+  unlockedLevel: '4',
+  musicOn: 'false',
+  lastChestTime: '2025-12-31T10:00:00.000',
+};
+
+const GOOD_VALUES = {
+  coin: 4321,
+  heart: 7,
+  flash: 5,
+  storm: 3,
+  unlockedLevel: 4,
+  musicOn: false,
+  lastChestTime: '2025-12-31T10:00:00.000',
+} as const;
+
+// Texts no part of the game writes, each with how an int key and a bool key read it. A text key
+// reads any text as it is; the store then decides whether it is a date (see below).
+const ABUSE: Array<[name: string, text: string, asInt: number | 'default', asBool: boolean | 'default']> = [
+  ['empty', '', 'default', 'default'],
+  ['blank', '   ', 'default', 'default'],
+  ['word', 'garbage', 'default', 'default'],
+  ['null word', 'null', 'default', 'default'],
+  ['undefined word', 'undefined', 'default', 'default'],
+  ['NaN', 'NaN', 'default', 'default'],
+  ['Infinity', 'Infinity', 'default', 'default'],
+  ['minus Infinity', '-Infinity', 'default', 'default'],
+  ['fraction', '12.5', 'default', 'default'],
+  ['exponent', '1e3', 'default', 'default'],
+  ['hexadecimal', '0x10', 'default', 'default'],
+  ['digit groups', '1_000', 'default', 'default'],
+  ['other digits', '\u0661\u0662', 'default', 'default'],
+  ['JSON number in quotes', '"5"', 'default', 'default'],
+  ['JSON object', '{"coin":5}', 'default', 'default'],
+  ['JSON list', '[1]', 'default', 'default'],
+  ['NUL', '\u0000', 'default', 'default'],
+  ['emoji', '\u{1F4A3}', 'default', 'default'],
+  ['long', '9'.repeat(5000), 'default', 'default'],
+  ['beyond exact integers', '9007199254740993', 'default', 'default'],
+  ['huge', '99999999999999999999', 'default', 'default'],
+  ['true', 'true', 'default', true],
+  ['false', 'false', 'default', false],
+  ['capital TRUE', 'TRUE', 'default', 'default'],
+  ['one', '1', 1, 'default'],
+  ['zero', '0', 0, 'default'],
+  ['negative', '-250', -250, 'default'],
+  ['plus sign', '+12', 12, 'default'],
+  ['leading zeros', '0007', 7, 'default'],
+  ['padded', ' 42\n', 42, 'default'],
+  ['above 32 bits', '4294967296', 4294967296, 'default'],
+  ['largest exact integer', '9007199254740991', 9007199254740991, 'default'],
+  ['most negative exact integer', '-9007199254740991', -9007199254740991, 'default'],
+];
+
+function expectedRead(key: SavedKey, text: string, asInt: number | 'default', asBool: boolean | 'default') {
+  const spec = SAVED_KEYS[key];
+  if (spec.type === 'int') return asInt === 'default' ? spec.fallback : asInt;
+  if (spec.type === 'bool') return asBool === 'default' ? spec.fallback : asBool;
+  return text;
+}
+
+const CASES = KEYS.flatMap((key) =>
+  ABUSE.map(([name, text, asInt, asBool]) => ({
+    key,
+    name,
+    text,
+    expected: expectedRead(key, text, asInt, asBool),
+  })),
+);
+
+// ---------------------------------------------------------------------------------------------
+// The home and store screens on a stack over a test platform.
+
+function stackOn(platform: Platform): ScreenStack {
+  const factory = {
+    home: (): Screen => new HomePage(),
+    game: (): Screen => new HomePage(),
+    store: (): Screen => new StorePage(),
+  };
+  return new ScreenStack(platform, factory, () => {});
+}
+
+async function settle(platform: { scheduler: { advance(ms: number): Promise<void> } }, ms = 0) {
+  await platform.scheduler.advance(ms);
+}
+
+beforeEach(() => {
+  BgMusicManager.resetForTests(new RecordingSoundSystem());
+});
+
+afterEach(() => {
+  configureStore(() => null);
+  vi.restoreAllMocks();
+});
+
+describe('every key holding a value no part of the game writes', () => {
+  test(`${CASES.length} cases: the key reads as its default or its typed value, the rest as saved`, () => {
+    for (const { key, text, expected } of CASES) {
+      const store = new MemoryKeyValueStore(Object.entries({ ...GOOD, [key]: text }));
+      for (const other of KEYS) {
+        const want = other === key ? expected : GOOD_VALUES[other];
+        expect(readSaved(store, other), `${key} = ${JSON.stringify(text)}, reading ${other}`).toBe(want);
+      }
+    }
+  });
+
+  test.each(KEYS)('home and store screens open with an abused %s and show the rest as saved', async (key) => {
+    for (const [name, text, asInt, asBool] of ABUSE) {
+      const platform = testPlatform({ saved: { ...GOOD, [key]: text } });
+      const stack = stackOn(platform);
+      stack.start();
+      await settle(platform, 4100);
+      const home = stack.topScreen!.screen as HomePage;
+      const want = { ...GOOD_VALUES, [key]: expectedRead(key, text, asInt, asBool) };
+      const label = `${key} = ${JSON.stringify(name)}`;
+      expect(
+        {
+          gold: home.gold,
+          heartCount: home.heartCount,
+          flashCount: home.flashCount,
+          stormCount: home.stormCount,
+          unlockedLevel: home.unlockedLevel,
+          musicOn: home.musicSwitchOn,
+          isLoading: home.isLoading,
+        },
+        label,
+      ).toEqual({
+        gold: want.coin,
+        heartCount: want.heart,
+        flashCount: want.flash,
+        stormCount: want.storm,
+        unlockedLevel: want.unlockedLevel,
+        musicOn: want.musicOn,
+        isLoading: false,
+      });
+      // The home background never asks for a picture below level 1.
+      expect(home.backgroundLevel, label).toBeGreaterThanOrEqual(1);
+
+      stack.openStore();
+      await settle(platform);
+      const store = stack.topScreen!.screen as StorePage;
+      expect(store.kind, label).toBe('store');
+      expect([store.gold, store.heartCount, store.flashCount, store.stormCount], label).toEqual([
+        want.coin,
+        want.heart,
+        want.flash,
+        want.storm,
+      ]);
+      const chestText = key === 'lastChestTime' ? text : GOOD.lastChestTime;
+      const readable = parseLocalIso(chestText) !== undefined;
+      expect(store.lastChestOpenedAt === null, label).toBe(!readable);
+      // The countdown is a finite time however odd the text was.
+      expect(Number.isFinite(store.chestRemain()), label).toBe(true);
+      // Nothing was written by merely looking.
+      expect(Object.fromEntries(platform.kv.raw()), label).toEqual({ ...GOOD, [key]: text });
+    }
+  });
+
+  test('a negative gold is used as it is: every buy shows the dialog and writes nothing', async () => {
+    const platform = testPlatform({ saved: { ...GOOD, coin: '-40' } });
+    const stack = stackOn(platform);
+    stack.start();
+    await settle(platform, 4100);
+    stack.openStore();
+    await settle(platform);
+    const store = stack.topScreen!.screen as StorePage;
+    for (const key of ['heart', 'flash', 'storm'] as const) await store.buy(key);
+    expect(store.gold).toBe(-40);
+    expect(platform.kv.raw().get('coin')).toBe('-40');
+    expect(stack.entries.filter((e) => e.type === 'dialog')).toHaveLength(3);
+  });
+
+  test('negative item counts grow by a purchase like any other count', async () => {
+    const platform = testPlatform({ saved: { ...GOOD, coin: '600', heart: '-3' } });
+    const stack = stackOn(platform);
+    stack.start();
+    await settle(platform, 4100);
+    stack.openStore();
+    await settle(platform);
+    const store = stack.topScreen!.screen as StorePage;
+    await store.buy('heart');
+    expect([store.gold, store.heartCount]).toEqual([100, -2]);
+    expect(readSaved(platform.kv, 'heart')).toBe(-2);
+  });
+
+  test('an unreadable chest time lets the chest open and is replaced by a readable one', async () => {
+    const platform = testPlatform({ saved: { ...GOOD, lastChestTime: '2026-02-31T25:61:00' } });
+    const stack = stackOn(platform);
+    stack.start();
+    await settle(platform, 4100);
+    stack.openStore();
+    await settle(platform);
+    const store = stack.topScreen!.screen as StorePage;
+    expect(store.canOpenChest()).toBe(true);
+    await Promise.race([store._openChest(), settle(platform, 10)]);
+    const saved = readSaved(platform.kv, 'lastChestTime');
+    expect(saved).not.toBe('2026-02-31T25:61:00');
+    expect(parseLocalIso(saved!)).toBe(platform.clock.nowMicros());
+  });
+});
+
+describe('random texts under random keys', () => {
+  const typeOf = { int: 'number', bool: 'boolean', text: 'string' } as const;
+
+  test('always read as the key type, never throw, never touch another key', () => {
+    const anyText = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 40 }),
+      fc.integer().map(String),
+      fc.double().map(String),
+      fc.bigInt().map(String),
+      fc.constantFrom('true', 'false', '', ' ', '-0', '+0', '00', '1e400'),
+    );
+    fc.assert(
+      fc.property(fc.constantFrom(...KEYS), anyText, (key, text) => {
+        const store = new MemoryKeyValueStore(Object.entries({ ...GOOD, [key]: text }));
+        for (const other of KEYS) {
+          const value = readSaved(store, other);
+          const spec = SAVED_KEYS[other];
+          if (other !== key) expect(value).toBe(GOOD_VALUES[other]);
+          else if (spec.type === 'int') expect(Number.isSafeInteger(value)).toBe(true);
+          else expect(typeof value).toBe(typeOf[spec.type]);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('what the game writes reads back as its type', () => {
+  // Counts and gold the rules can reach from any saved start: a kill adds 10, a coin 5, the
+  // store subtracts prices, a chest adds up to 399, without a ceiling.
+  const reachable = fc.oneof(
+    fc.integer({ min: -1_000_000, max: 1_000_000 }),
+    fc.maxSafeInteger(),
+    fc.maxSafeInteger().map((n) => n + 5),
+    fc.maxSafeInteger().map((n) => n + 10),
+    fc.constantFrom(
+      Number.MAX_SAFE_INTEGER + 10,
+      Number.MIN_SAFE_INTEGER - 500,
+      2 ** 60,
+      1e21,
+      1e300,
+      -1e300,
+    ),
+  );
+
+  test('any int the rules can make is saved as a text that reads as an int again', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('coin', 'heart', 'flash', 'storm', 'unlockedLevel'),
+        reachable,
+        async (key, value) => {
+          const store = new MemoryKeyValueStore();
+          await writeSaved(store, key, value);
+          const back = readSaved(store, key);
+          expect(Number.isSafeInteger(back), `${key} = ${value} saved as ${store.raw().get(key)}`).toBe(true);
+          if (Number.isSafeInteger(value)) expect(back).toBe(value);
+          // Beyond exact integers the saved value stays on the same side of zero.
+          else expect(Math.sign(back)).toBe(Math.sign(value));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  test('gold at the largest exact integer survives a kill and a pick-up instead of falling to 200', async () => {
+    const store = new MemoryKeyValueStore([['coin', String(Number.MAX_SAFE_INTEGER)]]);
+    let gold = readSaved(store, 'coin');
+    gold += 10; // a kill
+    gold += 5; // the coin that is then saved
+    await writeSaved(store, 'coin', gold);
+    expect(readSaved(store, 'coin')).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  test('writes of text and bool keys read back as they were written', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'binary' }), fc.boolean(), async (text, on) => {
+        const store = new MemoryKeyValueStore();
+        await writeSaved(store, 'lastChestTime', text);
+        await writeSaved(store, 'musicOn', on);
+        expect(readSaved(store, 'lastChestTime')).toBe(text);
+        expect(readSaved(store, 'musicOn')).toBe(on);
+      }),
+    );
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Storage that cannot be used.
+
+/** A localStorage stand-in whose every operation can be made to throw. */
+class HostileStorage {
+  readonly items = new Map<string, string>();
+  failing = new Set<'length' | 'key' | 'getItem' | 'setItem'>();
+  quotaLeft = Number.POSITIVE_INFINITY;
+
+  private check(op: 'length' | 'key' | 'getItem' | 'setItem') {
+    if (this.failing.has(op)) throw new DOMException('The operation is insecure.', 'SecurityError');
+  }
+  get length() {
+    this.check('length');
+    return this.items.size;
+  }
+  key(i: number) {
+    this.check('key');
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    this.check('getItem');
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.check('setItem');
+    const grows = v.length - (this.items.get(k)?.length ?? 0);
+    if (grows > this.quotaLeft) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.quotaLeft -= Math.max(0, grows);
+    this.items.set(k, v);
+  }
+}
+
+function platformOnObtainedStore(): Platform {
+  return { ...testPlatform(), store: obtainStore };
+}
+
+describe('storage switched off or broken', () => {
+  test.each(['length', 'key', 'getItem'] as const)(
+    'storage whose %s throws at load: the game runs on defaults in memory',
+    async (op) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const storage = new HostileStorage();
+      for (const [k, v] of Object.entries(GOOD)) storage.items.set(k, v);
+      storage.failing.add(op);
+      configureStore(() => new LocalStorageBackend(storage));
+      const platform = platformOnObtainedStore();
+      const stack = stackOn(platform);
+      stack.start();
+      await (platform.scheduler as ReturnType<typeof testPlatform>['scheduler']).advance(4100);
+      const home = stack.topScreen!.screen as HomePage;
+      expect([home.gold, home.unlockedLevel, home.musicSwitchOn, home.isLoading]).toEqual([
+        200,
+        1,
+        true,
+        false,
+      ]);
+      // A purchase later in the session is seen by every later screen, though nothing is durable.
+      const store = await obtainStore();
+      await writeSaved(store, 'heart', 2);
+      expect(readSaved(await obtainStore(), 'heart')).toBe(2);
+      // What was on the device is left alone.
+      expect(Object.fromEntries(storage.items)).toEqual(GOOD);
+    },
+  );
+
+  test('the storage object itself cannot be reached: defaults, and one console line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    configureStore(() => {
+      throw new DOMException("Failed to read the 'localStorage' property from 'Window'", 'SecurityError');
+    });
+    const store: KeyValueStore = await obtainStore();
+    expect(KEYS.map((k) => readSaved(store, k))).toEqual([200, 0, 0, 0, 1, true, null]);
+    await writeSaved(store, 'musicOn', false);
+    expect(readSaved(store, 'musicOn')).toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  test('writes refused at every call: no write rejects, memory keeps the last value of each key', async () => {
+    const storage = new HostileStorage();
+    for (const [k, v] of Object.entries(GOOD)) storage.items.set(k, v);
+    const backend = new LocalStorageBackend(storage);
+    const store = new MemoryKeyValueStore(await backend.loadAll(), backend);
+    storage.failing.add('setItem');
+    await writeSaved(store, 'coin', 10);
+    await writeSaved(store, 'coin', 20);
+    await writeSaved(store, 'musicOn', true);
+    await writeSaved(store, 'lastChestTime', '2026-01-01T00:00:00.000');
+    expect([readSaved(store, 'coin'), readSaved(store, 'musicOn')]).toEqual([20, true]);
+    expect(Object.fromEntries(storage.items)).toEqual(GOOD);
+  });
+
+  test('a write that fails for quota leaves every other saved key as it was, and later writes go on', async () => {
+    const storage = new HostileStorage();
+    for (const [k, v] of Object.entries(GOOD)) storage.items.set(k, v);
+    const backend = new LocalStorageBackend(storage);
+    const store = new MemoryKeyValueStore(await backend.loadAll(), backend);
+    storage.quotaLeft = 2;
+    // A longer chest time does not fit; a gold of the same length does.
+    await writeSaved(store, 'lastChestTime', '2026-01-01T00:00:00.000123');
+    await writeSaved(store, 'coin', 1234);
+    expect(storage.items.get('lastChestTime')).toBe(GOOD.lastChestTime);
+    expect(storage.items.get('coin')).toBe('1234');
+    expect(readSaved(store, 'lastChestTime')).toBe('2026-01-01T00:00:00.000123');
+    const reloaded = new MemoryKeyValueStore(await backend.loadAll());
+    expect(KEYS.map((k) => readSaved(reloaded, k))).toEqual(
+      KEYS.map((k) => (k === 'coin' ? 1234 : GOOD_VALUES[k])),
+    );
+  });
+
+  test('a store purchase whose writes fail for quota still completes and shows the new counts', async () => {
+    const storage = new HostileStorage();
+    for (const [k, v] of Object.entries({ ...GOOD, coin: '900', heart: '9' })) storage.items.set(k, v);
+    storage.quotaLeft = 0;
+    const backend = new LocalStorageBackend(storage);
+    const kv = new MemoryKeyValueStore(await backend.loadAll(), backend);
+    const platform: Platform = { ...testPlatform(), store: () => Promise.resolve(kv) };
+    const stack = stackOn(platform);
+    stack.start();
+    await (platform.scheduler as ReturnType<typeof testPlatform>['scheduler']).advance(4100);
+    stack.openStore();
+    await (platform.scheduler as ReturnType<typeof testPlatform>['scheduler']).advance(0);
+    const store = stack.topScreen!.screen as StorePage;
+    await store.buy('heart');
+    // "900" to "400" takes no more room and is kept; "9" to "10" does not fit.
+    expect([store.gold, store.heartCount]).toEqual([400, 10]);
+    expect([readSaved(kv, 'coin'), readSaved(kv, 'heart')]).toEqual([400, 10]);
+    expect([storage.items.get('coin'), storage.items.get('heart')]).toEqual(['400', '9']);
+    expect(storage.items.get('flash')).toBe(GOOD.flash);
+  });
+});
