@@ -1,14 +1,142 @@
-// The home screen (stub until the real one lands): level cards and the store button.
+// The home screen: a 4-second loading view, then the player's holdings, the level cards, the way
+// to the store and the music switch. It reads the saved progress once, when it opens, and writes
+// only the music switch.
 
+import { BgMusicManager } from '../app/bg_music_manager';
+import { readSaved, writeSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
+import { AnimationDriver } from '../platform/animation';
+import { CARD_BLEND_MS } from './card_look';
+import { LevelPager, PAGE_FRACTION } from './level_pager';
+
+export const LEVEL_COUNT = 5;
+export const LOADING_MS = 4000;
 
 export class HomePage implements Screen {
   readonly kind = 'home';
   ctx!: ScreenContext;
 
+  gold = 0;
+  heartCount = 0;
+  flashCount = 0;
+  stormCount = 0;
+  unlockedLevel = 1;
+  /** Unset until read; unset counts as on. */
+  musicOn: boolean | undefined = undefined;
+  isLoading = true;
+
+  /** The loading bar: 0 to 1 over the loading time. */
+  loadingProgress: AnimationDriver | null = null;
+  pager!: LevelPager;
+  /** The level cards are blending from the looks of `from` unlocked levels to the current ones. */
+  lookBlend: { from: number; driver: AnimationDriver } | null = null;
+
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
+    this.pager = new LevelPager(
+      LEVEL_COUNT,
+      ctx.scheduler,
+      () => ctx.platform.viewport.width() * PAGE_FRACTION,
+      () => ctx.redraw(),
+    );
+    void this._showLoading();
+    void this._loadData();
+    void this._loadMusicState();
   }
 
-  close(): void {}
+  close(): void {
+    this.loadingProgress?.release();
+    this.lookBlend?.driver.release();
+    this.pager.release();
+  }
+
+  get musicSwitchOn(): boolean {
+    return this.musicOn !== false;
+  }
+
+  isUnlocked(level: number): boolean {
+    return this.unlockedLevel >= level;
+  }
+
+  async _showLoading(): Promise<void> {
+    const progress = new AnimationDriver(this.ctx.scheduler, LOADING_MS);
+    progress.addListener(() => this.ctx.redraw());
+    this.loadingProgress = progress;
+    void progress.forward();
+    await this.ctx.scheduler.wait(LOADING_MS);
+    progress.release();
+    if (!this.ctx.isMounted()) return;
+    this.isLoading = false;
+    this.ctx.redraw();
+  }
+
+  async _loadData(): Promise<void> {
+    const store = await this.ctx.platform.store();
+    const before = this.unlockedLevel;
+    this.gold = readSaved(store, 'coin');
+    this.heartCount = readSaved(store, 'heart');
+    this.flashCount = readSaved(store, 'flash');
+    this.stormCount = readSaved(store, 'storm');
+    this.unlockedLevel = readSaved(store, 'unlockedLevel');
+    if (!this.isLoading && before !== this.unlockedLevel) this.blendCardsFrom(before);
+    this.ctx.redraw();
+  }
+
+  async _loadMusicState(): Promise<void> {
+    const store = await this.ctx.platform.store();
+    const on = readSaved(store, 'musicOn');
+    this.musicOn = on;
+    this.ctx.redraw();
+    const music = BgMusicManager.instance;
+    void (on ? music.play() : music.pause());
+  }
+
+  /** The music switch: the picture changes at once, then the value is saved, then the music follows. */
+  async _toggleBgMusic(): Promise<void> {
+    const store = await this.ctx.platform.store();
+    const on = !this.musicSwitchOn;
+    this.musicOn = on;
+    this.ctx.redraw();
+    await writeSaved(store, 'musicOn', on);
+    const music = BgMusicManager.instance;
+    await (on ? music.resume() : music.pause());
+  }
+
+  /** A tap on level card `level`: a battle of it, if it is unlocked. */
+  openLevel(level: number): void {
+    if (this.isLoading || !this.isUnlocked(level)) return;
+    this.ctx.nav.openGame(level);
+  }
+
+  openStore(): void {
+    if (this.isLoading) return;
+    this.ctx.nav.openStore();
+  }
+
+  /** How unlocked card `level` looks now: 1 unlocked, 0 locked, between while blending. */
+  cardUnlockedness(level: number): number {
+    const now = this.isUnlocked(level) ? 1 : 0;
+    const blend = this.lookBlend;
+    if (!blend) return now;
+    const before = blend.from >= level ? 1 : 0;
+    return before + (now - before) * blend.driver.value;
+  }
+
+  /** The background picture's level: the highest unlocked, at least 1. */
+  get backgroundLevel(): number {
+    return Math.max(1, this.unlockedLevel);
+  }
+
+  private blendCardsFrom(before: number): void {
+    this.lookBlend?.driver.release();
+    const driver = new AnimationDriver(this.ctx.scheduler, CARD_BLEND_MS);
+    const blend = { from: before, driver };
+    driver.addListener(() => this.ctx.redraw());
+    this.lookBlend = blend;
+    void driver.forward().then(() => {
+      if (this.lookBlend === blend) this.lookBlend = null;
+      driver.release();
+      this.ctx.redraw();
+    });
+  }
 }

@@ -1,17 +1,296 @@
-import type { HomePage } from './home_page';
+// Draws the home screen: the loading view for its first seconds, then the holdings, the logo,
+// the level cards, the store button and the music switch.
+
+import { useEffect } from 'preact/hooks';
+import './controls.css';
+import { blendLook, css } from './card_look';
+import { type HomePage, LEVEL_COUNT } from './home_page';
+import { PAGE_FRACTION } from './level_pager';
+import { Picture } from './picture';
+import { preloadGameAssets } from './preload';
+import { boxShadow, color, FONT, type Style, sx, textShadow } from './style';
+
+const IMG = 'assets/images/';
+const fill: Style = { position: 'absolute', inset: 0 };
 
 export function HomeView({ page }: { page: HomePage }) {
+  useEffect(() => {
+    void preloadGameAssets(page.ctx.platform.sound);
+  }, [page]);
+  return page.isLoading ? <LoadingView page={page} /> : <HomeMain page={page} />;
+}
+
+function Cover({ src }: { src: string }) {
   return (
-    <div class="stub-screen">
-      <h1>Merge Bastion</h1>
-      {[1, 2, 3, 4, 5].map((n) => (
-        <button type="button" key={n} onClick={() => page.ctx.nav.openGame(n)}>
-          Level {n}
-        </button>
-      ))}
-      <button type="button" onClick={() => page.ctx.nav.openStore()}>
-        Store
+    <div style={sx(fill)}>
+      <Picture src={src} width={undefined} fit="cover" style={sx({ width: '100%', height: '100%' })} />
+    </div>
+  );
+}
+
+function LoadingView({ page }: { page: HomePage }) {
+  const v = page.loadingProgress?.value ?? 0;
+  return (
+    <div data-testid="loading-view" style={sx({ ...fill, background: color(0xff000000) })}>
+      <Cover src={`${IMG}level5.png`} />
+      <div
+        style={sx({
+          ...fill,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        })}
+      >
+        <Picture src={`${IMG}logo.png`} width={150} />
+        <div style={sx({ height: 38 })} />
+        <div
+          role="progressbar"
+          aria-label="Loading"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(v * 100)}
+          style={sx({
+            boxSizing: 'border-box',
+            width: 210,
+            height: 18,
+            background: color(0x61000000),
+            border: `3px solid ${color(0xffff9800)}`,
+            borderRadius: 16,
+            display: 'flex',
+            alignItems: 'center',
+          })}
+        >
+          <div
+            data-testid="loading-fill"
+            style={sx({
+              width: 204 * v,
+              height: 12,
+              borderRadius: 12,
+              background: `linear-gradient(to right, ${color(0xffffe082)}, ${color(0xffff6d00)})`,
+              boxShadow: boxShadow(color(0x4dff9800), 8, 1),
+            })}
+          />
+        </div>
+        <div style={sx({ height: 24 })} />
+        <div
+          style={sx({
+            fontFamily: FONT,
+            fontSize: 22,
+            fontWeight: 400,
+            color: color(0xffffffff),
+            textShadow: textShadow(0xff000000, 6),
+            lineHeight: 1.2,
+          })}
+        >
+          Loading...
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function HudItem({ picture, count, label }: { picture: string; count: number; label: string }) {
+  return (
+    <div style={sx({ display: 'flex', alignItems: 'center', gap: 6 })} data-testid={`hud-${label}`}>
+      <Picture src={picture} width={34} height={34} fit="contain" />
+      <span
+        data-testid={`hud-${label}-count`}
+        style={sx({
+          fontFamily: FONT,
+          fontSize: 24,
+          fontWeight: 700,
+          color: color(0xffffffff),
+          textShadow: textShadow(0x8a000000, 4),
+          lineHeight: 1.2,
+        })}
+      >
+        {count}
+      </span>
+    </div>
+  );
+}
+
+function HomeMain({ page }: { page: HomePage }) {
+  const insets = page.ctx.platform.viewport.insets();
+  return (
+    <div data-testid="home-view" style={sx({ ...fill, background: color(0xff000000) })}>
+      <div data-testid="home-background" data-level={page.backgroundLevel} style={sx(fill)}>
+        <Cover src={`${IMG}level${page.backgroundLevel}.png`} />
+      </div>
+      <div
+        style={sx({
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          paddingTop: insets.top + 16,
+          paddingBottom: 16,
+          paddingLeft: insets.left + 18,
+          paddingRight: insets.right + 18,
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        })}
+      >
+        <HudItem picture={`${IMG}coin.png`} count={page.gold} label="gold" />
+        <HudItem picture={`${IMG}heart.png`} count={page.heartCount} label="hearts" />
+        <HudItem picture={`${IMG}flash.png`} count={page.flashCount} label="flashes" />
+        <HudItem picture={`${IMG}storm.png`} count={page.stormCount} label="storms" />
+      </div>
+      <div
+        style={sx({
+          position: 'absolute',
+          top: 140,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        })}
+      >
+        <Picture src={`${IMG}logo.png`} width={180} />
+      </div>
+      <LevelStrip page={page} />
+      <button
+        type="button"
+        aria-label="Store"
+        data-testid="store-button"
+        class="picture-button"
+        onClick={() => page.openStore()}
+        style={sx({ position: 'absolute', left: 20, bottom: 22, width: 68 })}
+      >
+        <Picture src={`${IMG}store.png`} width={68} missingHeight={68} />
+      </button>
+      <button
+        type="button"
+        aria-label="Music"
+        aria-pressed={page.musicSwitchOn}
+        data-testid="music-switch"
+        class="picture-button"
+        onClick={() => void page._toggleBgMusic()}
+        style={sx({ position: 'absolute', right: 20, bottom: 22, width: 68 })}
+      >
+        <Picture src={`${IMG}${page.musicSwitchOn ? 'on' : 'off'}.png`} width={68} missingHeight={68} />
       </button>
     </div>
+  );
+}
+
+function LevelStrip({ page }: { page: HomePage }) {
+  const pager = page.pager;
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.button !== 0) return;
+    pager.dragStart(e.clientX);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (!pager.isDragging) return;
+    pager.dragMove(e.clientX);
+    // Only a real drag holds on to the pointer, so a plain tap still reaches its card.
+    const strip = e.currentTarget as HTMLElement;
+    if (pager.dragged && !strip.hasPointerCapture(e.pointerId)) strip.setPointerCapture(e.pointerId);
+  };
+  const pct = PAGE_FRACTION * 100;
+  return (
+    <div
+      data-testid="level-pager"
+      data-page={pager.page}
+      style={sx({ position: 'absolute', left: 0, right: 0, bottom: 180, height: 112, overflow: 'hidden' })}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => pager.dragEnd(e.clientX)}
+      onPointerCancel={() => pager.dragCancel()}
+    >
+      {Array.from({ length: LEVEL_COUNT }, (_, i) => (
+        <div
+          key={i}
+          style={sx({
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            width: `${pct}%`,
+            left: `${50 + (i - pager.position) * pct - pct / 2}%`,
+          })}
+        >
+          <LevelCard page={page} level={i + 1} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Padlock() {
+  return (
+    <svg width={42} height={42} viewBox="0 0 42 42" aria-hidden="true" style={sx({ display: 'block' })}>
+      <path
+        d="M13 18 V13 a8 8 0 0 1 16 0 V18"
+        fill="none"
+        stroke={color(0xbfffffff)}
+        stroke-width={4.5}
+        stroke-linecap="round"
+      />
+      <rect x={8} y={18} width={26} height={20} rx={4} fill={color(0xbfffffff)} />
+      <circle cx={21} cy={26.5} r={3} fill="rgba(0, 0, 0, 0.35)" />
+      <rect x={19.6} y={27} width={2.8} height={6} rx={1.2} fill="rgba(0, 0, 0, 0.35)" />
+    </svg>
+  );
+}
+
+function LevelCard({ page, level }: { page: HomePage; level: number }) {
+  const unlocked = page.isUnlocked(level);
+  const look = blendLook(page.cardUnlockedness(level));
+  const text = `Level ${level}`;
+  const onClick = () => {
+    if (page.pager.dragged) return;
+    page.openLevel(level);
+  };
+  return (
+    <button
+      type="button"
+      aria-label={text}
+      aria-disabled={!unlocked}
+      data-testid={`level-card-${level}`}
+      data-locked={unlocked ? 'false' : 'true'}
+      class="level-card"
+      onClick={onClick}
+      style={sx({
+        position: 'absolute',
+        top: 7,
+        bottom: 7,
+        left: 10,
+        right: 10,
+        boxSizing: 'border-box',
+        borderRadius: 22,
+        border: `3px solid ${css(look.border)}`,
+        background: `linear-gradient(to bottom right, ${css(look.gradientFrom)}, ${css(look.gradientTo)})`,
+        boxShadow:
+          look.glow.color.a > 0 ? boxShadow(css(look.glow.color), look.glow.blur, look.glow.spread) : 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      })}
+    >
+      {unlocked ? (
+        <Picture src="assets/images/battle.png" width={50} height={50} fit="cover" fallback={null} />
+      ) : (
+        <Padlock />
+      )}
+      <div style={sx({ height: 10 })} />
+      <span
+        style={sx({
+          fontFamily: FONT,
+          fontSize: 20,
+          fontWeight: 700,
+          lineHeight: 1.2,
+          color: color(unlocked ? 0xffffffff : 0x99ffffff),
+          textShadow: textShadow(0x73000000, 3),
+          whiteSpace: 'nowrap',
+        })}
+      >
+        {text}
+      </span>
+      {!unlocked && <div style={sx({ ...fill, borderRadius: 19, background: color(0x59000000) })} />}
+    </button>
   );
 }

@@ -1,14 +1,203 @@
-// The store screen (stub until the real one lands).
+// The store screen: buys items for gold and opens the free chest. Every change is written to the
+// saved progress at once, so the home screen and the next battle read it from there.
 
-import type { Screen, ScreenContext } from '../app/screen';
+import { readSaved, writeSaved } from '../app/saved_progress';
+import type { DialogHandle, Screen, ScreenContext } from '../app/screen';
+import { formatLocalIso, parseLocalIso } from '../platform/clock';
+import type { TimerHandle } from '../platform/scheduler';
+import type { SoundPlayer } from '../platform/sound';
+import { CATALOGUE, type ItemKey, notEnoughGoldMessage } from './catalogue';
+import {
+  CHEST_COOLDOWN_MICROS,
+  type ChestReward,
+  canOpenChest,
+  chestRemain,
+  chestReward,
+  chestRewardNumber,
+} from './chest';
+
+export const GOT_SOUND = 'sounds/got.mp3';
+export const REFRESH_MS = 1000;
+
+/** The two dialogs of the store, as data; the view draws them. */
+export type StoreDialog =
+  | { readonly type: 'notEnoughGold'; readonly message: string }
+  | { readonly type: 'reward'; readonly reward: ChestReward };
+
+export type StoreDialogRenderer = (dialog: StoreDialog, close: () => void) => unknown;
+
+let dialogRenderer: StoreDialogRenderer = (dialog) => dialog;
+
+/** The view registers how the store's dialogs are drawn. */
+export function registerStoreDialogs(render: StoreDialogRenderer): void {
+  dialogRenderer = render;
+}
+
+type CountField = 'heartCount' | 'flashCount' | 'stormCount';
+
+const COUNT_FIELD: Record<ItemKey, CountField> = {
+  heart: 'heartCount',
+  flash: 'flashCount',
+  storm: 'stormCount',
+};
 
 export class StorePage implements Screen {
   readonly kind = 'store';
   ctx!: ScreenContext;
 
+  gold = 0;
+  heartCount = 0;
+  flashCount = 0;
+  stormCount = 0;
+  /** Microseconds since the epoch of the last chest opening, or null. */
+  lastChestOpenedAt: number | null = null;
+  readonly chestCooldown = CHEST_COOLDOWN_MICROS;
+  refreshTimer: TimerHandle | null = null;
+  soundPlayer: SoundPlayer | null = null;
+
+  /** A chest opening is under way: further taps on the button are ignored. */
+  chestOpening = false;
+  /** The last refresh tick found the chest waiting, so the tick that finds it ready redraws. */
+  private chestWasWaiting = false;
+
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
+    this.soundPlayer = ctx.platform.sound.createPlayer();
+    void this._loadData();
+    this.refreshTimer = ctx.scheduler.every(REFRESH_MS, () => this._refreshTick());
   }
 
-  close(): void {}
+  close(): void {
+    this.refreshTimer?.cancel();
+    this.refreshTimer = null;
+  }
+
+  async _loadData(): Promise<void> {
+    const store = await this.ctx.platform.store();
+    this.gold = readSaved(store, 'coin');
+    this.heartCount = readSaved(store, 'heart');
+    this.flashCount = readSaved(store, 'flash');
+    this.stormCount = readSaved(store, 'storm');
+    const text = readSaved(store, 'lastChestTime');
+    this.lastChestOpenedAt = text === null ? null : (parseLocalIso(text) ?? null);
+    this.ctx.redraw();
+  }
+
+  private now(): number {
+    return this.ctx.platform.clock.nowMicros();
+  }
+
+  canOpenChest(): boolean {
+    return canOpenChest(this.lastChestOpenedAt, this.now(), this.chestCooldown);
+  }
+
+  /** Microseconds left until the chest may be opened. */
+  chestRemain(): number {
+    return chestRemain(this.lastChestOpenedAt, this.now(), this.chestCooldown);
+  }
+
+  private _refreshTick(): void {
+    if (!this.ctx.isMounted()) return;
+    if (!this.canOpenChest()) {
+      this.chestWasWaiting = true;
+      this.ctx.redraw();
+    } else if (this.chestWasWaiting) {
+      // The wait ran out while the store is shown: once more, so the card reads "OPEN".
+      this.chestWasWaiting = false;
+      this.ctx.redraw();
+    }
+  }
+
+  countOf(key: ItemKey): number {
+    return this[COUNT_FIELD[key]];
+  }
+
+  /** One purchase of one piece. The gold is checked and charged in one step. */
+  async _buyItem(key: ItemKey, price: number): Promise<void> {
+    const store = await this.ctx.platform.store();
+    if (this.gold < price) {
+      this._showDialog(notEnoughGoldMessage(key, price));
+      return;
+    }
+    this.gold -= price;
+    this[COUNT_FIELD[key]] += 1;
+    this.ctx.redraw();
+    void this.playGotSound();
+    await writeSaved(store, 'coin', this.gold);
+    await writeSaved(store, 'heart', this.heartCount);
+    await writeSaved(store, 'flash', this.flashCount);
+    await writeSaved(store, 'storm', this.stormCount);
+  }
+
+  /** Buys the catalogue item of `key` (the buy button of its card). */
+  buy(key: ItemKey): Promise<void> {
+    const item = CATALOGUE.find((i) => i.key === key)!;
+    return this._buyItem(item.key, item.price);
+  }
+
+  /** The back button: a new home screen as the only screen, reading what the store saved. */
+  goBack(): void {
+    this.ctx.nav.goHome();
+  }
+
+  async playGotSound(): Promise<void> {
+    try {
+      this.soundPlayer?.setVolume(1);
+      await this.soundPlayer?.play(GOT_SOUND);
+    } catch {
+      // a sound that cannot be played is not heard
+    }
+  }
+
+  _showDialog(message: string): DialogHandle {
+    return this.showStoreDialog({ type: 'notEnoughGold', message }, 'Not enough gold!');
+  }
+
+  private showStoreDialog(dialog: StoreDialog, label: string): DialogHandle {
+    let handle!: DialogHandle;
+    const close = () => handle.close();
+    handle = this.ctx.nav.showDialog(() => dialogRenderer(dialog, close), { dismissOnBarrier: true, label });
+    return handle;
+  }
+
+  /** The chest button. A tap while an opening is under way, or before the chest is ready, does nothing. */
+  async _openChest(): Promise<void> {
+    if (this.chestOpening || !this.canOpenChest()) return;
+    this.chestOpening = true;
+    try {
+      const store = await this.ctx.platform.store();
+      const s = chestRewardNumber(this.now(), this.now());
+      const reward = chestReward(s);
+      switch (reward.key) {
+        case 'heart':
+          this.heartCount += reward.amount;
+          await writeSaved(store, 'heart', this.heartCount);
+          break;
+        case 'flash':
+          this.flashCount += reward.amount;
+          await writeSaved(store, 'flash', this.flashCount);
+          break;
+        case 'storm':
+          this.stormCount += reward.amount;
+          await writeSaved(store, 'storm', this.stormCount);
+          break;
+        case 'coin':
+          this.gold += reward.amount;
+          await writeSaved(store, 'coin', this.gold);
+          break;
+      }
+      const openedAt = this.now();
+      this.lastChestOpenedAt = openedAt;
+      void this.playGotSound();
+      await writeSaved(store, 'lastChestTime', formatLocalIso(openedAt));
+      this.chestWasWaiting = true;
+      this.ctx.redraw();
+      if (!this.ctx.isMounted()) return;
+      const dialog = this.showStoreDialog({ type: 'reward', reward }, 'Chest reward');
+      this.chestOpening = false;
+      await dialog.closed;
+    } finally {
+      this.chestOpening = false;
+    }
+  }
 }

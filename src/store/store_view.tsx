@@ -1,12 +1,336 @@
-import type { StorePage } from './store_page';
+// Draws the store: the top bar, the counter chips, and the panel with the free chest and the
+// three buy cards; and the store's two dialogs.
+
+import type { ComponentChildren } from 'preact';
+import '../home/controls.css';
+import { Picture } from '../home/picture';
+import { color, FONT, type Style, sx, textShadow } from '../home/style';
+import { CATALOGUE, type ShopItem } from './catalogue';
+import { chestCountdownText } from './chest';
+import { registerStoreDialogs, type StoreDialog, type StorePage } from './store_page';
+
+const IMG = 'assets/images/';
+const fill: Style = { position: 'absolute', inset: 0 };
+const text = (size: number, weight: 400 | 700, argb: number, extra: Style = {}) =>
+  ({
+    fontFamily: FONT,
+    fontSize: size,
+    fontWeight: weight,
+    color: color(argb),
+    lineHeight: 1.2,
+    ...extra,
+  }) as const;
+
+function RaisedButton(props: {
+  background: number;
+  onClick?: () => void;
+  disabled?: boolean;
+  radius?: number;
+  testId?: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <button
+      type="button"
+      class="raised-button"
+      data-testid={props.testId}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      style={sx({
+        background: color(props.background),
+        borderRadius: props.radius ?? 8,
+        minHeight: 36,
+        padding: '4px 16px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      })}
+    >
+      {props.children}
+    </button>
+  );
+}
 
 export function StoreView({ page }: { page: StorePage }) {
+  const insets = page.ctx.platform.viewport.insets();
   return (
-    <div class="stub-screen">
-      <button type="button" onClick={() => page.ctx.nav.goHome()}>
-        Back
-      </button>
-      <h1>Store</h1>
+    <div data-testid="store-view" style={sx(fill)}>
+      <div style={sx(fill)}>
+        <Picture
+          src={`${IMG}store_bg.png`}
+          fit="cover"
+          style={sx({ width: '100%', height: '100%' })}
+          fallback={
+            <div data-testid="store-bg-fallback" style={sx({ ...fill, background: color(0xff90caf9) })} />
+          }
+        />
+      </div>
+      <div
+        style={sx({
+          position: 'absolute',
+          top: insets.top,
+          bottom: insets.bottom,
+          left: insets.left,
+          right: insets.right,
+          display: 'flex',
+          flexDirection: 'column',
+        })}
+      >
+        <TopBar page={page} />
+        <CounterBar page={page} />
+        <MainPanel page={page} />
+      </div>
     </div>
   );
 }
+
+function TopBar({ page }: { page: StorePage }) {
+  return (
+    <div style={sx({ display: 'flex', alignItems: 'center', flex: 'none' })}>
+      <button
+        type="button"
+        class="picture-button"
+        aria-label="Back"
+        data-testid="store-back"
+        onClick={() => page.goBack()}
+        style={sx({ padding: 8, borderRadius: '50%' })}
+      >
+        <Picture src={`${IMG}back.png`} width={56} missingHeight={56} />
+      </button>
+      <div
+        style={sx({
+          flex: 1,
+          textAlign: 'center',
+          ...text(32, 700, 0xffd32f2f, { textShadow: textShadow(0xffffffff, 7) }),
+        })}
+      >
+        STORE
+      </div>
+      <div style={sx({ width: 38, flex: 'none' })} />
+    </div>
+  );
+}
+
+/** `_itemInfo`: one counter chip. */
+function ItemInfo({ picture, count, testId }: { picture: string; count: number; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={sx({
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '5px 10px',
+        borderRadius: 14,
+        background: color(0xb8ffffff),
+      })}
+    >
+      <Picture src={picture} width={30} height={30} fit="contain" />
+      <span data-testid={`${testId}-count`} style={sx(text(22, 700, 0xdd000000))}>
+        {count}
+      </span>
+    </div>
+  );
+}
+
+function CounterBar({ page }: { page: StorePage }) {
+  return (
+    <div style={sx({ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 10px', flex: 'none' })}>
+      <ItemInfo picture={`${IMG}coin.png`} count={page.gold} testId="chip-gold" />
+      <ItemInfo picture={`${IMG}heart.png`} count={page.heartCount} testId="chip-heart" />
+      <ItemInfo picture={`${IMG}flash.png`} count={page.flashCount} testId="chip-flash" />
+      <ItemInfo picture={`${IMG}storm.png`} count={page.stormCount} testId="chip-storm" />
+    </div>
+  );
+}
+
+function MainPanel({ page }: { page: StorePage }) {
+  return (
+    <div
+      style={sx({
+        flex: 1,
+        minHeight: 0,
+        margin: '0 12px 12px',
+        borderRadius: 24,
+        background: color(0xe3ffffff),
+        border: `3px solid ${color(0xffef9a9a)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      })}
+    >
+      <div
+        class="store-scroll"
+        data-testid="store-panel"
+        style={sx({ flex: 1, minHeight: 0, padding: 14, display: 'flex', flexDirection: 'column', gap: 18 })}
+      >
+        <div style={sx({ display: 'flex', justifyContent: 'center', flex: 'none' })}>
+          <div
+            style={sx({
+              background: color(0xffef5350),
+              borderRadius: 14,
+              padding: '6px 22px',
+              ...text(22, 700, 0xffffffff, { letterSpacing: 1.5 }),
+            })}
+          >
+            ITEM SHOP
+          </div>
+        </div>
+        <ChestCard page={page} />
+        <div style={sx({ display: 'flex', justifyContent: 'space-evenly', flex: 'none' })}>
+          {CATALOGUE.map((item) => (
+            <BuyItemButton
+              key={item.key}
+              item={item}
+              owned={page.countOf(item.key)}
+              onBuy={() => page.buy(item.key)}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ChestCard({ page }: { page: StorePage }) {
+  const ready = page.canOpenChest();
+  return (
+    <div
+      data-testid="chest-card"
+      style={sx({
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        padding: '12px 14px',
+        borderRadius: 18,
+        background: color(0xf2ffe0b2),
+        border: `2.2px solid ${color(0xffff9800)}`,
+      })}
+    >
+      <Picture src={`${IMG}chest.png`} width={54} missingHeight={54} />
+      <div
+        style={sx({
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: 6,
+          minWidth: 0,
+        })}
+      >
+        <div style={sx(text(21, 700, 0xffff5722))}>FREE CHEST</div>
+        <div data-testid="chest-status" style={sx(text(9, 400, 0xff795548, { letterSpacing: 0.8 }))}>
+          {ready ? 'Open now for a random reward!' : chestCountdownText(page.chestRemain())}
+        </div>
+        <RaisedButton
+          testId="chest-button"
+          background={ready ? 0xfff57c00 : 0xffbdbdbd}
+          disabled={!ready}
+          radius={12}
+          onClick={ready ? () => void page._openChest() : undefined}
+        >
+          <span style={sx(text(18, 700, 0xffffffff))}>{ready ? 'OPEN' : 'WAIT'}</span>
+        </RaisedButton>
+      </div>
+    </div>
+  );
+}
+
+/** `_buyItemButton`: one buy card. */
+function BuyItemButton({ item, owned, onBuy }: { item: ShopItem; owned: number; onBuy: () => void }) {
+  return (
+    <div
+      data-testid={`buy-card-${item.key}`}
+      style={sx({
+        boxSizing: 'border-box',
+        width: 96,
+        height: 220,
+        flex: 'none',
+        borderRadius: 16,
+        background: color(0x38b9f6ca),
+        border: `2px solid ${color(0xff66bb6a)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        padding: '8px 4px',
+      })}
+    >
+      <Picture src={item.picture} width={42} height={42} fit="contain" />
+      <div
+        style={sx(text(16, 700, 0xff000000, { textAlign: 'center' }))}
+      >{`${item.name} x${item.pieces}`}</div>
+      <div style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 })}>
+        <Picture src={`${IMG}coin.png`} width={22} height={22} fit="contain" />
+        <span style={sx(text(18, 400, 0xffe65100))}>{item.price}</span>
+      </div>
+      <RaisedButton testId={`buy-${item.key}`} background={0xffff9800} onClick={onBuy}>
+        <span style={sx(text(14, 400, 0xffffffff, { fontWeight: 500 }))}>BUY</span>
+      </RaisedButton>
+      <div data-testid={`owned-${item.key}`} style={sx(text(13, 400, 0xff424242))}>{`Owned: ${owned}`}</div>
+    </div>
+  );
+}
+
+/** The popup picture with a column centred over it, only as tall as its content. */
+function Popup({ testId, children }: { testId: string; children: ComponentChildren }) {
+  return (
+    <div data-testid={testId} style={sx({ display: 'grid', width: 340, placeItems: 'center' })}>
+      <div style={sx({ gridArea: '1 / 1', width: 340 })}>
+        <Picture src={`${IMG}popup.png`} width={340} fit="contain" />
+      </div>
+      <div
+        style={sx({
+          gridArea: '1 / 1',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          padding: '0 36px',
+          textAlign: 'center',
+        })}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function OkButton({ close }: { close: () => void }) {
+  return (
+    <RaisedButton testId="dialog-ok" background={0xffff9800} onClick={close}>
+      <span style={sx(text(20, 400, 0xffffffff))}>OK</span>
+    </RaisedButton>
+  );
+}
+
+export function StoreDialogView({ dialog, close }: { dialog: StoreDialog; close: () => void }) {
+  if (dialog.type === 'notEnoughGold') {
+    return (
+      <Popup testId="not-enough-gold-dialog">
+        <div style={sx(text(28, 700, 0xfff44336, { textShadow: textShadow(0xffffffff, 5) }))}>
+          Not enough gold!
+        </div>
+        <div data-testid="dialog-message" style={sx(text(20, 400, 0xdd000000, { lineHeight: 1.3 }))}>
+          {dialog.message}
+        </div>
+        <OkButton close={close} />
+      </Popup>
+    );
+  }
+  const { reward } = dialog;
+  return (
+    <Popup testId="reward-dialog">
+      <div style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 })}>
+        <Picture src={`${IMG}chest.png`} width={38} />
+        <span style={sx(text(14, 400, 0xff4caf50))}>CONGRATS!</span>
+      </div>
+      <div data-testid="dialog-message" style={sx(text(20, 400, 0xdd000000))}>
+        {`You received ${reward.amount} ${reward.kind}!`}
+      </div>
+      <OkButton close={close} />
+    </Popup>
+  );
+}
+
+registerStoreDialogs((dialog, close) => <StoreDialogView dialog={dialog} close={close} />);

@@ -1,0 +1,53 @@
+// Every picture and sound the game uses, fetched and decoded while the home screen shows its
+// loading view, so no screen waits for a file later.
+
+const numbered = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => `assets/images/${prefix}${i + 1}.png`);
+
+export const GAME_PICTURES: readonly string[] = [
+  ...[
+    'way.png',
+    'teleport_gate.png',
+    'back.png',
+    'chessboard1.png',
+    'chessboard2.png',
+    'enemy.png',
+    'boss.png',
+    'storm.gif',
+    'lightning.gif',
+    'heal.png',
+    'heart.png',
+    'flash.png',
+    'storm.png',
+    'coin.png',
+    'chest.png',
+    'popup.png',
+    'victory.png',
+    'gameover.png',
+    'replay.png',
+    'logo.png',
+    'battle.png',
+    'store.png',
+    'on.png',
+    'off.png',
+    'store_bg.png',
+  ].map((name) => `assets/images/${name}`),
+  ...numbered('bg', 5),
+  ...numbered('tower', 3),
+  ...numbered('player', 3),
+  ...numbered('bullet', 3),
+  ...numbered('level', 5),
+];
+
+/** As the sound player names them (below `assets/`). */
+export const GAME_SOUNDS: readonly string[] = [
+  'sounds/loop.mp3',
+  'sounds/hit.mp3',
+  'sounds/level_up.mp3',
+  'sounds/gun.mp3',
+  'sounds/got.mp3',
+  'sounds/storm.mp3',
+  'sounds/flash.mp3',
+  'sounds/victory.mp3',
+  'sounds/lose.mp3',
+];

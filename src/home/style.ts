@@ -1,0 +1,52 @@
+// Colours and shadows as the game's styles give them: ARGB numbers and blur radii, turned into CSS.
+
+/** 0xAARRGGBB as a CSS colour. */
+export function color(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+}
+
+/** A blur radius as CSS draws it: a radius r blurs with sigma 0.57735 r + 0.5, CSS takes 2 sigma. */
+export function blurPx(radius: number): number {
+  return radius > 0 ? Number((2 * (0.57735 * radius + 0.5)).toFixed(2)) : 0;
+}
+
+export function textShadow(argb: number, blur: number, dx = 0, dy = 0): string {
+  return `${dx}px ${dy}px ${blurPx(blur)}px ${color(argb)}`;
+}
+
+export function boxShadow(cssColor: string, blur: number, spread: number, dx = 0, dy = 0): string {
+  return `${dx}px ${dy}px ${blurPx(blur)}px ${spread}px ${cssColor}`;
+}
+
+export const FONT = 'Coiny, system-ui, sans-serif';
+
+const UNITLESS = new Set([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'fontWeight',
+  'lineHeight',
+  'opacity',
+  'order',
+  'zIndex',
+  'aspectRatio',
+]);
+
+type StyleValue = string | number | undefined | null;
+
+/** A style with plain numbers as pixels (the view library takes lengths as text). */
+export function sx<T extends Record<string, StyleValue>>(style: T): Record<keyof T, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(style)) {
+    if (value === undefined || value === null) continue;
+    out[key] = typeof value === 'number' && !UNITLESS.has(key) ? `${value}px` : String(value);
+  }
+  return out as Record<keyof T, string | undefined>;
+}
+
+/** A style as the views write it: lengths as plain pixel numbers. */
+export type Style = Record<string, StyleValue>;

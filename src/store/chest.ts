@@ -1,0 +1,82 @@
+// The free chest: once every 24 hours, a reward worked out from the clock at the moment of
+// opening. Times are microseconds since the epoch.
+
+export const CHEST_COOLDOWN_MICROS = 86_400 * 1_000_000;
+
+const MICROS_PER_SECOND = 1_000_000;
+
+/** Whether the chest may be opened `now`, given the last opening (null: never opened). */
+export function canOpenChest(
+  lastOpenedAt: number | null,
+  now: number,
+  cooldown = CHEST_COOLDOWN_MICROS,
+): boolean {
+  if (lastOpenedAt === null) return true;
+  // A clock set back before the last opening gives a negative elapsed time: not yet.
+  return now - lastOpenedAt >= cooldown;
+}
+
+/** Time left until the chest may be opened; zero when it may. */
+export function chestRemain(
+  lastOpenedAt: number | null,
+  now: number,
+  cooldown = CHEST_COOLDOWN_MICROS,
+): number {
+  if (lastOpenedAt === null) return 0;
+  const elapsed = now - lastOpenedAt;
+  return elapsed >= cooldown ? 0 : cooldown - elapsed;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Next free in HH:MM:SS", every part cut down to whole units. */
+export function chestCountdownText(remainMicros: number): string {
+  const totalSeconds = Math.floor(Math.max(0, remainMicros) / MICROS_PER_SECOND);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  return `Next free in ${two(hours)}:${two(minutes)}:${two(seconds)}`;
+}
+
+export const CHEST_REWARD_KINDS = ['Heart', 'Flash', 'Storm', 'Gold'] as const;
+export type ChestRewardKind = (typeof CHEST_REWARD_KINDS)[number];
+
+export type RewardKey = 'heart' | 'flash' | 'storm' | 'coin';
+
+const KEY_OF: Record<ChestRewardKind, RewardKey> = {
+  Heart: 'heart',
+  Flash: 'flash',
+  Storm: 'storm',
+  Gold: 'coin',
+};
+
+export interface ChestReward {
+  /** The word the reward dialog shows. */
+  readonly kind: ChestRewardKind;
+  /** The saved key that grows. */
+  readonly key: RewardKey;
+  /** Pieces, or gold. */
+  readonly amount: number;
+}
+
+/**
+ * The reward number: the epoch milliseconds of one clock reading modulo 100000, plus the seconds
+ * field of the local time of a second reading.
+ */
+export function chestRewardNumber(firstMicros: number, secondMicros: number): number {
+  const m = Math.floor(firstMicros / 1000);
+  const sec = new Date(Math.floor(secondMicros / 1000)).getSeconds();
+  return mod(m, 100_000) + sec;
+}
+
+/** s mod 4 picks the kind, (s mod 3) + 1 the pieces; gold is 100 per piece plus s mod 100. */
+export function chestReward(s: number): ChestReward {
+  const a = mod(s, 3) + 1;
+  const kind = CHEST_REWARD_KINDS[mod(s, 4)]!;
+  const amount = kind === 'Gold' ? 100 * a + mod(s, 100) : a;
+  return { kind, key: KEY_OF[kind], amount };
+}
+
+function mod(n: number, m: number): number {
+  return ((n % m) + m) % m;
+}
