@@ -4,8 +4,8 @@ import '@fontsource/coiny/latin-400.css';
 import './app/app.css';
 import { mountApp } from './app/app_root';
 import { BgMusicManager } from './app/bg_music_manager';
-import { readSaved } from './app/saved_progress';
 import { renderScreen, screenFactory } from './app/screens';
+import { startMusic } from './app/start_up';
 import { systemClock } from './platform/clock';
 import { configureStore, LocalStorageBackend, obtainStore } from './platform/kv_store';
 import type { Platform } from './platform/platform';
@@ -28,12 +28,8 @@ async function main(): Promise<void> {
   };
   BgMusicManager.configure(sound);
 
-  // The music starts before the first screen. With the switch saved off it is primed paused, so
-  // no note sounds; a browser that refuses sound before a gesture starts it at the first tap.
-  const store = await obtainStore();
-  const music = BgMusicManager.instance;
-  await music.play();
-  if (!readSaved(store, 'musicOn')) await music.pause();
+  // The music starts before the first screen (paused at once when switched off).
+  await startMusic(await obtainStore(), BgMusicManager.instance);
 
   const app = mountApp(root, platform, screenFactory, renderScreen);
   (window as unknown as { __game?: unknown }).__game = { app, platform };

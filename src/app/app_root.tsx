@@ -2,12 +2,12 @@
 // platform's back action into "close the topmost entry".
 
 import type { ComponentChild } from 'preact';
-import { render } from 'preact';
+import { Component, render } from 'preact';
 import type { Platform } from '../platform/platform';
 import { HistoryBack } from './history_back';
 import { RedrawRequests } from './redraw';
 import type { Screen } from './screen';
-import { type DialogEntry, type ScreenFactory, ScreenStack } from './screen_stack';
+import { type DialogEntry, type ScreenEntry, type ScreenFactory, ScreenStack } from './screen_stack';
 
 export type ScreenRenderer = (screen: Screen) => ComponentChild;
 
@@ -38,18 +38,57 @@ function Dialog({ entry }: { entry: DialogEntry }) {
   );
 }
 
+interface SlotProps {
+  entry: ScreenEntry;
+  /** The topmost screen: drawn and visible. */
+  shown: boolean;
+  /** A dialog lies above it: seen dimmed, out of reach of taps and keys. */
+  covered: boolean;
+  renderScreen: ScreenRenderer;
+}
+
+/**
+ * One screen of the stack. A screen beneath the top stays in the page, hidden and no longer
+ * redrawn, so it comes back exactly as it was left (its view's own state included).
+ */
+class ScreenSlot extends Component<SlotProps> {
+  override shouldComponentUpdate(next: SlotProps): boolean {
+    return next.shown || this.props.shown;
+  }
+
+  override render({ entry, shown, covered, renderScreen }: SlotProps) {
+    return (
+      <div
+        class="screen"
+        data-screen={entry.screen.kind}
+        data-shown={shown ? 'true' : undefined}
+        hidden={!shown}
+        inert={!shown || covered}
+        aria-hidden={covered ? 'true' : undefined}
+      >
+        {renderScreen(entry.screen)}
+      </div>
+    );
+  }
+}
+
 function Root({ stack, renderScreen }: { stack: ScreenStack; renderScreen: ScreenRenderer }) {
   const entries = stack.entries;
   const screen = stack.topScreen;
   const at = screen ? entries.indexOf(screen) : -1;
   const dialogs = entries.slice(at + 1).filter((e): e is DialogEntry => e.type === 'dialog');
+  const screens = entries.filter((e): e is ScreenEntry => e.type === 'screen');
   return (
     <>
-      {screen && (
-        <div class="screen" key={screen.id} data-screen={screen.screen.kind} inert={dialogs.length > 0}>
-          {renderScreen(screen.screen)}
-        </div>
-      )}
+      {screens.map((e) => (
+        <ScreenSlot
+          key={e.id}
+          entry={e}
+          shown={e === screen}
+          covered={dialogs.length > 0}
+          renderScreen={renderScreen}
+        />
+      ))}
       {dialogs.map((d, i) => (
         <div class="dialog-layer" key={d.id} inert={i < dialogs.length - 1}>
           <Dialog entry={d} />

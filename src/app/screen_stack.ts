@@ -30,6 +30,9 @@ export interface ScreenFactory {
   store(): Screen;
 }
 
+/** What a screen that has left the stack gets when it asks for a dialog. */
+const CLOSED_DIALOG: DialogHandle = { close() {}, closed: Promise.resolve(), isOpen: false };
+
 export class ScreenStack implements Navigator {
   readonly entries: StackEntry[] = [];
   private nextId = 1;
@@ -61,12 +64,20 @@ export class ScreenStack implements Navigator {
     this.clearAndShow(this.factory.home());
   }
 
+  /** Opens a battle over the home screen; ignored unless a home screen is the topmost entry. */
   openGame(level: number): void {
-    this.openOnTop(this.factory.game(level));
+    if (this.homeOnTop()) this.openOnTop(this.factory.game(level));
   }
 
+  /** Opens the store over the home screen; ignored unless a home screen is the topmost entry. */
   openStore(): void {
-    this.openOnTop(this.factory.store());
+    if (this.homeOnTop()) this.openOnTop(this.factory.store());
+  }
+
+  // The stack holds at most a home screen, one screen above it and the dialogs above those.
+  private homeOnTop(): boolean {
+    const top = this.top;
+    return top?.type === 'screen' && top.screen.kind === 'home';
   }
 
   goHome(): void {
@@ -160,13 +171,42 @@ export class ScreenStack implements Navigator {
     const ctx: ScreenContext = {
       platform: this.platform,
       scheduler,
-      nav: this,
+      nav: this.navigatorFor(entry),
       redraw: () => {
         if (entry.mounted) this.redraw();
       },
       isMounted: () => entry.mounted,
     };
     screen.open(ctx);
+  }
+
+  /**
+   * The moves a screen may make. Only the topmost entry takes taps, so a screen opens another
+   * only while it is on top (a second tap that lands before the next frame opens nothing more);
+   * a screen that has left the stack moves nothing (a late step of a closed battle cannot open
+   * its result dialog over the home screen).
+   */
+  private navigatorFor(entry: ScreenEntry): Navigator {
+    const onTop = () => this.top === entry;
+    const inStack = () => entry.mounted;
+    return {
+      openGame: (level) => {
+        if (onTop()) this.openGame(level);
+      },
+      openStore: () => {
+        if (onTop()) this.openStore();
+      },
+      goHome: () => {
+        if (inStack()) this.goHome();
+      },
+      replayBattle: (level) => {
+        if (inStack()) this.replayBattle(level);
+      },
+      showDialog: (render, options) => (inStack() ? this.showDialog(render, options) : CLOSED_DIALOG),
+      closeTop: () => {
+        if (inStack()) this.closeTop();
+      },
+    };
   }
 
   private removeFrom(index: number): void {
@@ -182,8 +222,8 @@ export class ScreenStack implements Navigator {
     }
     entry.mounted = false;
     entry.screen.close();
-    // Frame listeners and animation drivers of a screen that left stop drawing at once; its
-    // timers and loops are the screen's to stop (its closing steps say which).
+    // Its redraw requests are dropped from now on; its timers and loops are the screen's to stop
+    // (its closing steps say which), so they are not cancelled here.
   }
 
   private changed(): void {

@@ -65,12 +65,16 @@ export function parseLocalIso(text: string): number | undefined {
   const micros = Number(frac.padEnd(6, '0'));
   let ms: number;
   if (zone) {
-    ms = Date.UTC(year, month - 1, day, hour, minute, second);
+    const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second));
+    utc.setUTCFullYear(year); // as below: years below 100 are not 19xx
+    ms = utc.getTime();
     if (zone !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      ms -= sign * offset * 60_000;
+      const hours = Number(digits.slice(0, 2));
+      const minutes = Number(digits.slice(2) || '0');
+      if (hours > 23 || minutes > 59) return undefined;
+      ms -= sign * (hours * 60 + minutes) * 60_000;
     }
   } else {
     const date = new Date(year, month - 1, day, hour, minute, second);

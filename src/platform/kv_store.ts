@@ -82,8 +82,13 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.values.set(key, text);
     const backend = this.backend;
     if (!backend) return Promise.resolve();
-    // A failed durable write (quota, storage switched off) keeps the value in memory.
-    return backend.write(key, text).catch(() => undefined);
+    // A failed durable write (quota, storage switched off) keeps the value in memory, whether
+    // the backend throws at once or fails later.
+    try {
+      return backend.write(key, text).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
   }
 }
 

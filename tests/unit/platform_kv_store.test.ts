@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/app/saved_progress';
+import {
+  configureStore,
+  type DurableBackend,
+  LocalStorageBackend,
+  MemoryKeyValueStore,
+  obtainStore,
+} from '../../src/platform/kv_store';
+
+/** A localStorage stand-in; `failWrites` makes setItem throw as a full or disabled storage does. */
+class FakeStorage {
+  readonly items = new Map<string, string>();
+  failWrites = false;
+  get length() {
+    return this.items.size;
+  }
+  key(i: number) {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.items.set(k, v);
+  }
+}
+
+afterEach(() => {
+  configureStore(() => null);
+  vi.restoreAllMocks();
+});
+
+describe('saved progress read through the store', () => {
+  test('an empty store gives every key its default', () => {
+    const store = new MemoryKeyValueStore();
+    const read = Object.fromEntries(Object.keys(SAVED_KEYS).map((k) => [k, readSaved(store, k as SavedKey)]));
+    expect(read).toEqual({
+      coin: 200,
+      heart: 0,
+      flash: 0,
+      storm: 0,
+      unlockedLevel: 1,
+      musicOn: true,
+      lastChestTime: null,
+    });
+  });
+
+  // A value edited by hand, or left by another program, that does not read as its key's type
+  // counts as absent. Values of the right type are used as they are, out of range or not.
+  test.each<[SavedKey, string, unknown]>([
+    ['coin', '350', 350],
+    ['coin', ' 42 ', 42],
+    ['coin', '-30', -30],
+    ['unlockedLevel', '9', 9],
+    ['coin', '', 200],
+    ['coin', 'abc', 200],
+    ['coin', '12.5', 200],
+    ['coin', '1e3', 200],
+    ['coin', 'true', 200],
+    ['coin', '99999999999999999999', 200],
+    ['heart', 'NaN', 0],
+    ['unlockedLevel', '0x3', 1],
+    ['musicOn', 'false', false],
+    ['musicOn', 'true', true],
+    ['musicOn', '0', true],
+    ['musicOn', 'no', true],
+    ['musicOn', 'FALSE', true],
+    ['lastChestTime', '2026-01-02T03:04:05.678', '2026-01-02T03:04:05.678'],
+  ])('%s stored as %j reads as %j', (key, text, expected) => {
+    const store = new MemoryKeyValueStore([[key, text]]);
+    expect(readSaved(store, key)).toEqual(expected);
+  });
+
+  test('writes are read back at once and kept as plain text, one key each', async () => {
+    const storage = new FakeStorage();
+    const backend = new LocalStorageBackend(storage);
+    const store = new MemoryKeyValueStore([], backend);
+    const pending = writeSaved(store, 'coin', 480);
+    expect(readSaved(store, 'coin')).toBe(480);
+    await pending;
+    await writeSaved(store, 'musicOn', false);
+    await writeSaved(store, 'lastChestTime', '2026-03-04T05:06:07.089');
+    expect(Object.fromEntries(storage.items)).toEqual({
+      coin: '480',
+      musicOn: 'false',
+      lastChestTime: '2026-03-04T05:06:07.089',
+    });
+    const reloaded = new MemoryKeyValueStore(await backend.loadAll());
+    expect(readSaved(reloaded, 'coin')).toBe(480);
+    expect(readSaved(reloaded, 'musicOn')).toBe(false);
+  });
+});
+
+describe('failing durable writes', () => {
+  const failing: Array<[string, DurableBackend]> = [
+    [
+      'rejects',
+      { name: 'rejecting', loadAll: async () => new Map(), write: () => Promise.reject(new Error('full')) },
+    ],
+    [
+      'throws at once',
+      {
+        name: 'throwing',
+        loadAll: async () => new Map(),
+        write: () => {
+          throw new Error('storage disabled');
+        },
+      },
+    ],
+  ];
+
+  test.each(failing)(
+    'a backend that %s never throws into the game and keeps the value in memory',
+    async (_, backend) => {
+      const store = new MemoryKeyValueStore([], backend);
+      await expect(writeSaved(store, 'heart', 3)).resolves.toBeUndefined();
+      await expect(store.setBool('musicOn', false)).resolves.toBeUndefined();
+      expect(readSaved(store, 'heart')).toBe(3);
+      expect(readSaved(store, 'musicOn')).toBe(false);
+    },
+  );
+
+  test('a full localStorage keeps the in-memory value for the rest of the run', async () => {
+    const storage = new FakeStorage();
+    storage.items.set('coin', '100');
+    const store = new MemoryKeyValueStore(
+      await new LocalStorageBackend(storage).loadAll(),
+      new LocalStorageBackend(storage),
+    );
+    storage.failWrites = true;
+    await writeSaved(store, 'coin', 150);
+    expect(readSaved(store, 'coin')).toBe(150);
+    expect(storage.items.get('coin')).toBe('100');
+  });
+});
+
+describe('obtaining the store', () => {
+  test('the first request loads everything once; later requests get the same store', async () => {
+    const storage = new FakeStorage();
+    storage.items.set('coin', '777');
+    let loads = 0;
+    configureStore(() => {
+      const backend = new LocalStorageBackend(storage);
+      return {
+        name: backend.name,
+        loadAll: () => {
+          loads++;
+          return backend.loadAll();
+        },
+        write: (k, v) => backend.write(k, v),
+      };
+    });
+    const [a, b] = await Promise.all([obtainStore(), obtainStore()]);
+    const c = await obtainStore();
+    expect(a).toBe(b);
+    expect(a).toBe(c);
+    expect(loads).toBe(1);
+    expect(readSaved(a, 'coin')).toBe(777);
+  });
+
+  test.each<[string, () => DurableBackend, string]>([
+    [
+      'cannot be reached',
+      () => {
+        throw new DOMException("Failed to read the 'localStorage' property from 'Window'", 'SecurityError');
+      },
+      "Failed to read the 'localStorage' property",
+    ],
+    [
+      'fails to load',
+      () => ({
+        name: 'local_storage',
+        loadAll: () => Promise.reject(new Error('denied')),
+        write: async () => {},
+      }),
+      'denied',
+    ],
+  ])('a backend that %s: the store lives in memory and one line is logged', async (_, make, reason) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    configureStore(make);
+    const store = await obtainStore();
+    await writeSaved(store, 'coin', 5);
+    expect(readSaved(store, 'coin')).toBe(5);
+    expect(readSaved(store, 'heart')).toBe(0);
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = String(log.mock.calls[0]![0]);
+    expect(line).toMatch(/^\w+ threw an error/);
+    expect(line).toContain(reason);
+    expect(line).toMatch(/may not function as expected until you remove this plugin/);
+  });
+});
