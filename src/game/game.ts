@@ -1,14 +1,30 @@
 // The battle screen: one battle's whole state and the operations that change it. The rules of
-// each concern live in their own module beside this one and work on this object; the view only
-// reads it and calls the intents at the bottom.
+// each concern live in the modules beside this one and work on this object; the view only reads
+// the state and calls the intents.
 
 import type { Screen, ScreenContext } from '../app/screen';
+import type { KeyValueStore } from '../platform/kv_store';
 import type { TimerHandle } from '../platform/scheduler';
 import type { SoundPlayer } from '../platform/sound';
 import { type GameDialogs, NO_DIALOGS } from './dialogs';
+import { checkVictory, onGameOver } from './ending';
+import { _moveStorm, animateEnemyStorm, useFlash, useHeart, useStorm } from './items';
+import { collectChest, collectGold } from './loot';
+import { loadData, saveCoin, saveData } from './progress';
 import type { Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
+import {
+  findClosestEnemy,
+  getEnemyCenter,
+  getUnitCenter,
+  moveAllBullets,
+  setupUnitShoot,
+  spawnBullet,
+} from './shooting';
+import { upgradeTower } from './tower';
+import { mergeUnits, moveUnit, summonUnit } from './units';
+import { moveEnemySmooth, scheduleNextEnemySpawn, setupLevel, spawnEnemy } from './waves';
 
-export type { GameDialogs } from './dialogs';
+export type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 export type { BloodPixel, Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
 
 export class GamePage implements Screen {
@@ -52,32 +68,142 @@ export class GamePage implements Screen {
   isTowerHit = false;
   shotPlayer!: SoundPlayer;
 
+  /** The saved progress, once its values have been read; until then nothing is written back. */
+  savedStore: KeyValueStore | null = null;
+  /** The bullet loop is under way (at most one at a time). */
+  bulletLoopRunning = false;
+
   constructor(
     private readonly levelArgument: number,
     private readonly makeDialogs?: (ctx: ScreenContext) => GameDialogs,
   ) {}
+
+  /** Whether the battle screen is still shown. */
+  get isShown(): boolean {
+    return this.ctx.isMounted();
+  }
 
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
     this.shotPlayer = ctx.platform.sound.createPlayer();
     if (this.makeDialogs) this.dialogs = this.makeDialogs(ctx);
     this.level = this.levelArgument;
+    void this.loadData();
+    this.setupLevel();
+    ctx.scheduler.afterFrame(() => this.startGame());
   }
 
-  close(): void {}
+  /** Stops the spawns and the units' fire; every other loop ends by itself at its next test. */
+  close(): void {
+    this.enemySpawnTimer?.cancel();
+    for (const unit of this.units) unit.shootTimer?.cancel();
+  }
 
-  // Intents the battle screen calls.
-  summonUnit(): void {}
-  mergeUnits(_source: Unit, _target: Unit): void {}
-  moveUnit(_unit: Unit, _row: number, _col: number): void {}
-  collectGold(_drop: GoldDrop): void {}
-  collectChest(_drop: ChestDrop): void {}
-  useStorm(): void {}
-  useFlash(): void {}
-  useHeart(): void {}
-  async upgradeTower(): Promise<void> {}
+  // --- set-up and saved progress
+  loadData(): Promise<void> {
+    return loadData(this);
+  }
+  setupLevel(): void {
+    setupLevel(this);
+  }
+  startGame(): void {
+    this.spawnIntervalMs = 2000;
+    this._scheduleNextEnemySpawn();
+    this.ctx.redraw();
+  }
+  saveCoin(): void {
+    saveCoin(this);
+  }
+  saveData(): void {
+    saveData(this);
+  }
+
+  // --- enemies
+  _scheduleNextEnemySpawn(): void {
+    scheduleNextEnemySpawn(this);
+  }
+  spawnEnemy(): void {
+    spawnEnemy(this);
+  }
+  /** The walk of one enemy; it runs on its own until it stops. */
+  moveEnemySmooth(enemy: Enemy): void {
+    moveEnemySmooth(this, enemy);
+  }
+
+  // --- shooting
+  setupUnitShoot(unit: Unit): void {
+    setupUnitShoot(this, unit);
+  }
+  findClosestEnemy(unit: Unit): Enemy | null {
+    return findClosestEnemy(this, unit);
+  }
+  getUnitCenter(unit: Unit): Point {
+    return getUnitCenter(this, unit);
+  }
+  getEnemyCenter(enemy: Enemy): Point {
+    return getEnemyCenter(this, enemy);
+  }
+  spawnBullet(unit: Unit, enemy: Enemy): void {
+    spawnBullet(this, unit, enemy);
+  }
+  /** The bullet loop; it runs while bullets are in flight. */
+  moveAllBullets(): void {
+    moveAllBullets(this);
+  }
+
+  // --- items
+  _moveStorm(): void {
+    _moveStorm(this);
+  }
+  animateEnemyStorm(enemy: Enemy): void {
+    animateEnemyStorm(this, enemy);
+  }
+
+  // --- end of battle
+  checkVictory(): Promise<void> {
+    return checkVictory(this);
+  }
+  onGameOver(): void {
+    onGameOver(this);
+  }
+
+  // --- intents the battle screen calls
+  summonUnit(): void {
+    summonUnit(this);
+  }
+  mergeUnits(source: Unit, target: Unit): void {
+    mergeUnits(this, source, target);
+  }
+  /** A drop of `unit` on an empty cell. */
+  moveUnit(unit: Unit, row: number, col: number): void {
+    moveUnit(this, unit, row, col);
+  }
+  collectGold(drop: GoldDrop): void {
+    collectGold(this, drop);
+  }
+  collectChest(drop: ChestDrop): void {
+    collectChest(this, drop);
+  }
+  useStorm(): void {
+    useStorm(this);
+  }
+  useFlash(): void {
+    useFlash(this);
+  }
+  useHeart(): void {
+    useHeart(this);
+  }
+  /** Resolves once its dialog has been closed. */
+  upgradeTower(): Promise<void> {
+    return upgradeTower(this);
+  }
   /** The back button: the battle ends without a result and a new home screen shows. */
   goBack(): void {
     this.ctx.nav.goHome();
+  }
+
+  /** Plays a one-shot sound on a new player. */
+  playSound(path: string): void {
+    void this.ctx.platform.sound.createPlayer().play(path);
   }
 }

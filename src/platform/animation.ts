@@ -39,6 +39,8 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 export const EASING = {
   linear: (t: number) => t,
   easeIn: cubicBezier(0.42, 0, 1, 1),
+  /** The mirror of ease-in: easeOut(v) = 1 − easeIn(1 − v), for ease-in on a driver run backward. */
+  easeOut: cubicBezier(0, 0, 0.58, 1),
   easeOutCubic: cubicBezier(0.215, 0.61, 0.355, 1),
   easeInOutCubic: cubicBezier(0.645, 0.045, 0.355, 1),
   easeOutBack: cubicBezier(0.175, 0.885, 0.32, 1.275),

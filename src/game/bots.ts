@@ -1,0 +1,126 @@
+// Players for the simulator: `smart` plays as a person would, `random` taps anything at random
+// moments. A bot looks at the battle every `thinkMs` and acts through the screen's intents only.
+
+import { type Random, seededRandom } from '../platform/random';
+import type { GamePage } from './game';
+import { BOARD_SIZE, LAST_WAYPOINT } from './geometry';
+import type { HeadlessBattle } from './headless';
+import type { Unit } from './records';
+import { MAX_UNIT_LEVEL, SUMMON, TOWER } from './rules';
+
+export interface Bot {
+  readonly name: string;
+  /** Virtual milliseconds between two looks at the battle. */
+  readonly thinkMs: number;
+  act(battle: HeadlessBattle): void;
+}
+
+function hasEmptyCell(page: GamePage): boolean {
+  return page.units.length < BOARD_SIZE * BOARD_SIZE;
+}
+
+function summonPrice(page: GamePage): number {
+  return page.isFirstSummon ? 0 : SUMMON.price;
+}
+
+/** Two units of the same level below the top, lowest level first. */
+function mergeablePair(units: readonly Unit[]): [Unit, Unit] | null {
+  for (let level = 1; level < MAX_UNIT_LEVEL; level++) {
+    let first: Unit | null = null;
+    for (const unit of units) {
+      if (unit.unitLevel !== level) continue;
+      if (first) return [unit, first];
+      first = unit;
+    }
+  }
+  return null;
+}
+
+/** Enemies within the last few segments before the tower. */
+function enemiesNearTower(page: GamePage, segments: number): number {
+  let n = 0;
+  for (const enemy of page.enemies) if (!enemy.isDead && enemy.pathIndex >= LAST_WAYPOINT - segments) n++;
+  return n;
+}
+
+/**
+ * Taps every coin, takes chests when they can summon, merges equal units, summons while gold
+ * allows, uses items when the tower is in danger and buys tower levels when lives run low or the
+ * board has no room left for gold.
+ */
+export function smartBot(): Bot {
+  return {
+    name: 'smart',
+    thinkMs: 250,
+    act({ page, dialogs }) {
+      if (page.isGameOver) return;
+      dialogs.answerUpgrade = true;
+      for (const drop of page.goldDrops) if (!drop.isCollecting) page.collectGold(drop);
+      for (const chest of page.chestDrops.slice()) {
+        if (hasEmptyCell(page) && page.gold >= summonPrice(page)) page.collectChest(chest);
+      }
+      const pair = mergeablePair(page.units);
+      if (pair) page.mergeUnits(pair[0], pair[1]);
+      if (hasEmptyCell(page) && page.gold >= summonPrice(page)) page.summonUnit();
+
+      const danger = enemiesNearTower(page, 4);
+      const bosses = page.enemies.filter((e) => e.isBoss && !e.isDead && e.pathIndex >= 10).length;
+      if (page.lives <= 2 && page.heartCount > 0 && page.lives < page.maxLives) page.useHeart();
+      if ((danger >= 4 || (page.lives <= 2 && danger >= 1) || bosses >= 2) && page.flashCount > 0) {
+        page.useFlash();
+      } else if ((danger >= 3 || bosses >= 1) && page.stormCount > 0 && !page.isStormActive) page.useStorm();
+      const boardDone = !hasEmptyCell(page) && !mergeablePair(page.units);
+      const lowLives = page.lives <= Math.max(2, page.maxLives - 4);
+      if (page.towerLevel < TOWER.highestLevel && page.gold >= TOWER.price && (lowLives || boardDone)) {
+        void page.upgradeTower();
+      }
+    },
+  };
+}
+
+/** Random taps, drags, pick-ups, items and upgrades at random moments. */
+export function randomBot(seed = 7): Bot {
+  const random: Random = seededRandom(seed);
+  const pick = <T>(list: readonly T[]): T | undefined => list[random.int(list.length)];
+  const actions: Array<(battle: HeadlessBattle) => void> = [
+    ({ page }) => page.summonUnit(),
+    ({ page }) => {
+      const a = pick(page.units);
+      const b = pick(page.units);
+      if (a && b && a !== b) page.mergeUnits(a, b);
+    },
+    ({ page }) => {
+      const unit = pick(page.units);
+      const row = random.int(BOARD_SIZE);
+      const col = random.int(BOARD_SIZE);
+      if (unit && !page.grid[row]![col]) page.moveUnit(unit, row, col);
+    },
+    ({ page }) => {
+      const drop = pick(page.goldDrops);
+      if (drop) page.collectGold(drop);
+    },
+    ({ page }) => {
+      const chest = pick(page.chestDrops);
+      if (chest) page.collectChest(chest);
+    },
+    ({ page }) => page.useStorm(),
+    ({ page }) => page.useFlash(),
+    ({ page }) => page.useHeart(),
+    ({ page, dialogs }) => {
+      dialogs.answerUpgrade = random.next() < 0.5;
+      void page.upgradeTower();
+    },
+  ];
+  return {
+    name: 'random',
+    thinkMs: 100,
+    act(battle) {
+      if (random.next() < 0.4) pick(actions)?.(battle);
+    },
+  };
+}
+
+export const BOTS: Record<string, (seed: number) => Bot> = {
+  smart: () => smartBot(),
+  random: (seed) => randomBot(seed),
+};

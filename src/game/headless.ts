@@ -1,0 +1,137 @@
+// A battle without a screen: a GamePage on the test platform in virtual time, with dialogs that
+// answer by themselves and a navigator that only records. Used by the tests and the simulator.
+
+import type { DialogHandle, Navigator, ScreenContext } from '../app/screen';
+import { type TestPlatform, type TestPlatformOptions, testPlatform } from '../platform/platform';
+import { ScreenScheduler } from '../platform/scheduler';
+import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
+import { GamePage } from './game';
+
+export type DialogCall =
+  | { kind: 'confirmUpgrade'; info: UpgradeInfo; at: number }
+  | { kind: 'notEnoughGold'; info: NotEnoughGoldInfo; at: number }
+  | { kind: 'victory'; info: ResultInfo; at: number }
+  | { kind: 'defeat'; info: ResultInfo; at: number };
+
+/** Dialogs that answer at once and keep a record of every call. */
+export class HeadlessDialogs implements GameDialogs {
+  readonly calls: DialogCall[] = [];
+  /** The answer to the upgrade confirmation. */
+  answerUpgrade = true;
+  result: 'victory' | 'defeat' | null = null;
+
+  constructor(private readonly now: () => number = () => 0) {}
+
+  confirmUpgrade(info: UpgradeInfo): Promise<boolean> {
+    this.calls.push({ kind: 'confirmUpgrade', info, at: this.now() });
+    return Promise.resolve(this.answerUpgrade);
+  }
+
+  notEnoughGold(info: NotEnoughGoldInfo): Promise<void> {
+    this.calls.push({ kind: 'notEnoughGold', info, at: this.now() });
+    return Promise.resolve();
+  }
+
+  victory(info: ResultInfo): void {
+    this.calls.push({ kind: 'victory', info, at: this.now() });
+    this.result ??= 'victory';
+  }
+
+  defeat(info: ResultInfo): void {
+    this.calls.push({ kind: 'defeat', info, at: this.now() });
+    this.result ??= 'defeat';
+  }
+
+  kinds(): string[] {
+    return this.calls.map((c) => c.kind);
+  }
+}
+
+/** A navigator that records the moves asked of it; leaving the battle closes it. */
+export class RecordingNavigator implements Navigator {
+  readonly moves: string[] = [];
+  onLeave: () => void = () => {};
+
+  openGame(level: number): void {
+    this.moves.push(`openGame ${level}`);
+  }
+  openStore(): void {
+    this.moves.push('openStore');
+  }
+  goHome(): void {
+    this.moves.push('goHome');
+    this.onLeave();
+  }
+  replayBattle(level: number): void {
+    this.moves.push(`replayBattle ${level}`);
+    this.onLeave();
+  }
+  showDialog(): DialogHandle {
+    this.moves.push('showDialog');
+    return { close() {}, closed: Promise.resolve(), isOpen: false };
+  }
+  closeTop(): void {
+    this.moves.push('closeTop');
+  }
+}
+
+export interface HeadlessOptions extends TestPlatformOptions {
+  /** Run up to the start of the battle (after the first frame). Default true. */
+  start?: boolean;
+}
+
+export interface HeadlessBattle {
+  readonly page: GamePage;
+  readonly platform: TestPlatform;
+  readonly scheduler: ScreenScheduler;
+  readonly dialogs: HeadlessDialogs;
+  readonly nav: RecordingNavigator;
+  /** Redraw requests so far. */
+  readonly redraws: () => number;
+  /** Moves virtual time on by `ms`. */
+  run(ms: number): Promise<void>;
+  /** Runs until `done()` holds or `limitMs` have passed; returns whether it held. */
+  runUntil(done: () => boolean, limitMs?: number): Promise<boolean>;
+  /** Takes the battle screen out of the stack, as leaving it does. */
+  close(): void;
+}
+
+/** Opens a battle of `level` on a test platform; by default runs until the battle has started. */
+export async function headlessBattle(level: number, options: HeadlessOptions = {}): Promise<HeadlessBattle> {
+  const platform = testPlatform(options);
+  const scheduler = new ScreenScheduler(platform.scheduler);
+  const dialogs = new HeadlessDialogs(() => platform.scheduler.now());
+  const nav = new RecordingNavigator();
+  let mounted = true;
+  let redraws = 0;
+  const ctx: ScreenContext = {
+    platform,
+    scheduler,
+    nav,
+    redraw: () => {
+      if (mounted) redraws++;
+    },
+    isMounted: () => mounted,
+  };
+  const page = new GamePage(level, () => dialogs);
+  const close = () => {
+    if (!mounted) return;
+    mounted = false;
+    page.close();
+  };
+  nav.onLeave = close;
+  page.open(ctx);
+  const battle: HeadlessBattle = {
+    page,
+    platform,
+    scheduler,
+    dialogs,
+    nav,
+    redraws: () => redraws,
+    run: (ms) => platform.scheduler.advance(ms),
+    runUntil: (done, limitMs) => platform.scheduler.runUntil(done, limitMs),
+    close,
+  };
+  if (options.start ?? true) await battle.runUntil(() => page.enemySpawnTimer !== null, 1000);
+  return battle;
+}

@@ -1,0 +1,125 @@
+// Plays one whole battle in virtual time on the real engine with a bot, and prints the outcome.
+//   npm run simulate -- --level N [--seed S] [--bot smart|random] [--json]
+//   [--gold G] [--hearts N] [--flashes N] [--storms N]   saved holdings at the start (default: none)
+
+import { BOTS } from '../src/game/bots';
+import { type HeadlessBattle, headlessBattle } from '../src/game/headless';
+
+export interface Outcome {
+  level: number;
+  seed: number;
+  bot: string;
+  result: 'victory' | 'defeat' | 'unfinished';
+  virtualMs: number;
+  enemiesDefeated: number;
+  totalEnemies: number;
+  gold: number;
+  lives: number;
+  maxLives: number;
+  towerLevel: number;
+  unitsByLevel: Record<1 | 2 | 3, number>;
+  items: { heart: number; flash: number; storm: number };
+  wallMs: number;
+  speedUp: number;
+}
+
+export interface SimulateOptions {
+  level: number;
+  seed: number;
+  bot: string;
+  saved?: Record<string, string>;
+  limitMs?: number;
+}
+
+export async function simulate(options: SimulateOptions): Promise<Outcome> {
+  const makeBot = BOTS[options.bot];
+  if (!makeBot) throw new Error(`unknown bot "${options.bot}" (known: ${Object.keys(BOTS).join(', ')})`);
+  const bot = makeBot(options.seed);
+  const started = performance.now();
+  const battle: HeadlessBattle = await headlessBattle(options.level, {
+    seed: options.seed,
+    saved: options.saved ?? {},
+  });
+  const { page, platform, dialogs } = battle;
+  const t0 = platform.scheduler.now();
+  const thinking = platform.scheduler.every(bot.thinkMs, () => bot.act(battle));
+  await battle.runUntil(() => dialogs.result !== null, options.limitMs ?? 30 * 60_000);
+  thinking.cancel();
+  const wallMs = performance.now() - started;
+  const virtualMs = platform.scheduler.now() - t0;
+  const unitsByLevel = { 1: 0, 2: 0, 3: 0 };
+  for (const unit of page.units) unitsByLevel[Math.min(3, unit.unitLevel) as 1 | 2 | 3]++;
+  battle.close();
+  return {
+    level: options.level,
+    seed: options.seed,
+    bot: bot.name,
+    result: dialogs.result ?? 'unfinished',
+    virtualMs,
+    enemiesDefeated: page.enemiesDefeated,
+    totalEnemies: page.totalEnemies,
+    gold: page.gold,
+    lives: page.lives,
+    maxLives: page.maxLives,
+    towerLevel: page.towerLevel,
+    unitsByLevel,
+    items: { heart: page.heartCount, flash: page.flashCount, storm: page.stormCount },
+    wallMs,
+    speedUp: virtualMs / Math.max(wallMs, 1e-3),
+  };
+}
+
+function parseArgs(argv: string[]): SimulateOptions & { json: boolean } {
+  const args = new Map<string, string>();
+  let json = false;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    if (a === '--json') json = true;
+    else if (a.startsWith('--')) args.set(a.slice(2), argv[++i] ?? '');
+  }
+  const int = (key: string, fallback: number) => {
+    const v = args.get(key);
+    if (v === undefined) return fallback;
+    const n = Number(v);
+    if (!Number.isInteger(n)) throw new Error(`--${key} wants an integer, got "${v}"`);
+    return n;
+  };
+  const level = int('level', 1);
+  if (level < 1 || level > 5) throw new Error('--level is 1 to 5');
+  const saved: Record<string, string> = {};
+  for (const [flag, key] of [
+    ['gold', 'coin'],
+    ['hearts', 'heart'],
+    ['flashes', 'flash'],
+    ['storms', 'storm'],
+  ] as const) {
+    if (args.has(flag)) saved[key] = String(int(flag, 0));
+  }
+  return { level, seed: int('seed', 1), bot: args.get('bot') ?? 'smart', saved, json };
+}
+
+function describe(o: Outcome): string {
+  const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  return [
+    `level ${o.level}, bot ${o.bot}, seed ${o.seed}: ${o.result}`,
+    `  virtual time     ${s(o.virtualMs)}`,
+    `  enemies defeated ${o.enemiesDefeated} / ${o.totalEnemies}`,
+    `  gold             ${o.gold}`,
+    `  lives            ${o.lives} / ${o.maxLives} (tower level ${o.towerLevel})`,
+    `  units by level   1: ${o.unitsByLevel[1]}, 2: ${o.unitsByLevel[2]}, 3: ${o.unitsByLevel[3]}`,
+    `  items left       heart ${o.items.heart}, flash ${o.items.flash}, storm ${o.items.storm}`,
+    `  wall time        ${o.wallMs.toFixed(0)} ms, ${Math.round(o.speedUp)}x real time`,
+  ].join('\n');
+}
+
+const isMain = process.argv[1]?.endsWith('simulate.ts');
+if (isMain) {
+  try {
+    const options = parseArgs(process.argv.slice(2));
+    const outcome = await simulate(options);
+    console.log(options.json ? JSON.stringify(outcome) : describe(outcome));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+}
