@@ -4,7 +4,7 @@
 import type { JSX, TargetedPointerEvent } from 'preact';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
-import { Keep, keyOf } from './keep';
+import { Keep, keyOf, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
 import { image, Picture, picturesVersion } from './pictures';
 import { UnitView } from './unit_view';
@@ -37,7 +37,7 @@ export function Board({ page, w, h, onUnitDown }: BoardProps) {
           class="cell"
           key={row * 4 + col}
           data-cell={`${row},${col}`}
-          style={{ left: CELL * col, top: CELL * row }}
+          style={{ left: px(CELL * col), top: px(CELL * row) }}
         >
           <Keep deps={[pv]} render={() => <Square row={row} col={col} />} />
           {unit && (
@@ -50,7 +50,7 @@ export function Board({ page, w, h, onUnitDown }: BoardProps) {
     }
   }
   return (
-    <div class="board" style={{ left: o.x, top: o.y, width: BOARD_BOX, height: BOARD_BOX }}>
+    <div class="board" style={{ left: px(o.x), top: px(o.y), width: px(BOARD_BOX), height: px(BOARD_BOX) }}>
       {cells}
     </div>
   );

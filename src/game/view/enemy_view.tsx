@@ -3,7 +3,7 @@
 
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Enemy } from '../records';
-import { Keep, keyOf } from './keep';
+import { Keep, keyOf, px } from './keep';
 import { BOSS_SIZE, ENEMY_SIZE } from './layout';
 import { image, Picture, picturesVersion } from './pictures';
 
@@ -37,15 +37,15 @@ function EnemyView({ enemy, pv }: { enemy: Enemy; pv: number }) {
     <div
       class="enemy"
       style={{
-        width: size,
-        height: size,
+        width: px(size),
+        height: px(size),
         transform: `translate3d(${x}px,${y}px,0)`,
         opacity: opacity === 1 ? undefined : opacity,
       }}
     >
       <EnemyBody isBoss={enemy.isBoss} pv={pv} />
       <span class="health">
-        <span class="health-fill" style={{ width: HEALTH_WIDTH * healthFraction(enemy.hp) }} />
+        <span class="health-fill" style={{ width: px(HEALTH_WIDTH * healthFraction(enemy.hp)) }} />
       </span>
       {enemy.isStruck && (
         <Picture src={image('lightning.gif')} width={size} height={size} fit="cover" class="lightning" />
@@ -95,7 +95,7 @@ export function BloodSplashes({ enemies, w, h }: { enemies: readonly Enemy[]; w:
       class="layer blood"
       width={Math.round(w * ratio)}
       height={Math.round(h * ratio)}
-      style={{ width: w, height: h }}
+      style={{ width: px(w), height: px(h) }}
     />
   );
 }

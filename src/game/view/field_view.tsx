@@ -1,7 +1,7 @@
 // The layers that do not move: background, path tiles and the teleport gate.
 
 import type { Point } from '../records';
-import { Keep } from './keep';
+import { Keep, px } from './keep';
 import { image, Picture, picturesVersion } from './pictures';
 import { ExitSymbol, RouteSymbol } from './symbols';
 
@@ -20,7 +20,7 @@ function Field({ level, path }: { level: number; path: readonly Point[] }) {
           width={TILE}
           height={TILE}
           class="tile"
-          style={{ left: p.x, top: p.y }}
+          style={{ left: px(p.x), top: px(p.y) }}
           fallback={
             <span class="tile-fallback">
               <RouteSymbol size={24} color="#FF9800" />
@@ -34,7 +34,7 @@ function Field({ level, path }: { level: number; path: readonly Point[] }) {
           width={TILE}
           height={TILE}
           class="gate"
-          style={{ left: gate.x - 10, top: gate.y - 15 }}
+          style={{ left: px(gate.x - 10), top: px(gate.y - 15) }}
           fallback={<ExitSymbol size={32} />}
         />
       )}

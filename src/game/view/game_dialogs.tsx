@@ -5,6 +5,7 @@ import './dialogs.css';
 import type { ComponentChildren } from 'preact';
 import type { ScreenContext } from '../../app/screen';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '../dialogs';
+import { px } from './keep';
 import { image, Picture } from './pictures';
 import { CloseSymbol } from './symbols';
 
@@ -18,7 +19,7 @@ function Popup({ children }: { children: ComponentChildren }) {
   );
 }
 
-const gap = (px: number) => <span class="gap" style={{ height: px }} />;
+const gap = (height: number) => <span class="gap" style={{ height: px(height) }} />;
 
 function UpgradeDialog({ info, answer }: { info: UpgradeInfo; answer: (yes: boolean) => void }) {
   return (
@@ -30,7 +31,7 @@ function UpgradeDialog({ info, answer }: { info: UpgradeInfo; answer: (yes: bool
       {gap(8)}
       <span class="dialog-text">{`Upgrade to level ${info.nextLevel} for ${info.price} gold?`}</span>
       {gap(14)}
-      <div class="dialog-buttons" style={{ gap: 22 }}>
+      <div class="dialog-buttons" style={{ gap: px(22) }}>
         <button type="button" class="dialog-button cancel" onClick={() => answer(false)}>
           <CloseSymbol size={18} color="#ffffff" />
           <span>Cancel</span>
@@ -74,7 +75,7 @@ function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; c
       {gap(2)}
       <span class="result-value">{String(info.enemiesDefeated)}</span>
       {gap(18)}
-      <div class="dialog-buttons" style={{ gap: 32 }}>
+      <div class="dialog-buttons" style={{ gap: px(32) }}>
         <button type="button" class="dialog-image-button" aria-label="Back" onClick={() => ctx.nav.goHome()}>
           <Picture src={image('back.png')} width={60} />
         </button>

@@ -12,6 +12,7 @@ import { DamageFlash, HealOverlay, Storm } from './effects_view';
 import { BloodSplashes, Enemies } from './enemy_view';
 import { FieldLayers } from './field_view';
 import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
+import { px } from './keep';
 import { Bullets, Chests, Coins } from './objects_view';
 import { onPictureChange } from './pictures';
 import { TowerLook } from './tower_look';
@@ -72,7 +73,7 @@ export function GameView({ page }: { page: GamePage }) {
       ref={root}
       class="battle"
       role="application"
-      style={{ width: w, height: h }}
+      style={{ width: px(w), height: px(h) }}
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onLost}

@@ -2,7 +2,7 @@
 // summon button. Each control calls one operation of the battle.
 
 import type { GamePage } from '../game';
-import { Keep, sigma } from './keep';
+import { Keep, px, sigma } from './keep';
 import { image, Picture, picturesVersion } from './pictures';
 import { ShieldSymbol } from './symbols';
 import type { TowerLook } from './tower_look';
@@ -32,7 +32,7 @@ export function Tower({ page, look }: { page: GamePage; look: TowerLook }) {
       type="button"
       class="tap tower"
       aria-label="Tower"
-      style={{ left: end.x - 20, top: end.y - 20 }}
+      style={{ left: px(end.x - 20), top: px(end.y - 20) }}
       onClick={() => void page.upgradeTower()}
     >
       {t > 0 && (
@@ -40,13 +40,13 @@ export function Tower({ page, look }: { page: GamePage; look: TowerLook }) {
           class="tower-glow"
           style={{
             opacity: t,
-            inset: -6 * t,
+            inset: px(-6 * t),
             filter: `blur(${sigma(14 * t).toFixed(2)}px)`,
-            borderRadius: 16 + 6 * t,
+            borderRadius: px(16 + 6 * t),
           }}
         />
       )}
-      <span class="tower-box" style={{ borderWidth: border }}>
+      <span class="tower-box" style={{ borderWidth: px(border) }}>
         <Picture
           src={image(`tower${page.towerLevel}.png`)}
           width={TOWER_BOX - 2 * border}
@@ -97,7 +97,7 @@ export function EnemyCounter({ defeated, total }: { defeated: number; total: num
 
 export function LivesAndSummon({ page, w }: { page: GamePage; w: number }) {
   return (
-    <div class="lives-column" style={{ left: w / 2 - 80 }}>
+    <div class="lives-column" style={{ left: px(w / 2 - 80) }}>
       {page.lives >= 1 && (
         <div class="lives">
           <Picture src={image('heart.png')} width={32} />

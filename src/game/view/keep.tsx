@@ -37,6 +37,9 @@ export function keyOf(record: object): number {
   return id;
 }
 
+/** A length in CSS pixels (style values take no bare numbers). */
+export const px = (n: number): string => `${n}px`;
+
 /** The Gaussian deviation of a shadow of the given blur radius, as a CSS `blur()` takes it. */
 export function sigma(blurRadius: number): number {
   return blurRadius * 0.57735 + 0.5;

@@ -66,7 +66,11 @@ interface PictureProps {
  * A width-only picture whose aspect is unknown keeps its width and no height, as an empty image.
  */
 export function Picture({ src, width, height, fit = 'contain', class: cls, style, fallback }: PictureProps) {
-  const box: CSSProperties = { width, height, ...style };
+  const box: CSSProperties = {
+    width: width === undefined ? undefined : `${width}px`,
+    height: height === undefined ? undefined : `${height}px`,
+    ...style,
+  };
   if (isMissing(src)) {
     return (
       <span class={cls ? `pic-missing ${cls}` : 'pic-missing'} style={box} data-missing={src}>

@@ -3,7 +3,7 @@
 
 import { numberOf } from '../../platform/animation';
 import type { Unit } from '../records';
-import { sigma } from './keep';
+import { px, sigma } from './keep';
 import { DRAG_COPY, UNIT_AREA } from './layout';
 import { image, Picture } from './pictures';
 import { PersonSymbol } from './symbols';
@@ -24,7 +24,7 @@ function Shadow({ look }: { look: { color: string; blur: number; spread: number 
     <span
       class="unit-shadow"
       style={{
-        inset: -look.spread,
+        inset: px(-look.spread),
         background: look.color,
         filter: `blur(${sigma(look.blur).toFixed(2)}px)`,
       }}
@@ -48,9 +48,13 @@ export function UnitView({ unit, dragging = false }: UnitViewProps) {
     <span
       class="unit"
       data-level={unit.unitLevel}
-      style={{ width, height, transform: s === 1 ? undefined : `scale(${s.toFixed(4)})` }}
+      style={{
+        width: px(width),
+        height: px(height),
+        transform: s === 1 ? undefined : `scale(${s.toFixed(4)})`,
+      }}
     >
-      <span class="unit-circle" style={{ width: circle, height: circle }}>
+      <span class="unit-circle" style={{ width: px(circle), height: px(circle) }}>
         {unit.isMerging && <Shadow look={GLOW} />}
         {dragging && <Shadow look={DRAG_SHADOW} />}
       </span>

@@ -1,0 +1,89 @@
+// Shared steps of the battle screen's browser tests: a battle opened on Playwright's clock, the
+// battle's state read through the page's test hook, and taps and drags at screen positions.
+
+import type { Browser, Page } from 'playwright-core';
+import { advance, type GameTab, openGame } from './browser';
+
+/** A fixed wall-clock time for every battle test. */
+export const CLOCK_AT = Date.UTC(2026, 2, 14, 10, 0, 0);
+
+export interface BattleOptions {
+  level?: number;
+  /** Raw saved texts by key. */
+  saved?: Record<string, string>;
+  width?: number;
+  height?: number;
+  /** Hide the named pictures (paths below assets/images/) as if they were missing. */
+  missing?: string[];
+}
+
+/**
+ * Loads the game at 400 x 800 with the clock paused, opens a battle of `level` from the home
+ * screen and draws its first frame. The battle's state is then `window.__battle()` in the page.
+ */
+export async function openBattle(browser: Browser, options: BattleOptions = {}): Promise<GameTab> {
+  const saved = { unlockedLevel: '5', ...options.saved };
+  const tab = await openGame(browser, {
+    width: options.width ?? 400,
+    height: options.height ?? 800,
+    saved,
+    clockAt: CLOCK_AT,
+  });
+  const { page } = tab;
+  if (options.missing?.length) {
+    const names = new Set(options.missing);
+    await page.route('**/assets/images/**', (route) => {
+      const name = new URL(route.request().url()).pathname.split('/assets/images/')[1] ?? '';
+      if (names.has(name)) return route.fulfill({ status: 404, body: '' });
+      return route.fallback();
+    });
+  }
+  await page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined, null, {
+    polling: 20,
+  });
+  await page.evaluate((level) => {
+    const w = window as unknown as {
+      __game: { app: { stack: { openGame(n: number): void; topScreen?: { screen: unknown } } } };
+      __battle: () => unknown;
+    };
+    w.__battle = () => w.__game.app.stack.topScreen?.screen;
+    w.__game.app.stack.openGame(level);
+  }, options.level ?? 1);
+  await page.waitForSelector('.battle');
+  await advance(page, 16);
+  return tab;
+}
+
+/** Reads a value from the battle in the page. */
+export function battle<T>(page: Page, read: string): Promise<T> {
+  return page.evaluate(`(() => { const b = window.__battle(); return ${read}; })()`) as Promise<T>;
+}
+
+/** Runs statements against the battle in the page (for seeding a state), then redraws. */
+export async function withBattle(page: Page, code: string): Promise<void> {
+  await page.evaluate(`(() => { const b = window.__battle(); ${code}; b.ctx.redraw(); })()`);
+}
+
+/** Presses at (x, y), moves to (tx, ty) in steps, and lifts there. */
+export async function drag(page: Page, x: number, y: number, tx: number, ty: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 4, y + 4, { steps: 2 });
+  await advance(page, 16);
+  await page.mouse.move(tx, ty, { steps: 6 });
+  await advance(page, 16);
+  await page.mouse.up();
+  await advance(page, 16);
+}
+
+/** The drawn centre of cell (row, col) on a W x H screen. */
+export function cellCentre(row: number, col: number, w = 400, h = 800): { x: number; y: number } {
+  return { x: w / 2 - 79 + 50 * col, y: h / 2 - 55 + 50 * row };
+}
+
+/** The box of the first element matching `selector`, in screen coordinates. */
+export async function boxOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`no box for ${selector}`);
+  return box;
+}
