@@ -1,0 +1,155 @@
+import { describe, expect, test } from 'vitest';
+import { BgMusicManager } from '../../src/app/bg_music_manager';
+import { HomePage } from '../../src/home/home_page';
+import { fixture } from './store_fixture';
+
+const home = (f: ReturnType<typeof fixture>) => f.stack.topScreen!.screen as HomePage;
+const musicOps = (f: ReturnType<typeof fixture>) =>
+  f.test.sound.events.filter((e) => e.player === 0 && e.op !== 'loop').map((e) => e.op);
+
+describe('opening the home screen', () => {
+  test('first start: 4 s of loading, then 200 gold, no items, level 1 unlocked, music on', async () => {
+    const f = fixture();
+    f.stack.start();
+    const page = home(f);
+    await f.advance(0);
+    expect([page.gold, page.heartCount, page.flashCount, page.stormCount]).toEqual([200, 0, 0, 0]);
+    expect(page.unlockedLevel).toBe(1);
+    expect(page.musicSwitchOn).toBe(true);
+    expect([1, 2, 3, 4, 5].map((n) => page.isUnlocked(n))).toEqual([true, false, false, false, false]);
+    expect(page.backgroundLevel).toBe(1);
+    expect(page.pager.page).toBe(0);
+    await f.advance(3999);
+    expect(page.isLoading).toBe(true);
+    expect(page.loadingProgress!.value).toBeCloseTo(3984 / 4000, 2); // at the last frame before the end
+    await f.advance(1);
+    expect(page.isLoading).toBe(false);
+    expect(musicOps(f)).toEqual(['play']);
+  });
+
+  test.each([
+    { unlockedLevel: '5', unlocked: [true, true, true, true, true], background: 5 },
+    { unlockedLevel: '3', unlocked: [true, true, true, false, false], background: 3 },
+    { unlockedLevel: '0', unlocked: [false, false, false, false, false], background: 1 },
+    { unlockedLevel: 'x', unlocked: [true, false, false, false, false], background: 1 },
+  ])('unlockedLevel $unlockedLevel', async ({ unlockedLevel, unlocked, background }) => {
+    const f = fixture({ unlockedLevel });
+    f.stack.start();
+    await f.advance(4000);
+    const page = home(f);
+    expect([1, 2, 3, 4, 5].map((n) => page.isUnlocked(n))).toEqual(unlocked);
+    expect(page.backgroundLevel).toBe(background);
+    expect(page.pager.page).toBe(0);
+  });
+
+  test('with the switch saved off the music is paused, and a tap saves on and resumes it', async () => {
+    const f = fixture({ musicOn: 'false' });
+    f.stack.start();
+    const page = home(f);
+    await f.advance(0);
+    expect(page.musicOn).toBe(false);
+    expect(musicOps(f)).toEqual(['pause']);
+    await page._toggleBgMusic();
+    expect(f.test.kv.getBool('musicOn')).toBe(true);
+    expect(musicOps(f)).toEqual(['pause', 'resume']);
+    expect(BgMusicManager.instance.isPlaying).toBe(true);
+  });
+
+  test('the switch changes at once, before the value is saved and the music follows', async () => {
+    const f = fixture();
+    f.stack.start();
+    const page = home(f);
+    await f.advance(4000);
+    const seen: string[] = [];
+    const setBool = f.test.kv.setBool.bind(f.test.kv);
+    f.test.kv.setBool = (key, value) => {
+      seen.push(`write ${key}=${value}, switch ${page.musicOn}, music ${musicOps(f).join(',')}`);
+      return setBool(key, value);
+    };
+    const redraws = f.redraws();
+    await page._toggleBgMusic();
+    expect(seen).toEqual(['write musicOn=false, switch false, music play']);
+    expect(f.redraws()).toBeGreaterThan(redraws);
+    expect(musicOps(f)).toEqual(['play', 'pause']);
+    await page._toggleBgMusic();
+    expect(f.test.kv.getBool('musicOn')).toBe(true);
+    expect(musicOps(f)).toEqual(['play', 'pause', 'resume']);
+  });
+
+  test('an unset switch counts as on, so the first tap turns it off', async () => {
+    const page = new HomePage();
+    expect(page.musicOn).toBeUndefined();
+    expect(page.musicSwitchOn).toBe(true);
+  });
+});
+
+describe('taps', () => {
+  test('during the loading view nothing opens', async () => {
+    const f = fixture({ unlockedLevel: '5' });
+    f.stack.start();
+    const page = home(f);
+    await f.advance(2000);
+    page.openLevel(1);
+    page.openStore();
+    expect(f.stack.entries).toHaveLength(1);
+  });
+
+  test.each([
+    { unlockedLevel: '1', level: 1, opens: true },
+    { unlockedLevel: '1', level: 2, opens: false },
+    { unlockedLevel: '4', level: 4, opens: true },
+    { unlockedLevel: '4', level: 5, opens: false },
+  ])(
+    'level card $level with $unlockedLevel unlocked opens a battle: $opens',
+    async ({ unlockedLevel, level, opens }) => {
+      const f = fixture({ unlockedLevel });
+      f.stack.start();
+      await f.advance(4000);
+      home(f).openLevel(level);
+      const top = f.stack.topScreen!.screen as { kind: string; level?: number };
+      expect(top.kind).toBe(opens ? 'game' : 'home');
+      if (opens) expect(top.level).toBe(level);
+    },
+  );
+
+  test('the store button opens the store on top of the home screen', async () => {
+    const f = fixture();
+    f.stack.start();
+    await f.advance(4000);
+    home(f).openStore();
+    expect(f.stack.entries.map((e) => (e.type === 'screen' ? e.screen.kind : 'dialog'))).toEqual([
+      'home',
+      'store',
+    ]);
+  });
+
+  test('the end of the wait changes nothing on a home screen already closed', async () => {
+    const f = fixture();
+    f.stack.start();
+    const page = home(f);
+    await f.advance(1000);
+    f.stack.goHome();
+    await f.advance(3000);
+    expect(page.isLoading).toBe(true);
+  });
+});
+
+describe('level card looks', () => {
+  test('data that arrives after the loading view blends the cards over 220 ms', async () => {
+    const f = fixture({ unlockedLevel: '3' });
+    const slow = f.platform.store;
+    (f.platform as { store: typeof slow }).store = () => f.test.scheduler.wait(5000).then(slow);
+    f.stack.start();
+    const page = home(f);
+    await f.advance(4500);
+    expect(page.isLoading).toBe(false);
+    expect(page.cardUnlockedness(3)).toBe(0);
+    await f.advance(500 + 16 * 7); // 112 ms into the blend
+    expect(page.cardUnlockedness(1)).toBe(1);
+    expect(page.cardUnlockedness(3)).toBeCloseTo(112 / 220, 1);
+    expect(page.cardUnlockedness(4)).toBe(0);
+    await f.advance(220);
+    expect(page.cardUnlockedness(3)).toBe(1);
+    expect(page.lookBlend).toBeNull();
+  });
+});
