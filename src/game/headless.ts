@@ -3,9 +3,11 @@
 
 import type { DialogHandle, Navigator, ScreenContext } from '../app/screen';
 import { type TestPlatform, type TestPlatformOptions, testPlatform } from '../platform/platform';
+import type { Random } from '../platform/random';
 import { ScreenScheduler } from '../platform/scheduler';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 import { GamePage } from './game';
+import { type Enemy, newEnemy, newUnit, type Unit } from './records';
 
 export type DialogCall =
   | { kind: 'confirmUpgrade'; info: UpgradeInfo; at: number }
@@ -78,6 +80,8 @@ export class RecordingNavigator implements Navigator {
 export interface HeadlessOptions extends TestPlatformOptions {
   /** Run up to the start of the battle (after the first frame). Default true. */
   start?: boolean;
+  /** The battle's source of chance, in place of the seeded one. */
+  random?: Random;
 }
 
 export interface HeadlessBattle {
@@ -98,7 +102,8 @@ export interface HeadlessBattle {
 
 /** Opens a battle of `level` on a test platform; by default runs until the battle has started. */
 export async function headlessBattle(level: number, options: HeadlessOptions = {}): Promise<HeadlessBattle> {
-  const platform = testPlatform(options);
+  const base = testPlatform(options);
+  const platform: TestPlatform = options.random ? { ...base, random: options.random } : base;
   const scheduler = new ScreenScheduler(platform.scheduler);
   const dialogs = new HeadlessDialogs(() => platform.scheduler.now());
   const nav = new RecordingNavigator();
@@ -134,4 +139,30 @@ export async function headlessBattle(level: number, options: HeadlessOptions = {
   };
   if (options.start ?? true) await battle.runUntil(() => page.enemySpawnTimer !== null, 1000);
   return battle;
+}
+
+/** Puts a unit of `unitLevel` on a cell and starts its fire timer, as a summon and merges would. */
+export function placeUnit(page: GamePage, unitLevel: number, row: number, col: number): Unit {
+  const unit = newUnit(unitLevel, row, col);
+  page.grid[row]![col] = unit;
+  page.units.push(unit);
+  page.setupUnitShoot(unit);
+  return unit;
+}
+
+/** Puts an enemy on a waypoint without a walk: it stands there until something finishes it. */
+export function placeEnemy(page: GamePage, pathIndex: number, hp = 3): Enemy {
+  const enemy = newEnemy(page.path[pathIndex]!, hp, hp > 3);
+  enemy.pathIndex = pathIndex;
+  page.enemies.push(enemy);
+  return enemy;
+}
+
+/** A source of chance that always draws `u`: every roll below `u` succeeds, every other fails. */
+export function constantRandom(u: number): Random {
+  return {
+    next: () => u,
+    int: (n) => Math.floor(u * n),
+    shuffle: (list) => list,
+  };
 }

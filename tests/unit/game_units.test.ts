@@ -1,0 +1,131 @@
+import { describe, expect, test } from 'vitest';
+import { constantRandom, headlessBattle, placeUnit } from '../../src/game/headless';
+import { numberOf } from '../../src/platform/animation';
+
+describe('summoning', () => {
+  test('the first summon is free even with 0 gold; the next costs 20 and is refused at 19', async () => {
+    const { page, platform } = await headlessBattle(1, { saved: { coin: '0' } });
+    page.summonUnit();
+    expect([page.units.length, page.gold, page.isFirstSummon]).toEqual([1, 0, false]);
+    page.gold = 19;
+    page.summonUnit();
+    expect(page.units).toHaveLength(1);
+    page.gold = 20;
+    page.summonUnit();
+    expect([page.units.length, page.gold]).toEqual([2, 0]);
+    expect(platform.kv.getInt('coin')).toBe(0);
+  });
+
+  test('a paid summon saves the gold at once', async () => {
+    const { page, platform } = await headlessBattle(1, { saved: { coin: '100' } });
+    page.summonUnit();
+    page.summonUnit();
+    expect(page.gold).toBe(80);
+    expect(platform.kv.getInt('coin')).toBe(80);
+  });
+
+  test('a full board refuses; the last empty cell is always the one used', async () => {
+    const { page } = await headlessBattle(1, { random: constantRandom(0.99), saved: { coin: '1000' } });
+    for (let i = 0; i < 15; i++) page.summonUnit();
+    const empty = page.grid.flatMap((row, r) => row.map((u, c) => (u ? null : [r, c]))).filter(Boolean);
+    expect(empty).toHaveLength(1);
+    page.summonUnit();
+    const last = page.units.at(-1)!;
+    expect([[last.row, last.col]]).toEqual(empty);
+    const gold = page.gold;
+    page.summonUnit();
+    expect([page.units.length, page.gold]).toEqual([16, gold]);
+    for (const unit of page.units) expect(page.grid[unit.row]![unit.col]).toBe(unit);
+  });
+
+  test('the summon pop runs 1.7 to 1.0 in 350 ms and leaves no animation behind', async () => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    page.summonUnit();
+    const unit = page.units[0]!;
+    expect(unit.isSpawning).toBe(true);
+    await battle.run(16);
+    expect(numberOf(unit.spawnScale!)).toBeGreaterThan(1.5);
+    await battle.run(350);
+    expect([unit.isSpawning, unit.spawnController, unit.spawnScale]).toEqual([false, null, null]);
+  });
+});
+
+describe('merging', () => {
+  test.each([
+    ['level 1 on level 2', 1, 2],
+    ['level 3 on level 3', 3, 3],
+    ['level 2 on level 1', 2, 1],
+  ])('%s is refused: both keep level, cell and timer', async (_name, a, b) => {
+    const { page, platform } = await headlessBattle(1);
+    const source = placeUnit(page, a, 0, 0);
+    const target = placeUnit(page, b, 1, 1);
+    const timers = [source.shootTimer, target.shootTimer];
+    page.mergeUnits(source, target);
+    expect([source.unitLevel, target.unitLevel]).toEqual([a, b]);
+    expect([page.grid[0]![0], page.grid[1]![1]]).toEqual([source, target]);
+    expect([source.shootTimer, target.shootTimer]).toEqual(timers);
+    expect(timers.every((t) => t?.active)).toBe(true);
+    expect(platform.sound.played()).toEqual([]);
+  });
+
+  test.each([1, 2])(
+    'level %i on level %i: the unit in the drop cell rises, the dragged one goes',
+    async (level) => {
+      const { page, platform } = await headlessBattle(1);
+      const source = placeUnit(page, level, 0, 0);
+      const target = placeUnit(page, level, 2, 3);
+      page.mergeUnits(source, target);
+      expect(target.unitLevel).toBe(level + 1);
+      expect(page.units).toEqual([target]);
+      expect(page.grid[0]![0]).toBeNull();
+      expect(page.grid[2]![3]).toBe(target);
+      expect(source.shootTimer?.active).toBe(false);
+      expect(platform.sound.played()).toEqual(['sounds/level_up.mp3']);
+    },
+  );
+
+  test('the merge pop grows to 1.35 and back over 700 ms, glowing throughout', async () => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    const target = placeUnit(page, 1, 0, 1);
+    page.mergeUnits(placeUnit(page, 1, 0, 0), target);
+    const scales: number[] = [];
+    for (let t = 0; t < 720; t += 16) {
+      await battle.run(16);
+      if (target.mergeScale) scales.push(numberOf(target.mergeScale));
+      if (t < 680) expect(target.isMerging).toBe(true);
+    }
+    expect(Math.max(...scales)).toBeCloseTo(1.35, 2);
+    expect(scales.at(-1)!).toBeLessThan(1.05);
+    expect([target.isMerging, target.mergeController, target.mergeScale]).toEqual([false, null, null]);
+  });
+
+  test('a second merge during the pop takes it over and still ends clean', async () => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    const target = placeUnit(page, 1, 0, 1);
+    page.mergeUnits(placeUnit(page, 1, 0, 0), target);
+    await battle.run(200);
+    page.mergeUnits(placeUnit(page, 2, 3, 3), target);
+    expect(target.unitLevel).toBe(3);
+    await battle.run(600);
+    expect(target.isMerging).toBe(true);
+    await battle.run(200);
+    expect([target.isMerging, target.mergeController, target.mergeScale]).toEqual([false, null, null]);
+  });
+});
+
+describe('moving', () => {
+  test('a drop on an empty cell moves the unit, which keeps its timer; a taken cell refuses', async () => {
+    const { page } = await headlessBattle(1);
+    const unit = placeUnit(page, 1, 0, 0);
+    const other = placeUnit(page, 1, 3, 3);
+    const timer = unit.shootTimer;
+    page.moveUnit(unit, 2, 1);
+    expect([unit.row, unit.col, page.grid[2]![1], page.grid[0]![0]]).toEqual([2, 1, unit, null]);
+    expect(unit.shootTimer).toBe(timer);
+    page.moveUnit(unit, 3, 3);
+    expect([unit.row, unit.col, page.grid[3]![3]]).toEqual([2, 1, other]);
+  });
+});
