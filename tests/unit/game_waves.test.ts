@@ -155,7 +155,7 @@ describe('walk and leak', () => {
     expect(platform.sound.played().filter((p) => p === 'sounds/hit.mp3')).toHaveLength(1);
     expect(platform.sound.played()).toContain('sounds/lose.mp3');
     expect(dialogs.kinds()).toEqual(['defeat']);
-    expect(dialogs.calls[0]!.info.enemiesDefeated).toBe(1);
+    expect(dialogs.calls[0]).toMatchObject({ kind: 'defeat', info: { level: 1, enemiesDefeated: 1 } });
   });
 
   test('after the defeat nothing spawns or walks: the field freezes where it stands', async () => {
