@@ -46,6 +46,8 @@ export interface OpenOptions {
   clockAt?: number;
   path?: string;
   hasTouch?: boolean;
+  /** Runs in the page before the game's code, after `saved` is in place (e.g. to break storage). */
+  init?: () => void;
 }
 
 export interface GameTab {
@@ -68,6 +70,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
       for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
     }, options.saved);
   }
+  if (options.init) await page.addInitScript(options.init);
   if (options.clockAt !== undefined) {
     await page.clock.install({ time: options.clockAt - 1000 });
     await page.clock.pauseAt(options.clockAt);
