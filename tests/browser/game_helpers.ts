@@ -2,7 +2,7 @@
 // battle's state read through the page's test hook, and taps and drags at screen positions.
 
 import type { Browser, Page } from 'playwright-core';
-import { advance, type GameTab, openGame } from './browser';
+import { advance, baseUrl, type GameTab } from './browser';
 
 /** A fixed wall-clock time for every battle test. */
 export const CLOCK_AT = Date.UTC(2026, 2, 14, 10, 0, 0);
@@ -23,13 +23,11 @@ export interface BattleOptions {
  */
 export async function openBattle(browser: Browser, options: BattleOptions = {}): Promise<GameTab> {
   const saved = { unlockedLevel: '5', ...options.saved };
-  const tab = await openGame(browser, {
-    width: options.width ?? 400,
-    height: options.height ?? 800,
-    saved,
-    clockAt: CLOCK_AT,
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 400, height: options.height ?? 800 },
+    deviceScaleFactor: 1,
   });
-  const { page } = tab;
+  const page = await context.newPage();
   if (options.missing?.length) {
     const names = new Set(options.missing);
     await page.route('**/assets/images/**', (route) => {
@@ -38,6 +36,14 @@ export async function openBattle(browser: Browser, options: BattleOptions = {}):
       return route.fallback();
     });
   }
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, saved);
+  await page.clock.install({ time: CLOCK_AT - 1000 });
+  await page.clock.pauseAt(CLOCK_AT);
+  await page.goto(baseUrl());
   await page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined, null, {
     polling: 20,
   });
@@ -49,9 +55,9 @@ export async function openBattle(browser: Browser, options: BattleOptions = {}):
     w.__battle = () => w.__game.app.stack.topScreen?.screen;
     w.__game.app.stack.openGame(level);
   }, options.level ?? 1);
-  await page.waitForSelector('.battle');
   await advance(page, 16);
-  return tab;
+  await page.waitForSelector('.battle');
+  return { context, page };
 }
 
 /** Reads a value from the battle in the page. */

@@ -1,0 +1,210 @@
+// The battle screen in Chromium at 400 x 800, with Playwright's clock driving game time.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { advance, launchBrowser } from './browser';
+import { battle, boxOf, cellCentre, drag, openBattle, withBattle } from './game_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('layout at 400 x 800', () => {
+  test('path tiles, gate, tower and board cells lie where the battle puts them', async () => {
+    const { page, context } = await openBattle(browser);
+    const path = await battle<{ x: number; y: number }[]>(page, 'b.path');
+    expect(path[0]).toEqual({ x: 24, y: 224 });
+    const tiles = await page.locator('.tile').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, w: r.width, h: r.height };
+      }),
+    );
+    expect(tiles).toEqual(path.map((p) => ({ x: p.x, y: p.y, w: 60, h: 60 })));
+    expect(await boxOf(page, '.gate')).toEqual({ x: 14, y: 209, width: 60, height: 60 });
+    expect(await boxOf(page, '.tower')).toEqual({ x: 52, y: 540, width: 80, height: 80 });
+    for (const [row, col] of [
+      [0, 0],
+      [0, 3],
+      [2, 1],
+      [3, 3],
+    ] as const) {
+      expect(await boxOf(page, `[data-cell="${row},${col}"]`)).toEqual({
+        x: 96 + 50 * col,
+        y: 320 + 50 * row,
+        width: 50,
+        height: 50,
+      });
+      expect(await boxOf(page, `[data-cell="${row},${col}"] .square`)).toEqual({
+        x: 97 + 50 * col,
+        y: 321 + 50 * row,
+        width: 48,
+        height: 48,
+      });
+    }
+    await context.close();
+  });
+
+  test('HUD: counters, item labels and the summon column', async () => {
+    const { page, context } = await openBattle(browser, {
+      saved: { coin: '1500', heart: '3', flash: '0', storm: '12' },
+    });
+    expect(await page.locator('.gold-text').textContent()).toBe('1500');
+    expect(await page.locator('.item-label').allTextContents()).toEqual(['x3', 'x0', 'x12']);
+    expect(await page.locator('.counter-text').textContent()).toBe('0 / 50');
+    expect(await page.locator('.lives-text').textContent()).toBe('5 / 5');
+    const gold = await boxOf(page, '.gold-counter');
+    expect([gold.x, gold.y]).toEqual([14, 120]);
+    const items = await boxOf(page, '.item-row');
+    expect([items.x + items.width, items.y]).toEqual([380, 60]);
+    const plate = await boxOf(page, '.enemy-counter');
+    expect([plate.x + plate.width, plate.y]).toEqual([380, 110]);
+    const column = await boxOf(page, '.lives-column');
+    expect([column.x, column.y + column.height]).toEqual([120, 780]);
+
+    // With no lives left the lives display goes and the summon button keeps its place.
+    const button = await boxOf(page, '.summon-button');
+    await withBattle(page, 'b.lives = 0');
+    await advance(page, 16);
+    expect(await page.locator('.lives').count()).toBe(0);
+    expect(await boxOf(page, '.summon-button')).toEqual(button);
+    await context.close();
+  });
+});
+
+describe('enemies', () => {
+  test('the first enemy comes 2000 ms after the first frame, 1/32 of the way to P1', async () => {
+    const { page, context } = await openBattle(browser);
+    await advance(page, 1950);
+    expect(await page.locator('.enemy').count()).toBe(0);
+    let waited = 1966;
+    while ((await page.locator('.enemy').count()) === 0 && waited < 2100) {
+      await advance(page, 16);
+      waited += 16;
+    }
+    expect(waited).toBeGreaterThanOrEqual(1998);
+    expect(waited).toBeLessThanOrEqual(2034);
+    const style = await page.locator('.enemy').getAttribute('style');
+    expect(style).toContain('translate3d(25.5px, 224px, 0px)');
+    expect(await boxOf(page, '.enemy')).toEqual({ x: 25.5, y: 224, width: 40, height: 40 });
+    await context.close();
+  });
+
+  test.each([
+    // hp, boss, bar fill, opacity at storm progress
+    [3, false, 24, 0, '1'],
+    [2, false, 16, 0.25, '0.75'],
+    [0, false, 0, 1, '0'],
+    [30, true, 40, 0, '1'],
+    [4, true, 32, 0.5, '0.5'],
+  ])(
+    'an enemy of %i hp (boss %s) shows a %i px bar, faded at storm progress %d',
+    async (hp, boss, fill, progress, opacity) => {
+      const { page, context } = await openBattle(browser);
+      await advance(page, 2100);
+      await withBattle(
+        page,
+        `const e = b.enemies[0]; e.hp = ${hp}; e.isBoss = ${boss}; e.inStorm = ${progress > 0}; e.stormProgress = ${progress}`,
+      );
+      await advance(page, 16);
+      expect((await boxOf(page, '.health-fill')).width).toBe(fill);
+      const size = (await boxOf(page, '.enemy')).width;
+      expect(size).toBe(boss ? 60 : 40);
+      expect(await page.locator('.enemy').evaluate((e) => getComputedStyle(e).opacity)).toBe(opacity);
+      await context.close();
+    },
+  );
+});
+
+describe('summon and drag', () => {
+  test('the summon button is free first, then costs 20; a summoned unit pops from 1.7', async () => {
+    const { page, context } = await openBattle(browser, { saved: { coin: '100' } });
+    expect(await page.locator('.summon-button').textContent()).toBe('SPAWN (FREE)');
+    await page.click('.summon-button');
+    await advance(page, 16);
+    expect(await page.locator('.summon-button').textContent()).toBe('SPAWN 20');
+    expect(await battle(page, 'b.gold')).toBe(100);
+    const scale = await page
+      .locator('.unit')
+      .evaluate((e) => Number(/scale\(([\d.]+)\)/.exec(e.style.transform)?.[1] ?? 1));
+    expect(scale).toBeGreaterThan(1.4);
+    await advance(page, 400);
+    expect(await page.locator('.unit').evaluate((e) => e.style.transform)).toBe('');
+    await page.click('.summon-button');
+    await advance(page, 16);
+    expect(await battle(page, 'b.gold')).toBe(80);
+    expect(await page.locator('.unit').count()).toBe(2);
+    await context.close();
+  });
+
+  test.each([
+    ['onto an equal unit merges it into the target', 'merge'],
+    ['onto an empty cell moves it', 'move'],
+    ['outside the cells changes nothing', 'outside'],
+  ])('a drag %s', async (_name, kind) => {
+    const { page, context } = await openBattle(browser, { saved: { coin: '100' } });
+    // Two level-1 units in known cells.
+    await withBattle(
+      page,
+      `b.summonUnit(); b.summonUnit();
+       const [u, v] = b.units;
+       b.grid[u.row][u.col] = null; b.grid[v.row][v.col] = null;
+       u.row = 0; u.col = 0; v.row = 2; v.col = 3; b.grid[0][0] = u; b.grid[2][3] = v;`,
+    );
+    await advance(page, 400);
+    const from = cellCentre(0, 0);
+    const to =
+      kind === 'merge' ? cellCentre(2, 3) : kind === 'move' ? cellCentre(3, 1) : { x: 96 + 300, y: 400 };
+    await drag(page, from.x, from.y, to.x, to.y);
+    const cells = await battle<(number | null)[][]>(
+      page,
+      'b.grid.map((r) => r.map((u) => u && u.unitLevel))',
+    );
+    const drawn = await page
+      .locator('.cell')
+      .evaluateAll((els) => els.map((e) => e.querySelector('.unit')?.getAttribute('data-level') ?? null));
+    if (kind === 'merge') {
+      expect(cells[2]![3]).toBe(2);
+      expect(cells[0]![0]).toBe(null);
+      expect(await battle(page, 'b.units.length')).toBe(1);
+    } else if (kind === 'move') {
+      expect(cells[3]![1]).toBe(1);
+      expect(cells[0]![0]).toBe(null);
+      expect(await battle(page, '[b.grid[3][1].row, b.grid[3][1].col]')).toEqual([3, 1]);
+    } else {
+      expect(cells[0]![0]).toBe(1);
+      expect(cells[2]![3]).toBe(1);
+    }
+    expect(drawn).toEqual(cells.flat().map((l) => (l === null ? null : String(l))));
+    expect(await page.locator('.drag-copy').count()).toBe(0);
+    await context.close();
+  });
+
+  test('the floating copy follows the finger at 80 x 85 from where the unit area was', async () => {
+    const { page, context } = await openBattle(browser);
+    await withBattle(
+      page,
+      'b.summonUnit(); const u = b.units[0]; b.grid[u.row][u.col] = null; u.row = 1; u.col = 1; b.grid[1][1] = u;',
+    );
+    await advance(page, 400);
+    // The unit area of cell (1, 1) starts at (148, 372); press 10 px into it.
+    await page.mouse.move(158, 382);
+    await page.mouse.down();
+    await advance(page, 16);
+    expect(await page.locator('.drag-copy').count()).toBe(0);
+    await page.mouse.move(208, 482, { steps: 3 });
+    await advance(page, 16);
+    const copy = await boxOf(page, '.drag-copy .unit');
+    expect(copy).toEqual({ x: 198, y: 472, width: 80, height: 85 });
+    // The unit stays drawn in its own cell meanwhile.
+    expect(await page.locator('[data-cell="1,1"] .unit').count()).toBe(1);
+    await page.mouse.up();
+    await advance(page, 16);
+    expect(await page.locator('.drag-copy').count()).toBe(0);
+    await context.close();
+  });
+});
