@@ -1,0 +1,186 @@
+import { describe, expect, test } from 'vitest';
+import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
+
+const ITEMS = { coin: '500', heart: '3', flash: '3', storm: '2' };
+
+async function quietBattle(saved: Record<string, string> = ITEMS) {
+  const battle = await headlessBattle(1, { saved, random: constantRandom(0.9) });
+  battle.page.enemySpawnTimer?.cancel();
+  return battle;
+}
+
+describe('storm', () => {
+  // The storm visits waypoints 18, 17, … 0; an enemy's centre is its last waypoint plus (20, 20).
+  test.each([
+    ['on the storm waypoint (28.3 px)', 18, 18],
+    ['48 px right of the first waypoint (70.9 px): caught one later', 17, 17],
+    ['48 px above the storm waypoint (34.4 px)', 12, 13],
+    ['48 px left of the storm waypoint (34.4 px)', 5, 6],
+  ])('an enemy %s is caught at waypoint %i → %i', async (_name, at, caughtAt) => {
+    const battle = await quietBattle();
+    const { page } = battle;
+    const enemy = placeEnemy(page, at);
+    page.useStorm();
+    await battle.runUntil(() => enemy.inStorm, 3000);
+    expect(page.stormPathIndex).toBe(caughtAt);
+    const c = page.getEnemyCenter(enemy);
+    const s = page.path[caughtAt]!;
+    expect(Math.hypot(c.x - s.x, c.y - s.y)).toBeLessThan(35);
+  });
+
+  test.each([
+    [28.3, 0, 0],
+    [34.4, -48, 0],
+    [34.4, 0, -48],
+    [70.9, 48, 0],
+    [70.9, 0, 48],
+  ])('catch distance %f px for an enemy %i, %i px from the storm', (distance, dx, dy) => {
+    expect(Math.hypot(dx + 20, dy + 20)).toBeCloseTo(distance, 1);
+  });
+
+  test('five catches pay at once; the victory check runs once, when the sweep ends', async () => {
+    const battle = await quietBattle();
+    const { page, platform, dialogs } = battle;
+    page.enemiesDefeated = 45;
+    const caught = [2, 5, 9, 14, 17].map((i) => placeEnemy(page, i));
+    const gold = page.gold;
+    page.useStorm();
+    expect([page.isStormActive, page.stormPathIndex, page.stormPosition]).toEqual([true, 18, page.path[18]]);
+    expect(platform.sound.played()).toEqual(['sounds/storm.mp3']);
+    await battle.runUntil(() => caught.every((e) => e.inStorm), 3000);
+    expect([page.enemiesDefeated, page.gold - gold, page.isGameOver]).toEqual([50, 50, false]);
+    expect(caught.every((e) => e.isDead)).toBe(true);
+    await battle.runUntil(() => !page.isStormActive, 3000);
+    expect(page.isGameOver).toBe(true);
+    await battle.run(10);
+    expect(dialogs.kinds()).toEqual(['victory']);
+  });
+
+  test('the sweep ends 2.47 s after the tap; a caught enemy flies 500 px off and leaves after 1 s', async () => {
+    const battle = await quietBattle();
+    const { page, platform } = battle;
+    const enemy = placeEnemy(page, 18);
+    const from = { ...enemy.position };
+    const t0 = platform.scheduler.now();
+    page.useStorm();
+    await battle.run(27 * 24);
+    expect(enemy.stormProgress).toBe(1);
+    expect(Math.hypot(enemy.position.x - from.x, enemy.position.y - from.y)).toBeCloseTo(500, 6);
+    expect(enemy.position.y).toBeLessThan(from.y - 350); // off upwards, within 45° of straight up
+    expect(page.enemies).toContain(enemy);
+    await battle.run(1000 - 27 * 24);
+    expect(page.enemies).not.toContain(enemy);
+    await battle.runUntil(() => !page.isStormActive, 3000);
+    expect(platform.scheduler.now() - t0).toBe(19 * 130);
+  });
+
+  test('a second storm during a sweep keeps the item; each use saves the counts', async () => {
+    const battle = await quietBattle();
+    const { page, platform } = battle;
+    page.useStorm();
+    page.useStorm();
+    expect(page.stormCount).toBe(1);
+    expect(platform.kv.getInt('storm')).toBe(1);
+    await battle.run(2500);
+    page.useStorm();
+    expect(page.stormCount).toBe(0);
+    expect(platform.kv.getInt('storm')).toBe(0);
+    await battle.run(2500);
+    page.useStorm();
+    expect(page.isStormActive).toBe(false);
+  });
+
+  test('a caught enemy counts once: a bullet that reaches it during its fly-off does nothing', async () => {
+    const battle = await quietBattle();
+    const { page } = battle;
+    const enemy = placeEnemy(page, 18, 1);
+    page.useStorm();
+    expect([enemy.isDead, page.enemiesDefeated]).toEqual([true, 1]);
+    page.bullets.push({
+      position: { x: 92, y: 585 },
+      vx: 0,
+      vy: 0,
+      damage: 3,
+      target: enemy,
+      shooter: placeUnit(page, 3, 3, 0),
+      imagePath: 'assets/images/bullet3.png',
+    });
+    page.moveAllBullets();
+    expect(page.bullets).toEqual([]);
+    expect([enemy.hp, page.enemiesDefeated]).toEqual([1, 1]);
+  });
+});
+
+describe('flash', () => {
+  test('four struck enemies die 1 s after the tap, not before; the count completes the level', async () => {
+    const battle = await quietBattle();
+    const { page, platform, dialogs } = battle;
+    page.enemiesDefeated = 46;
+    const struck = [1, 4, 8, 12].map((i) => placeEnemy(page, i));
+    const gold = page.gold;
+    page.useFlash();
+    expect(struck.every((e) => e.isStruck && !e.isDead)).toBe(true);
+    expect(platform.sound.played()).toEqual(['sounds/flash.mp3']);
+    expect(platform.kv.getInt('flash')).toBe(2);
+    await battle.run(999);
+    expect([page.enemiesDefeated, page.enemies.length]).toEqual([46, 4]);
+    const late = placeEnemy(page, 2);
+    await battle.run(1);
+    expect([page.enemiesDefeated, page.gold - gold, page.isGameOver]).toEqual([50, 40, true]);
+    expect(page.enemies).toEqual([late]);
+    expect(late.isStruck).toBe(false);
+    await battle.run(10);
+    expect(dialogs.kinds()).toEqual(['victory']);
+  });
+
+  test('an enemy finished during the second of the flash is not counted again', async () => {
+    const battle = await quietBattle();
+    const { page } = battle;
+    const [byStorm, byBullet, left] = [18, 3, 8].map((i) => placeEnemy(page, i));
+    page.useFlash();
+    page.useStorm(); // catches the one on the tower's waypoint at once
+    page.enemies.splice(page.enemies.indexOf(byBullet!), 1); // as a kill takes it off the field
+    page.enemiesDefeated += 1;
+    const before = page.enemiesDefeated;
+    await battle.run(1000);
+    expect(page.enemiesDefeated).toBe(before + 1);
+    expect(left!.isDead).toBe(true);
+    expect(byStorm!.inStorm).toBe(true);
+  });
+});
+
+describe('heart', () => {
+  test.each([
+    ['lives 2 of 5', 2, 1, 5],
+    ['lives 12 of 15', 12, 3, 15],
+    ['full lives', 5, 1, 5],
+  ])('a heart at %s fills the tower up to its ceiling', async (_name, lives, towerLevel, expected) => {
+    const battle = await quietBattle();
+    const { page, platform } = battle;
+    page.towerLevel = towerLevel;
+    page.maxLives = [0, 5, 10, 15][towerLevel]!;
+    page.lives = lives;
+    page.useHeart();
+    expect([page.lives, page.heartCount, page.isHealing]).toEqual([expected, 2, true]);
+    expect(platform.kv.getInt('heart')).toBe(2);
+    expect(platform.sound.played()).toEqual(['sounds/got.mp3']);
+    await battle.run(1999);
+    expect(page.isHealing).toBe(true);
+    await battle.run(1);
+    expect(page.isHealing).toBe(false);
+  });
+
+  test.each([
+    ['useHeart', 'heart'],
+    ['useFlash', 'flash'],
+    ['useStorm', 'storm'],
+  ] as const)('%s with none left does nothing', async (use, key) => {
+    const battle = await quietBattle({ coin: '100', [key]: '0' });
+    const { page, platform } = battle;
+    const lives = page.lives;
+    page[use]();
+    expect([page.heartCount, page.flashCount, page.stormCount, page.lives]).toEqual([0, 0, 0, lives]);
+    expect(page.isHealing || page.isStormActive).toBe(false);
+    expect(platform.sound.played()).toEqual([]);
+  });
+});
