@@ -93,3 +93,11 @@ export async function boxOf(page: Page, selector: string) {
   if (!box) throw new Error(`no box for ${selector}`);
   return box;
 }
+
+/** Lets picture loads (real time) finish and draws the frames that follow them. */
+export async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(40);
+    await advance(page, 16);
+  }
+}

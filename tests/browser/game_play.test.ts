@@ -1,0 +1,174 @@
+// Taps on the battle screen: coins, items, the heal overlay and missing pictures.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { advance, launchBrowser } from './browser';
+import { battle, boxOf, openBattle, settle, withBattle } from './game_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const COIN = `{ position: { x: 200, y: 660 }, isCollecting: false, isFlying: false, flyPosition: null, bumpScale: null }`;
+
+test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second tap does nothing', async () => {
+  const { page, context } = await openBattle(browser, { saved: { coin: '100' } });
+  await withBattle(page, `b.goldDrops.push(${COIN})`);
+  await advance(page, 16);
+  expect(await boxOf(page, '.coin')).toEqual({ x: 184, y: 644, width: 32, height: 32 });
+  await page.mouse.click(200, 660);
+  await advance(page, 100);
+  await page.mouse.click(200, 660);
+  await advance(page, 680);
+  expect(await battle(page, 'b.gold')).toBe(100);
+  expect(await page.locator('.gold-text').textContent()).toBe('100');
+  const late = await boxOf(page, '.coin');
+  expect(Math.hypot(late.x + 16 - 30, late.y + 16 - 76)).toBeLessThan(20);
+  await advance(page, 100);
+  expect(await battle(page, 'b.gold')).toBe(105);
+  expect(await page.locator('.gold-text').textContent()).toBe('105');
+  expect(await page.locator('.coin').count()).toBe(0);
+  await context.close();
+});
+
+test('a tapped chest summons a unit and goes', async () => {
+  const { page, context } = await openBattle(browser);
+  await withBattle(page, 'b.chestDrops.push({ position: { x: 300, y: 700 }, isCollected: false })');
+  await advance(page, 16);
+  expect(await boxOf(page, '.chest')).toEqual({ x: 282, y: 682, width: 36, height: 36 });
+  await page.mouse.click(300, 700);
+  await advance(page, 16);
+  expect(await page.locator('.chest').count()).toBe(0);
+  expect(await page.locator('.unit').count()).toBe(1);
+  await context.close();
+});
+
+test('each item button calls its item: storm sweeps, flash strikes, heart heals', async () => {
+  const { page, context } = await openBattle(browser, { saved: { heart: '1', flash: '1', storm: '1' } });
+  await advance(page, 2100);
+  const buttons = page.locator('.item-button');
+
+  await buttons.nth(2).click();
+  await advance(page, 16);
+  expect(await page.locator('.item-label').nth(2).textContent()).toBe('x0');
+  const storm = await boxOf(page, '.storm');
+  expect([storm.x, storm.y, storm.width]).toEqual([60, 548, 54]); // P18 − 12
+  await advance(page, 2600);
+  expect(await page.locator('.storm').count()).toBe(0);
+
+  await advance(page, 1500);
+  expect(await page.locator('.enemy').count()).toBeGreaterThan(0);
+  await buttons.nth(1).click();
+  await advance(page, 16);
+  expect(await page.locator('.item-label').nth(1).textContent()).toBe('x0');
+  expect(await page.locator('.enemy .lightning').count()).toBe(await page.locator('.enemy').count());
+
+  await withBattle(page, 'b.lives = 2');
+  await buttons.nth(0).click();
+  await advance(page, 16);
+  expect(await page.locator('.item-label').nth(0).textContent()).toBe('x0');
+  expect(await page.locator('.heal-overlay').count()).toBe(1);
+  expect(await page.locator('.lives-text').textContent()).toBe('5 / 5');
+  await context.close();
+});
+
+test('while the heal overlay or the damage flash shows, taps and drags reach nothing', async () => {
+  const { page, context } = await openBattle(browser, { saved: { heart: '2', coin: '100' } });
+  await page.click('.summon-button');
+  await advance(page, 400);
+  await page.locator('.item-button').nth(0).click();
+  await advance(page, 16);
+  // A tap on the summon button lands on the overlay.
+  const summon = await boxOf(page, '.summon-button');
+  await page.mouse.click(summon.x + 20, summon.y + 10);
+  await page.mouse.click(60 + 27, 560); // the tower
+  await advance(page, 16);
+  expect(await battle(page, 'b.units.length')).toBe(1);
+  expect(await page.locator('[role="dialog"]').count()).toBe(0);
+  expect(await battle(page, 'b.heartCount')).toBe(1);
+
+  // When the overlay is gone the same tap summons.
+  await advance(page, 2000);
+  expect(await page.locator('.heal-overlay').count()).toBe(0);
+  await page.mouse.click(summon.x + 20, summon.y + 10);
+  await advance(page, 16);
+  expect(await battle(page, 'b.units.length')).toBe(2);
+
+  // A drag that moves while the flash shows finds no cell, even if released after it.
+  const u = await battle<{ row: number; col: number }>(
+    page,
+    '({ row: b.units[0].row, col: b.units[0].col })',
+  );
+  const target = await battle<{ row: number; col: number }>(
+    page,
+    '(() => { for (let r = 0; r < 4; r++) for (let c = 0; c < 4; c++) if (!b.grid[r][c]) return { row: r, col: c }; })()',
+  );
+  const at = (r: number, c: number) => ({ x: 200 - 79 + 50 * c, y: 400 - 55 + 50 * r });
+  const from = at(u.row, u.col);
+  const to = at(target.row, target.col);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 5, from.y + 5);
+  await withBattle(page, 'b.isDamageFlash = true');
+  await page.mouse.move(to.x, to.y, { steps: 4 });
+  await withBattle(page, 'b.isDamageFlash = false');
+  await page.mouse.up();
+  await advance(page, 16);
+  expect(await battle(page, `b.grid[${target.row}][${target.col}]`)).toBe(null);
+  expect(await battle(page, `b.grid[${u.row}][${u.col}] === b.units[0]`)).toBe(true);
+  await context.close();
+});
+
+test('missing pictures show their fallbacks and keep their boxes and taps', async () => {
+  const { page, context } = await openBattle(browser, {
+    saved: { coin: '100' },
+    missing: [
+      'bg1.png',
+      'way.png',
+      'teleport_gate.png',
+      'tower1.png',
+      'player1.png',
+      'bullet1.png',
+      'coin.png',
+    ],
+  });
+  await settle(page);
+  const bg = page.locator('[data-missing="assets/images/bg1.png"]');
+  expect(await bg.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(69, 90, 100)');
+  expect(await page.locator('.tile .tile-fallback svg').count()).toBe(19);
+  expect(
+    await page
+      .locator('.tile-fallback')
+      .first()
+      .evaluate((e) => getComputedStyle(e).backgroundColor),
+  ).toBe('rgb(255, 204, 128)');
+  expect(await page.locator('.gate svg').count()).toBe(1);
+  expect(await page.locator('.tower svg').count()).toBe(1);
+
+  await page.click('.summon-button');
+  await settle(page);
+  expect(await page.locator('.unit svg').getAttribute('fill')).toBe('#1976D2');
+
+  // A bullet without its picture is a yellow square.
+  await withBattle(
+    page,
+    `b.bullets.push({ position: { x: 100, y: 100 }, vx: 0, vy: 0, damage: 1, target: null, shooter: b.units[0], imagePath: 'assets/images/bullet1.png' })`,
+  );
+  await settle(page);
+  const square = page.locator('.bullet-fallback');
+  expect(await square.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 235, 59)');
+  expect(await boxOf(page, '.bullet')).toEqual({ x: 92, y: 92, width: 16, height: 16 });
+  await withBattle(page, 'b.bullets.length = 0');
+
+  // An invisible coin still takes its tap.
+  await withBattle(page, `b.goldDrops.push(${COIN})`);
+  await advance(page, 16);
+  await page.mouse.click(200, 660);
+  await advance(page, 16);
+  expect(await battle(page, 'b.goldDrops[0].isCollecting')).toBe(true);
+  await context.close();
+});
