@@ -101,3 +101,10 @@ export async function settle(page: Page): Promise<void> {
     await advance(page, 16);
   }
 }
+
+/** The pictures drawn inside `selector`, in order, loaded or missing, by their asset paths. */
+export function picturesIn(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(`${selector} img, ${selector} [data-missing]`)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-missing') ?? e.getAttribute('src') ?? ''));
+}

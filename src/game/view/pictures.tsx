@@ -62,8 +62,9 @@ interface PictureProps {
 }
 
 /**
- * One picture. When missing, its box keeps its size and shows `fallback`, or stays empty.
- * A width-only picture whose aspect is unknown keeps its width and no height, as an empty image.
+ * One picture. When missing, its box keeps its size and shows `fallback`, or stays empty. A
+ * width-only picture has no aspect to go by when missing: it keeps a square box, so a button
+ * made of it can still be seen to be there and tapped.
  */
 export function Picture({ src, width, height, fit = 'contain', class: cls, style, fallback }: PictureProps) {
   const box: CSSProperties = {
@@ -72,6 +73,7 @@ export function Picture({ src, width, height, fit = 'contain', class: cls, style
     ...style,
   };
   if (isMissing(src)) {
+    if (width !== undefined && height === undefined) box.height = `${width}px`;
     return (
       <span class={cls ? `pic-missing ${cls}` : 'pic-missing'} style={box} data-missing={src}>
         {fallback}

@@ -1,0 +1,139 @@
+// The battle's dialogs: tower upgrade, not enough gold, victory and defeat, over a barrier that
+// a tap outside does not close.
+
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { advance, launchBrowser } from './browser';
+import { battle, openBattle, picturesIn, settle, withBattle } from './game_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const dialog = (page: Page) => page.locator('[role="dialog"]');
+
+async function tapTower(page: Page): Promise<void> {
+  await page.mouse.click(92, 580);
+  await advance(page, 16);
+}
+
+test('the upgrade dialog offers the next level; Cancel keeps, Upgrade buys', async () => {
+  const { page, context } = await openBattle(browser, { saved: { coin: '120' } });
+  await tapTower(page);
+  expect(await dialog(page).count()).toBe(1);
+  expect(await dialog(page).innerText()).toContain('Upgrade Tower?');
+  expect(await dialog(page).innerText()).toContain('Upgrade to level 2 for 50 gold?');
+  expect(await picturesIn(page, '[role="dialog"]')).toEqual([
+    'assets/images/popup.png',
+    'assets/images/tower2.png',
+    'assets/images/coin.png',
+  ]);
+  const barrier = await page.locator('.dialog-barrier').evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(barrier).toBe('rgba(0, 0, 0, 0.54)');
+
+  // A tap outside the dialog does not close it.
+  await page.mouse.click(10, 790);
+  await advance(page, 16);
+  expect(await dialog(page).count()).toBe(1);
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await advance(page, 16);
+  expect(await dialog(page).count()).toBe(0);
+  expect(await battle(page, '[b.gold, b.towerLevel]')).toEqual([120, 1]);
+
+  await tapTower(page);
+  expect(await dialog(page).innerText()).toContain('Upgrade to level 2 for 50 gold?');
+  await page.getByRole('button', { name: 'Upgrade' }).click();
+  await advance(page, 16);
+  expect(await dialog(page).count()).toBe(0);
+  expect(await battle(page, '[b.gold, b.towerLevel, b.lives, b.maxLives]')).toEqual([70, 2, 10, 10]);
+  expect(await page.locator('.lives-text').textContent()).toBe('10 / 10');
+
+  await tapTower(page);
+  expect(await dialog(page).innerText()).toContain('Upgrade to level 3 for 50 gold?');
+  // The back action closes it with no answer.
+  await page.goBack();
+  await settle(page);
+  expect(await dialog(page).count()).toBe(0);
+  expect(await battle(page, '[b.gold, b.towerLevel]')).toEqual([70, 2]);
+  await context.close();
+});
+
+test('with too little gold the not-enough-gold dialog tells the price and OK closes it', async () => {
+  const { page, context } = await openBattle(browser, { saved: { coin: '49' } });
+  await tapTower(page);
+  const text = await dialog(page).innerText();
+  expect(text).toContain('Not enough gold!');
+  expect(text).toContain('You need 50 gold to upgrade the tower.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await advance(page, 16);
+  expect(await dialog(page).count()).toBe(0);
+  expect(await battle(page, '[b.gold, b.towerLevel]')).toEqual([49, 1]);
+  await context.close();
+});
+
+/** Wins level 1 with a flash on the first enemy, one kill short of the count. */
+async function win(page: Page): Promise<void> {
+  await advance(page, 2100);
+  await withBattle(page, 'b.enemiesDefeated = b.totalEnemies - 1');
+  await page.locator('.item-button').nth(1).click();
+  await advance(page, 1100);
+  await settle(page);
+}
+
+test('a victory shows the count; back goes home', async () => {
+  const { page, context } = await openBattle(browser, { saved: { flash: '1', unlockedLevel: '1' } });
+  await win(page);
+  const text = await dialog(page).innerText();
+  expect(text).toContain('Enemies Defeated');
+  expect(text).toContain('50');
+  expect(await page.evaluate(() => localStorage.getItem('unlockedLevel'))).toBe('2');
+  expect((await picturesIn(page, '[role="dialog"]'))[1]).toBe('assets/images/victory.png');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await settle(page);
+  expect(await dialog(page).count()).toBe(0);
+  expect(await page.locator('[data-screen="home"][data-shown="true"]').count()).toBe(1);
+  expect(await page.locator('.battle').count()).toBe(0);
+  await context.close();
+});
+
+test('a defeat shows game over; replay opens a new battle of the same level', async () => {
+  const { page, context } = await openBattle(browser, { level: 3, saved: { coin: '300' } });
+  await withBattle(page, 'b.lives = 1');
+  await advance(page, 13_000);
+  await settle(page);
+  expect(await battle(page, 'b.isGameOver')).toBe(true);
+  expect((await picturesIn(page, '[role="dialog"]'))[1]).toBe('assets/images/gameover.png');
+  expect(await dialog(page).innerText()).toContain('Enemies Defeated');
+  await page.getByRole('button', { name: 'Replay' }).click();
+  await settle(page);
+  expect(await dialog(page).count()).toBe(0);
+  expect(await battle(page, '[b.level, b.lives, b.enemiesDefeated, b.isGameOver, b.gold]')).toEqual([
+    3,
+    5,
+    0,
+    false,
+    300,
+  ]);
+  expect(await page.locator('.counter-text').textContent()).toBe('0 / 150');
+  await context.close();
+});
+
+test('the back action on a result dialog leaves the ended battle on screen', async () => {
+  const { page, context } = await openBattle(browser, { saved: { flash: '1' } });
+  await win(page);
+  expect(await dialog(page).count()).toBe(1);
+  await page.goBack();
+  await settle(page);
+  expect(await dialog(page).count()).toBe(0);
+  expect(await page.locator('.battle').count()).toBe(1);
+  expect(await battle(page, 'b.isGameOver')).toBe(true);
+  const enemies = await battle<number>(page, 'b.enemies.length');
+  await advance(page, 3000);
+  expect(await battle(page, 'b.enemies.length')).toBeLessThanOrEqual(enemies);
+  await context.close();
+});
