@@ -27,6 +27,7 @@ function PictureOnce(props: PictureProps) {
       <span
         aria-hidden="true"
         data-missing={src}
+        data-picture={src}
         data-testid={testId}
         style={sx({ display: 'block', width, height: height ?? missingHeight ?? 0, flex: 'none', ...style })}
       />
@@ -37,6 +38,7 @@ function PictureOnce(props: PictureProps) {
       src={src}
       alt=""
       draggable={false}
+      data-picture={src}
       data-testid={testId}
       onError={() => setFailed(true)}
       style={sx({

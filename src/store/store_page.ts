@@ -57,8 +57,8 @@ export class StorePage implements Screen {
 
   /** A chest opening is under way: further taps on the button are ignored. */
   chestOpening = false;
-  /** The last refresh tick found the chest waiting, so the tick that finds it ready redraws. */
-  private chestWasWaiting = false;
+  /** The last redraw asked for showed the chest waiting. */
+  private chestDrawnWaiting = false;
 
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
@@ -80,7 +80,7 @@ export class StorePage implements Screen {
     this.stormCount = readSaved(store, 'storm');
     const text = readSaved(store, 'lastChestTime');
     this.lastChestOpenedAt = text === null ? null : (parseLocalIso(text) ?? null);
-    this.ctx.redraw();
+    this.redraw();
   }
 
   private now(): number {
@@ -98,14 +98,15 @@ export class StorePage implements Screen {
 
   private _refreshTick(): void {
     if (!this.ctx.isMounted()) return;
-    if (!this.canOpenChest()) {
-      this.chestWasWaiting = true;
-      this.ctx.redraw();
-    } else if (this.chestWasWaiting) {
-      // The wait ran out while the store is shown: once more, so the card reads "OPEN".
-      this.chestWasWaiting = false;
-      this.ctx.redraw();
-    }
+    // While waiting the countdown moves on; when the wait has run out under a card drawn waiting,
+    // once more so the card turns to "OPEN" without a tap.
+    if (!this.canOpenChest() || this.chestDrawnWaiting) this.redraw();
+  }
+
+  /** Asks for a redraw, noting whether the chest card will be drawn waiting. */
+  private redraw(): void {
+    this.chestDrawnWaiting = !this.canOpenChest();
+    this.ctx.redraw();
   }
 
   countOf(key: ItemKey): number {
@@ -121,7 +122,7 @@ export class StorePage implements Screen {
     }
     this.gold -= price;
     this[COUNT_FIELD[key]] += 1;
-    this.ctx.redraw();
+    this.redraw();
     void this.playGotSound();
     await writeSaved(store, 'coin', this.gold);
     await writeSaved(store, 'heart', this.heartCount);
@@ -190,8 +191,7 @@ export class StorePage implements Screen {
       this.lastChestOpenedAt = openedAt;
       void this.playGotSound();
       await writeSaved(store, 'lastChestTime', formatLocalIso(openedAt));
-      this.chestWasWaiting = true;
-      this.ctx.redraw();
+      this.redraw();
       if (!this.ctx.isMounted()) return;
       const dialog = this.showStoreDialog({ type: 'reward', reward }, 'Chest reward');
       this.chestOpening = false;

@@ -172,20 +172,29 @@ describe('the free chest', () => {
     expect(store.canOpenChest()).toBe(true);
   });
 
-  test('the refresh tick redraws while waiting, once more when the wait runs out, then stops', async () => {
-    const f = fixture({ lastChestTime: formatLocalIso(START - CHEST_COOLDOWN_MICROS + 2_500_000) }, START);
-    const store = await openStore(f);
-    f.setClock(START);
-    const ticks: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const before = f.redraws();
-      await f.advance(1000);
-      ticks.push(f.redraws() - before);
-    }
+  test.each([
     // waiting at 1 s and 2 s, ready at 3 s (redrawn once), then quiet
-    expect(ticks).toEqual([1, 1, 1, 0, 0]);
-    expect(store.canOpenChest()).toBe(true);
-  });
+    { name: 'ready after 2.5 s', left: 2_500_000, ticks: [1, 1, 1, 0, 0] },
+    // drawn waiting when the store opened; the first tick already finds it ready
+    { name: 'ready after 0.5 s', left: 500_000, ticks: [1, 0, 0, 0, 0] },
+    { name: 'ready from the start', left: 0, ticks: [0, 0, 0, 0, 0] },
+  ])(
+    'refresh ticks, $name: redrawn while waiting and once when the wait runs out',
+    async ({ left, ticks }) => {
+      const f = fixture({
+        lastChestTime: formatLocalIso(START + 4000 * 1000 - CHEST_COOLDOWN_MICROS + left),
+      });
+      const store = await openStore(f);
+      const seen: number[] = [];
+      for (let i = 0; i < ticks.length; i++) {
+        const before = f.redraws();
+        await f.advance(1000);
+        seen.push(f.redraws() - before);
+      }
+      expect(seen).toEqual(ticks);
+      expect(store.canOpenChest()).toBe(true);
+    },
+  );
 
   test('a clock set back before the last opening keeps the chest closed, with more than 24 h to go', async () => {
     const f = fixture({ lastChestTime: formatLocalIso(START) });

@@ -1,0 +1,205 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { formatLocalIso } from '../../src/platform/clock';
+import { advance, launchBrowser, openGame } from './browser';
+
+// 14:05:09.123 UTC: m mod 100000 = 9123 and the seconds field 9 (in any zone of whole minutes)
+const T = Date.UTC(2026, 2, 7, 14, 5, 9, 123);
+const DAY_MS = 86_400_000;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shown = (page: Page) => page.locator('.screen:not([hidden])');
+const byId = (page: Page, id: string) => shown(page).locator(`[data-testid="${id}"]`);
+const text = (page: Page, id: string) => byId(page, id).textContent();
+const dialog = (page: Page) => page.locator('[role="dialog"]');
+const saved = (page: Page, keys: string[]) =>
+  page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), keys);
+
+/** Loads the game with `saved`, waits out the loading view and opens the store, at time T. */
+async function store(values: Record<string, string> = {}) {
+  const tab = await openGame(browser, { saved: values, clockAt: T - 4032 });
+  await tab.page.waitForSelector('[data-testid="loading-view"]');
+  await advance(tab.page, 4000);
+  await advance(tab.page, 16);
+  await byId(tab.page, 'store-button').click();
+  await advance(tab.page, 16);
+  await byId(tab.page, 'store-view').waitFor();
+  return tab;
+}
+
+async function chips(page: Page) {
+  return Promise.all(['gold', 'heart', 'flash', 'storm'].map((k) => text(page, `chip-${k}-count`)));
+}
+
+describe('buying', () => {
+  test('gold exactly the price buys one piece, leaves 0 gold and writes all four keys', async () => {
+    const { page, context } = await store({ coin: '500', flash: '2' });
+    expect(await chips(page)).toEqual(['500', '0', '2', '0']);
+    await byId(page, 'buy-heart').click();
+    await advance(page, 16);
+    expect(await chips(page)).toEqual(['0', '1', '2', '0']);
+    expect(await text(page, 'owned-heart')).toBe('Owned: 1');
+    expect(await saved(page, ['coin', 'heart', 'flash', 'storm'])).toEqual(['0', '1', '2', '0']);
+    expect(await dialog(page).count()).toBe(0);
+    await context.close();
+  });
+
+  test('one below the price shows the dialog, which a tap outside closes', async () => {
+    const { page, context } = await store({ coin: '499' });
+    await byId(page, 'buy-heart').click();
+    await advance(page, 16);
+    await dialog(page).waitFor();
+    expect(await dialog(page).locator('[data-testid="dialog-message"]').textContent()).toBe(
+      'You need 500 gold to buy heart.',
+    );
+    expect(await dialog(page).textContent()).toContain('Not enough gold!');
+    expect(await saved(page, ['coin', 'heart'])).toEqual(['499', null]);
+    await page.mouse.click(8, 8);
+    await advance(page, 16);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await chips(page)).toEqual(['499', '0', '0', '0']);
+    await context.close();
+  });
+
+  test('the OK button closes the dialog too', async () => {
+    const { page, context } = await store();
+    await byId(page, 'buy-storm').click();
+    await advance(page, 16);
+    expect(await dialog(page).locator('[data-testid="dialog-message"]').textContent()).toBe(
+      'You need 1800 gold to buy storm.',
+    );
+    await dialog(page).locator('[data-testid="dialog-ok"]').click();
+    await advance(page, 16);
+    expect(await dialog(page).count()).toBe(0);
+    await context.close();
+  });
+
+  test('rapid double taps never overspend', async () => {
+    const { page, context } = await store({ coin: '700' });
+    // two taps in one task, before the screen can redraw
+    await byId(page, 'buy-heart').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await advance(page, 16);
+    expect(await chips(page)).toEqual(['200', '1', '0', '0']);
+    expect(await saved(page, ['coin', 'heart'])).toEqual(['200', '1']);
+    expect(await dialog(page).count()).toBe(1);
+    await page.mouse.click(8, 8);
+    await advance(page, 16);
+    // and a real double click
+    await byId(page, 'buy-heart').dblclick();
+    await advance(page, 16);
+    expect(await chips(page)).toEqual(['200', '1', '0', '0']);
+    await context.close();
+  });
+});
+
+describe('the free chest', () => {
+  test('on a first start it opens, shows its reward, then counts down from 23:59:59', async () => {
+    const { page, context } = await store();
+    expect(await text(page, 'chest-status')).toBe('Open now for a random reward!');
+    expect(await text(page, 'chest-button')).toBe('OPEN');
+    expect(await page.evaluate(() => Date.now())).toBe(T);
+    await byId(page, 'chest-button').click();
+    await advance(page, 16);
+    await dialog(page).waitFor();
+    // s = 9123 + 9 = 9132: a heart (s mod 4 = 0), a = (s mod 3) + 1 = 1
+    expect(await dialog(page).locator('[data-testid="dialog-message"]').textContent()).toBe(
+      'You received 1 Heart!',
+    );
+    expect(await dialog(page).textContent()).toContain('CONGRATS!');
+    expect(await saved(page, ['heart', 'lastChestTime', 'coin'])).toEqual([
+      '1',
+      formatLocalIso(T * 1000),
+      null,
+    ]);
+    expect(await text(page, 'chip-heart-count')).toBe('1');
+    await page.mouse.click(8, 8);
+    await advance(page, 1000);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await text(page, 'chest-status')).toBe('Next free in 23:59:59');
+    expect(await text(page, 'chest-button')).toBe('WAIT');
+    expect(await byId(page, 'chest-button').isDisabled()).toBe(true);
+    await context.close();
+  });
+
+  test('a second tap on OPEN before the redraw opens nothing more', async () => {
+    const { page, context } = await store();
+    await byId(page, 'chest-button').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await advance(page, 16);
+    expect(await dialog(page).count()).toBe(1);
+    expect(await text(page, 'chip-heart-count')).toBe('1');
+    await context.close();
+  });
+
+  test('available again exactly 24 h after the stored time and not 1 µs before', async () => {
+    const rules = (page: Page) =>
+      page.evaluate(() => {
+        type Store = { canOpenChest(): boolean; chestRemain(): number };
+        const game = (window as unknown as { __game: { app: { stack: { topScreen: { screen: Store } } } } })
+          .__game;
+        const store = game.app.stack.topScreen.screen;
+        return { now: Date.now(), open: store.canOpenChest(), remain: store.chestRemain() };
+      });
+    const exactly = await store({ lastChestTime: formatLocalIso((T - DAY_MS) * 1000) });
+    expect(await rules(exactly.page)).toEqual({ now: T, open: true, remain: 0 });
+    // the card was drawn a frame before T; the next refresh tick shows it ready
+    await advance(exactly.page, 1000);
+    expect(await text(exactly.page, 'chest-button')).toBe('OPEN');
+    await exactly.context.close();
+
+    const early = await store({ lastChestTime: formatLocalIso((T - DAY_MS) * 1000 + 1) });
+    expect(await rules(early.page)).toEqual({ now: T, open: false, remain: 1 });
+    expect(await text(early.page, 'chest-status')).toBe('Next free in 00:00:00');
+    expect(await text(early.page, 'chest-button')).toBe('WAIT');
+    await early.context.close();
+  });
+
+  test('when the wait runs out while the store is shown, the card turns to OPEN by itself', async () => {
+    const { page, context } = await store({ lastChestTime: formatLocalIso((T - DAY_MS + 1500) * 1000) });
+    expect(await text(page, 'chest-status')).toBe('Next free in 00:00:01');
+    await advance(page, 1000);
+    expect(await text(page, 'chest-status')).toBe('Next free in 00:00:00');
+    await advance(page, 1000);
+    expect(await text(page, 'chest-button')).toBe('OPEN');
+    expect(await text(page, 'chest-status')).toBe('Open now for a random reward!');
+    await context.close();
+  });
+
+  test.each(['next tuesday', '2026-02-30T10:00:00.000', ''])(
+    'an unreadable saved time %j counts as never opened',
+    async (lastChestTime) => {
+      const { page, context } = await store({ lastChestTime });
+      expect(await text(page, 'chest-button')).toBe('OPEN');
+      await context.close();
+    },
+  );
+});
+
+test('the back button leads to a new home screen that shows what the store saved', async () => {
+  const { page, context } = await store({ coin: '1600', unlockedLevel: '2' });
+  await byId(page, 'buy-flash').click();
+  await advance(page, 16);
+  await byId(page, 'store-back').click();
+  await advance(page, 16);
+  await byId(page, 'loading-view').waitFor();
+  expect(await page.locator('.screen').count()).toBe(1);
+  await advance(page, 4000);
+  await advance(page, 16);
+  const counts = await Promise.all(
+    ['gold', 'hearts', 'flashes', 'storms'].map((n) => text(page, `hud-${n}-count`)),
+  );
+  expect(counts).toEqual(['600', '0', '1', '0']);
+  await context.close();
+});
