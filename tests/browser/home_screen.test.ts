@@ -125,7 +125,7 @@ describe('home screen', () => {
     expect(await centreOf(2)).toBeCloseTo(206, 0);
     // a finger drag to the right goes back to level 1
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: 679 }],
