@@ -2,13 +2,20 @@
 
 import '@fontsource/coiny/latin-400.css';
 import './app/app.css';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 import { mountApp } from './app/app_root';
 import { BgMusicManager } from './app/bg_music_manager';
+import { Lifecycle } from './app/lifecycle';
+import { connectBackButton } from './app/native_shell';
 import { renderScreen, screenFactory } from './app/screens';
 import { startMusic } from './app/start_up';
+import { UpdateWhenIdle } from './app/updates';
 import { systemClock } from './platform/clock';
 import { configureStore, LocalStorageBackend, obtainStore } from './platform/kv_store';
 import type { Platform } from './platform/platform';
+import { PreferencesBackend } from './platform/preferences_store';
 import { systemRandom } from './platform/random';
 import { BrowserScheduler } from './platform/scheduler';
 import { WebAudioSoundSystem } from './platform/sound';
@@ -16,7 +23,10 @@ import { ElementViewport } from './platform/viewport';
 
 async function main(): Promise<void> {
   const root = document.getElementById('game-root')!;
-  configureStore(() => new LocalStorageBackend(window.localStorage));
+  const native = Capacitor.isNativePlatform();
+  configureStore(() =>
+    native ? new PreferencesBackend(Preferences) : new LocalStorageBackend(window.localStorage),
+  );
   const sound = new WebAudioSoundSystem();
   const platform: Platform = {
     scheduler: new BrowserScheduler(),
@@ -32,7 +42,26 @@ async function main(): Promise<void> {
   await startMusic(await obtainStore(), BgMusicManager.instance);
 
   const app = mountApp(root, platform, screenFactory, renderScreen);
-  (window as unknown as { __game?: unknown }).__game = { app, platform };
+  const lifecycle = new Lifecycle(app.stack, sound, document, native ? App : null);
+  if (native) connectBackButton(App, app.stack);
+  else void registerOfflineApp(app.stack, lifecycle);
+  // Ask that the saved progress be kept under storage pressure (answered silently either way).
+  void navigator.storage?.persist?.().catch(() => false);
+  (window as unknown as { __game?: unknown }).__game = { app, platform, lifecycle };
+}
+
+/** The service worker that lets the installed game start and play offline. */
+async function registerOfflineApp(
+  stack: { entries: readonly { type: string; screen?: { kind: string } }[] },
+  lifecycle: Lifecycle,
+): Promise<void> {
+  const { registerSW } = await import('virtual:pwa-register');
+  const homeOnly = () => stack.entries.length === 1 && stack.entries[0]!.screen?.kind === 'home';
+  const update = new UpdateWhenIdle(homeOnly, () => void updateSW(true));
+  const updateSW = registerSW({ immediate: true, onNeedRefresh: () => update.offered() });
+  lifecycle.listeners.push((hidden) => {
+    if (hidden) update.hidden();
+  });
 }
 
 void main();

@@ -98,6 +98,26 @@ function Root({ stack, renderScreen }: { stack: ScreenStack; renderScreen: Scree
   );
 }
 
+const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keyboard focus follows the topmost entry: into a dialog that opens (its first control), back
+ * onto the screen that is shown again, so it never stays on something hidden or out of reach.
+ */
+function focusTopmost(element: HTMLElement): void {
+  const layers = element.querySelectorAll<HTMLElement>('.dialog-layer, .screen[data-shown]');
+  const layer = layers[layers.length - 1];
+  if (!layer || layer.contains(element.ownerDocument.activeElement)) return;
+  const target = layer.classList.contains('dialog-layer')
+    ? layer.querySelector<HTMLElement>(FOCUSABLE)
+    : null;
+  if (target) target.focus({ preventScroll: true });
+  else {
+    layer.tabIndex = -1;
+    layer.focus({ preventScroll: true });
+  }
+}
+
 /** Builds the stack, draws it into `element` and shows the first home screen. */
 export function mountApp(
   element: HTMLElement,
@@ -106,12 +126,22 @@ export function mountApp(
   renderScreen: ScreenRenderer,
 ): AppRoot {
   let stack!: ScreenStack;
+  let focusedTop = -1;
   const redraw = new RedrawRequests(platform.scheduler, () => {
     render(<Root stack={stack} renderScreen={renderScreen} />, element);
+    const top = stack.top;
+    if (top && top.id !== focusedTop) {
+      focusedTop = top.id;
+      focusTopmost(element);
+    }
   });
   stack = new ScreenStack(platform, factory, redraw.request);
   const back = new HistoryBack({ depth: () => stack.entries.length, closeTop: () => stack.closeTop() });
   stack.onChange = () => back.sync();
+  // On a keyboard, Escape is the back action inside the game (it never leaves it).
+  element.ownerDocument.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !e.defaultPrevented) stack.closeTop();
+  });
   stack.start();
   redraw.flush();
   return { stack, redraw };
