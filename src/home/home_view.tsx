@@ -17,7 +17,7 @@ export function HomeView({ page }: { page: HomePage }) {
   useEffect(() => {
     void preloadGameAssets(page.ctx.platform.sound);
   }, [page]);
-  return page.isLoading ? <LoadingView page={page} /> : <HomeMain page={page} />;
+  return page.isLoading ? _buildLoading(page) : <HomeMain page={page} />;
 }
 
 function Cover({ src }: { src: string }) {
@@ -28,7 +28,8 @@ function Cover({ src }: { src: string }) {
   );
 }
 
-function LoadingView({ page }: { page: HomePage }) {
+/** The loading view of the first seconds. */
+function _buildLoading(page: HomePage) {
   const v = page.loadingProgress?.value ?? 0;
   return (
     <div data-testid="loading-view" style={sx({ ...fill, background: color(0xff000000) })}>
@@ -90,7 +91,8 @@ function LoadingView({ page }: { page: HomePage }) {
   );
 }
 
-function HudItem({ picture, count, label }: { picture: string; count: number; label: string }) {
+/** One HUD entry: a picture and a number. */
+function _hudItem(picture: string, count: number, label: string) {
   return (
     <div style={sx({ display: 'flex', alignItems: 'center', gap: 6 })} data-testid={`hud-${label}`}>
       <Picture src={picture} width={34} height={34} fit="contain" />
@@ -133,10 +135,10 @@ function HomeMain({ page }: { page: HomePage }) {
           alignItems: 'center',
         })}
       >
-        <HudItem picture={`${IMG}coin.png`} count={page.gold} label="gold" />
-        <HudItem picture={`${IMG}heart.png`} count={page.heartCount} label="hearts" />
-        <HudItem picture={`${IMG}flash.png`} count={page.flashCount} label="flashes" />
-        <HudItem picture={`${IMG}storm.png`} count={page.stormCount} label="storms" />
+        {_hudItem(`${IMG}coin.png`, page.gold, 'gold')}
+        {_hudItem(`${IMG}heart.png`, page.heartCount, 'hearts')}
+        {_hudItem(`${IMG}flash.png`, page.flashCount, 'flashes')}
+        {_hudItem(`${IMG}storm.png`, page.stormCount, 'storms')}
       </div>
       <div
         style={sx({

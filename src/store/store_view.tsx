@@ -1,11 +1,11 @@
 // Draws the store: the top bar, the counter chips, and the panel with the free chest and the
 // three buy cards; and the store's two dialogs.
 
-import type { ComponentChildren } from 'preact';
+import { type ComponentChildren, Fragment } from 'preact';
 import '../home/controls.css';
 import { Picture } from '../home/picture';
 import { color, FONT, type Style, sx, textShadow } from '../home/style';
-import { CATALOGUE, type ShopItem } from './catalogue';
+import { CATALOGUE } from './catalogue';
 import { chestCountdownText } from './chest';
 import { registerStoreDialogs, type StoreDialog, type StorePage } from './store_page';
 
@@ -111,8 +111,8 @@ function TopBar({ page }: { page: StorePage }) {
   );
 }
 
-/** `_itemInfo`: one counter chip. */
-function ItemInfo({ picture, count, testId }: { picture: string; count: number; testId: string }) {
+/** One counter chip of the top bar. */
+function _itemInfo(picture: string, count: number, testId: string) {
   return (
     <div
       data-testid={testId}
@@ -136,10 +136,10 @@ function ItemInfo({ picture, count, testId }: { picture: string; count: number; 
 function CounterBar({ page }: { page: StorePage }) {
   return (
     <div style={sx({ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 10px', flex: 'none' })}>
-      <ItemInfo picture={`${IMG}coin.png`} count={page.gold} testId="chip-gold" />
-      <ItemInfo picture={`${IMG}heart.png`} count={page.heartCount} testId="chip-heart" />
-      <ItemInfo picture={`${IMG}flash.png`} count={page.flashCount} testId="chip-flash" />
-      <ItemInfo picture={`${IMG}storm.png`} count={page.stormCount} testId="chip-storm" />
+      {_itemInfo(`${IMG}coin.png`, page.gold, 'chip-gold')}
+      {_itemInfo(`${IMG}heart.png`, page.heartCount, 'chip-heart')}
+      {_itemInfo(`${IMG}flash.png`, page.flashCount, 'chip-flash')}
+      {_itemInfo(`${IMG}storm.png`, page.stormCount, 'chip-storm')}
     </div>
   );
 }
@@ -177,14 +177,25 @@ function MainPanel({ page }: { page: StorePage }) {
           </div>
         </div>
         <ChestCard page={page} />
-        <div style={sx({ display: 'flex', justifyContent: 'space-evenly', flex: 'none' })}>
+        <div
+          style={sx({
+            display: 'flex',
+            flexWrap: 'wrap',
+            rowGap: 12,
+            justifyContent: 'space-evenly',
+            flex: 'none',
+          })}
+        >
           {CATALOGUE.map((item) => (
-            <BuyItemButton
-              key={item.key}
-              item={item}
-              owned={page.countOf(item.key)}
-              onBuy={() => page.buy(item.key)}
-            />
+            <Fragment key={item.key}>
+              {_buyItemButton(
+                item.picture,
+                item.name,
+                () => void page.buy(item.key),
+                page.countOf(item.key),
+                item.price,
+              )}
+            </Fragment>
           ))}
         </div>
       </div>
@@ -236,11 +247,12 @@ function ChestCard({ page }: { page: StorePage }) {
   );
 }
 
-/** `_buyItemButton`: one buy card. */
-function BuyItemButton({ item, owned, onBuy }: { item: ShopItem; owned: number; onBuy: () => void }) {
+/** One buy card: the picture, the name, the price and the buy button, and the count owned. */
+function _buyItemButton(picture: string, name: string, onBuy: () => void, owned: number, price: number) {
+  const key = name.toLowerCase();
   return (
     <div
-      data-testid={`buy-card-${item.key}`}
+      data-testid={`buy-card-${key}`}
       style={sx({
         boxSizing: 'border-box',
         width: 96,
@@ -256,18 +268,16 @@ function BuyItemButton({ item, owned, onBuy }: { item: ShopItem; owned: number; 
         padding: '8px 4px',
       })}
     >
-      <Picture src={item.picture} width={42} height={42} fit="contain" />
-      <div
-        style={sx(text(16, 700, 0xff000000, { textAlign: 'center' }))}
-      >{`${item.name} x${item.pieces}`}</div>
+      <Picture src={picture} width={42} height={42} fit="contain" />
+      <div style={sx(text(16, 700, 0xff000000, { textAlign: 'center' }))}>{`${name} x1`}</div>
       <div style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 })}>
         <Picture src={`${IMG}coin.png`} width={22} height={22} fit="contain" />
-        <span style={sx(text(18, 400, 0xffe65100))}>{item.price}</span>
+        <span style={sx(text(18, 400, 0xffe65100))}>{price}</span>
       </div>
-      <RaisedButton testId={`buy-${item.key}`} background={0xffff9800} onClick={onBuy}>
+      <RaisedButton testId={`buy-${key}`} background={0xffff9800} onClick={onBuy}>
         <span style={sx(text(14, 400, 0xffffffff, { fontWeight: 500 }))}>BUY</span>
       </RaisedButton>
-      <div data-testid={`owned-${item.key}`} style={sx(text(13, 400, 0xff424242))}>{`Owned: ${owned}`}</div>
+      <div data-testid={`owned-${key}`} style={sx(text(13, 400, 0xff424242))}>{`Owned: ${owned}`}</div>
     </div>
   );
 }

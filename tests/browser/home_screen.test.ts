@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { advance, launchBrowser, openGame } from './browser';
+import { GAME_PICTURES, GAME_SOUNDS } from '../../src/home/game_assets';
+import { advance, baseUrl, launchBrowser, openGame } from './browser';
 
 const T = Date.UTC(2026, 2, 7, 14, 5, 9, 123);
 
@@ -184,5 +185,21 @@ describe('home screen', () => {
     await advance(store.page, 16);
     await store.page.waitForSelector('.screen[data-screen="store"]:not([hidden])');
     await store.context.close();
+  });
+
+  test('the loading view fetches every picture and sound of the game, so no battle waits for one', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const fetched = new Set<string>();
+    page.on('request', (r) => fetched.add(new URL(r.url()).pathname.replace(/^\//, '')));
+    await page.clock.install({ time: T - 1000 });
+    await page.clock.pauseAt(T);
+    await page.goto(baseUrl());
+    await page.waitForSelector('[data-testid="loading-view"]');
+    await advance(page, 3000);
+    await page.waitForLoadState('networkidle');
+    const wanted = [...GAME_PICTURES, ...GAME_SOUNDS.map((s) => `assets/${s}`)];
+    expect(wanted.filter((path) => !fetched.has(path))).toEqual([]);
+    await context.close();
   });
 });
