@@ -10,12 +10,12 @@ export async function upgradeTower(g: GamePage): Promise<void> {
     await g.dialogs.notEnoughGold({ price: TOWER.price, gold: g.gold });
     return;
   }
-  const yes = await g.dialogs.confirmUpgrade({
-    towerLevel: g.towerLevel,
-    nextLevel: g.towerLevel + 1,
-    price: TOWER.price,
-  });
-  if (!yes) return;
+  const from = g.towerLevel;
+  const yes = await g.dialogs.confirmUpgrade({ towerLevel: from, nextLevel: from + 1, price: TOWER.price });
+  // A second tap can open a second confirmation before the first covers the tower: a yes counts
+  // only for the offer it answers and only while the gold is still there, so gold never goes
+  // below zero and one payment buys one level.
+  if (!yes || g.towerLevel !== from || g.gold < TOWER.price) return;
   g.gold -= TOWER.price;
   g.saveCoin();
   g.towerLevel += 1;

@@ -47,6 +47,9 @@ async function popIn(g: GamePage, unit: Unit): Promise<void> {
 export function mergeUnits(g: GamePage, source: Unit, target: Unit): void {
   if (source === target || source.unitLevel !== target.unitLevel || target.unitLevel >= MAX_UNIT_LEVEL)
     return;
+  // Both must stand on the board: a unit already merged away would give a free level, and its
+  // fire timer, started again below, would outlive the battle.
+  if (!onBoard(g, source) || !onBoard(g, target)) return;
   target.unitLevel += 1;
   source.shootTimer?.cancel();
   removeFrom(g.units, source);
@@ -55,6 +58,10 @@ export function mergeUnits(g: GamePage, source: Unit, target: Unit): void {
   void mergePop(g, target);
   g.setupUnitShoot(target);
   g.ctx.redraw();
+}
+
+function onBoard(g: GamePage, unit: Unit): boolean {
+  return g.grid[unit.row]?.[unit.col] === unit;
 }
 
 /** The merge pop: 1.0 up to 1.35 and back in 2 × 350 ms. A newer merge takes the pop over. */

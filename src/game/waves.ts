@@ -20,7 +20,8 @@ export function nextSpawnDelay(delayMs: number): number {
 }
 
 export function scheduleNextEnemySpawn(g: GamePage): void {
-  if (g.isGameOver) return;
+  // A battle left before its first frame still gets its start step: it must not spawn for ever.
+  if (g.isGameOver || !g.isShown) return;
   g.enemySpawnTimer = g.ctx.scheduler.after(g.spawnIntervalMs, () => {
     if (g.isGameOver) return;
     g.spawnEnemy();

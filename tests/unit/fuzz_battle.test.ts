@@ -1,0 +1,113 @@
+// Whole battles under random play, in virtual time on the real engine and the real screen stack:
+// random summons, drags to random cells, taps on coins and chests (gone ones too), items, tower
+// upgrades with their answers, leaving, replaying, the back action and hiding the app. The
+// invariants are checked after every step (tools/fuzz.ts). The run here is bounded; `npm run fuzz
+// -- --seconds 600` runs longer. Every case the fuzzer found is kept below as a regression row.
+
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { headlessBattle, placeUnit } from '../../src/game/headless';
+import { battleProperty, CLOSED_TIMERS_END_MS, type FuzzCase, newStats, runCase } from '../../tools/fuzz';
+
+describe('random battles keep every invariant', () => {
+  test('a bounded run of random cases', async () => {
+    const stats = newStats();
+    await fc.assert(battleProperty(stats, 30), { numRuns: 60 });
+    // The run did play: battles opened, steps ran, checks were made.
+    expect(stats.battles).toBeGreaterThan(0);
+    expect(stats.checks).toBeGreaterThan(stats.steps);
+  });
+});
+
+// Cases the fuzzer found, shrunk. Each broke an invariant before its fault was mended.
+const FOUND: Array<[name: string, c: FuzzCase]> = [
+  [
+    'a battle left before its first frame spawned enemies for ever on the closed screen',
+    {
+      seed: 1,
+      level: 1,
+      saved: { coin: '0', heart: '0', flash: '0', storm: '0', unlockedLevel: '1' },
+      steps: [{ do: 'upgrade', answer: false, taps: 1, ms: 0 }],
+    },
+  ],
+  [
+    'two taps on the tower with 50 gold bought two levels and left -50 gold',
+    {
+      seed: 1,
+      level: 1,
+      saved: { coin: '50', heart: '0', flash: '0', storm: '0', unlockedLevel: '1' },
+      steps: [
+        { do: 'upgrade', answer: true, taps: 2, ms: 0 },
+        { do: 'summon', ms: 0 },
+      ],
+    },
+  ],
+  [
+    'a merge with a unit already merged away raised a level for free and left a fire timer running',
+    {
+      seed: 3,
+      level: 1,
+      saved: { coin: '200', heart: '0', flash: '0', storm: '0', unlockedLevel: '5' },
+      steps: [
+        { do: 'summon', ms: 0 },
+        { do: 'summon', ms: 0 },
+        { do: 'summon', ms: 400 },
+        // Units seen so far: 0, 1, 2. Merge 0 into 1, then drop 2 on the gone 0.
+        { do: 'anyMerge', a: 0, b: 1, ms: 0 },
+        { do: 'anyMerge', a: 2, b: 0, ms: 0 },
+        { do: 'back', ms: 0 },
+      ],
+    },
+  ],
+];
+
+describe('cases found by the fuzzer', () => {
+  test.each(FOUND)('%s', async (_, c) => {
+    await expect(runCase(c)).resolves.toBeDefined();
+  });
+});
+
+describe('the faults behind them, one by one', () => {
+  test('a battle closed before its first frame spawns nothing and leaves no timer behind', async () => {
+    const battle = await headlessBattle(1, { start: false });
+    battle.close();
+    await battle.run(20_000);
+    expect(battle.page.enemies).toEqual([]);
+    expect(battle.scheduler.liveTimers()).toBe(0);
+  });
+
+  test.each([
+    ['50 gold, two yes', 50, [true, true], { gold: 0, towerLevel: 2 }],
+    ['100 gold, two yes', 100, [true, true], { gold: 50, towerLevel: 2 }],
+    ['100 gold, three yes', 100, [true, true, true], { gold: 50, towerLevel: 2 }],
+  ])(
+    'taps on the tower before its dialog covers it: %s buys one level per offer',
+    async (_, gold, answers, want) => {
+      const battle = await headlessBattle(1, { saved: { coin: String(gold) } });
+      const { page, dialogs } = battle;
+      dialogs.answerUpgrade = true;
+      await Promise.all(answers.map(() => page.upgradeTower()));
+      expect({ gold: page.gold, towerLevel: page.towerLevel }).toEqual(want);
+      expect(page.lives).toBe(page.maxLives);
+      expect(battle.platform.kv.getInt('coin')).toBe(want.gold);
+    },
+  );
+
+  test('a merge with a unit no longer on the board changes nothing', async () => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    const a = placeUnit(page, 1, 0, 0);
+    const b = placeUnit(page, 1, 0, 1);
+    const c = placeUnit(page, 1, 0, 2);
+    page.mergeUnits(a, b);
+    expect(b.unitLevel).toBe(2);
+    page.mergeUnits(a, c); // a is gone
+    page.mergeUnits(c, a);
+    expect([c.unitLevel, a.unitLevel]).toEqual([1, 1]);
+    expect(page.units).toEqual([b, c]);
+    expect(page.grid[0]).toEqual([null, b, c, null]);
+    battle.close();
+    await battle.run(CLOSED_TIMERS_END_MS);
+    expect(battle.scheduler.liveTimers()).toBe(0);
+  });
+});

@@ -1,0 +1,668 @@
+// Property-based fuzzing of whole battles on the real engine in virtual time. A case is a seed, a
+// level, saved holdings and a list of steps (summons, drags, taps on coins and chests, items, tower
+// upgrades with their answers, leaving and replaying, the platform's back action, hiding the app,
+// stretches of sensible play), each followed by a wait. After every step the invariants below are
+// checked; fast-check shrinks a failing case to a short one worth keeping as a regression row.
+//
+//   npm run fuzz -- --count N       run N cases
+//   npm run fuzz -- --seconds S     run cases for S seconds
+//   [--seed S] [--steps N]          fast-check's seed; the longest case
+
+import fc from 'fast-check';
+import { BgMusicManager } from '../src/app/bg_music_manager';
+import { SAVED_KEYS, type SavedKey } from '../src/app/saved_progress';
+import type { Screen } from '../src/app/screen';
+import { ScreenStack } from '../src/app/screen_stack';
+import { smartBot } from '../src/game/bots';
+import { GamePage } from '../src/game/game';
+import { HeadlessDialogs } from '../src/game/headless';
+import type { ChestDrop, GoldDrop, Unit } from '../src/game/records';
+import { REWARD, SOUNDS, SUMMON, TOWER, towerMaxLives } from '../src/game/rules';
+import { HomePage } from '../src/home/home_page';
+import { type TestPlatform, testPlatform } from '../src/platform/platform';
+import type { ScreenScheduler } from '../src/platform/scheduler';
+import { StorePage } from '../src/store/store_page';
+
+// ---------------------------------------------------------------------------------------------
+// Cases
+
+export type Step = { ms: number } & (
+  | { do: 'summon' }
+  /** A drag of a unit on the board to a cell, handled as the board's drop handling does. */
+  | { do: 'drag'; unit: number; row: number; col: number }
+  /** A merge called with any two units ever seen, gone ones included. */
+  | { do: 'anyMerge'; a: number; b: number }
+  | { do: 'coin'; drop: number }
+  | { do: 'chest'; drop: number }
+  | { do: 'storm' }
+  | { do: 'flash' }
+  | { do: 'heart' }
+  /** Taps on the tower, each answered by `answer` once its dialog comes. */
+  | { do: 'upgrade'; answer: boolean; taps: number }
+  /** Sensible play for a while. */
+  | { do: 'play' }
+  /** The battle's back button. */
+  | { do: 'back' }
+  /** The platform's back action: the topmost entry closes. */
+  | { do: 'closeTop' }
+  /** From the home screen, a battle of this level. */
+  | { do: 'open'; level: number }
+  /** The replay button of a result dialog. */
+  | { do: 'replay' }
+  /** The app hidden for `ms`, then shown again. */
+  | { do: 'hide' }
+);
+
+export interface FuzzCase {
+  seed: number;
+  level: number;
+  saved: Record<string, string>;
+  steps: Step[];
+}
+
+const wait = fc.oneof(
+  { weight: 3, arbitrary: fc.integer({ min: 0, max: 400 }) },
+  { weight: 2, arbitrary: fc.integer({ min: 400, max: 4000 }) },
+);
+
+export function stepArbitrary(): fc.Arbitrary<Step> {
+  const simple = (name: 'summon' | 'storm' | 'flash' | 'heart' | 'back' | 'closeTop' | 'replay' | 'hide') =>
+    fc.record({ do: fc.constant(name), ms: wait });
+  return fc.oneof(
+    { weight: 8, arbitrary: simple('summon') },
+    {
+      weight: 8,
+      arbitrary: fc.record({
+        do: fc.constant('drag' as const),
+        unit: fc.nat(31),
+        row: fc.integer({ min: -1, max: 4 }),
+        col: fc.integer({ min: -1, max: 4 }),
+        ms: wait,
+      }),
+    },
+    {
+      weight: 2,
+      arbitrary: fc.record({ do: fc.constant('anyMerge' as const), a: fc.nat(63), b: fc.nat(63), ms: wait }),
+    },
+    { weight: 4, arbitrary: fc.record({ do: fc.constant('coin' as const), drop: fc.nat(63), ms: wait }) },
+    { weight: 3, arbitrary: fc.record({ do: fc.constant('chest' as const), drop: fc.nat(63), ms: wait }) },
+    { weight: 2, arbitrary: simple('storm') },
+    { weight: 2, arbitrary: simple('flash') },
+    { weight: 2, arbitrary: simple('heart') },
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        do: fc.constant('upgrade' as const),
+        answer: fc.boolean(),
+        taps: fc.integer({ min: 1, max: 3 }),
+        ms: wait,
+      }),
+    },
+    {
+      weight: 4,
+      arbitrary: fc.record({ do: fc.constant('play' as const), ms: fc.integer({ min: 1000, max: 90_000 }) }),
+    },
+    { weight: 1, arbitrary: simple('back') },
+    { weight: 1, arbitrary: simple('closeTop') },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        do: fc.constant('open' as const),
+        level: fc.integer({ min: 1, max: 5 }),
+        ms: wait,
+      }),
+    },
+    { weight: 2, arbitrary: simple('replay') },
+    { weight: 1, arbitrary: simple('hide') },
+  );
+}
+
+export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
+  const count = (max: number) => fc.integer({ min: 0, max }).map(String);
+  // Mostly a level that is unlocked, so the battle opens; sometimes a locked one, which must not.
+  const levels = fc.oneof(
+    { weight: 9, arbitrary: fc.integer({ min: 1, max: 5 }).map((level) => ({ level, unlocked: 5 })) },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        level: fc.integer({ min: 1, max: 5 }),
+        unlocked: fc.integer({ min: 1, max: 5 }),
+      }),
+    },
+  );
+  return fc
+    .record({
+      seed: fc.integer({ min: 1, max: 2 ** 31 - 1 }),
+      levels,
+      saved: fc.record({
+        coin: fc.oneof(count(60), count(3000), count(100_000)),
+        heart: count(5),
+        flash: count(5),
+        storm: count(5),
+      }),
+      steps: fc.array(stepArbitrary(), { minLength: 1, maxLength: maxSteps, size: 'medium' }),
+    })
+    .map(({ seed, levels: { level, unlocked }, saved, steps }) => ({
+      seed,
+      level,
+      saved: { ...saved, unlockedLevel: String(unlocked) },
+      steps,
+    }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The world: the real screen stack with the real screens, battles with answering dialogs
+
+/** What the checks follow of one battle, outside the engine. */
+interface BattleWatch {
+  readonly page: GamePage;
+  readonly dialogs: HeadlessDialogs;
+  scheduler: ScreenScheduler | null;
+  /** Gold once the saved values have arrived. */
+  goldAtLoad: number | null;
+  leaks: number;
+  summonSpent: number;
+  readonly coinsTapped: Set<GoldDrop>;
+  /** Every unit and drop of this battle seen so far, gone ones included, for taps on stale objects. */
+  readonly unitsSeen: Unit[];
+  readonly coinsSeen: GoldDrop[];
+  readonly chestsSeen: ChestDrop[];
+  readonly seen: Set<object>;
+  closedAt: number | null;
+  wasGameOver: boolean;
+  resultCounted: boolean;
+}
+
+export interface FuzzStats {
+  cases: number;
+  battles: number;
+  steps: number;
+  /** Single invariant checks made. */
+  checks: number;
+  victories: number;
+  defeats: number;
+  virtualMs: number;
+  /** Battles whose leftover timers were seen to end after the battle closed. */
+  closedBattlesDrained: number;
+}
+
+export function newStats(): FuzzStats {
+  return {
+    cases: 0,
+    battles: 0,
+    steps: 0,
+    checks: 0,
+    victories: 0,
+    defeats: 0,
+    virtualMs: 0,
+    closedBattlesDrained: 0,
+  };
+}
+
+/** Leftover loops of a closed battle (coin flights, splashes, storm fly-offs, the heal overlay) end within this. */
+export const CLOSED_TIMERS_END_MS = 3000;
+
+export class InvariantError extends Error {}
+
+class World {
+  readonly platform: TestPlatform;
+  readonly stack: ScreenStack;
+  readonly battles: BattleWatch[] = [];
+  private readonly intKeys: SavedKey[];
+  private readonly savedAtStart: Map<string, string>;
+
+  constructor(
+    readonly c: FuzzCase,
+    readonly stats: FuzzStats,
+  ) {
+    this.platform = testPlatform({ seed: c.seed, saved: c.saved });
+    this.savedAtStart = this.platform.kv.raw();
+    BgMusicManager.resetForTests(this.platform.sound);
+    const factory = {
+      home: (): Screen => new HomePage(),
+      store: (): Screen => new StorePage(),
+      game: (level: number): Screen => this.newBattle(level),
+    };
+    this.stack = new ScreenStack(this.platform, factory, () => {});
+    this.intKeys = (Object.keys(SAVED_KEYS) as SavedKey[]).filter((k) => SAVED_KEYS[k].type === 'int');
+  }
+
+  private newBattle(level: number): GamePage {
+    const dialogs = new HeadlessDialogs(() => this.platform.scheduler.now());
+    const page = new GamePage(level, () => dialogs);
+    const watch: BattleWatch = {
+      page,
+      dialogs,
+      scheduler: null,
+      goldAtLoad: null,
+      leaks: 0,
+      summonSpent: 0,
+      coinsTapped: new Set(),
+      unitsSeen: [],
+      coinsSeen: [],
+      chestsSeen: [],
+      seen: new Set(),
+      closedAt: null,
+      wasGameOver: false,
+      resultCounted: false,
+    };
+    // Watch the battle from outside: its loads, its summons' prices, its coin taps, its leaks.
+    const load = page.loadData.bind(page);
+    page.loadData = async () => {
+      await load();
+      watch.goldAtLoad = page.gold;
+    };
+    const summon = page.summonUnit.bind(page);
+    page.summonUnit = () => {
+      const before = page.gold;
+      summon();
+      watch.summonSpent += before - page.gold;
+    };
+    const collect = page.collectGold.bind(page);
+    page.collectGold = (drop) => {
+      // Only a coin on this battle's ground can pay when its flight ends.
+      if (page.goldDrops.includes(drop)) watch.coinsTapped.add(drop);
+      collect(drop);
+    };
+    const play = page.playSound.bind(page);
+    page.playSound = (path) => {
+      if (path === SOUNDS.leak) watch.leaks++;
+      play(path);
+    };
+    const close = page.close.bind(page);
+    page.close = () => {
+      watch.closedAt = this.platform.scheduler.now();
+      close();
+    };
+    this.battles.push(watch);
+    this.stats.battles++;
+    return page;
+  }
+
+  get current(): BattleWatch | null {
+    const top = this.stack.topScreen;
+    if (top?.screen.kind !== 'game') return null;
+    return this.battles.find((b) => b.page === top.screen) ?? null;
+  }
+
+  get home(): HomePage | null {
+    const top = this.stack.top;
+    return top?.type === 'screen' && top.screen instanceof HomePage ? top.screen : null;
+  }
+
+  async run(ms: number): Promise<void> {
+    await this.platform.scheduler.advance(ms);
+    this.stats.virtualMs += ms;
+  }
+
+  async start(): Promise<void> {
+    this.stack.start();
+    await this.run(4100);
+    this.openFromHome(this.c.level);
+    await this.run(0);
+  }
+
+  /** A tap on a level card: the battle opens if the level is unlocked, as the home screen allows. */
+  openFromHome(level: number): void {
+    const home = this.home;
+    if (!home) return;
+    home.openLevel(level);
+    const battle = this.current;
+    if (battle && !battle.scheduler) battle.scheduler = this.stack.topScreen!.scheduler;
+  }
+
+  private remember<T extends object>(b: BattleWatch, list: T[], items: readonly T[]): void {
+    for (const item of items) {
+      if (b.seen.has(item)) continue;
+      b.seen.add(item);
+      list.push(item);
+    }
+  }
+
+  observe(): void {
+    const b = this.current;
+    if (!b) return;
+    b.scheduler ??= this.stack.topScreen!.scheduler;
+    this.remember(b, b.unitsSeen, b.page.units);
+    this.remember(b, b.coinsSeen, b.page.goldDrops);
+    this.remember(b, b.chestsSeen, b.page.chestDrops);
+  }
+
+  async step(s: Step): Promise<void> {
+    this.observe();
+    const b = this.current;
+    const page = b?.page;
+    const pick = <T>(list: readonly T[], i: number): T | undefined =>
+      list.length === 0 ? undefined : list[i % list.length];
+    switch (s.do) {
+      case 'summon':
+        page?.summonUnit();
+        break;
+      case 'drag': {
+        if (!page) break;
+        const unit = pick(page.units, s.unit);
+        if (!unit) break;
+        const inside = s.row >= 0 && s.row < 4 && s.col >= 0 && s.col < 4;
+        const there = inside ? page.grid[s.row]![s.col] : null;
+        if (there === unit) break;
+        if (there) page.mergeUnits(unit, there);
+        else page.moveUnit(unit, s.row, s.col);
+        break;
+      }
+      case 'anyMerge': {
+        if (!b) break;
+        const a = pick(b.unitsSeen, s.a);
+        const c = pick(b.unitsSeen, s.b);
+        if (a && c && a !== c) b.page.mergeUnits(a, c);
+        break;
+      }
+      case 'coin': {
+        const drop = b && pick(b.coinsSeen, s.drop);
+        if (drop) b.page.collectGold(drop);
+        break;
+      }
+      case 'chest': {
+        const drop = b && pick(b.chestsSeen, s.drop);
+        if (drop) b.page.collectChest(drop);
+        break;
+      }
+      case 'storm':
+        page?.useStorm();
+        break;
+      case 'flash':
+        page?.useFlash();
+        break;
+      case 'heart':
+        page?.useHeart();
+        break;
+      case 'upgrade':
+        if (!page || !b) break;
+        b.dialogs.answerUpgrade = s.answer;
+        for (let i = 0; i < s.taps; i++) void page.upgradeTower();
+        break;
+      case 'play': {
+        if (!page || !b) break;
+        const bot = smartBot();
+        const battle = { page, dialogs: b.dialogs };
+        const thinking = this.platform.scheduler.every(bot.thinkMs, () => {
+          if (this.current === b) bot.act(battle as never);
+        });
+        const start = this.platform.scheduler.now();
+        await this.platform.scheduler.runUntil(() => b.dialogs.result !== null, s.ms);
+        thinking.cancel();
+        this.stats.virtualMs += this.platform.scheduler.now() - start;
+        this.observe();
+        this.check();
+        return;
+      }
+      case 'back':
+        page?.goBack();
+        break;
+      case 'closeTop':
+        this.stack.closeTop();
+        break;
+      case 'open':
+        this.openFromHome(s.level);
+        break;
+      case 'replay':
+        if (page && b?.dialogs.result) page.ctx.nav.replayBattle(page.level);
+        break;
+      case 'hide':
+        this.stack.setHidden(true);
+        await this.run(s.ms);
+        this.stack.setHidden(false);
+        this.observe();
+        this.check();
+        return;
+    }
+    await this.run(s.ms);
+    this.observe();
+    this.check();
+  }
+
+  private fail(what: string): never {
+    throw new InvariantError(what);
+  }
+
+  private expect(ok: boolean, what: () => string): void {
+    this.stats.checks++;
+    if (!ok) this.fail(what());
+  }
+
+  check(): void {
+    const b = this.current;
+    if (b) this.checkBattle(b);
+    this.checkClosedBattles();
+    this.checkSaved();
+  }
+
+  private checkBattle(b: BattleWatch): void {
+    const g = b.page;
+    const at = () => `at ${this.platform.scheduler.now()} ms`;
+
+    // The board: a unit is in `units` exactly when its own cell holds it; no cell holds two.
+    const inUnits = new Set<Unit>();
+    for (const u of g.units) {
+      this.expect(!inUnits.has(u), () => `a unit is twice in units ${at()}`);
+      inUnits.add(u);
+      this.expect(
+        u.row >= 0 && u.row < 4 && u.col >= 0 && u.col < 4 && g.grid[u.row]![u.col] === u,
+        () => `unit at (${u.row}, ${u.col}) is in units but not in its cell ${at()}`,
+      );
+      this.expect(u.unitLevel >= 1 && u.unitLevel <= 3, () => `a unit of level ${u.unitLevel} ${at()}`);
+    }
+    for (let r = 0; r < 4; r++) {
+      for (let c = 0; c < 4; c++) {
+        const u = g.grid[r]![c];
+        if (u)
+          this.expect(inUnits.has(u), () => `cell (${r}, ${c}) holds a unit that is not in units ${at()}`);
+      }
+    }
+
+    // Gold, counted from outside: kills and item finishes pay 10, coins 5, summons and upgrades cost.
+    this.expect(g.gold >= 0, () => `gold ${g.gold} below zero ${at()}`);
+    if (b.goldAtLoad !== null) {
+      let coins = 0;
+      for (const drop of b.coinsTapped) if (!g.goldDrops.includes(drop)) coins++;
+      const earned =
+        g.gold - b.goldAtLoad - REWARD.coinGold * coins + b.summonSpent + TOWER.price * (g.towerLevel - 1);
+      const kills = earned / REWARD.killGold;
+      this.expect(
+        Number.isInteger(kills) && kills >= 0,
+        () => `gold ${g.gold} from ${b.goldAtLoad} leaves ${earned} unexplained ${at()}`,
+      );
+      this.expect(
+        g.enemiesDefeated === kills + b.leaks,
+        () => `enemiesDefeated ${g.enemiesDefeated} but ${kills} kills and ${b.leaks} leaks ${at()}`,
+      );
+    }
+    this.expect(
+      b.summonSpent % SUMMON.price === 0 && b.summonSpent >= 0,
+      () => `summons cost ${b.summonSpent} in all`,
+    );
+
+    // The end, once, with one result dialog.
+    if (b.wasGameOver) this.expect(g.isGameOver, () => `isGameOver went back to false ${at()}`);
+    b.wasGameOver ||= g.isGameOver;
+    const results = b.dialogs.calls.filter((c) => c.kind === 'victory' || c.kind === 'defeat');
+    this.expect(results.length <= 1, () => `${results.length} result dialogs: ${b.dialogs.kinds()} ${at()}`);
+    if (results.length === 1)
+      this.expect(g.isGameOver, () => `a result dialog without the battle over ${at()}`);
+    if (results[0]?.kind === 'victory') {
+      this.expect(
+        g.enemiesDefeated >= g.totalEnemies,
+        () => `victory at ${g.enemiesDefeated} of ${g.totalEnemies}`,
+      );
+    }
+    if (results[0]?.kind === 'defeat') this.expect(results.length === 1, () => 'defeat twice');
+    if (g.isGameOver && results.length === 0 && b.goldAtLoad !== null) {
+      // The victory dialog waits for the unlock to be saved, a few turns; a step always takes them.
+      this.fail(`the battle is over without a result dialog ${at()}`);
+    }
+
+    // Other state the rules keep in range.
+    this.expect(
+      g.towerLevel >= 1 && g.towerLevel <= 3 && g.maxLives === towerMaxLives(g.towerLevel),
+      () => `tower level ${g.towerLevel} with ${g.maxLives} max lives`,
+    );
+    this.expect(g.lives <= g.maxLives, () => `${g.lives} lives above ${g.maxLives}`);
+    for (const [name, n] of [
+      ['heart', g.heartCount],
+      ['flash', g.flashCount],
+      ['storm', g.stormCount],
+    ] as const) {
+      this.expect(n >= 0, () => `${name} count ${n} below zero`);
+    }
+    const enemies = new Set(g.enemies);
+    this.expect(enemies.size === g.enemies.length, () => `an enemy is twice in enemies ${at()}`);
+    for (const e of g.enemies) {
+      this.expect(e.hp >= 1 || e.isDead, () => `a killed enemy (hp ${e.hp}) is still on the field ${at()}`);
+      this.expect(e.pathIndex >= 0 && e.pathIndex <= 18, () => `an enemy at waypoint ${e.pathIndex}`);
+    }
+    this.expect(
+      g.bullets.length === 0 || g.bulletLoopRunning,
+      () => `${g.bullets.length} bullets in flight with no loop moving them ${at()}`,
+    );
+    for (const chest of g.chestDrops) this.expect(!chest.isCollected, () => `a taken chest still lies there`);
+    this.expect(new Set(g.goldDrops).size === g.goldDrops.length, () => 'a coin is twice in goldDrops');
+
+    if (results[0]?.kind === 'victory' && !b.resultCounted) this.stats.victories++;
+    if (results[0]?.kind === 'defeat' && !b.resultCounted) this.stats.defeats++;
+    if (results.length > 0) b.resultCounted = true;
+  }
+
+  private checkClosedBattles(): void {
+    const now = this.platform.scheduler.now();
+    for (const b of this.battles) {
+      if (b.closedAt === null || b.scheduler === null || now - b.closedAt < CLOSED_TIMERS_END_MS) continue;
+      const live = b.scheduler.liveTimers();
+      this.expect(
+        live === 0,
+        () => `${live} timers of a battle closed at ${b.closedAt} ms still alive at ${now} ms`,
+      );
+      if (b.scheduler) this.stats.closedBattlesDrained++;
+      b.scheduler = null;
+    }
+  }
+
+  private checkSaved(): void {
+    const kv = this.platform.kv;
+    for (const key of this.intKeys) {
+      if (kv.raw().has(key)) {
+        this.expect(
+          kv.getInt(key) !== undefined,
+          () => `saved ${key} "${kv.raw().get(key)}" no longer reads as an int`,
+        );
+      }
+    }
+    if (kv.raw().has('musicOn')) this.expect(kv.getBool('musicOn') !== undefined, () => 'musicOn unreadable');
+    const unlocked = kv.getInt('unlockedLevel') ?? 1;
+    const before = Number(this.savedAtStart.get('unlockedLevel') ?? '1');
+    this.expect(
+      unlocked >= before && unlocked <= Math.max(before, 5),
+      () => `unlockedLevel went from ${before} to ${unlocked}`,
+    );
+    for (const key of ['heart', 'flash', 'storm'] as const) {
+      const n = kv.getInt(key);
+      if (n !== undefined) this.expect(n >= 0, () => `saved ${key} count ${n} below zero`);
+    }
+    const coin = kv.getInt('coin');
+    if (coin !== undefined) this.expect(coin >= 0, () => `saved gold ${coin} below zero`);
+  }
+
+  /** Leaves whatever is shown and lets every closed battle's leftovers run out. */
+  async finish(): Promise<void> {
+    const b = this.current;
+    if (b) b.page.goBack();
+    await this.run(CLOSED_TIMERS_END_MS);
+    this.check();
+  }
+}
+
+/** Plays one case, throwing an InvariantError at the first broken invariant. */
+export async function runCase(c: FuzzCase, stats: FuzzStats = newStats()): Promise<FuzzStats> {
+  const world = new World(c, stats);
+  stats.cases++;
+  await world.start();
+  world.check();
+  for (const s of c.steps) {
+    stats.steps++;
+    await world.step(s);
+  }
+  await world.finish();
+  return stats;
+}
+
+/** The property for fast-check: every case keeps every invariant. */
+export function battleProperty(stats: FuzzStats, maxSteps = 40) {
+  return fc.asyncProperty(caseArbitrary(maxSteps), async (c) => {
+    await runCase(c, stats);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The command line
+
+function parseArgs(argv: string[]): { count?: number; seconds?: number; seed?: number; steps: number } {
+  const args = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    if (a.startsWith('--')) args.set(a.slice(2), argv[++i] ?? '');
+  }
+  const num = (key: string): number | undefined => {
+    const v = args.get(key);
+    if (v === undefined) return undefined;
+    const n = Number(v);
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`--${key} wants a positive number, got "${v}"`);
+    return n;
+  };
+  const count = num('count');
+  const seconds = num('seconds');
+  return {
+    ...(count !== undefined ? { count: Math.floor(count) } : {}),
+    ...(seconds !== undefined ? { seconds } : {}),
+    ...(args.has('seed') ? { seed: Math.floor(num('seed')!) } : {}),
+    steps: Math.floor(num('steps') ?? 60),
+  };
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const stats = newStats();
+  const started = performance.now();
+  const seconds = options.seconds ?? (options.count === undefined ? 30 : undefined);
+  const details = await fc.check(battleProperty(stats, options.steps), {
+    numRuns: options.count ?? Number.MAX_SAFE_INTEGER,
+    ...(seconds !== undefined
+      ? { interruptAfterTimeLimit: seconds * 1000, markInterruptAsFailure: false }
+      : {}),
+    ...(options.seed !== undefined ? { seed: options.seed } : {}),
+  });
+  const wall = (performance.now() - started) / 1000;
+  const hours = stats.virtualMs / 3_600_000;
+  console.log(
+    [
+      `fuzz: ${stats.cases} cases (seed ${details.seed}), ${stats.battles} battles, ${stats.steps} steps`,
+      `  invariant checks  ${stats.checks}`,
+      `  results           ${stats.victories} victories, ${stats.defeats} defeats`,
+      `  closed battles    ${stats.closedBattlesDrained} seen with every timer ended`,
+      `  virtual time      ${hours.toFixed(2)} h in ${wall.toFixed(1)} s`,
+    ].join('\n'),
+  );
+  if (details.failed) {
+    console.log(`FAILED after shrinking ${details.numShrinks} times:`);
+    console.log(
+      `  ${details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance)}`,
+    );
+    console.log(`  case: ${JSON.stringify(details.counterexample?.[0])}`);
+    console.log(`  replay with --seed ${details.seed} (path ${details.counterexamplePath})`);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1]?.endsWith('fuzz.ts')) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  });
+}
