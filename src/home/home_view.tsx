@@ -186,6 +186,11 @@ function LevelStrip({ page }: { page: HomePage }) {
   };
   const onPointerMove = (e: PointerEvent) => {
     if (!pager.isDragging) return;
+    if (e.buttons === 0) {
+      // the button was let go outside the strip before the drag began
+      pager.dragCancel();
+      return;
+    }
     pager.dragMove(e.clientX);
     // Only a real drag holds on to the pointer, so a plain tap still reaches its card.
     const strip = e.currentTarget as HTMLElement;
@@ -201,6 +206,9 @@ function LevelStrip({ page }: { page: HomePage }) {
       onPointerMove={onPointerMove}
       onPointerUp={(e) => pager.dragEnd(e.clientX)}
       onPointerCancel={() => pager.dragCancel()}
+      onPointerLeave={() => {
+        if (!pager.dragged) pager.dragCancel();
+      }}
     >
       {Array.from({ length: LEVEL_COUNT }, (_, i) => (
         <div
@@ -241,8 +249,9 @@ function LevelCard({ page, level }: { page: HomePage; level: number }) {
   const unlocked = page.isUnlocked(level);
   const look = blendLook(page.cardUnlockedness(level));
   const text = `Level ${level}`;
-  const onClick = () => {
-    if (page.pager.dragged) return;
+  const onClick = (e: MouseEvent) => {
+    // the click that ends a drag is no tap; a key press (detail 0) always is
+    if (page.pager.dragged && e.detail !== 0) return;
     page.openLevel(level);
   };
   return (
@@ -254,6 +263,10 @@ function LevelCard({ page, level }: { page: HomePage; level: number }) {
       data-locked={unlocked ? 'false' : 'true'}
       class="level-card"
       onClick={onClick}
+      onFocus={(e) => {
+        // a card reached with the keyboard comes to the middle
+        if ((e.currentTarget as HTMLElement).matches(':focus-visible')) page.pager.settleTo(level - 1);
+      }}
       style={sx({
         position: 'absolute',
         top: 7,

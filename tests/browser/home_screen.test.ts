@@ -142,6 +142,22 @@ describe('home screen', () => {
     await context.close();
   });
 
+  test('cards reached with the keyboard come to the middle and open with Enter', async () => {
+    const { page, context } = await home({ unlockedLevel: '2' });
+    await pastLoading(page);
+    await byId(page, 'level-card-1').focus();
+    await page.keyboard.press('Tab');
+    await advance(page, 400);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'level-card-2',
+    );
+    expect(await byId(page, 'level-pager').getAttribute('data-page')).toBe('1');
+    await page.keyboard.press('Enter');
+    await advance(page, 16);
+    await page.waitForSelector('.screen[data-screen="game"]:not([hidden])');
+    await context.close();
+  });
+
   test('the music switch changes its picture at once and saves', async () => {
     const { page, context } = await home();
     await pastLoading(page);
@@ -172,8 +188,9 @@ describe('home screen', () => {
     await pastLoading(page);
     // level 2 peeks at the right of the centred level 1
     await page.mouse.click(400, 679);
-    await advance(page, 16);
+    await advance(page, 400);
     expect(await page.locator('.screen').count()).toBe(1);
+    expect(await byId(page, 'level-pager').getAttribute('data-page')).toBe('0');
     await byId(page, 'level-card-1').click();
     await advance(page, 16);
     await page.waitForSelector('.screen[data-screen="game"]:not([hidden])');
