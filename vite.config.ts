@@ -17,7 +17,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: null,
-      includeAssets: ['assets/**/*'],
       manifest: {
         id: './',
         name: GAME_NAME,
@@ -47,6 +46,9 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,woff2,woff,png,gif,jpg,webp,svg,mp3,ogg,wav,json,webmanifest}'],
         // The music track is larger than the tool's default limit.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Only the bundler's own files carry a content hash in their names; the pictures and
+        // sounds keep theirs, so they are checked by revision and a changed one is fetched anew.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
       },

@@ -2,7 +2,9 @@
 // page, saved progress seeded before load, and Playwright's clock for game time.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -20,19 +22,40 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), args: [...BROWSER_ARGS, ...extraArgs] });
+}
+
+/**
+ * A browser with a profile of its own (not incognito), as a player's is: what installing the
+ * web app needs. The profile folder goes when the context is closed.
+ */
+export async function launchProfile(
+  options: { width?: number; height?: number } = {},
+): Promise<BrowserContext> {
+  const dir = mkdtempSync(join(tmpdir(), 'merge-bastion-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      ...extraArgs,
-    ],
+    args: BROWSER_ARGS,
+    viewport: { width: options.width ?? 412, height: options.height ?? 915 },
   });
+  context.on('close', () => {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // Chromium may still be writing its cache: a stray folder in the temp dir does no harm
+    }
+  });
+  return context;
 }
 
 export const baseUrl = (): string => inject('baseUrl');

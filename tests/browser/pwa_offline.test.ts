@@ -1,0 +1,122 @@
+// The built game as an installed web app: installable, and after one visit it starts and plays
+// with no network at all.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, launchProfile } from './browser';
+
+let browser: Browser;
+let server: PreviewServer;
+let outDir: string;
+let url: string;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'merge-bastion-pwa-'));
+  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  url = server.resolvedUrls!.local[0]!;
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+/** Loads the game and waits until its service worker has installed the whole game. */
+async function firstVisit(context: BrowserContext): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  await page.waitForSelector('[data-screen="home"]');
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state !== 'activated') {
+      await new Promise<void>((resolve) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+      );
+    }
+  });
+  return page;
+}
+
+test('the manifest and service worker make the game installable', async () => {
+  const context = await launchProfile();
+  const page = await firstVisit(context);
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+    return (await fetch(link.href)).json();
+  });
+  expect(manifest).toMatchObject({
+    name: 'Merge Bastion',
+    short_name: 'Merge Bastion',
+    display: 'fullscreen',
+    orientation: 'portrait',
+    start_url: './',
+  });
+  expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+  const icons = manifest.icons as Array<{ src: string; sizes: string; purpose: string }>;
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  // Every icon is there, a PNG of the size it claims.
+  for (const icon of icons) {
+    const size = await page.evaluate(async (src) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+      return `${bitmap.width}x${bitmap.height}`;
+    }, new URL(icon.src, url).href);
+    expect(size).toBe(icon.sizes);
+  }
+  // Chromium's own verdict on the installability criteria.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: Array<{ errorId: string }>;
+  };
+  expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
+  expect(await page.title()).toBe('Merge Bastion');
+  await context.close();
+});
+
+test('after one visit the game starts offline and a battle can be played', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await firstVisit(context);
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  await page.reload();
+  await page.waitForSelector('[data-screen="home"]');
+  await page.getByTestId('home-view').waitFor({ timeout: 15_000 });
+  expect(await page.evaluate(() => document.fonts.load('16px Coiny').then((f) => f.length))).toBeGreaterThan(
+    0,
+  );
+  await page.getByTestId('level-card-1').click();
+  await page.waitForSelector('[data-screen="game"]');
+  await page.locator('.summon-button').click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __game: { app: { stack: { topScreen: { screen: { units: unknown[] } } } } };
+            }
+          ).__game.app.stack.topScreen.screen.units.length,
+      ),
+    )
+    .toBe(1);
+  expect(failed).toEqual([]);
+  await context.close();
+});
