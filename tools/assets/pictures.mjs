@@ -1,0 +1,177 @@
+// The table of every picture: its file name, drawing and pixel size, and the encoders for PNG
+// and animated GIF.
+
+import gifenc from 'gifenc';
+import { encodePng, rasterise, svgDoc } from './render.mjs';
+import { battleScene, homeScene, storeScene } from './scenes.mjs';
+import * as S from './sprites.mjs';
+import { boltPath, INK, stroke } from './style.mjs';
+
+const { GIFEncoder, quantize, applyPalette } = gifenc;
+
+/**
+ * Each still picture: the drawing (in display units), how many times larger it is rendered,
+ * how many palette colours its PNG keeps, and the size the game shows it at (for the contact
+ * sheet).
+ */
+export const STILLS = [
+  { file: 'way.png', draw: S.way, scale: 3, show: [60, 60] },
+  { file: 'teleport_gate.png', draw: S.gate, scale: 3, show: [60, 60] },
+  { file: 'back.png', draw: S.back, scale: 3, show: [54, 54] },
+  { file: 'chessboard1.png', draw: () => S.chessboard(1), scale: 3, colors: 64, show: [48, 48] },
+  { file: 'chessboard2.png', draw: () => S.chessboard(2), scale: 3, colors: 64, show: [48, 48] },
+  { file: 'enemy.png', draw: S.enemy, scale: 3, show: [40, 40] },
+  { file: 'boss.png', draw: S.boss, scale: 3, show: [60, 60] },
+  { file: 'heal.png', draw: S.heal, scale: 3, show: [300, 300] },
+  { file: 'heart.png', draw: S.heart, scale: 4, show: [30, 30] },
+  { file: 'flash.png', draw: S.flash, scale: 4, show: [30, 30] },
+  { file: 'storm.png', draw: S.stormIcon, scale: 4, show: [30, 30] },
+  { file: 'coin.png', draw: S.coin, scale: 4, show: [32, 32] },
+  { file: 'chest.png', draw: S.chest, scale: 4, show: [36, 36] },
+  { file: 'popup.png', draw: S.popup, scale: 3, colors: 128, show: [350, 380] },
+  { file: 'victory.png', draw: S.victory, scale: 3, show: [180, 78] },
+  { file: 'gameover.png', draw: S.gameover, scale: 3, show: [180, 78] },
+  { file: 'replay.png', draw: S.replay, scale: 3, show: [60, 60] },
+  { file: 'logo.png', draw: S.logo, scale: 3, show: [180, 124] },
+  { file: 'battle.png', draw: S.battleIcon, scale: 3, show: [50, 50] },
+  { file: 'store.png', draw: S.storeIcon, scale: 3, show: [68, 68] },
+  { file: 'on.png', draw: S.musicOn, scale: 3, show: [68, 68] },
+  { file: 'off.png', draw: S.musicOff, scale: 3, show: [68, 68] },
+  { file: 'store_bg.png', draw: storeScene, scale: 2, colors: 64, show: [360, 780] },
+  ...[1, 2, 3, 4, 5].map((n) => ({
+    file: `bg${n}.png`,
+    draw: () => battleScene(n - 1),
+    scale: 2,
+    colors: 96,
+    show: [360, 780],
+  })),
+  ...[1, 2, 3, 4, 5].map((n) => ({
+    file: `level${n}.png`,
+    draw: () => homeScene(n - 1),
+    scale: 2,
+    colors: 96,
+    show: [360, 780],
+  })),
+  ...[1, 2, 3].map((n) => ({ file: `tower${n}.png`, draw: () => S.tower(n), scale: 3, show: [80, 80] })),
+  ...[1, 2, 3].map((n) => ({ file: `player${n}.png`, draw: () => S.unit(n), scale: 3, show: [80, 80] })),
+  ...[1, 2, 3].map((n) => ({ file: `bullet${n}.png`, draw: () => S.bullet(n), scale: 3, show: [16, 16] })),
+];
+
+export function stillSvg(entry) {
+  const a = entry.draw();
+  return svgDoc(a.w, a.h, a.body, entry.scale, a.defs ?? '');
+}
+
+export function renderStill(entry) {
+  const pixels = rasterise(stillSvg(entry));
+  return { pixels, png: encodePng(pixels, entry.colors ?? 256) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Animated pictures. Frames are drawn for t = i / n, so the last frame leads back into the first.
+
+const STORM_FRAMES = 12;
+const LIGHTNING_FRAMES = 8;
+
+function stormFrame(t) {
+  return svgDoc(30, 30, `<g transform="translate(0 1)">${S.tornadoBody(t)}</g>`, 5.4);
+}
+
+/** Three jagged bolts that flicker over the struck enemy; a frame or two is only a glow. */
+function lightningFrame(i) {
+  const bolts = [
+    [8, 0, 14, 22],
+    [20, 6, 14, 24],
+    [2, 14, 12, 20],
+    [22, 16, 14, 22],
+  ];
+  const lit = [[0, 1], [1, 2], [0, 3], [2], [1, 3], [0, 2], [3], [0, 1, 3]][i];
+  const glow = i % 2 === 0 ? 0.4 : 0.22;
+  const parts = [`<circle cx="20" cy="20" r="19" fill="#fff59d" opacity="${glow}"/>`];
+  for (const k of lit) {
+    const [x, y, w, h] = bolts[k];
+    parts.push(
+      `<path d="${boltPath(x, y, w, h)}" fill="#fff27a" stroke="${INK}" stroke-width="1.3" stroke-linejoin="round"/>`,
+    );
+    parts.push(
+      `<path d="M${x + w * 0.6},${y + h * 0.1} L${x + w * 0.35},${y + h * 0.45}" ${stroke(1, '#fff')}/>`,
+    );
+  }
+  return svgDoc(40, 40, parts.join(''), 4.5);
+}
+
+function encodeGif(frames, delay) {
+  const { width, height } = frames[0];
+  const all = new Uint8Array(frames.length * width * height * 4);
+  frames.forEach((f, i) => {
+    all.set(f.rgba, i * width * height * 4);
+  });
+  const palette = quantize(all, 255, {
+    format: 'rgba4444',
+    oneBitAlpha: true,
+    clearAlpha: true,
+    clearAlphaThreshold: 100,
+  });
+  let transparentIndex = palette.findIndex((c) => c[3] === 0);
+  if (transparentIndex < 0) {
+    palette.push([0, 0, 0, 0]);
+    transparentIndex = palette.length - 1;
+  }
+  const gif = GIFEncoder();
+  frames.forEach((f, i) => {
+    const index = applyPalette(f.rgba, palette, 'rgba4444');
+    gif.writeFrame(index, width, height, {
+      palette: i === 0 ? palette : undefined,
+      delay,
+      transparent: true,
+      transparentIndex,
+      dispose: 2,
+      repeat: 0,
+    });
+  });
+  gif.finish();
+  return Buffer.from(gif.bytes());
+}
+
+export const ANIMATIONS = [
+  {
+    file: 'storm.gif',
+    show: [54, 54],
+    render: () =>
+      encodeGif(
+        Array.from({ length: STORM_FRAMES }, (_, i) => rasterise(stormFrame(i / STORM_FRAMES))),
+        70,
+      ),
+    frame: () => stormFrame(0),
+  },
+  {
+    file: 'lightning.gif',
+    show: [40, 40],
+    render: () =>
+      encodeGif(
+        Array.from({ length: LIGHTNING_FRAMES }, (_, i) => rasterise(lightningFrame(i))),
+        60,
+      ),
+    frame: () => lightningFrame(0),
+  },
+];
+
+/** App icons: the logo's shield on a sky-blue tile; the maskable one keeps it in the safe circle. */
+export function appIcons() {
+  const logo = S.logo();
+  const icon = (size, maskable) => {
+    const inner = maskable ? 0.62 : 0.86;
+    const k = (size * inner) / logo.w;
+    const bg = maskable
+      ? `<rect width="${size}" height="${size}" fill="#3fa9f5"/>`
+      : `<rect x="${size * 0.02}" y="${size * 0.02}" width="${size * 0.96}" height="${size * 0.96}" rx="${size * 0.22}" fill="#3fa9f5" stroke="${INK}" stroke-width="${size * 0.02}"/>`;
+    const glow = `<circle cx="${size / 2}" cy="${size * 0.42}" r="${size * 0.36}" fill="#fff" opacity="0.25"/>`;
+    const body = `${bg}${glow}<g transform="translate(${(size - logo.w * k) / 2} ${(size - logo.h * k) / 2}) scale(${k})">${logo.body}</g>`;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><defs>${logo.defs}</defs>${body}</svg>`;
+  };
+  return [
+    { file: 'icon-192.png', svg: icon(192, false) },
+    { file: 'icon-512.png', svg: icon(512, false) },
+    { file: 'icon-maskable-512.png', svg: icon(512, true) },
+  ].map((e) => ({ file: e.file, png: encodePng(rasterise(e.svg), 256) }));
+}
