@@ -64,10 +64,18 @@ export class RecordingSoundSystem implements SoundSystem {
 
 type AudioContextCtor = new () => AudioContext;
 
+/** Settles once the page has drawn its first frame (at once where there are no frames). */
+function firstFrameDrawn(): Promise<void> {
+  const raf = (globalThis as { requestAnimationFrame?: (fn: () => void) => number }).requestAnimationFrame;
+  if (typeof raf !== 'function') return Promise.resolve();
+  return new Promise((resolve) => raf.call(globalThis, () => setTimeout(resolve, 0)));
+}
+
 export class WebAudioSoundSystem implements SoundSystem {
   private ctx: AudioContext | null = null;
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private hidden = false;
+  private readonly drawn = firstFrameDrawn();
 
   constructor(
     private readonly assetBase = 'assets/',
@@ -129,12 +137,15 @@ export class WebAudioSoundSystem implements SoundSystem {
   }
 
   private async load(path: string): Promise<AudioBuffer | null> {
-    const ctx = this.context();
-    if (!ctx) return null;
     try {
       const response = await fetch(this.assetBase + path);
       if (!response.ok) return null;
       const data = await response.arrayBuffer();
+      // Making the audio context takes tens of milliseconds on a phone: not before the first
+      // screen is up.
+      await this.drawn;
+      const ctx = this.context();
+      if (!ctx) return null;
       return await ctx.decodeAudioData(data);
     } catch {
       return null; // a missing or broken sound is simply not heard
@@ -169,8 +180,9 @@ class WebAudioPlayer implements SoundPlayer {
   }
 
   async pause(): Promise<void> {
-    const ctx = this.system.context();
     if (this.pausedAt !== null) return;
+    // Nothing playing yet: no need to make the audio context for it.
+    const ctx = this.buffer && this.source ? this.system.context() : null;
     if (!ctx || !this.buffer || !this.source) {
       this.pausedAt = 0;
       return;

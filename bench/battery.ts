@@ -1,0 +1,74 @@
+// Battery: main-thread milliseconds per wall second (every task, timers included) on the home
+// screen after loading, on the store and in a normal mid-battle, CPU 4x throttled.
+
+import { busyPerSecond, newTab } from './browser';
+import { buildOnce } from './build';
+import { BENCH_SAVED, describeScene, openScene, sceneStats } from './frames';
+import { startServer } from './serve';
+import type { Sample } from './stats';
+
+const WATCH_MS = 5_000;
+/** The home screen's loading view lasts 4 s; the idle figure starts after it. */
+const AFTER_LOADING_MS = 5_000;
+
+interface Hook {
+  __game: { app: { stack: { openStore(): void; topScreen?: { screen: { kind: string } } } } };
+}
+
+async function idleScreens(): Promise<Sample[]> {
+  buildOnce();
+  const origin = await startServer();
+  const tab = await newTab({ saved: BENCH_SAVED });
+  try {
+    await tab.page.goto(origin);
+    await tab.page.waitForFunction(() => (window as unknown as Partial<Hook>).__game !== undefined, null, {
+      polling: 50,
+    });
+    await tab.page.waitForTimeout(AFTER_LOADING_MS);
+    const home = await busyPerSecond(tab, WATCH_MS);
+    await tab.page.evaluate(() => (window as unknown as Hook).__game.app.stack.openStore());
+    await tab.page.waitForFunction(
+      () => (window as unknown as Hook).__game.app.stack.topScreen?.screen.kind === 'store',
+    );
+    // Let the store's opening and its pictures settle.
+    await tab.page.waitForTimeout(1500);
+    const store = await busyPerSecond(tab, WATCH_MS);
+    return [
+      {
+        name: 'battery home',
+        value: home,
+        unit: 'ms/s',
+        target: 1,
+        goal: 'max',
+        note: 'after the loading view',
+      },
+      {
+        name: 'battery store',
+        value: store,
+        unit: 'ms/s',
+        target: 1,
+        goal: 'max',
+        note: 'free chest timer running',
+      },
+    ];
+  } finally {
+    await tab.close();
+  }
+}
+
+async function battle(): Promise<Sample[]> {
+  const tab = await openScene('normal');
+  try {
+    const value = await busyPerSecond(tab, 10_000);
+    const stats = await sceneStats(tab);
+    return [
+      { name: 'battery battle', value, unit: 'ms/s', target: 150, goal: 'max', note: describeScene(stats) },
+    ];
+  } finally {
+    await tab.close();
+  }
+}
+
+export async function measureBattery(): Promise<Sample[]> {
+  return [...(await idleScreens()), ...(await battle())];
+}

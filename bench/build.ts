@@ -1,0 +1,38 @@
+// The production build the benchmarks measure, made apart from dist/ so that nobody else's
+// build in the same tree races with it.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+// Under a dist folder: ignored by git and by the linter.
+export const RESULTS = join(ROOT, 'bench', 'dist');
+export const DIST = join(RESULTS, 'game');
+
+let built = false;
+
+/** Builds the game into bench/dist/game once per bench run. */
+export function buildOnce(): string {
+  if (built && existsSync(join(DIST, 'index.html'))) return DIST;
+  execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', DIST, '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  built = true;
+  return DIST;
+}
+
+/** Every file below `dir`, as paths relative to it with forward slashes. */
+export function listFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else out.push(relative(dir, p).split('\\').join('/'));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}

@@ -1,0 +1,5 @@
+import type { Sample } from './stats';
+
+export async function measurePeer(): Promise<Sample[]> {
+  return [];
+}

@@ -1,0 +1,75 @@
+// Download size: the gzipped JavaScript and CSS of the build, and the whole first download,
+// which is everything the service worker precaches (all of the build while there is none).
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildOnce, listFiles } from './build';
+import type { Sample } from './stats';
+
+const KB = 1024;
+
+/** The precache list of a generated service worker, or null when the build has none. */
+export function precacheUrls(swSource: string): string[] {
+  const urls = new Set<string>();
+  for (const m of swSource.matchAll(/\burl\s*:\s*["']([^"']+)["']/g)) urls.add(m[1]!);
+  return [...urls];
+}
+
+/** Service-worker files: the worker itself and the runtime it imports. */
+export const isWorkerFile = (path: string): boolean =>
+  /(^|\/)(sw|service-worker)\.js$/.test(path) || /(^|\/)workbox-[\w-]+\.js$/.test(path);
+
+export function measureSize(): Sample[] {
+  const dist = buildOnce();
+  const files = listFiles(dist).filter((f) => !f.endsWith('.map'));
+  const bytes = (f: string) => readFileSync(join(dist, f));
+  const gz = (f: string) => gzipSync(bytes(f), { level: 9 }).length;
+
+  const js = files.filter((f) => f.endsWith('.js') && !isWorkerFile(f));
+  const worker = files.filter(isWorkerFile);
+  const css = files.filter((f) => f.endsWith('.css'));
+  const jsGz = js.reduce((s, f) => s + gz(f), 0);
+  const cssGz = css.reduce((s, f) => s + gz(f), 0);
+  const workerGz = worker.reduce((s, f) => s + gz(f), 0);
+
+  const sw = worker.find((f) => /(^|\/)(sw|service-worker)\.js$/.test(f));
+  let listed: string[] = files;
+  let how = 'no service worker yet: all of the build';
+  if (sw) {
+    const urls = precacheUrls(bytes(sw).toString('utf8')).map((u) => u.replace(/^\.?\//, ''));
+    const known = new Set(files);
+    // The worker and its runtime come down with the first visit too.
+    listed = [...new Set([...urls.filter((u) => known.has(u)), ...worker])];
+    const missing = urls.filter((u) => !known.has(u));
+    how = `precache of ${sw}: ${urls.length} entries${missing.length ? `, ${missing.length} not in build` : ''}`;
+  }
+  const total = listed.reduce((s, f) => s + bytes(f).length, 0);
+
+  return [
+    {
+      name: 'js shipped (gzip)',
+      value: jsGz / KB,
+      unit: 'KB',
+      target: 30,
+      goal: 'max',
+      note: `${js.length} files${worker.length ? `; service worker +${(workerGz / KB).toFixed(1)} KB` : ''}`,
+    },
+    {
+      name: 'css shipped (gzip)',
+      value: cssGz / KB,
+      unit: 'KB',
+      target: 5,
+      goal: 'max',
+      note: `${css.length} files`,
+    },
+    {
+      name: 'first download',
+      value: total / (KB * KB),
+      unit: 'MB',
+      target: 2.5,
+      goal: 'max',
+      note: `${listed.length} files, ${how}`,
+    },
+  ];
+}
