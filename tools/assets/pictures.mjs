@@ -5,7 +5,7 @@ import gifenc from 'gifenc';
 import { encodePng, rasterise, svgDoc } from './render.mjs';
 import { battleScene, homeScene, storeScene } from './scenes.mjs';
 import * as S from './sprites.mjs';
-import { boltPath, INK, stroke } from './style.mjs';
+import { boltPath, C, INK, stroke } from './style.mjs';
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -77,24 +77,36 @@ function stormFrame(t) {
   return svgDoc(30, 30, `<g transform="translate(0 1)">${S.tornadoBody(t)}</g>`, 5.4);
 }
 
-/** Three jagged bolts that flicker over the struck enemy; a frame or two is only a glow. */
+/** Jagged bolts that flicker over the struck enemy, in a crackling yellow glow. */
 function lightningFrame(i) {
   const bolts = [
-    [8, 0, 14, 22],
-    [20, 6, 14, 24],
-    [2, 14, 12, 20],
-    [22, 16, 14, 22],
+    [6, -2, 16, 26],
+    [19, 4, 17, 28],
+    [0, 12, 14, 24],
+    [22, 14, 16, 26],
+    [11, 8, 18, 30],
   ];
-  const lit = [[0, 1], [1, 2], [0, 3], [2], [1, 3], [0, 2], [3], [0, 1, 3]][i];
-  const glow = i % 2 === 0 ? 0.4 : 0.22;
-  const parts = [`<circle cx="20" cy="20" r="19" fill="#fff59d" opacity="${glow}"/>`];
+  const lit = [[0, 3], [1, 2], [4], [0, 1, 3], [2, 4], [1, 3], [0, 2, 4], [3, 4]][i];
+  const glow = i % 2 === 0 ? 0.5 : 0.32;
+  const parts = [
+    `<circle cx="20" cy="20" r="19.5" fill="#fff59d" opacity="${glow * 0.6}"/>`,
+    `<circle cx="20" cy="20" r="12" fill="#ffffff" opacity="${glow * 0.5}"/>`,
+  ];
   for (const k of lit) {
     const [x, y, w, h] = bolts[k];
     parts.push(
-      `<path d="${boltPath(x, y, w, h)}" fill="#fff27a" stroke="${INK}" stroke-width="1.3" stroke-linejoin="round"/>`,
+      `<path d="${boltPath(x, y, w, h)}" fill="${C.yellow}" stroke="${INK}" stroke-width="1.5" stroke-linejoin="round"/>`,
     );
     parts.push(
-      `<path d="M${x + w * 0.6},${y + h * 0.1} L${x + w * 0.35},${y + h * 0.45}" ${stroke(1, '#fff')}/>`,
+      `<path d="M${x + w * 0.62},${y + h * 0.08} L${x + w * 0.3},${y + h * 0.5}" ${stroke(1.4, '#fff')}/>`,
+    );
+  }
+  for (let k = 0; k < 4; k++) {
+    const a = ((i * 47 + k * 90) % 360) * (Math.PI / 180);
+    const x = 20 + Math.cos(a) * 15;
+    const y = 20 + Math.sin(a) * 15;
+    parts.push(
+      `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="1.6" fill="#fff" stroke="${INK}" stroke-width="0.8"/>`,
     );
   }
   return svgDoc(40, 40, parts.join(''), 4.5);

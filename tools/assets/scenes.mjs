@@ -224,7 +224,17 @@ function mountains(world, y) {
     `<path d="M${x - w},${y} L${x},${y - h} L${x + w},${y} Z" ${ink(peakFill, 1.6)}/><path d="M${x - w * 0.3},${y - h * 0.7} L${x},${y - h} L${x + w * 0.3},${y - h * 0.7} L${x + w * 0.12},${y - h * 0.62} L${x},${y - h * 0.72} L${x - w * 0.14},${y - h * 0.6} Z" fill="${snowCap}"/>`;
   let s = m(70, 90, 110) + m(250, 110, 150) + m(350, 70, 90);
   if (world.name === 'volcano') {
-    s += `<path d="M230,${y - 150} Q220,${y - 190} 240,${y - 210} Q270,${y - 220} 262,${y - 250}" ${stroke(8, '#6a4a55')} opacity="0.6"/>`;
+    s += [
+      [250, y - 162, 12],
+      [242, y - 182, 15],
+      [256, y - 206, 18],
+      [244, y - 234, 21],
+    ]
+      .map(
+        ([cx, cy, r]) =>
+          `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#7a5a66" stroke="${INK}" stroke-width="1.6" opacity="0.85"/>`,
+      )
+      .join('');
   }
   return s;
 }

@@ -72,7 +72,7 @@ export const env =
   };
 
 /** A biquad filter (RBJ cookbook) whose cutoff may follow a function of time. */
-export function biquad(type, cutoff, q = 0.707) {
+export function biquad(type, cutoff, q = Math.SQRT1_2) {
   let x1 = 0;
   let x2 = 0;
   let y1 = 0;
