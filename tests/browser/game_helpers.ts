@@ -15,6 +15,8 @@ export interface BattleOptions {
   height?: number;
   /** Hide the named pictures (paths below assets/images/) as if they were missing. */
   missing?: string[];
+  /** A touch screen (for several fingers at once). */
+  hasTouch?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export async function openBattle(browser: Browser, options: BattleOptions = {}):
   const context = await browser.newContext({
     viewport: { width: options.width ?? 400, height: options.height ?? 800 },
     deviceScaleFactor: 1,
+    hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
   if (options.missing?.length) {
