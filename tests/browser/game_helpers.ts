@@ -111,3 +111,25 @@ export function picturesIn(page: Page, selector: string): Promise<string[]> {
     .locator(`${selector} img, ${selector} [data-missing]`)
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-missing') ?? e.getAttribute('src') ?? ''));
 }
+
+export interface Painted {
+  kind: 'enemy' | 'bullet';
+  x: number;
+  y: number;
+  size: number;
+  opacity: number;
+  health?: number;
+  fallback?: boolean;
+}
+
+/** Asks the battle's canvas to tell what it paints from now on. */
+export function logPainting(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as { __paintLog: unknown[] }).__paintLog = [];
+  });
+}
+
+/** The enemies and bullets of the canvas's latest painting. */
+export function painted(page: Page): Promise<Painted[]> {
+  return page.evaluate(() => (window as unknown as { __paintLog: Painted[] }).__paintLog);
+}

@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { advance, launchBrowser } from './browser';
-import { battle, boxOf, openBattle, settle, withBattle } from './game_helpers';
+import { battle, boxOf, logPainting, openBattle, painted, settle, withBattle } from './game_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,11 +61,11 @@ test('each item button calls its item: storm sweeps, flash strikes, heart heals'
   expect(await page.locator('.storm').count()).toBe(0);
 
   await advance(page, 1500);
-  expect(await page.locator('.enemy').count()).toBeGreaterThan(0);
+  expect(await battle(page, 'b.enemies.length')).toBeGreaterThan(0);
   await buttons.nth(1).click();
   await advance(page, 16);
   expect(await page.locator('.item-label').nth(1).textContent()).toBe('x0');
-  expect(await page.locator('.enemy .lightning').count()).toBe(await page.locator('.enemy').count());
+  expect(await page.locator('.lightning').count()).toBe(await battle(page, 'b.enemies.length'));
 
   await withBattle(page, 'b.lives = 2');
   await buttons.nth(0).click();
@@ -154,14 +154,20 @@ test('missing pictures show their fallbacks and keep their boxes and taps', asyn
   expect(await page.locator('.unit svg').getAttribute('fill')).toBe('#1976D2');
 
   // A bullet without its picture is a yellow square.
+  await logPainting(page);
   await withBattle(
     page,
     `b.bullets.push({ position: { x: 100, y: 100 }, vx: 0, vy: 0, damage: 1, target: null, shooter: b.units[0], imagePath: 'assets/images/bullet1.png' })`,
   );
   await settle(page);
-  const square = page.locator('.bullet-fallback');
-  expect(await square.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 235, 59)');
-  expect(await boxOf(page, '.bullet')).toEqual({ x: 92, y: 92, width: 16, height: 16 });
+  expect(await painted(page)).toEqual([
+    { kind: 'bullet', x: 92, y: 92, size: 16, opacity: 1, fallback: true },
+  ]);
+  const pixel = await page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('canvas.sprites')!;
+    return Array.from(c.getContext('2d')!.getImageData(100, 100, 1, 1).data);
+  });
+  expect(pixel).toEqual([255, 235, 59, 255]);
   await withBattle(page, 'b.bullets.length = 0');
 
   // An invisible coin still takes its tap.

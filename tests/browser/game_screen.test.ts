@@ -3,7 +3,16 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { advance, launchBrowser } from './browser';
-import { battle, boxOf, cellCentre, drag, openBattle, withBattle } from './game_helpers';
+import {
+  battle,
+  boxOf,
+  cellCentre,
+  drag,
+  logPainting,
+  openBattle,
+  painted,
+  withBattle,
+} from './game_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -79,42 +88,42 @@ describe('layout at 400 x 800', () => {
 describe('enemies', () => {
   test('the first enemy comes 2000 ms after the first frame, 1/32 of the way to P1', async () => {
     const { page, context } = await openBattle(browser);
+    await logPainting(page);
     await advance(page, 1950);
-    expect(await page.locator('.enemy').count()).toBe(0);
+    expect(await painted(page)).toEqual([]);
     let waited = 1966;
-    while ((await page.locator('.enemy').count()) === 0 && waited < 2100) {
+    while ((await painted(page)).length === 0 && waited < 2100) {
       await advance(page, 16);
       waited += 16;
     }
     expect(waited).toBeGreaterThanOrEqual(1998);
     expect(waited).toBeLessThanOrEqual(2034);
-    const style = await page.locator('.enemy').getAttribute('style');
-    expect(style).toContain('translate3d(25.5px, 224px, 0px)');
-    expect(await boxOf(page, '.enemy')).toEqual({ x: 25.5, y: 224, width: 40, height: 40 });
+    expect(await painted(page)).toEqual([
+      { kind: 'enemy', x: 25.5, y: 224, size: 40, opacity: 1, health: 24 },
+    ]);
     await context.close();
   });
 
   test.each([
-    // hp, boss, bar fill, opacity at storm progress
-    [3, false, 24, 0, '1'],
-    [2, false, 16, 0.25, '0.75'],
-    [0, false, 0, 1, '0'],
-    [30, true, 40, 0, '1'],
-    [4, true, 32, 0.5, '0.5'],
+    // hp, boss, bar fill, storm progress, opacity
+    [3, false, 24, 0, 1],
+    [2, false, 16, 0.25, 0.75],
+    [0, false, 0, 1, 0],
+    [30, true, 40, 0, 1],
+    [4, true, 32, 0.5, 0.5],
   ])(
     'an enemy of %i hp (boss %s) shows a %i px bar, faded at storm progress %d',
     async (hp, boss, fill, progress, opacity) => {
       const { page, context } = await openBattle(browser);
+      await logPainting(page);
       await advance(page, 2100);
       await withBattle(
         page,
         `const e = b.enemies[0]; e.hp = ${hp}; e.isBoss = ${boss}; e.inStorm = ${progress > 0}; e.stormProgress = ${progress}`,
       );
       await advance(page, 16);
-      expect((await boxOf(page, '.health-fill')).width).toBe(fill);
-      const size = (await boxOf(page, '.enemy')).width;
-      expect(size).toBe(boss ? 60 : 40);
-      expect(await page.locator('.enemy').evaluate((e) => getComputedStyle(e).opacity)).toBe(opacity);
+      const [enemy] = await painted(page);
+      expect(enemy).toMatchObject({ kind: 'enemy', size: boss ? 60 : 40, health: fill, opacity });
       await context.close();
     },
   );

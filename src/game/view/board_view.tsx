@@ -7,7 +7,7 @@ import type { Unit } from '../records';
 import { Keep, keyOf, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
 import { image, Picture, picturesVersion } from './pictures';
-import { UnitView } from './unit_view';
+import { UnitView, unitScale } from './unit_view';
 
 function Square({ row, col }: { row: number; col: number }) {
   const picture = (row + col) % 2 === 1 ? 'chessboard1.png' : 'chessboard2.png';
@@ -25,7 +25,25 @@ interface BoardProps {
   onUnitDown: (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => void;
 }
 
-export function Board({ page, w, h, onUnitDown }: BoardProps) {
+/** What the board shows, as one text: it is drawn again only when this changes. */
+function boardLook(page: GamePage): string {
+  let look = '';
+  for (const row of page.grid) {
+    for (const unit of row) {
+      look += unit
+        ? `${keyOf(unit)}:${unit.unitLevel}:${unit.isMerging ? 'm' : ''}${unitScale(unit).toFixed(4)},`
+        : '-,';
+    }
+  }
+  return look;
+}
+
+export function Board(props: BoardProps) {
+  const { page, w, h } = props;
+  return <Keep deps={[boardLook(page), w, h, picturesVersion()]} render={() => <BoardCells {...props} />} />;
+}
+
+function BoardCells({ page, w, h, onUnitDown }: BoardProps) {
   const o = boardOrigin(w, h);
   const pv = picturesVersion();
   const cells: JSX.Element[] = [];

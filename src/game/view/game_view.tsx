@@ -9,12 +9,12 @@ import type { Unit } from '../records';
 import { Board } from './board_view';
 import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay, Storm } from './effects_view';
-import { BloodSplashes, Enemies } from './enemy_view';
 import { FieldLayers } from './field_view';
 import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
-import { px } from './keep';
-import { Bullets, Chests, Coins } from './objects_view';
-import { onPictureChange } from './pictures';
+import { Keep, px } from './keep';
+import { Chests, Coins } from './objects_view';
+import { onPictureChange, picturesVersion } from './pictures';
+import { Sprites } from './sprites_canvas';
 import { TowerLook } from './tower_look';
 import { UnitView } from './unit_view';
 
@@ -85,13 +85,30 @@ export function GameView({ page }: { page: GamePage }) {
       <BackButton page={page} />
       <Tower page={page} look={view.tower} />
       <Board page={page} w={w} h={h} onUnitDown={onUnitDown} />
-      <BloodSplashes enemies={page.enemies} w={w} h={h} />
-      <Enemies enemies={page.enemies} />
-      <Bullets bullets={page.bullets} />
-      <ItemButtons page={page} />
-      <GoldCounter gold={page.gold} />
-      <EnemyCounter defeated={page.enemiesDefeated} total={page.totalEnemies} />
-      <LivesAndSummon page={page} w={w} />
+      <Sprites enemies={page.enemies} bullets={page.bullets} w={w} h={h} />
+      <Keep
+        deps={[
+          page.heartCount,
+          page.flashCount,
+          page.stormCount,
+          page.gold,
+          page.enemiesDefeated,
+          page.totalEnemies,
+          page.lives,
+          page.maxLives,
+          page.isFirstSummon,
+          w,
+          picturesVersion(),
+        ]}
+        render={() => (
+          <>
+            <ItemButtons page={page} />
+            <GoldCounter gold={page.gold} />
+            <EnemyCounter defeated={page.enemiesDefeated} total={page.totalEnemies} />
+            <LivesAndSummon page={page} w={w} />
+          </>
+        )}
+      />
       <Storm page={page} />
       <Coins page={page} />
       <Chests page={page} />

@@ -1,34 +1,11 @@
-// Bullets in flight and the coins and chests on the ground.
+// The coins and chests on the ground.
 
 import { numberOf, pointOf } from '../../platform/animation';
 import type { GamePage } from '../game';
-import type { Bullet, ChestDrop, GoldDrop } from '../records';
+import type { ChestDrop, GoldDrop } from '../records';
 import { Keep, keyOf } from './keep';
-import { BULLET_SIZE, CHEST_SIZE, COIN_SIZE } from './layout';
+import { CHEST_SIZE, COIN_SIZE } from './layout';
 import { image, Picture, picturesVersion } from './pictures';
-
-function BulletPicture({ src }: { src: string }) {
-  return (
-    <Picture src={src} width={BULLET_SIZE} height={BULLET_SIZE} fallback={<span class="bullet-fallback" />} />
-  );
-}
-
-export function Bullets({ bullets }: { bullets: readonly Bullet[] }) {
-  const pv = picturesVersion();
-  return (
-    <div class="layer">
-      {bullets.map((b) => (
-        <div
-          key={keyOf(b)}
-          class="bullet"
-          style={{ transform: `translate3d(${b.position.x - 8}px,${b.position.y - 8}px,0)` }}
-        >
-          <Keep deps={[b.imagePath, pv]} render={() => <BulletPicture src={b.imagePath} />} />
-        </div>
-      ))}
-    </div>
-  );
-}
 
 /** Where a coin is drawn: its flight while it flies, else where it lies. */
 export function coinCentre(drop: GoldDrop): { x: number; y: number } {
@@ -44,7 +21,7 @@ function Coin({ page, drop }: { page: GamePage; drop: GoldDrop }) {
       type="button"
       class="tap coin"
       aria-label="Coin"
-      style={{ transform: `translate3d(${c.x - COIN_SIZE / 2}px,${c.y - COIN_SIZE / 2}px,0)${scale}` }}
+      style={{ transform: `translate(${c.x - COIN_SIZE / 2}px,${c.y - COIN_SIZE / 2}px)${scale}` }}
       onClick={() => page.collectGold(drop)}
     >
       <Keep
@@ -56,11 +33,14 @@ function Coin({ page, drop }: { page: GamePage; drop: GoldDrop }) {
 }
 
 export function Coins({ page }: { page: GamePage }) {
+  const pv = picturesVersion();
   return (
     <div class="layer">
-      {page.goldDrops.map((d) => (
-        <Coin key={keyOf(d)} page={page} drop={d} />
-      ))}
+      {page.goldDrops.map((d) => {
+        const c = coinCentre(d);
+        const s = d.bumpScale ? numberOf(d.bumpScale) : 1;
+        return <Keep key={keyOf(d)} deps={[c.x, c.y, s, pv]} render={() => <Coin page={page} drop={d} />} />;
+      })}
     </div>
   );
 }
@@ -72,7 +52,7 @@ function Chest({ page, drop }: { page: GamePage; drop: ChestDrop }) {
       type="button"
       class="tap chest"
       aria-label="Chest"
-      style={{ transform: `translate3d(${x - CHEST_SIZE / 2}px,${y - CHEST_SIZE / 2}px,0)` }}
+      style={{ transform: `translate(${x - CHEST_SIZE / 2}px,${y - CHEST_SIZE / 2}px)` }}
       onClick={() => page.collectChest(drop)}
     >
       <Keep
@@ -84,10 +64,15 @@ function Chest({ page, drop }: { page: GamePage; drop: ChestDrop }) {
 }
 
 export function Chests({ page }: { page: GamePage }) {
+  const pv = picturesVersion();
   return (
     <div class="layer">
       {page.chestDrops.map((d) => (
-        <Chest key={keyOf(d)} page={page} drop={d} />
+        <Keep
+          key={keyOf(d)}
+          deps={[d.position.x, d.position.y, pv]}
+          render={() => <Chest page={page} drop={d} />}
+        />
       ))}
     </div>
   );

@@ -6,6 +6,8 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 type PictureState = 'loading' | 'loaded' | 'missing';
 
 const states = new Map<string, PictureState>();
+/** The loaded pictures that are drawn on canvas. */
+const loaded = new Map<string, HTMLImageElement>();
 const listeners = new Set<() => void>();
 let version = 0;
 
@@ -23,9 +25,17 @@ export function onPictureChange(fn: () => void): () => void {
 function settle(src: string, state: PictureState): void {
   if (states.get(src) === state) return;
   states.set(src, state);
-  if (state !== 'missing') return;
-  version++;
+  // Pictures drawn in the page show by themselves once loaded; canvas pictures need a redraw.
+  if (state === 'missing') version++;
   for (const fn of listeners) fn();
+}
+
+/** The picture, once loaded, for drawing on a canvas; null while loading or when missing. */
+export function loadedPicture(src: string): HTMLImageElement | null {
+  const picture = loaded.get(src);
+  if (picture) return picture;
+  isMissing(src);
+  return null;
 }
 
 /** Whether `src` is known to be missing; the first ask starts loading it. */
@@ -36,7 +46,10 @@ export function isMissing(src: string): boolean {
     states.set(src, state);
     if (typeof Image !== 'undefined') {
       const probe = new Image();
-      probe.onload = () => settle(src, 'loaded');
+      probe.onload = () => {
+        loaded.set(src, probe);
+        settle(src, 'loaded');
+      };
       probe.onerror = () => settle(src, 'missing');
       probe.src = src;
     }
@@ -88,7 +101,6 @@ export function Picture({ src, width, height, fit = 'contain', class: cls, style
       draggable={false}
       style={{ ...box, objectFit: width !== undefined && height === undefined ? undefined : fit }}
       onError={() => settle(src, 'missing')}
-      onLoad={() => settle(src, 'loaded')}
     />
   );
 }
