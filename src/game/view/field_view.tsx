@@ -11,7 +11,7 @@ function Field({ level, path }: { level: number; path: readonly Point[] }) {
   const bg = image(`bg${level}.png`);
   const gate = path[0];
   return (
-    <>
+    <div class="field">
       <Picture src={bg} class="layer-fill" fit="cover" fallback={null} style={{ background: '#455A64' }} />
       {path.map((p, i) => (
         <Picture
@@ -38,7 +38,7 @@ function Field({ level, path }: { level: number; path: readonly Point[] }) {
           fallback={<ExitSymbol size={32} />}
         />
       )}
-    </>
+    </div>
   );
 }
 
