@@ -20,6 +20,7 @@ export interface PictureProps {
 
 function PictureOnce(props: PictureProps) {
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const { src, width, height, fit, missingHeight, fallback, style, testId } = props;
   if (failed) {
     if (fallback !== undefined) return <>{fallback}</>;
@@ -41,10 +42,14 @@ function PictureOnce(props: PictureProps) {
       data-picture={src}
       data-testid={testId}
       onError={() => setFailed(true)}
+      onLoad={() => setLoaded(true)}
       style={sx({
         display: 'block',
         width: width ?? '100%',
         height: height ?? 'auto',
+        // Until it has come, a picture without a height keeps the box it would keep if missing,
+        // so a button made of it can be found even on a network that never answers.
+        minHeight: loaded || height !== undefined ? undefined : missingHeight,
         objectFit: fit,
         flex: 'none',
         pointerEvents: 'none',

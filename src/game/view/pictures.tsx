@@ -93,6 +93,9 @@ export function Picture({ src, width, height, fit = 'contain', class: cls, style
       </span>
     );
   }
+  // Until it has come, a width-only picture keeps the square box it would keep if missing, so a
+  // button made of it can be found even on a network that never answers.
+  if (width !== undefined && height === undefined && !loaded.has(src)) box.minHeight = `${width}px`;
   return (
     <img
       class={cls}
