@@ -1,0 +1,112 @@
+// A long fast-forwarded stretch of play in the browser: battle after battle of the last level on
+// Playwright's clock, with every coin and chest picked up, units merged and items used, the result
+// dialogs answered with a replay. The page's DOM nodes and its JavaScript heap must stay bounded.
+
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { advance, launchBrowser, openGame } from './browser';
+
+const T0 = Date.UTC(2026, 4, 2, 18, 0);
+const VIRTUAL_MS = 6 * 60_000;
+const CHUNK_MS = 2_000;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Sample {
+  at: number;
+  nodes: number;
+  /** What the battle has on screen: enemies, bullets, drops and units. */
+  objects: number;
+}
+
+/** One look by a player: pick up everything, merge a pair, summon, use an item in danger, replay. */
+const PLAY = `(() => {
+  const stack = window.__game.app.stack;
+  const top = stack.topScreen.screen;
+  if (top.kind !== 'game') return { objects: 0, results: 0 };
+  const b = top;
+  if (stack.entries.at(-1).type === 'dialog' && b.isGameOver) {
+    b.ctx.nav.replayBattle(b.level);
+    return { objects: 0, results: 1 };
+  }
+  for (const drop of b.goldDrops.slice()) b.collectGold(drop);
+  for (const chest of b.chestDrops.slice()) b.collectChest(chest);
+  for (let level = 1; level < 3; level++) {
+    const same = b.units.filter((u) => u.unitLevel === level);
+    if (same.length >= 2) { b.mergeUnits(same[0], same[1]); break; }
+  }
+  if (b.units.length < 16) b.summonUnit();
+  const near = b.enemies.filter((e) => e.pathIndex >= 12).length;
+  if (near >= 3 && !b.isStormActive) b.useStorm();
+  if (near >= 5) b.useFlash();
+  if (b.lives <= 2) b.useHeart();
+  return { objects: b.enemies.length + b.bullets.length + b.goldDrops.length + b.chestDrops.length + b.units.length, results: 0 };
+})()`;
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 2 ** 20;
+}
+
+describe('a long fast-forwarded play', () => {
+  test('DOM nodes and heap stay bounded over six minutes of battles at the last level', async () => {
+    const { page, context } = await openGame(browser, {
+      width: 412,
+      height: 915,
+      clockAt: T0,
+      saved: { coin: '5000', heart: '30', flash: '30', storm: '30', unlockedLevel: '5' },
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __game: { app: { stack: { openGame(n: number): void } } } }
+      ).__game.app.stack.openGame(5),
+    );
+    await advance(page, 32);
+    await page.waitForSelector('.battle');
+
+    const samples: Sample[] = [];
+    const heap: number[] = [];
+    let results = 0;
+    for (let at = 0; at < VIRTUAL_MS; at += CHUNK_MS) {
+      const look = (await page.evaluate(PLAY)) as { objects: number; results: number };
+      results += look.results;
+      await advance(page, CHUNK_MS);
+      if (at % 10_000 === 0) {
+        const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+        samples.push({ at, nodes, objects: look.objects });
+      }
+      if (at % 120_000 === 0) heap.push(await heapMb(page));
+    }
+    heap.push(await heapMb(page));
+
+    const base = samples[0]!.nodes;
+    const most = Math.max(...samples.map((s) => s.nodes));
+    console.log(
+      `long play: ${results} battles ended; DOM nodes ${base} at the start, at most ${most}; ` +
+        `heap ${heap.map((mb) => mb.toFixed(1)).join(' / ')} MB`,
+    );
+    expect(results).toBeGreaterThan(0);
+    // Every node of the screen belongs to something on it: a few per drop and unit (enemies,
+    // bullets and splashes are painted on one canvas).
+    for (const s of samples) {
+      const allowed = base + 8 * s.objects + 100;
+      expect(s.nodes, `DOM nodes at ${s.at} ms with ${s.objects} objects`).toBeLessThanOrEqual(allowed);
+    }
+    // The heap at the end is near where it was after the first battle.
+    expect(heap.at(-1)! - heap[1]!).toBeLessThan(15);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 240_000);
+});
