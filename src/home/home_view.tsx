@@ -94,7 +94,12 @@ function _buildLoading(page: HomePage) {
 /** One HUD entry: a picture and a number. */
 function _hudItem(picture: string, count: number, label: string) {
   return (
-    <div style={sx({ display: 'flex', alignItems: 'center', gap: 6 })} data-testid={`hud-${label}`}>
+    <div
+      style={sx({ display: 'flex', alignItems: 'center', gap: 6 })}
+      data-testid={`hud-${label}`}
+      role="img"
+      aria-label={`${count} ${label}`}
+    >
       <Picture src={picture} width={34} height={34} fit="contain" />
       <span
         data-testid={`hud-${label}-count`}
@@ -249,6 +254,7 @@ function LevelCard({ page, level }: { page: HomePage; level: number }) {
   const unlocked = page.isUnlocked(level);
   const look = blendLook(page.cardUnlockedness(level));
   const text = `Level ${level}`;
+  const label = unlocked ? text : `${text}, locked`;
   const onClick = (e: MouseEvent) => {
     // the click that ends a drag is no tap; a key press (detail 0) always is
     if (page.pager.dragged && e.detail !== 0) return;
@@ -257,7 +263,7 @@ function LevelCard({ page, level }: { page: HomePage; level: number }) {
   return (
     <button
       type="button"
-      aria-label={text}
+      aria-label={label}
       aria-disabled={!unlocked}
       data-testid={`level-card-${level}`}
       data-locked={unlocked ? 'false' : 'true'}

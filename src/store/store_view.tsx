@@ -27,12 +27,15 @@ function RaisedButton(props: {
   disabled?: boolean;
   radius?: number;
   testId?: string;
+  /** Accessible name, where the visible text alone does not say what the button does. */
+  label?: string;
   children: ComponentChildren;
 }) {
   return (
     <button
       type="button"
       class="raised-button"
+      aria-label={props.label}
       data-testid={props.testId}
       disabled={props.disabled}
       onClick={props.onClick}
@@ -235,6 +238,7 @@ function ChestCard({ page }: { page: StorePage }) {
         </div>
         <RaisedButton
           testId="chest-button"
+          label={ready ? 'Open the free chest' : 'Free chest, wait'}
           background={ready ? 0xfff57c00 : 0xffbdbdbd}
           disabled={!ready}
           radius={12}
@@ -274,7 +278,12 @@ function _buyItemButton(picture: string, name: string, onBuy: () => void, owned:
         <Picture src={`${IMG}coin.png`} width={22} height={22} fit="contain" />
         <span style={sx(text(18, 400, 0xffe65100))}>{price}</span>
       </div>
-      <RaisedButton testId={`buy-${key}`} background={0xffff9800} onClick={onBuy}>
+      <RaisedButton
+        testId={`buy-${key}`}
+        label={`Buy ${key}, costs ${price} gold`}
+        background={0xffff9800}
+        onClick={onBuy}
+      >
         <span style={sx(text(14, 400, 0xffffffff, { fontWeight: 500 }))}>BUY</span>
       </RaisedButton>
       <div data-testid={`owned-${key}`} style={sx(text(13, 400, 0xff424242))}>{`Owned: ${owned}`}</div>
