@@ -16,8 +16,7 @@ interface Hook {
 }
 
 async function idleScreens(): Promise<Sample[]> {
-  buildOnce();
-  const origin = await startServer();
+  const origin = await startServer(buildOnce());
   const tab = await newTab({ saved: BENCH_SAVED });
   try {
     await tab.page.goto(origin);

@@ -125,11 +125,11 @@ export interface FrameCost {
 export async function watchFrames(tab: Tab, ms: number): Promise<FrameCost> {
   const b = await getBrowser();
   await b.startTracing(tab.page, {
-    categories: [
-      'toplevel',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-devtools.timeline.frame',
-    ],
+    // Only what the split into frames needs: fuller timeline categories cost the page
+    // milliseconds per frame of their own at 4x.
+    categories: (process.env.BENCH_TRACE ?? 'toplevel,disabled-by-default-devtools.timeline.frame').split(
+      ',',
+    ),
   });
   const before = await metrics(tab.cdp);
   await tab.page.evaluate(() => (window as unknown as BenchWindow).__bench.startCounting());

@@ -14,6 +14,9 @@ let built = false;
 
 /** Builds the game into bench/dist/game once per bench run. */
 export function buildOnce(): string {
+  // A build made elsewhere (an unminified one for profiling, say) can be measured instead.
+  const given = process.env.BENCH_DIST;
+  if (given) return resolve(given);
   if (built && existsSync(join(DIST, 'index.html'))) return DIST;
   execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', DIST, '--emptyOutDir'], {
     cwd: ROOT,

@@ -2,6 +2,7 @@
 // on the real clock, in a normal mid-battle and in the worst case, median and 95th percentile.
 
 import { type BenchWindow, type FrameCost, installDriver, newTab, type Tab, watchFrames } from './browser';
+
 import { buildOnce } from './build';
 import { startServer } from './serve';
 import { fmt, median, quantile, type Sample } from './stats';
@@ -32,8 +33,7 @@ interface Driver extends BenchWindow {
 
 /** Opens the game (or a bench page) and puts a battle into `kind`, held by the driver. */
 export async function openScene(kind: SceneKind, pagePath = '/'): Promise<Tab> {
-  buildOnce();
-  const origin = await startServer();
+  const origin = await startServer(buildOnce());
   const tab = await newTab({ saved: BENCH_SAVED });
   const { page } = tab;
   await page.goto(origin + pagePath);
@@ -73,7 +73,12 @@ export function describeScene(s: Record<string, number>): string {
 }
 
 /** Frame cost of one scene, in the game or in a bench page drawing the same battle. */
-export async function frameSamples(kind: SceneKind, label: string, pagePath = '/'): Promise<Sample[]> {
+export async function frameSamples(
+  kind: SceneKind,
+  label: string,
+  pagePath = '/',
+  info = false,
+): Promise<Sample[]> {
   const tab = await openScene(kind, pagePath);
   let cost: FrameCost;
   let stats: Record<string, number>;
@@ -99,6 +104,7 @@ export async function frameSamples(kind: SceneKind, label: string, pagePath = '/
       goal: 'max',
       perFrame: true,
       note,
+      info,
     },
     {
       name: `${label} p95`,
@@ -108,10 +114,51 @@ export async function frameSamples(kind: SceneKind, label: string, pagePath = '/
       goal: 'max',
       perFrame: true,
       note: `${cost.perFrame.length} frames traced`,
+      info,
     },
   ];
 }
 
+/** A page that only moves one small box at every frame: what any page costs per frame here. */
+const FLOOR_PAGE = `<div id="box" style="position:absolute;width:40px;height:40px;background:#f44336"></div>
+<script>
+  const box = document.getElementById('box');
+  let x = 0;
+  const step = () => {
+    x = (x + 1) % 300;
+    box.style.transform = 'translate(' + x + 'px,0)';
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+</script>`;
+
+async function floorSamples(): Promise<Sample[]> {
+  const tab = await newTab();
+  try {
+    await tab.page.setContent(FLOOR_PAGE);
+    await installDriver(tab.page);
+    const cost = await watchFrames(tab, 4000);
+    return [
+      {
+        name: 'frame floor median',
+        value: median(cost.perFrame),
+        unit: 'ms',
+        target: 0,
+        goal: 'max',
+        perFrame: true,
+        info: true,
+        note: "a page moving one box: the browser's own cost of a frame on this machine",
+      },
+    ];
+  } finally {
+    await tab.close();
+  }
+}
+
 export async function measureFrames(): Promise<Sample[]> {
-  return [...(await frameSamples('normal', 'frame normal')), ...(await frameSamples('worst', 'frame worst'))];
+  return [
+    ...(await floorSamples()),
+    ...(await frameSamples('normal', 'frame normal')),
+    ...(await frameSamples('worst', 'frame worst')),
+  ];
 }

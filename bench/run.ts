@@ -14,7 +14,7 @@ import { stopServer } from './serve';
 import { measureSimulation } from './simulation';
 import { measureSize } from './size';
 import { measureStartup } from './startup';
-import { combineRuns, renderTable, type Sample } from './stats';
+import { combineRuns, peerRatio, renderTable, type Sample } from './stats';
 
 /** The groups of figures, in the order they run. */
 const GROUPS: Record<string, () => Promise<Sample[]> | Sample[]> = {
@@ -83,6 +83,8 @@ async function main(): Promise<number> {
         }
         process.stderr.write(` ${((performance.now() - started) / 1000).toFixed(1)} s\n`);
       }
+      const ratio = peerRatio(samples);
+      if (ratio) samples.push(ratio);
       all.push(samples);
     }
   } finally {

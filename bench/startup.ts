@@ -24,8 +24,7 @@ const WATCH_LOADING_VIEW = `
 `;
 
 export async function measureStartup(): Promise<Sample[]> {
-  buildOnce();
-  const origin = await startServer();
+  const origin = await startServer(buildOnce());
   const tab = await newTab();
   try {
     await tab.page.addInitScript({ content: WATCH_LOADING_VIEW });

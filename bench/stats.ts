@@ -31,6 +31,8 @@ export interface Sample {
   perFrame?: boolean;
   /** What the scene held while measured, and such. */
   note?: string;
+  /** Shown for comparison only: no target of its own. */
+  info?: boolean;
 }
 
 /** A figure over all runs: the median decides pass or miss. */
@@ -68,7 +70,7 @@ export function combineRuns(runs: readonly (readonly Sample[])[]): Row[] {
       runs: values,
       low: Math.min(...values),
       high: Math.max(...values),
-      pass: meets(value, first.target, first.goal),
+      pass: first.info === true || meets(value, first.target, first.goal),
       note: notes.length > 0 ? notes[notes.length - 1] : undefined,
     };
   });
@@ -91,9 +93,9 @@ export function renderTable(rows: readonly Row[]): string {
     r.name,
     `${fmt(r.value)} ${r.unit}`,
     multi ? `${fmt(r.low)} .. ${fmt(r.high)}` : '',
-    `${r.goal === 'max' ? '<=' : '>='} ${fmt(r.target)} ${r.unit}`,
+    r.info ? '-' : `${r.goal === 'max' ? '<=' : '>='} ${fmt(r.target)} ${r.unit}`,
     r.perFrame ? (r.value / FRAME_BUDGET_MS).toFixed(2) : '',
-    r.pass ? 'pass' : 'MISS',
+    r.info ? '' : r.pass ? 'pass' : 'MISS',
     r.note ?? '',
   ]);
   const cols = header.map((_, i) => i).filter((i) => header[i] !== '');
@@ -105,4 +107,22 @@ export function renderTable(rows: readonly Row[]): string {
       .trimEnd();
   const rule = widths.map((w) => '-'.repeat(w)).join('  ');
   return [row(header), rule, ...lines.map(row)].join('\n');
+}
+
+/**
+ * How many times more main-thread time per frame the game's view takes than the peer's, from the
+ * worst-case medians of one run; null unless both were measured.
+ */
+export function peerRatio(samples: readonly Sample[]): Sample | null {
+  const game = samples.find((s) => s.name === 'frame worst median');
+  const peer = samples.find((s) => s.name.startsWith('peer') && s.name.endsWith('median'));
+  if (!game || !peer || !(peer.value > 0)) return null;
+  return {
+    name: 'game / peer per frame',
+    value: game.value / peer.value,
+    unit: 'x',
+    target: 1.5,
+    goal: 'max',
+    note: 'worst case, medians; above 1.5 the peer is the cheaper way to draw',
+  };
 }

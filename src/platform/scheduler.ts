@@ -38,16 +38,48 @@ export const NO_TIMER: TimerHandle = { cancel() {}, active: false };
 interface BrowserHost {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
-  setInterval(fn: () => void, ms: number): number;
-  clearInterval(id: number): void;
   requestAnimationFrame(fn: (t: number) => void): number;
   cancelAnimationFrame(id: number): void;
   performance: { now(): number };
 }
 
-/** The browser's own timers and animation frames. */
+class BrowserTimer implements TimerHandle {
+  active = true;
+
+  constructor(
+    readonly owner: BrowserScheduler,
+    public due: number,
+    public seq: number,
+    readonly period: number, // 0 for one-shot
+    readonly fn: () => void,
+  ) {}
+
+  cancel(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.owner.forget();
+  }
+}
+
+/**
+ * Microtask turns granted after each timer to the promise continuations it woke, so that they
+ * run before the next timer, as they would between two separate browser timer tasks.
+ */
+const CONTINUATION_TURNS = 4;
+
+/**
+ * The browser's clock and animation frames. Timers are kept in one queue and served by a single
+ * browser timer: everything due runs in one task, in due order (ties in the order they were
+ * armed). A battle arms thousands of short timers a second (each enemy's walk steps every 18 ms);
+ * a browser task of its own for each costs far more on a phone than the step itself.
+ */
 export class BrowserScheduler implements Scheduler {
   private live = 0;
+  private seq = 0;
+  private readonly queue: BrowserTimer[] = []; // binary heap on (due, seq); cancelled ones skipped
+  private hostTimer = 0;
+  private hostDue = Number.POSITIVE_INFINITY;
+  private running = false;
   private readonly frameListeners = new Set<FrameCallback>();
   private frameId = 0;
 
@@ -58,45 +90,17 @@ export class BrowserScheduler implements Scheduler {
   }
 
   after(ms: number, fn: () => void): TimerHandle {
-    let active = true;
-    this.live++;
-    const id = this.host.setTimeout(() => {
-      active = false;
-      this.live--;
-      fn();
-    }, ms);
-    return {
-      cancel: () => {
-        if (!active) return;
-        active = false;
-        this.live--;
-        this.host.clearTimeout(id);
-      },
-      get active() {
-        return active;
-      },
-    };
+    return this.arm(Math.max(0, ms), 0, fn);
   }
 
   every(ms: number, fn: () => void): TimerHandle {
-    let active = true;
-    this.live++;
-    const id = this.host.setInterval(fn, ms);
-    return {
-      cancel: () => {
-        if (!active) return;
-        active = false;
-        this.live--;
-        this.host.clearInterval(id);
-      },
-      get active() {
-        return active;
-      },
-    };
+    return this.arm(Math.max(1, ms), Math.max(1, ms), fn);
   }
 
   wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.after(ms, resolve));
+    return new Promise((resolve) => {
+      this.arm(Math.max(0, ms), 0, resolve);
+    });
   }
 
   onFrame(fn: FrameCallback): TimerHandle {
@@ -131,6 +135,74 @@ export class BrowserScheduler implements Scheduler {
     return this.live;
   }
 
+  /** @internal A timer was cancelled; it stays in the queue and is passed over. */
+  forget(): void {
+    this.live--;
+  }
+
+  private arm(ms: number, period: number, fn: () => void): BrowserTimer {
+    this.live++;
+    const timer = new BrowserTimer(this, this.now() + ms, this.seq++, period, fn);
+    heapPush(this.queue, timer);
+    if (!this.running) this.wake();
+    return timer;
+  }
+
+  /** Sets the browser timer for the earliest timer still pending. */
+  private wake(): void {
+    const q = this.queue;
+    while (q.length > 0 && !q[0]!.active) heapPop(q);
+    const first = q[0];
+    if (!first) return;
+    if (first.due >= this.hostDue) return;
+    if (this.hostTimer !== 0) this.host.clearTimeout(this.hostTimer);
+    this.hostDue = first.due;
+    this.hostTimer = this.host.setTimeout(this.serve, Math.max(0, first.due - this.now()));
+  }
+
+  private readonly serve = async (): Promise<void> => {
+    this.hostTimer = 0;
+    this.hostDue = Number.POSITIVE_INFINITY;
+    this.running = true;
+    const now = this.now();
+    // Timers armed while this batch runs wait for the next one, as they would for a new task.
+    const armedBefore = this.seq;
+    const q = this.queue;
+    try {
+      while (q.length > 0) {
+        const timer = q[0]!;
+        if (!timer.active) {
+          heapPop(q);
+          continue;
+        }
+        if (timer.due > now || timer.seq >= armedBefore) break;
+        heapPop(q);
+        if (timer.period > 0) {
+          // A late periodic timer fires once, not once for every period it missed.
+          timer.due += timer.period;
+          if (timer.due <= now) timer.due = now + timer.period;
+          timer.seq = this.seq++;
+          heapPush(q, timer);
+        } else {
+          timer.active = false;
+          this.live--;
+        }
+        try {
+          timer.fn();
+        } catch (error) {
+          // One failing timer leaves the others running, as separate tasks would.
+          this.host.setTimeout(() => {
+            throw error;
+          }, 0);
+        }
+        for (let i = 0; i < CONTINUATION_TURNS; i++) await undefined;
+      }
+    } finally {
+      this.running = false;
+      this.wake();
+    }
+  };
+
   private requestFrame(): void {
     if (this.frameId !== 0) return;
     this.frameId = this.host.requestAnimationFrame(() => {
@@ -142,6 +214,44 @@ export class BrowserScheduler implements Scheduler {
       if (this.frameListeners.size > 0) this.requestFrame();
     });
   }
+}
+
+type Queued = { due: number; seq: number };
+
+function before(a: Queued, b: Queued): boolean {
+  return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+}
+
+function heapPush<T extends Queued>(q: T[], item: T): void {
+  q.push(item);
+  let i = q.length - 1;
+  while (i > 0) {
+    const parent = (i - 1) >> 1;
+    if (!before(q[i]!, q[parent]!)) break;
+    [q[i], q[parent]] = [q[parent]!, q[i]!];
+    i = parent;
+  }
+}
+
+function heapPop<T extends Queued>(q: T[]): T | undefined {
+  if (q.length === 0) return undefined;
+  const top = q[0]!;
+  const last = q.pop()!;
+  if (q.length > 0) {
+    q[0] = last;
+    let i = 0;
+    for (;;) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let m = i;
+      if (l < q.length && before(q[l]!, q[m]!)) m = l;
+      if (r < q.length && before(q[r]!, q[m]!)) m = r;
+      if (m === i) break;
+      [q[i], q[m]] = [q[m]!, q[i]!];
+      i = m;
+    }
+  }
+  return top;
 }
 
 // ---------------------------------------------------------------------------------------------
