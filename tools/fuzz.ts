@@ -51,6 +51,16 @@ export type Step = { ms: number } & (
   | { do: 'replay' }
   /** The app hidden for `ms`, then shown again. */
   | { do: 'hide' }
+  /** From the home screen, the store. */
+  | { do: 'store' }
+  /** In the store, a tap on a buy button. */
+  | { do: 'buy'; item: 'heart' | 'flash' | 'storm' }
+  /** In the store, a tap on the free chest. */
+  | { do: 'openChest' }
+  /** The store's back button. */
+  | { do: 'storeBack' }
+  /** The wall clock a day later (the free chest comes back). */
+  | { do: 'nextDay' }
 );
 
 export interface FuzzCase {
@@ -66,8 +76,21 @@ const wait = fc.oneof(
 );
 
 export function stepArbitrary(): fc.Arbitrary<Step> {
-  const simple = (name: 'summon' | 'storm' | 'flash' | 'heart' | 'back' | 'closeTop' | 'replay' | 'hide') =>
-    fc.record({ do: fc.constant(name), ms: wait });
+  const simple = (
+    name:
+      | 'summon'
+      | 'storm'
+      | 'flash'
+      | 'heart'
+      | 'back'
+      | 'closeTop'
+      | 'replay'
+      | 'hide'
+      | 'store'
+      | 'openChest'
+      | 'storeBack'
+      | 'nextDay',
+  ) => fc.record({ do: fc.constant(name), ms: wait });
   return fc.oneof(
     { weight: 8, arbitrary: simple('summon') },
     {
@@ -114,6 +137,18 @@ export function stepArbitrary(): fc.Arbitrary<Step> {
     },
     { weight: 2, arbitrary: simple('replay') },
     { weight: 1, arbitrary: simple('hide') },
+    { weight: 1, arbitrary: simple('store') },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        do: fc.constant('buy' as const),
+        item: fc.constantFrom('heart' as const, 'flash' as const, 'storm' as const),
+        ms: wait,
+      }),
+    },
+    { weight: 1, arbitrary: simple('openChest') },
+    { weight: 1, arbitrary: simple('storeBack') },
+    { weight: 1, arbitrary: simple('nextDay') },
   );
 }
 
@@ -153,11 +188,17 @@ export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
 // ---------------------------------------------------------------------------------------------
 // The world: the real screen stack with the real screens, battles with answering dialogs
 
+/** Any screen of the stack: its timers, and when it left the stack. */
+interface ScreenWatch {
+  readonly kind: string;
+  scheduler: ScreenScheduler | null;
+  closedAt: number | null;
+}
+
 /** What the checks follow of one battle, outside the engine. */
 interface BattleWatch {
   readonly page: GamePage;
   readonly dialogs: HeadlessDialogs;
-  scheduler: ScreenScheduler | null;
   /** Gold once the saved values have arrived. */
   goldAtLoad: number | null;
   leaks: number;
@@ -168,7 +209,6 @@ interface BattleWatch {
   readonly coinsSeen: GoldDrop[];
   readonly chestsSeen: ChestDrop[];
   readonly seen: Set<object>;
-  closedAt: number | null;
   wasGameOver: boolean;
   resultCounted: boolean;
 }
@@ -182,8 +222,9 @@ export interface FuzzStats {
   victories: number;
   defeats: number;
   virtualMs: number;
-  /** Battles whose leftover timers were seen to end after the battle closed. */
-  closedBattlesDrained: number;
+  /** Screens whose leftover timers were seen to end after they closed. */
+  closedScreensDrained: number;
+  storeVisits: number;
 }
 
 export function newStats(): FuzzStats {
@@ -195,12 +236,16 @@ export function newStats(): FuzzStats {
     victories: 0,
     defeats: 0,
     virtualMs: 0,
-    closedBattlesDrained: 0,
+    closedScreensDrained: 0,
+    storeVisits: 0,
   };
 }
 
-/** Leftover loops of a closed battle (coin flights, splashes, storm fly-offs, the heal overlay) end within this. */
-export const CLOSED_TIMERS_END_MS = 3000;
+/**
+ * Leftover loops of a closed screen end within this: a battle's coin flights, splashes, storm
+ * fly-offs and heal overlay; the home screen's loading wait. The store leaves nothing.
+ */
+export const CLOSED_TIMERS_END_MS = { game: 3000, home: 4100, store: 0 } as const;
 
 export class InvariantError extends Error {}
 
@@ -208,6 +253,7 @@ class World {
   readonly platform: TestPlatform;
   readonly stack: ScreenStack;
   readonly battles: BattleWatch[] = [];
+  readonly screens: ScreenWatch[] = [];
   private readonly intKeys: SavedKey[];
   private readonly savedAtStart: Map<string, string>;
 
@@ -219,12 +265,32 @@ class World {
     this.savedAtStart = this.platform.kv.raw();
     BgMusicManager.resetForTests(this.platform.sound);
     const factory = {
-      home: (): Screen => new HomePage(),
-      store: (): Screen => new StorePage(),
-      game: (level: number): Screen => this.newBattle(level),
+      home: (): Screen => this.watch(new HomePage()),
+      store: (): Screen => {
+        this.stats.storeVisits++;
+        return this.watch(new StorePage());
+      },
+      game: (level: number): Screen => this.watch(this.newBattle(level)),
     };
     this.stack = new ScreenStack(this.platform, factory, () => {});
     this.intKeys = (Object.keys(SAVED_KEYS) as SavedKey[]).filter((k) => SAVED_KEYS[k].type === 'int');
+  }
+
+  /** Follows a screen's timers from its opening to well after its closing. */
+  private watch<S extends Screen>(screen: S): S {
+    const watch: ScreenWatch = { kind: screen.kind, scheduler: null, closedAt: null };
+    const open = screen.open.bind(screen);
+    screen.open = (ctx) => {
+      watch.scheduler = ctx.scheduler;
+      open(ctx);
+    };
+    const close = screen.close.bind(screen);
+    screen.close = () => {
+      watch.closedAt = this.platform.scheduler.now();
+      close();
+    };
+    this.screens.push(watch);
+    return screen;
   }
 
   private newBattle(level: number): GamePage {
@@ -233,7 +299,6 @@ class World {
     const watch: BattleWatch = {
       page,
       dialogs,
-      scheduler: null,
       goldAtLoad: null,
       leaks: 0,
       summonSpent: 0,
@@ -242,7 +307,6 @@ class World {
       coinsSeen: [],
       chestsSeen: [],
       seen: new Set(),
-      closedAt: null,
       wasGameOver: false,
       resultCounted: false,
     };
@@ -269,11 +333,6 @@ class World {
       if (path === SOUNDS.leak) watch.leaks++;
       play(path);
     };
-    const close = page.close.bind(page);
-    page.close = () => {
-      watch.closedAt = this.platform.scheduler.now();
-      close();
-    };
     this.battles.push(watch);
     this.stats.battles++;
     return page;
@@ -283,6 +342,11 @@ class World {
     const top = this.stack.topScreen;
     if (top?.screen.kind !== 'game') return null;
     return this.battles.find((b) => b.page === top.screen) ?? null;
+  }
+
+  get store(): StorePage | null {
+    const top = this.stack.top;
+    return top?.type === 'screen' && top.screen instanceof StorePage ? top.screen : null;
   }
 
   get home(): HomePage | null {
@@ -307,8 +371,6 @@ class World {
     const home = this.home;
     if (!home) return;
     home.openLevel(level);
-    const battle = this.current;
-    if (battle && !battle.scheduler) battle.scheduler = this.stack.topScreen!.scheduler;
   }
 
   private remember<T extends object>(b: BattleWatch, list: T[], items: readonly T[]): void {
@@ -322,7 +384,6 @@ class World {
   observe(): void {
     const b = this.current;
     if (!b) return;
-    b.scheduler ??= this.stack.topScreen!.scheduler;
     this.remember(b, b.unitsSeen, b.page.units);
     this.remember(b, b.coinsSeen, b.page.goldDrops);
     this.remember(b, b.chestsSeen, b.page.chestDrops);
@@ -407,6 +468,21 @@ class World {
       case 'replay':
         if (page && b?.dialogs.result) page.ctx.nav.replayBattle(page.level);
         break;
+      case 'store':
+        this.home?.openStore();
+        break;
+      case 'buy':
+        void this.store?.buy(s.item);
+        break;
+      case 'openChest':
+        void this.store?._openChest();
+        break;
+      case 'storeBack':
+        this.store?.ctx.nav.goHome();
+        break;
+      case 'nextDay':
+        this.platform.clock.advanceMs(24 * 3_600_000 + 1);
+        break;
       case 'hide':
         this.stack.setHidden(true);
         await this.run(s.ms);
@@ -432,7 +508,9 @@ class World {
   check(): void {
     const b = this.current;
     if (b) this.checkBattle(b);
-    this.checkClosedBattles();
+    const store = this.store;
+    if (store) this.checkStore(store);
+    this.checkClosedScreens();
     this.checkSaved();
   }
 
@@ -531,17 +609,39 @@ class World {
     if (results.length > 0) b.resultCounted = true;
   }
 
-  private checkClosedBattles(): void {
+  private checkClosedScreens(): void {
     const now = this.platform.scheduler.now();
-    for (const b of this.battles) {
-      if (b.closedAt === null || b.scheduler === null || now - b.closedAt < CLOSED_TIMERS_END_MS) continue;
-      const live = b.scheduler.liveTimers();
+    for (const w of this.screens) {
+      const limit = CLOSED_TIMERS_END_MS[w.kind as keyof typeof CLOSED_TIMERS_END_MS];
+      if (w.closedAt === null || w.scheduler === null || now - w.closedAt < limit) continue;
+      const live = w.scheduler.liveTimers();
       this.expect(
         live === 0,
-        () => `${live} timers of a battle closed at ${b.closedAt} ms still alive at ${now} ms`,
+        () => `${live} timers of a ${w.kind} screen closed at ${w.closedAt} ms still alive at ${now} ms`,
       );
-      if (b.scheduler) this.stats.closedBattlesDrained++;
-      b.scheduler = null;
+      this.stats.closedScreensDrained++;
+      w.scheduler = null;
+    }
+  }
+
+  /** The store's copies are what it saved: every change of the store is written at once. */
+  private checkStore(store: StorePage): void {
+    const kv = this.platform.kv;
+    this.expect(store.gold >= 0, () => `store gold ${store.gold} below zero`);
+    for (const [key, n] of [
+      ['coin', store.gold],
+      ['heart', store.heartCount],
+      ['flash', store.flashCount],
+      ['storm', store.stormCount],
+    ] as const) {
+      this.expect(n >= 0, () => `store ${key} ${n} below zero`);
+      if (kv.raw().has(key)) {
+        this.expect(
+          kv.getInt(key) === n,
+          () =>
+            `the store shows ${key} ${n} but ${kv.raw().get(key)} is saved at ${this.platform.scheduler.now()} ms`,
+        );
+      }
     }
   }
 
@@ -570,11 +670,10 @@ class World {
     if (coin !== undefined) this.expect(coin >= 0, () => `saved gold ${coin} below zero`);
   }
 
-  /** Leaves whatever is shown and lets every closed battle's leftovers run out. */
+  /** Leaves whatever is shown and lets every closed screen's leftovers run out. */
   async finish(): Promise<void> {
-    const b = this.current;
-    if (b) b.page.goBack();
-    await this.run(CLOSED_TIMERS_END_MS);
+    this.stack.goHome();
+    await this.run(Math.max(...Object.values(CLOSED_TIMERS_END_MS)));
     this.check();
   }
 }
@@ -645,7 +744,8 @@ async function main(): Promise<void> {
       `fuzz: ${stats.cases} cases (seed ${details.seed}), ${stats.battles} battles, ${stats.steps} steps`,
       `  invariant checks  ${stats.checks}`,
       `  results           ${stats.victories} victories, ${stats.defeats} defeats`,
-      `  closed battles    ${stats.closedBattlesDrained} seen with every timer ended`,
+      `  closed screens    ${stats.closedScreensDrained} seen with every timer ended`,
+      `  store visits      ${stats.storeVisits}`,
       `  virtual time      ${hours.toFixed(2)} h in ${wall.toFixed(1)} s`,
     ].join('\n'),
   );

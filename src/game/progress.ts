@@ -20,13 +20,15 @@ export async function loadData(g: GamePage): Promise<void> {
  * saved values have arrived: the placeholder gold must not overwrite the real one.
  */
 export function saveCoin(g: GamePage): void {
-  if (g.savedStore) void writeSaved(g.savedStore, 'coin', g.gold);
+  // A battle that has left the screen writes nothing more: the screens shown since hold their own
+  // copies and save them, and a late step (a flash's kills, a coin's flight) would overwrite them.
+  if (g.savedStore && g.isShown) void writeSaved(g.savedStore, 'coin', g.gold);
 }
 
 /** Writes the three item counts, not waited for. Called at every use of an item. */
 export function saveData(g: GamePage): void {
   const store = g.savedStore;
-  if (!store) return;
+  if (!store || !g.isShown) return;
   void writeSaved(store, 'flash', g.flashCount);
   void writeSaved(store, 'heart', g.heartCount);
   void writeSaved(store, 'storm', g.stormCount);

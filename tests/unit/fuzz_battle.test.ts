@@ -6,7 +6,13 @@
 
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { headlessBattle, placeUnit } from '../../src/game/headless';
+import { BgMusicManager } from '../../src/app/bg_music_manager';
+import { ScreenStack } from '../../src/app/screen_stack';
+import { GamePage } from '../../src/game/game';
+import { HeadlessDialogs, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
+import { HomePage } from '../../src/home/home_page';
+import { testPlatform } from '../../src/platform/platform';
+import { StorePage } from '../../src/store/store_page';
 import { battleProperty, CLOSED_TIMERS_END_MS, type FuzzCase, newStats, runCase } from '../../tools/fuzz';
 
 describe('random battles keep every invariant', () => {
@@ -59,6 +65,23 @@ const FOUND: Array<[name: string, c: FuzzCase]> = [
       ],
     },
   ],
+  [
+    'a flash used just before leaving paid its kills after a purchase in the store and gave the price back',
+    {
+      seed: 5,
+      level: 1,
+      saved: { coin: '2000', heart: '0', flash: '3', storm: '0', unlockedLevel: '5' },
+      steps: [
+        // No heart to use: only a wait while three enemies come on the path.
+        { do: 'heart', ms: 6000 },
+        { do: 'flash', ms: 0 },
+        { do: 'closeTop', ms: 0 },
+        { do: 'store', ms: 0 },
+        { do: 'buy', item: 'heart', ms: 1500 },
+        { do: 'storeBack', ms: 0 },
+      ],
+    },
+  ],
 ];
 
 describe('cases found by the fuzzer', () => {
@@ -93,6 +116,32 @@ describe('the faults behind them, one by one', () => {
     },
   );
 
+  test('a closed battle writes nothing: its late kills cannot undo a purchase made since', async () => {
+    const platform = testPlatform({ saved: { coin: '2000', flash: '3', unlockedLevel: '5' } });
+    BgMusicManager.resetForTests(platform.sound);
+    const factory = {
+      home: () => new HomePage(),
+      store: () => new StorePage(),
+      game: (level: number) => new GamePage(level, () => new HeadlessDialogs()),
+    };
+    const stack = new ScreenStack(platform, factory, () => {});
+    stack.start();
+    await platform.scheduler.advance(4100);
+    (stack.topScreen!.screen as HomePage).openLevel(1);
+    await platform.scheduler.advance(100);
+    const battle = stack.topScreen!.screen as GamePage;
+    for (let i = 0; i < 4; i++) placeEnemy(battle, 3);
+    battle.useFlash(); // its kills come one second later
+    stack.closeTop(); // the back action: the home screen below, already loaded
+    (stack.topScreen!.screen as HomePage).openStore();
+    await platform.scheduler.advance(10);
+    const store = stack.topScreen!.screen as StorePage;
+    await store.buy('heart');
+    await platform.scheduler.advance(1500);
+    expect([store.gold, store.heartCount]).toEqual([1500, 1]);
+    expect(['coin', 'heart', 'flash'].map((k) => platform.kv.raw().get(k))).toEqual(['1500', '1', '2']);
+  });
+
   test('a merge with a unit no longer on the board changes nothing', async () => {
     const battle = await headlessBattle(1);
     const { page } = battle;
@@ -107,7 +156,7 @@ describe('the faults behind them, one by one', () => {
     expect(page.units).toEqual([b, c]);
     expect(page.grid[0]).toEqual([null, b, c, null]);
     battle.close();
-    await battle.run(CLOSED_TIMERS_END_MS);
+    await battle.run(CLOSED_TIMERS_END_MS.game);
     expect(battle.scheduler.liveTimers()).toBe(0);
   });
 });
