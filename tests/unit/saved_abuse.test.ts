@@ -9,6 +9,7 @@ import { BgMusicManager } from '../../src/app/bg_music_manager';
 import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/app/saved_progress';
 import type { Screen } from '../../src/app/screen';
 import { ScreenStack } from '../../src/app/screen_stack';
+import { headlessBattle } from '../../src/game/headless';
 import { HomePage } from '../../src/home/home_page';
 import { parseLocalIso } from '../../src/platform/clock';
 import {
@@ -445,5 +446,42 @@ describe('storage switched off or broken', () => {
     expect([readSaved(kv, 'coin'), readSaved(kv, 'heart')]).toEqual([400, 10]);
     expect([storage.items.get('coin'), storage.items.get('heart')]).toEqual(['400', '9']);
     expect(storage.items.get('flash')).toBe(GOOD.flash);
+  });
+});
+
+describe('the battle on abused progress', () => {
+  test.each(KEYS.filter((k) => k !== 'musicOn' && k !== 'lastChestTime'))(
+    'a battle opens on an abused %s with the default or the typed value, the rest as saved',
+    async (key) => {
+      for (const [name, text, asInt] of ABUSE) {
+        const { page } = await headlessBattle(1, { saved: { ...GOOD, [key]: text } });
+        const want = { ...GOOD_VALUES, [key]: expectedRead(key, text, asInt, 'default') };
+        expect([page.gold, page.heartCount, page.flashCount, page.stormCount], `${key} = ${name}`).toEqual([
+          want.coin,
+          want.heart,
+          want.flash,
+          want.storm,
+        ]);
+      }
+    },
+  );
+
+  // The victory reads the unlocked level as it is and writes L + 1 only when L is at least that.
+  test.each<[string, string, number, string]>([
+    ['garbage', 'five', 1, '2'],
+    ['empty', '', 1, '2'],
+    ['negative', '-4', 1, '2'],
+    ['zero', '0', 3, '4'],
+    ['above the last level', '99', 3, '99'],
+    ['above the last level, last level won', '99', 5, '99'],
+    ['huge', '9007199254740991', 2, '9007199254740991'],
+  ])('winning with unlockedLevel %s (%j) at level %i leaves %j saved', async (_, text, level, saved) => {
+    const battle = await headlessBattle(level, { saved: { unlockedLevel: text } });
+    const { page, dialogs, platform } = battle;
+    page.enemiesDefeated = page.totalEnemies;
+    await page.checkVictory();
+    await battle.run(0);
+    expect(dialogs.kinds()).toEqual(['victory']);
+    expect(platform.kv.raw().get('unlockedLevel')).toBe(saved);
   });
 });
