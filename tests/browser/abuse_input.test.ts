@@ -160,6 +160,77 @@ describe('bursts of taps before the next frame', () => {
   });
 });
 
+describe('bursts of taps in the store', () => {
+  async function openStore(saved: Record<string, string>) {
+    const tab = await openGame(browser, { saved, clockAt: Date.UTC(2026, 5, 1, 12) });
+    await tab.page.waitForSelector('[data-screen="home"]');
+    await advance(tab.page, 4200);
+    await tab.page.locator('[data-testid="store-button"]').click();
+    await advance(tab.page, 32);
+    await tab.page.waitForSelector('[data-screen="store"][data-shown="true"]');
+    return tab;
+  }
+
+  const storeState = (page: Page) =>
+    page.evaluate(() => {
+      const g = (window as unknown as { __game: { app: { stack: { topScreen: { screen: unknown } } } } })
+        .__game;
+      const s = g.app.stack.topScreen.screen as {
+        gold: number;
+        heartCount: number;
+        flashCount: number;
+        stormCount: number;
+      };
+      const saved = Object.fromEntries(
+        ['coin', 'heart', 'flash', 'storm', 'lastChestTime'].map((k) => [k, localStorage.getItem(k)]),
+      );
+      return { gold: s.gold, counts: [s.heartCount, s.flashCount, s.stormCount], saved };
+    });
+
+  test('buy: ten taps with gold for three buy three, each saved, and the rest ask for gold', async () => {
+    const { page, context } = await openStore({ coin: '1500' });
+    const errors = watchErrors(page);
+    const at = await centreOf(page, '[data-testid="buy-heart"]');
+    await burst(page, at.x, at.y, 10);
+    await advance(page, 200);
+    const state = await storeState(page);
+    expect(state.gold).toBe(0);
+    expect(state.counts).toEqual([3, 0, 0]);
+    expect([state.saved.coin, state.saved.heart]).toEqual(['0', '3']);
+    // Each refused tap may have its dialog; OK closes them one by one back to the store.
+    for (let i = 0; i < 12 && (await dialogs(page).count()) > 0; i++) {
+      await page.getByRole('button', { name: 'OK' }).last().click();
+      await advance(page, 32);
+    }
+    expect(await dialogs(page).count()).toBe(0);
+    expect(await page.locator('[data-screen="store"][data-shown="true"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('open chest: eight taps open it once, with one reward and one dialog', async () => {
+    const { page, context } = await openStore({ coin: '200' });
+    const errors = watchErrors(page);
+    const at = await centreOf(page, '[data-testid="chest-button"]');
+    await burst(page, at.x, at.y, 8);
+    await advance(page, 200);
+    const state = await storeState(page);
+    const grown = state.counts.reduce((a, b) => a + b, 0) + (state.gold - 200);
+    // One reward: 1 to 3 items, or 103 to 399 gold.
+    expect(grown === 1 || grown === 2 || grown === 3 || (grown >= 103 && grown <= 399)).toBe(true);
+    expect(state.saved.lastChestTime).not.toBeNull();
+    expect(await dialogs(page).count()).toBe(1);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await advance(page, 32);
+    await burst(page, at.x, at.y, 4);
+    await advance(page, 200);
+    expect(await dialogs(page).count()).toBe(0);
+    expect((await storeState(page)).saved).toEqual(state.saved);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 // ---------------------------------------------------------------------------------------------
 // Fingers
 
