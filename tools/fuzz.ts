@@ -61,6 +61,8 @@ export type Step = { ms: number } & (
   | { do: 'storeBack' }
   /** The wall clock a day later (the free chest comes back). */
   | { do: 'nextDay' }
+  /** The window resized or the phone rotated. */
+  | { do: 'resize'; width: number; height: number }
 );
 
 export interface FuzzCase {
@@ -149,6 +151,15 @@ export function stepArbitrary(): fc.Arbitrary<Step> {
     { weight: 1, arbitrary: simple('openChest') },
     { weight: 1, arbitrary: simple('storeBack') },
     { weight: 1, arbitrary: simple('nextDay') },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        do: fc.constant('resize' as const),
+        width: fc.integer({ min: 200, max: 1400 }),
+        height: fc.integer({ min: 200, max: 1400 }),
+        ms: wait,
+      }),
+    },
   );
 }
 
@@ -482,6 +493,9 @@ class World {
         break;
       case 'nextDay':
         this.platform.clock.advanceMs(24 * 3_600_000 + 1);
+        break;
+      case 'resize':
+        this.platform.viewport.resize(s.width, s.height);
         break;
       case 'hide':
         this.stack.setHidden(true);

@@ -21,6 +21,8 @@ afterAll(async () => {
 interface Sample {
   at: number;
   nodes: number;
+  /** Timers, waits and frame listeners of the page's scheduler. */
+  timers: number;
   /** What the battle has on screen: enemies, bullets, drops and units. */
   objects: number;
 }
@@ -46,7 +48,10 @@ const PLAY = `(() => {
   if (near >= 3 && !b.isStormActive) b.useStorm();
   if (near >= 5) b.useFlash();
   if (b.lives <= 2) b.useHeart();
-  return { objects: b.enemies.length + b.bullets.length + b.goldDrops.length + b.chestDrops.length + b.units.length, results: 0 };
+  return {
+    objects: b.enemies.length + b.bullets.length + b.goldDrops.length + b.chestDrops.length + b.units.length,
+    results: 0,
+  };
 })()`;
 
 async function heapMb(page: Page): Promise<number> {
@@ -84,8 +89,13 @@ describe('a long fast-forwarded play', () => {
       results += look.results;
       await advance(page, CHUNK_MS);
       if (at % 10_000 === 0) {
-        const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-        samples.push({ at, nodes, objects: look.objects });
+        const { nodes, timers } = await page.evaluate(() => ({
+          nodes: document.getElementsByTagName('*').length,
+          timers: (
+            window as unknown as { __game: { platform: { scheduler: { liveTimers(): number } } } }
+          ).__game.platform.scheduler.liveTimers(),
+        }));
+        samples.push({ at, nodes, timers, objects: look.objects });
       }
       if (at % 120_000 === 0) heap.push(await heapMb(page));
     }
@@ -93,9 +103,22 @@ describe('a long fast-forwarded play', () => {
 
     const base = samples[0]!.nodes;
     const most = Math.max(...samples.map((s) => s.nodes));
+    const mostTimers = Math.max(...samples.map((s) => s.timers));
+
+    // Home at the end: once the last battle's leftovers have run, almost nothing is left running.
+    await page.evaluate(() =>
+      (window as unknown as { __game: { app: { stack: { goHome(): void } } } }).__game.app.stack.goHome(),
+    );
+    await advance(page, 8000);
+    const timersAtHome = await page.evaluate(() =>
+      (
+        window as unknown as { __game: { platform: { scheduler: { liveTimers(): number } } } }
+      ).__game.platform.scheduler.liveTimers(),
+    );
     console.log(
       `long play: ${results} battles ended; DOM nodes ${base} at the start, at most ${most}; ` +
-        `heap ${heap.map((mb) => mb.toFixed(1)).join(' / ')} MB`,
+        `heap ${heap.map((mb) => mb.toFixed(1)).join(' / ')} MB; live timers at most ${mostTimers}, ` +
+        `${timersAtHome} at home afterwards`,
     );
     expect(results).toBeGreaterThan(0);
     // Every node of the screen belongs to something on it: a few per drop and unit (enemies,
@@ -103,7 +126,11 @@ describe('a long fast-forwarded play', () => {
     for (const s of samples) {
       const allowed = base + 8 * s.objects + 100;
       expect(s.nodes, `DOM nodes at ${s.at} ms with ${s.objects} objects`).toBeLessThanOrEqual(allowed);
+      expect(s.timers, `live timers at ${s.at} ms with ${s.objects} objects`).toBeLessThanOrEqual(
+        3 * s.objects + 60,
+      );
     }
+    expect(timersAtHome).toBeLessThanOrEqual(3);
     // The heap at the end is near where it was after the first battle.
     expect(heap.at(-1)! - heap[1]!).toBeLessThan(15);
     expect(errors).toEqual([]);
