@@ -10,7 +10,7 @@
 
 import fc from 'fast-check';
 import { BgMusicManager } from '../src/app/bg_music_manager';
-import { SAVED_KEYS, type SavedKey } from '../src/app/saved_progress';
+import { readSaved, SAVED_KEYS, type SavedKey } from '../src/app/saved_progress';
 import type { Screen } from '../src/app/screen';
 import { ScreenStack } from '../src/app/screen_stack';
 import { smartBot } from '../src/game/bots';
@@ -19,6 +19,7 @@ import { HeadlessDialogs } from '../src/game/headless';
 import type { ChestDrop, GoldDrop, Unit } from '../src/game/records';
 import { REWARD, SOUNDS, SUMMON, TOWER, towerMaxLives } from '../src/game/rules';
 import { HomePage } from '../src/home/home_page';
+import { MemoryKeyValueStore } from '../src/platform/kv_store';
 import { type TestPlatform, testPlatform } from '../src/platform/platform';
 import type { ScreenScheduler } from '../src/platform/scheduler';
 import { StorePage } from '../src/store/store_page';
@@ -165,6 +166,8 @@ export function stepArbitrary(): fc.Arbitrary<Step> {
 
 export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
   const count = (max: number) => fc.integer({ min: 0, max }).map(String);
+  // Texts no part of the game writes: each reads as its key's default.
+  const garbage = fc.constantFrom('', ' ', 'lots', '1.5', 'true', '1e3', '99999999999999999999');
   // Mostly a level that is unlocked, so the battle opens; sometimes a locked one, which must not.
   const levels = fc.oneof(
     { weight: 9, arbitrary: fc.integer({ min: 1, max: 5 }).map((level) => ({ level, unlocked: 5 })) },
@@ -181,10 +184,10 @@ export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
       seed: fc.integer({ min: 1, max: 2 ** 31 - 1 }),
       levels,
       saved: fc.record({
-        coin: fc.oneof(count(60), count(3000), count(100_000)),
-        heart: count(5),
-        flash: count(5),
-        storm: count(5),
+        coin: fc.oneof(count(60), count(3000), count(100_000), garbage),
+        heart: fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage }),
+        flash: fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage }),
+        storm: fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage }),
       }),
       steps: fc.array(stepArbitrary(), { minLength: 1, maxLength: maxSteps, size: 'medium' }),
     })
@@ -651,7 +654,7 @@ class World {
       this.expect(n >= 0, () => `store ${key} ${n} below zero`);
       if (kv.raw().has(key)) {
         this.expect(
-          kv.getInt(key) === n,
+          readSaved(kv, key) === n,
           () =>
             `the store shows ${key} ${n} but ${kv.raw().get(key)} is saved at ${this.platform.scheduler.now()} ms`,
         );
@@ -662,7 +665,8 @@ class World {
   private checkSaved(): void {
     const kv = this.platform.kv;
     for (const key of this.intKeys) {
-      if (kv.raw().has(key)) {
+      // A key the game has written reads as its type; one left as it was may hold anything.
+      if (kv.raw().has(key) && kv.raw().get(key) !== this.savedAtStart.get(key)) {
         this.expect(
           kv.getInt(key) !== undefined,
           () => `saved ${key} "${kv.raw().get(key)}" no longer reads as an int`,
@@ -671,7 +675,7 @@ class World {
     }
     if (kv.raw().has('musicOn')) this.expect(kv.getBool('musicOn') !== undefined, () => 'musicOn unreadable');
     const unlocked = kv.getInt('unlockedLevel') ?? 1;
-    const before = Number(this.savedAtStart.get('unlockedLevel') ?? '1');
+    const before = new MemoryKeyValueStore(this.savedAtStart).getInt('unlockedLevel') ?? 1;
     this.expect(
       unlocked >= before && unlocked <= Math.max(before, 5),
       () => `unlockedLevel went from ${before} to ${unlocked}`,
