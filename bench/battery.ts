@@ -68,6 +68,29 @@ async function battle(): Promise<Sample[]> {
   }
 }
 
+/** A still page: what the measurement itself reads on this machine when nothing runs. */
+async function floor(): Promise<Sample[]> {
+  const tab = await newTab();
+  try {
+    await tab.page.setContent('<p>still</p>');
+    await tab.page.waitForTimeout(500);
+    const value = await busyPerSecond(tab, WATCH_MS);
+    return [
+      {
+        name: 'battery floor',
+        value,
+        unit: 'ms/s',
+        target: 0,
+        goal: 'max',
+        info: true,
+        note: 'a still page',
+      },
+    ];
+  } finally {
+    await tab.close();
+  }
+}
+
 export async function measureBattery(): Promise<Sample[]> {
-  return [...(await idleScreens()), ...(await battle())];
+  return [...(await floor()), ...(await idleScreens()), ...(await battle())];
 }

@@ -8,11 +8,15 @@ import type { Sample } from './stats';
 const REPLAYS = 20;
 /** How long each battle is played before its replay. */
 const PLAY_MS = 1500;
+/** By then the code the battles run has been compiled and its caches filled. */
+const WARM = 5;
 
 interface Hook {
   __game: { app: { stack: { replayBattle(level: number): void; topScreen?: { screen: unknown } } } };
   __bench: { setup(kind: 'normal' | 'worst'): Promise<void>; stop(): void; battleStarted(): boolean };
 }
+
+const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
 
 export async function measureMemory(): Promise<Sample[]> {
   // Played unthrottled: the figure is about what stays behind, not about speed.
@@ -31,10 +35,12 @@ export async function measureMemory(): Promise<Sample[]> {
   };
   try {
     let first = 0;
+    let warm = 0;
     let last = 0;
     for (let i = 1; i <= REPLAYS; i++) {
       await replay();
       if (i === 1) first = await heapAfterGc(cdp);
+      if (i === WARM) warm = await heapAfterGc(cdp);
       if (i === REPLAYS) last = await heapAfterGc(cdp);
       if (i < REPLAYS) {
         // A short fight before the next replay: units, enemies, bullets, drops.
@@ -50,7 +56,9 @@ export async function measureMemory(): Promise<Sample[]> {
         unit: '%',
         target: 10,
         goal: 'max',
-        note: `heap ${(first / 1048576).toFixed(2)} MB after 1, ${(last / 1048576).toFixed(2)} MB after ${REPLAYS}`,
+        note: `heap ${mb(first)} MB after 1, ${mb(warm)} after ${WARM}, ${mb(last)} after ${REPLAYS}: ${(
+          (last - warm) / (REPLAYS - WARM) / 1024
+        ).toFixed(1)} KB a replay once warm`,
       },
     ];
   } finally {

@@ -1,8 +1,10 @@
 // Start-up: from navigation to the first frame of the loading view, cold cache, CPU 4x throttled.
 
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { newTab } from './browser';
 import { buildOnce } from './build';
-import { startServer } from './serve';
+import { PAGES, startServer } from './serve';
 import type { Sample } from './stats';
 
 /**
@@ -23,12 +25,21 @@ const WATCH_LOADING_VIEW = `
 })();
 `;
 
-export async function measureStartup(): Promise<Sample[]> {
-  const origin = await startServer(buildOnce());
+/** The least any page takes here: one element, no script of its own. */
+const FLOOR_PAGE = '<!doctype html><meta charset="utf-8"><div data-testid="loading-view">Loading...</div>';
+
+interface Timing {
+  first: number;
+  inPage: number;
+  paint: number;
+  fcp: number;
+}
+
+async function timeToView(url: string): Promise<Timing> {
   const tab = await newTab();
   try {
     await tab.page.addInitScript({ content: WATCH_LOADING_VIEW });
-    await tab.page.goto(origin, { waitUntil: 'load' });
+    await tab.page.goto(url, { waitUntil: 'load' });
     await tab.page.waitForFunction(
       () => (window as unknown as { __firstFrame?: number }).__firstFrame,
       null,
@@ -39,28 +50,45 @@ export async function measureStartup(): Promise<Sample[]> {
     );
     // Let the paint of that frame be timed too.
     await tab.page.waitForTimeout(1000);
-    const { first, inPage, paint, fcp } = await tab.page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return await tab.page.evaluate(() => {
+      const contentful = performance.getEntriesByName('first-contentful-paint')[0];
       const firstPaint = performance.getEntriesByName('first-paint')[0];
       const w = window as unknown as { __firstFrame: number; __inPage: number };
       return {
         first: w.__firstFrame,
         inPage: w.__inPage,
         paint: firstPaint ? firstPaint.startTime : Number.NaN,
-        fcp: paint ? paint.startTime : Number.NaN,
+        fcp: contentful ? contentful.startTime : Number.NaN,
       };
     });
-    return [
-      {
-        name: 'start-up to loading view',
-        value: first,
-        unit: 'ms',
-        target: 300,
-        goal: 'max',
-        note: `view in page at ${inPage.toFixed(0)} ms; first paint ${paint.toFixed(0)} ms, first contentful paint ${fcp.toFixed(0)} ms`,
-      },
-    ];
   } finally {
     await tab.close();
   }
+}
+
+export async function measureStartup(): Promise<Sample[]> {
+  const origin = await startServer(buildOnce());
+  mkdirSync(PAGES, { recursive: true });
+  writeFileSync(join(PAGES, 'floor.html'), FLOOR_PAGE);
+  const game = await timeToView(origin);
+  const floor = await timeToView(`${origin}/floor.html`);
+  return [
+    {
+      name: 'start-up floor',
+      value: floor.first,
+      unit: 'ms',
+      target: 0,
+      goal: 'max',
+      info: true,
+      note: 'a page of one element and no script, measured alike',
+    },
+    {
+      name: 'start-up to loading view',
+      value: game.first,
+      unit: 'ms',
+      target: 300,
+      goal: 'max',
+      note: `view in page at ${game.inPage.toFixed(0)} ms; first paint ${game.paint.toFixed(0)} ms, first contentful paint ${game.fcp.toFixed(0)} ms`,
+    },
+  ];
 }
