@@ -52,6 +52,8 @@ export type Step = { ms: number } & (
   | { do: 'replay' }
   /** The app hidden for `ms`, then shown again. */
   | { do: 'hide' }
+  /** A move between screens (the back action, a result button, a level card), the app hidden at once. */
+  | { do: 'hiddenMove'; move: 'back' | 'closeTop' | 'replay' | 'open'; level: number }
   /** From the home screen, the store. */
   | { do: 'store' }
   /** In the store, a tap on a buy button. */
@@ -140,6 +142,15 @@ export function stepArbitrary(): fc.Arbitrary<Step> {
     },
     { weight: 2, arbitrary: simple('replay') },
     { weight: 1, arbitrary: simple('hide') },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        do: fc.constant('hiddenMove' as const),
+        move: fc.constantFrom('back' as const, 'closeTop' as const, 'replay' as const, 'open' as const),
+        level: fc.integer({ min: 1, max: 5 }),
+        ms: wait,
+      }),
+    },
     { weight: 1, arbitrary: simple('store') },
     {
       weight: 2,
@@ -507,6 +518,20 @@ class World {
         this.observe();
         this.check();
         return;
+      case 'hiddenMove': {
+        // No tap reaches a hidden app, but one can come just before it hides, in the same turn.
+        const b = this.current;
+        if (s.move === 'back') b?.page.goBack();
+        else if (s.move === 'closeTop') this.stack.closeTop();
+        else if (s.move === 'replay' && b?.dialogs.result) b.page.ctx.nav.replayBattle(b.page.level);
+        else if (s.move === 'open') this.openFromHome(s.level);
+        this.stack.setHidden(true);
+        await this.run(s.ms);
+        this.stack.setHidden(false);
+        this.observe();
+        this.check();
+        return;
+      }
     }
     await this.run(s.ms);
     this.observe();
