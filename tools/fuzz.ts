@@ -236,6 +236,8 @@ interface BattleWatch {
   readonly seen: Set<object>;
   wasGameOver: boolean;
   resultCounted: boolean;
+  /** Enemies on the field at the last check. */
+  enemiesBefore: number;
 }
 
 export interface FuzzStats {
@@ -334,6 +336,7 @@ class World {
       seen: new Set(),
       wasGameOver: false,
       resultCounted: false,
+      enemiesBefore: 0,
     };
     // Watch the battle from outside: its loads, its summons' prices, its coin taps, its leaks.
     const load = page.loadData.bind(page);
@@ -602,8 +605,16 @@ class World {
     );
 
     // The end, once, with one result dialog.
-    if (b.wasGameOver) this.expect(g.isGameOver, () => `isGameOver went back to false ${at()}`);
+    if (b.wasGameOver) {
+      this.expect(g.isGameOver, () => `isGameOver went back to false ${at()}`);
+      // Once the battle is over no enemy comes any more.
+      this.expect(
+        g.enemies.length <= b.enemiesBefore,
+        () => `${g.enemies.length - b.enemiesBefore} enemies spawned after the end ${at()}`,
+      );
+    }
     b.wasGameOver ||= g.isGameOver;
+    b.enemiesBefore = g.enemies.length;
     const results = b.dialogs.calls.filter((c) => c.kind === 'victory' || c.kind === 'defeat');
     this.expect(results.length <= 1, () => `${results.length} result dialogs: ${b.dialogs.kinds()} ${at()}`);
     if (results.length === 1)
@@ -646,8 +657,19 @@ class World {
     for (const chest of g.chestDrops) this.expect(!chest.isCollected, () => `a taken chest still lies there`);
     this.expect(new Set(g.goldDrops).size === g.goldDrops.length, () => 'a coin is twice in goldDrops');
 
-    if (results[0]?.kind === 'victory' && !b.resultCounted) this.stats.victories++;
-    if (results[0]?.kind === 'defeat' && !b.resultCounted) this.stats.defeats++;
+    if (results[0] && !b.resultCounted) {
+      if (results[0].kind === 'victory') {
+        this.stats.victories++;
+        // Winning a level below the last unlocks the next one, and it is saved before the dialog.
+        const unlocked = readSaved(this.platform.kv, 'unlockedLevel');
+        if (g.level < 5) {
+          this.expect(unlocked >= g.level + 1, () => `level ${g.level} won but ${unlocked} unlocked ${at()}`);
+        }
+      } else {
+        this.stats.defeats++;
+        this.expect(g.lives < 1, () => `a defeat with ${g.lives} lives ${at()}`);
+      }
+    }
     if (results.length > 0) b.resultCounted = true;
   }
 
