@@ -4,14 +4,13 @@
 // picture, is laid over the canvas in the page.
 
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { Bullet, Enemy } from '../records';
+import type { BloodPixel, Bullet, Enemy } from '../records';
 import { keyOf, px } from './keep';
 import { BOSS_SIZE, BULLET_SIZE, ENEMY_SIZE } from './layout';
-import { image, isMissing, loadedPicture, Picture } from './pictures';
+import { image, isMissing, Picture } from './pictures';
+import { hidesAll, type Sprite, SpriteSheet } from './sprite_sheet';
 
 const HEALTH_WIDTH = 40;
-const HEALTH_BACK = '#EF5350';
-const HEALTH_FILL = '#CDDC39';
 const BLOOD = '#F44336';
 const BULLET_FALLBACK = '#FFEB3B';
 /** Sharp enough on a phone, without a full-resolution canvas on a 3x screen. */
@@ -58,11 +57,12 @@ export function Sprites({ enemies, bullets, w, h }: SpritesProps) {
     const g = canvas.current?.getContext('2d');
     if (!g) return;
     const log = (window as LoggingWindow).__paintLog ? [] : null;
-    g.setTransform(ratio, 0, 0, ratio, 0, 0);
-    g.clearRect(0, 0, w, h);
-    for (const e of enemies) paintEnemy(g, e, log);
-    for (const b of bullets) paintBullet(g, b, log);
-    g.globalAlpha = 1;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, g.canvas.width, g.canvas.height);
+    const painter = new Painter(g, sheetFor(ratio), log);
+    for (const e of enemies) paintEnemy(painter, e);
+    for (const b of bullets) paintBullet(painter, b);
+    painter.opacity(1);
     if (log) (window as LoggingWindow).__paintLog = log;
   });
   const struck = enemies.filter((e) => e.isStruck);
@@ -104,77 +104,123 @@ function Lightning({ enemy }: { enemy: Enemy }) {
   );
 }
 
-/** Draws `picture` fitted inside the box, aspect kept, centred. */
-function drawContained(
-  g: CanvasRenderingContext2D,
-  picture: HTMLImageElement,
-  x: number,
-  y: number,
-  size: number,
-) {
-  const iw = picture.naturalWidth || size;
-  const ih = picture.naturalHeight || size;
-  const k = Math.min(size / iw, size / ih);
-  const dw = iw * k;
-  const dh = ih * k;
-  g.drawImage(picture, x + (size - dw) / 2, y + (size - dh) / 2, dw, dh);
+const sheets = new Map<number, SpriteSheet>();
+
+/** The pieces for one pixel ratio, kept for the whole session. */
+function sheetFor(ratio: number): SpriteSheet {
+  let sheet = sheets.get(ratio);
+  if (!sheet) {
+    sheet = new SpriteSheet(ratio);
+    sheets.set(ratio, sheet);
+  }
+  return sheet;
 }
 
-function paintEnemy(g: CanvasRenderingContext2D, e: Enemy, log: PaintedSprite[] | null): void {
+/** The canvas's global opacity, set only when it changes. */
+class Painter {
+  private alpha = 1;
+
+  constructor(
+    readonly g: CanvasRenderingContext2D,
+    readonly sheet: SpriteSheet,
+    readonly log: PaintedSprite[] | null,
+  ) {
+    g.globalAlpha = 1;
+  }
+
+  /** After a restore: the canvas is back at what it was before the save. */
+  resetOpacity(): void {
+    this.alpha = this.g.globalAlpha;
+  }
+
+  opacity(a: number): void {
+    if (a === this.alpha) return;
+    this.alpha = a;
+    this.g.globalAlpha = a;
+  }
+}
+
+function paintEnemy(p: Painter, e: Enemy): void {
   const opacity = enemyOpacity(e);
   const size = enemySize(e);
   const { x, y } = e.position;
   const fill = HEALTH_WIDTH * healthFraction(e.hp);
-  log?.push({ kind: 'enemy', x, y, size, opacity, health: fill });
+  p.log?.push({ kind: 'enemy', x, y, size, opacity, health: fill });
   if (opacity <= 0) return;
-
+  const { sheet } = p;
+  const ex = sheet.device(x);
+  const ey = sheet.device(y);
+  const body = sheet.enemy(image(e.isBoss ? 'boss.png' : 'enemy.png'), size, fill);
   if (e.bloodPixels.length > 0) {
-    g.save();
-    g.beginPath();
-    g.rect(x, y, size, size);
-    g.clip();
-    g.fillStyle = BLOOD;
-    for (const p of e.bloodPixels) {
-      const alpha = 1 - Math.min(Math.max(p.ageMs / p.lifetimeMs, 0), 1);
-      if (alpha <= 0) continue;
-      const r = p.size / 2;
-      g.globalAlpha = alpha * opacity;
-      g.beginPath();
-      g.arc(x + 20 + p.offset.x + r, y + 20 + p.offset.y + r, r, 0, Math.PI * 2);
-      g.fill();
-    }
-    g.restore();
+    // Dots wholly under the opaque part of a fully opaque enemy cannot be seen.
+    const cover = opacity === 1 ? body : null;
+    paintSplash(p, e.bloodPixels, ex, ey, sheet.device(size), opacity, cover);
   }
+  p.opacity(opacity);
+  if (body) p.g.drawImage(body.source, ex, ey);
+}
 
-  g.globalAlpha = opacity;
-  const picture = loadedPicture(image(e.isBoss ? 'boss.png' : 'enemy.png'));
-  if (picture) drawContained(g, picture, x, y, size);
-
-  // The bar is 6 px high and starts 3 px above the box, which cuts it: only its lower half
-  // shows, with the round ends of a pill of that height.
-  g.fillStyle = HEALTH_BACK;
-  g.beginPath();
-  g.roundRect(x, y, HEALTH_WIDTH, 3, [0, 0, 3, 3]);
-  g.fill();
-  if (fill > 0) {
-    const r = Math.min(3, fill / 2);
-    g.fillStyle = HEALTH_FILL;
+/**
+ * The dots of a splash under the enemy's picture, inside the enemy's box (`ex`, `ey`, `side` in
+ * device px). Dots wholly outside the box or wholly under the opaque part of `cover` are left
+ * out; the box is clipped only when a dot crosses its edge.
+ */
+function paintSplash(
+  p: Painter,
+  pixels: readonly BloodPixel[],
+  ex: number,
+  ey: number,
+  side: number,
+  opacity: number,
+  cover: Sprite | null,
+): void {
+  const { g, sheet } = p;
+  const k = sheet.ratio;
+  let clipped = false;
+  g.fillStyle = BLOOD;
+  for (const dot of pixels) {
+    const alpha = 1 - Math.min(Math.max(dot.ageMs / dot.lifetimeMs, 0), 1);
+    if (alpha <= 0) continue;
+    const d = dot.size * k;
+    const fx = ex + (20 + dot.offset.x) * k;
+    const fy = ey + (20 + dot.offset.y) * k;
+    const x0 = Math.floor(fx) - ex;
+    const y0 = Math.floor(fy) - ey;
+    const x1 = Math.ceil(fx + d) - ex;
+    const y1 = Math.ceil(fy + d) - ey;
+    if (x1 <= 0 || y1 <= 0 || x0 >= side || y0 >= side) continue;
+    if (cover && hidesAll(cover, x0, y0, x1, y1)) continue;
+    if (!clipped && (x0 < 0 || y0 < 0 || x1 > side || y1 > side)) {
+      clipped = true;
+      g.save();
+      g.beginPath();
+      g.rect(ex, ey, side, side);
+      g.clip();
+      g.fillStyle = BLOOD;
+    }
+    p.opacity(alpha * opacity);
     g.beginPath();
-    g.roundRect(x, y, fill, 3, [0, 0, r, r]);
+    g.arc(fx + d / 2, fy + d / 2, d / 2, 0, Math.PI * 2);
     g.fill();
+  }
+  if (clipped) {
+    g.restore();
+    p.resetOpacity();
   }
 }
 
-function paintBullet(g: CanvasRenderingContext2D, b: Bullet, log: PaintedSprite[] | null): void {
+function paintBullet(p: Painter, b: Bullet): void {
   const x = b.position.x - BULLET_SIZE / 2;
   const y = b.position.y - BULLET_SIZE / 2;
-  g.globalAlpha = 1;
-  const picture = loadedPicture(b.imagePath);
-  const fallback = !picture && isMissing(b.imagePath);
-  log?.push({ kind: 'bullet', x, y, size: BULLET_SIZE, opacity: 1, fallback });
-  if (picture) drawContained(g, picture, x, y, BULLET_SIZE);
+  const { g, sheet } = p;
+  const sprite = sheet.picture(b.imagePath, BULLET_SIZE);
+  const fallback = !sprite && isMissing(b.imagePath);
+  p.log?.push({ kind: 'bullet', x, y, size: BULLET_SIZE, opacity: 1, fallback });
+  p.opacity(1);
+  if (sprite) g.drawImage(sprite.source, sheet.device(x), sheet.device(y));
   else if (fallback) {
+    const side = sheet.device(BULLET_SIZE);
     g.fillStyle = BULLET_FALLBACK;
-    g.fillRect(x, y, BULLET_SIZE, BULLET_SIZE);
+    g.fillRect(sheet.device(x), sheet.device(y), side, side);
   }
 }
