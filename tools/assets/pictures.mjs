@@ -49,7 +49,8 @@ export const STILLS = [
     file: `level${n}.png`,
     draw: () => homeScene(n - 1),
     scale: 2,
-    colors: 96,
+    // the snowy sky's aurora fades smoothly and needs the larger palette
+    colors: n === 3 ? 192 : 96,
     show: [360, 780],
   })),
   ...[1, 2, 3].map((n) => ({ file: `tower${n}.png`, draw: () => S.tower(n), scale: 3, show: [80, 80] })),

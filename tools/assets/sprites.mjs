@@ -231,25 +231,55 @@ function bricks(x, y, w, h) {
   return s;
 }
 
-export function tower(level) {
+/** A beam drawn as a wood-coloured stroke over a wider ink stroke. */
+function beam(d, width, color) {
+  return `<path d="${d}" ${stroke(width + LINE)}/><path d="${d}" ${stroke(width, color)}/>`;
+}
+
+/** The wooden watchtower: a plank hut with a red roof on splayed legs, braced, with a ladder. */
+function watchtower() {
+  const wood = '#d99a5b';
   const p = [];
-  if (level === 1) {
-    p.push(`<path d="M22,74 L28,36 L52,36 L58,74 Z" ${ink(C.brown)}/>`);
-    p.push(`<path d="M26,52 L54,52 M24,64 L56,64" ${stroke(1.6, C.brownDark)}/>`);
-    p.push(`<path d="M27,46 L53,60 M53,46 L27,60" ${stroke(1.6, C.brownDark)}/>`);
-    p.push(`<rect x="22" y="30" width="36" height="8" rx="2" ${ink(C.brownDark)}/>`);
-    p.push(`<path d="M18,31 L40,8 L62,31 Z" ${ink(C.red)}/>`);
-    p.push(`<path d="M40,8 L62,31 L50,31 Z" fill="${C.redDark}" opacity="0.5"/>`);
-    p.push(`<rect x="34" y="60" width="12" height="14" rx="6" ${ink('#5a3320')}/>`);
-    p.push(shine(30, 20, 5, 2, -45));
-  } else if (level === 2) {
+  // legs and braces
+  p.push(`<path d="M14,78 L21,78 L28,44 L22,44 Z" ${ink(C.brown)}/>`);
+  p.push(`<path d="M66,78 L59,78 L52,44 L58,44 Z" ${ink(C.brown)}/>`);
+  p.push(`<path d="M24,45 L26,45 L20,77 L18,77 Z" fill="${C.brownDark}" opacity="0.35"/>`);
+  p.push(beam('M24,52 L56,70 M56,52 L24,70', 3, C.brownDark));
+  p.push(beam('M20,62 L60,62', 4, C.brown));
+  // ladder up the middle
+  p.push(beam('M35,46 L34,78 M45,46 L46,78', 2.6, '#e8b27a'));
+  for (const y of [52, 59, 66, 73]) p.push(beam(`M35,${y} L45,${y}`, 2, '#e8b27a'));
+  // deck
+  p.push(`<rect x="12" y="40" width="56" height="7" rx="2" ${ink(C.brownDark)}/>`);
+  p.push(`<path d="M22,41.5 L22,45.5 M40,41.5 L40,45.5 M58,41.5 L58,45.5" ${stroke(1.2, '#00000040')}/>`);
+  // the hut and its lookout window
+  p.push(`<rect x="18" y="25" width="44" height="16" ${ink(wood)}/>`);
+  p.push(`<rect x="49" y="26" width="12" height="14" fill="${C.brown}" opacity="0.45"/>`);
+  p.push(`<path d="M25,27 L25,39 M55,27 L55,39" ${stroke(1.3, '#00000033')}/>`);
+  p.push(`<rect x="31" y="28" width="18" height="10" rx="2" ${ink('#3b2a4a', 1.6)}/>`);
+  p.push(`<path d="M40,28.5 L40,37.5" ${stroke(1.6, wood)}/>`);
+  // roof and pennant
+  p.push(`<path d="M40,11 L40,1.5" ${stroke(1.6)}/>`);
+  p.push(`<path d="M40.5,2 L50,4.6 L40.5,7.4 Z" ${ink(C.yellow, 1.3)}/>`);
+  p.push(`<path d="M8,28 L40,8 L72,28 Z" ${ink(C.red)}/>`);
+  p.push(`<path d="M40,8 L72,28 L57,28 Z" fill="${C.redDark}" opacity="0.5"/>`);
+  p.push(`<path d="M8,28 L72,28" ${stroke(LINE + 2)}/><path d="M9,28 L71,28" ${stroke(2, C.redDark)}/>`);
+  p.push(shine(27, 17, 5, 1.8, -28));
+  return p.join('');
+}
+
+/** The stone tower (2) or the castle (3), drawn from their flag tips to their feet at y 76. */
+export function stoneTower(level) {
+  const p = [];
+  if (level === 2) {
     p.push(`<rect x="20" y="30" width="40" height="45" rx="2" ${ink(C.stone)}/>`);
     p.push(`<rect x="44" y="32" width="14" height="41" fill="${C.stoneDark}" opacity="0.45"/>`);
     p.push(bricks(20, 30, 40, 45));
     p.push(battlements(17, 22, 46, 11, C.stone));
+    p.push(`<path d="M40,3 L40,-9" ${stroke(1.6)}/>`);
+    p.push(`<path d="M40.5,-8.5 L51,-5.5 L40.5,-2.5 Z" ${ink(C.red, 1.4)}/>`);
     p.push(`<path d="M22,23 L40,2 L58,23 Z" ${ink(C.blue)}/>`);
     p.push(`<path d="M40,2 L58,23 L48,23 Z" fill="${C.blueDark}" opacity="0.55"/>`);
-    p.push(`<path d="M40,3 L40,-8" ${stroke(1.6)}/>`);
     p.push(`<rect x="34" y="58" width="12" height="17" rx="6" ${ink('#5a3320')}/>`);
     p.push(`<rect x="36" y="38" width="8" height="11" rx="4" ${ink('#3b2a4a')}/>`);
     p.push(shine(30, 13, 5, 2, -50));
@@ -265,6 +295,8 @@ export function tower(level) {
     p.push(`<rect x="44" y="28" width="12" height="45" fill="${C.stoneDark}" opacity="0.35"/>`);
     p.push(bricks(22, 26, 36, 49));
     p.push(battlements(19, 20, 42, 10, '#f4f6fa'));
+    p.push(`<path d="M40,0 L40,-12" ${stroke(1.6)}/>`);
+    p.push(`<path d="M40.5,-11.5 L52,-8 L40.5,-4.5 Z" ${ink(C.yellow, 1.4)}/>`);
     p.push(`<path d="M24,21 L40,-1 L56,21 Z" ${ink(C.purple)}/>`);
     p.push(`<path d="M40,-1 L56,21 L47,21 Z" fill="${C.purpleDark}" opacity="0.55"/>`);
     p.push(`<path d="M24,21 L56,21" ${stroke(LINE + 2)}/><path d="M24,21 L56,21" ${stroke(2, C.yellow)}/>`);
@@ -274,18 +306,19 @@ export function tower(level) {
     p.push(`<circle cx="38.3" cy="38.3" r="1.8" fill="#fff"/>`);
     p.push(shine(31, 12, 4.5, 1.8, -55));
   }
-  // a flag on top, bigger for the higher levels
-  const fy = level === 1 ? 8 : level === 2 ? -8 : -1;
-  const flag = level === 1 ? C.yellow : level === 2 ? C.red : C.yellow;
-  if (level > 1) {
-    const top = level === 2 ? -8 : -10;
-    p.push(`<path d="M40,${fy} L40,${top}" ${stroke(1.6)}/>`);
-  }
-  p.push(
-    `<path d="M40,${fy - (level === 1 ? 0 : 2)} L40,${fy - 9} L51,${fy - 6} L40,${fy - 3} Z" ${ink(flag, 1.4)}/>`,
-  );
-  p.push(`<path d="M40,${fy + 1} L40,${fy - 10}" ${stroke(1.6)}/>`);
-  return { w: 80, h: 80, body: `<g transform="translate(0 6)">${p.join('')}</g>` };
+  return p.join('');
+}
+
+export function tower(level) {
+  if (level === 1) return { w: 80, h: 80, body: watchtower() };
+  // fitted from the flag tip (y -9 or -12) to the feet, a pixel to spare at the top and bottom
+  const top = level === 2 ? -10 : -13;
+  const k = 78 / (76 - top);
+  return {
+    w: 80,
+    h: 80,
+    body: `<g transform="translate(40 1) scale(${k.toFixed(4)}) translate(-40 ${-top})">${stoneTower(level)}</g>`,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -576,7 +609,7 @@ export function logo() {
   const body = `
     <path d="M90,6 L128,18 Q130,58 90,82 Q50,58 52,18 Z" fill="url(#ls)" stroke="${INK}" stroke-width="${LINE + 0.5}" stroke-linejoin="round"/>
     <path d="M90,12 L122,22 Q122,54 90,75" fill="none" stroke="#fff" stroke-width="2" opacity="0.35"/>
-    <g transform="translate(58 12) scale(0.8)">${tower(2).body}</g>
+    <g transform="translate(58 16.8) scale(0.8)">${stoneTower(2)}</g>
     <path d="M10,86 Q90,70 170,86 L170,118 Q90,102 10,118 Z" ${ink(C.red)}/>
     <path d="M10,86 L0,94 L6,102 L0,112 L10,118 Z M170,86 L180,94 L174,102 L180,112 L170,118 Z" ${ink(C.redDark)}/>
     ${title(90, 72, 30, 'MERGE', 'url(#lg)', { width: 6.5 })}
