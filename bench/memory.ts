@@ -10,6 +10,8 @@ const REPLAYS = 20;
 const PLAY_MS = 1500;
 /** By then the code the battles run has been compiled and its caches filled. */
 const WARM = 5;
+/** Longer than any loop of a closed battle runs on. */
+const SETTLE_MS = 2500;
 
 interface Hook {
   __game: { app: { stack: { replayBattle(level: number): void; topScreen?: { screen: unknown } } } };
@@ -39,9 +41,14 @@ export async function measureMemory(): Promise<Sample[]> {
     let last = 0;
     for (let i = 1; i <= REPLAYS; i++) {
       await replay();
-      if (i === 1) first = await heapAfterGc(cdp);
-      if (i === WARM) warm = await heapAfterGc(cdp);
-      if (i === REPLAYS) last = await heapAfterGc(cdp);
+      if (i === 1 || i === WARM || i === REPLAYS) {
+        // The closed battle's own loops (a heal overlay lasts 2 s) hold it until they end.
+        await page.waitForTimeout(SETTLE_MS);
+        const heap = await heapAfterGc(cdp);
+        if (i === 1) first = heap;
+        if (i === WARM) warm = heap;
+        if (i === REPLAYS) last = heap;
+      }
       if (i < REPLAYS) {
         // A short fight before the next replay: units, enemies, bullets, drops.
         await page.evaluate(() => (window as unknown as Hook).__bench.setup('normal'));
@@ -59,6 +66,15 @@ export async function measureMemory(): Promise<Sample[]> {
         note: `heap ${mb(first)} MB after 1, ${mb(warm)} after ${WARM}, ${mb(last)} after ${REPLAYS}: ${(
           (last - warm) / (REPLAYS - WARM) / 1024
         ).toFixed(1)} KB a replay once warm`,
+      },
+      {
+        name: 'memory 5 to 20 replays',
+        value: ((last - warm) / warm) * 100,
+        unit: '%',
+        target: 0,
+        goal: 'max',
+        info: true,
+        note: 'once the battle code is compiled and its caches are full',
       },
     ];
   } finally {
