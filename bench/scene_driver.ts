@@ -109,7 +109,8 @@ function splashOn(g: GamePage, enemy: Enemy): void {
     });
   }
   enemy.bloodPixels = pixels;
-  const timer = setInterval(() => {
+  // On the battle's own scheduler, as the battle's splashes are.
+  const timer = g.ctx.scheduler.every(16, () => {
     let alive = false;
     for (const p of enemy.bloodPixels) {
       p.ageMs += 16;
@@ -123,9 +124,9 @@ function splashOn(g: GamePage, enemy: Enemy): void {
     g.ctx.redraw();
     if (!alive) {
       if (enemy.bloodPixels === pixels) enemy.bloodPixels = [];
-      clearInterval(timer);
+      timer.cancel();
     }
-  }, 16);
+  });
 }
 
 function spawnOne(g: GamePage, t: Targets): void {
