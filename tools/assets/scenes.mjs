@@ -461,6 +461,7 @@ export function battleScene(index) {
   ]);
   const Prop = PROPS[world.prop];
   const props = [];
+  // around the field and clear of the summon button at the bottom
   const spots = [
     [24, 205, 1.2],
     [336, 200, 1.1],
@@ -470,7 +471,6 @@ export function battleScene(index) {
     [340, 640, 1.2],
     [310, 720, 1.0],
     [40, 740, 1.0],
-    [180, 760, 0.8],
     [16, 420, 0.8],
     [346, 470, 0.8],
   ];
@@ -515,12 +515,14 @@ export function homeScene(index) {
     [1, '#ffc4ec', 0.8],
   ])}`;
   const Prop = PROPS[world.prop];
+  // Props keep out of the band of level cards (about y 528-622 of the frame) and from behind
+  // the store and music buttons in the corners below it.
   const props = [
-    [40, 560, 1.5],
-    [320, 575, 1.7],
-    [290, 700, 2.2],
-    [70, 720, 2.0],
-    [200, 530, 0.9],
+    [36, 505, 1.2],
+    [326, 510, 1.3],
+    [150, 500, 0.8],
+    [40, 676, 1.5],
+    [322, 672, 1.6],
   ].map(([x, y, k]) => Prop(x, y, k));
   const road = `<path d="M150,${SCENE_H} Q170,640 200,560 Q214,520 196,500 L206,500 Q228,520 220,560 Q200,640 230,${SCENE_H} Z" fill="#e8c58e" stroke="${INK}" stroke-width="1.6" stroke-linejoin="round"/>`;
   const castle = `<g transform="translate(170 426) scale(0.8)">
