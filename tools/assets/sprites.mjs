@@ -479,14 +479,14 @@ export function replay() {
 }
 
 export function battleIcon() {
-  const sword = (rot) => `<g transform="rotate(${rot} 25 25)">
-      <path d="M23,4 L27,4 L27.5,32 L22.5,32 Z" ${ink(C.steel, 1.6)}/>
-      <path d="M25,4 L27,4 L27.5,32 L25,32 Z" fill="${C.stoneDark}" opacity="0.45"/>
-      <rect x="16" y="31" width="18" height="4.5" rx="2.2" ${ink(C.gold, 1.6)}/>
-      <rect x="22.5" y="35" width="5" height="8" rx="1.5" ${ink(C.brown, 1.6)}/>
-      <circle cx="25" cy="45" r="2.6" ${ink(C.gold, 1.4)}/>
+  const sword = (rot) => `<g transform="rotate(${rot} 25 26)">
+      <path d="M21.5,9 L25,2.5 L28.5,9 L28.5,33 L21.5,33 Z" ${ink(C.steel)}/>
+      <path d="M25,3.5 L28.5,9 L28.5,33 L25,33 Z" fill="${C.stoneDark}" opacity="0.45"/>
+      <rect x="14.5" y="32" width="21" height="5.5" rx="2.7" ${ink(C.gold)}/>
+      <rect x="22" y="37" width="6" height="7.5" rx="1.5" ${ink(C.brown)}/>
+      <circle cx="25" cy="46.5" r="3" ${ink(C.gold, 1.6)}/>
     </g>`;
-  const body = `${sword(-40)}${sword(40)}${star(25, 24, 5, C.yellow, 1.4)}`;
+  const body = `${sword(-40)}${sword(40)}${star(25, 22, 6, C.yellow, 1.6)}`;
   return { w: 50, h: 50, body };
 }
 
