@@ -26,7 +26,7 @@ interface BoardProps {
 }
 
 /** What the board shows, as one text: it is drawn again only when this changes. */
-function boardLook(page: GamePage): string {
+export function boardLook(page: GamePage): string {
   let look = '';
   for (const row of page.grid) {
     for (const unit of row) {
@@ -38,12 +38,7 @@ function boardLook(page: GamePage): string {
   return look;
 }
 
-export function Board(props: BoardProps) {
-  const { page, w, h } = props;
-  return <Keep deps={[boardLook(page), w, h, picturesVersion()]} render={() => <BoardCells {...props} />} />;
-}
-
-function BoardCells({ page, w, h, onUnitDown }: BoardProps) {
+export function Board({ page, w, h, onUnitDown }: BoardProps) {
   const o = boardOrigin(w, h);
   const pv = picturesVersion();
   const cells: JSX.Element[] = [];

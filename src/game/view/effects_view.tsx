@@ -5,6 +5,12 @@
 import type { GamePage } from '../game';
 import { image, Picture } from './pictures';
 
+/** What the storm layer shows. */
+export function stormLook(page: GamePage): unknown[] {
+  const p = page.stormPosition;
+  return page.isStormActive && p ? [p.x, p.y] : [];
+}
+
 export function Storm({ page }: { page: GamePage }) {
   const p = page.stormPosition;
   if (!page.isStormActive || !p) return null;

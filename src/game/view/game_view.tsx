@@ -1,22 +1,23 @@
 // The battle screen: seventeen layers from the background up, drawn afresh from the battle's
-// state at each redraw. Layers that do not move are kept from one redraw to the next.
+// state at each redraw. Each group of page elements is drawn again only when what it shows has
+// changed; most redraws (enemies walking, bullets flying, splashes fading) change none of them
+// and only paint the canvas, without any work for Preact.
 
 import './battle.css';
-import type { TargetedPointerEvent } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { Component, createRef, type TargetedPointerEvent } from 'preact';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
-import { Board } from './board_view';
+import { Board, boardLook } from './board_view';
 import { UnitDrag } from './drag';
-import { DamageFlash, HealOverlay, Storm } from './effects_view';
+import { DamageFlash, HealOverlay, Storm, stormLook } from './effects_view';
 import { FieldLayers } from './field_view';
 import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
 import { Keep, px } from './keep';
-import { Chests, Coins } from './objects_view';
+import { Chests, Coins, chestsLook, coinsLook } from './objects_view';
 import { onPictureChange, picturesVersion } from './pictures';
-import { Sprites } from './sprites_canvas';
+import { canvasRatio, Lightnings, lightningLook, paintSprites, SpritesCanvas } from './sprites_canvas';
 import { TowerLook } from './tower_look';
-import { UnitView } from './unit_view';
+import { UnitView, unitScale } from './unit_view';
 
 /** The view's own helpers for one battle: the drag and the tower's blend. */
 class BattleView {
@@ -32,93 +33,209 @@ class BattleView {
   }
 }
 
-export function GameView({ page }: { page: GamePage }) {
-  const view = useMemo(() => new BattleView(page), [page]);
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => onPictureChange(() => page.ctx.redraw()), [page]);
+/** What each group of page elements shows now; a group is drawn again when its look changes. */
+interface Looks {
+  screen: unknown[];
+  canvas: unknown[];
+  tower: unknown[];
+  board: unknown[];
+  lightning: unknown[];
+  hud: unknown[];
+  storm: unknown[];
+  coins: unknown[];
+  chests: unknown[];
+  overlays: unknown[];
+  drag: unknown[];
+}
 
+function looksOf(page: GamePage, view: BattleView): Looks {
   const vp = page.ctx.platform.viewport;
   const w = vp.width();
   const h = vp.height();
-  const redraw = () => page.ctx.redraw();
-
-  const at = (e: PointerEvent) => ({ x: e.clientX - view.origin.x, y: e.clientY - view.origin.y });
-
-  const onUnitDown = (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => {
-    if (e.button !== 0 || !root.current) return;
-    const r = root.current.getBoundingClientRect();
-    view.origin = { x: r.left, y: r.top };
-    const p = at(e);
-    if (!view.drag.down(unit, e.pointerId, p.x, p.y)) return;
-    e.preventDefault();
-    root.current.setPointerCapture(e.pointerId);
-  };
-  const onMove = (e: PointerEvent) => {
-    const p = at(e);
-    if (view.drag.move(e.pointerId, p.x, p.y)) redraw();
-  };
-  const onUp = (e: PointerEvent) => {
-    const p = at(e);
-    // A dialog over the battle hides the board from the drop.
-    const blocked = root.current?.closest('[inert]') != null;
-    if (view.drag.up(e.pointerId, p.x, p.y, blocked)) redraw();
-  };
-  const onLost = (e: PointerEvent) => {
-    if (view.drag.cancel(e.pointerId)) redraw();
-  };
-
+  const pv = picturesVersion();
   const copy = view.drag.copy;
-  return (
-    <div
-      ref={root}
-      class="battle"
-      role="application"
-      style={{ width: px(w), height: px(h) }}
-      onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onLost}
-      onLostPointerCapture={onLost}
-      onContextMenu={(e) => e.preventDefault()}
-      onDragStart={(e) => e.preventDefault()}
-    >
-      <FieldLayers level={page.level} path={page.path} w={w} h={h} />
-      <BackButton page={page} />
-      <Tower page={page} look={view.tower} />
-      <Board page={page} w={w} h={h} onUnitDown={onUnitDown} />
-      <Sprites enemies={page.enemies} bullets={page.bullets} w={w} h={h} />
-      <Keep
-        deps={[
-          page.heartCount,
-          page.flashCount,
-          page.stormCount,
-          page.gold,
-          page.enemiesDefeated,
-          page.totalEnemies,
-          page.lives,
-          page.maxLives,
-          page.isFirstSummon,
-          w,
-          picturesVersion(),
-        ]}
-        render={() => (
-          <>
-            <ItemButtons page={page} />
-            <GoldCounter gold={page.gold} />
-            <EnemyCounter defeated={page.enemiesDefeated} total={page.totalEnemies} />
-            <LivesAndSummon page={page} w={w} />
-          </>
+  return {
+    screen: [page, w, h, pv, page.level, page.path, page.path.length],
+    canvas: [w, h, canvasRatio()],
+    tower: [view.tower.blend(page.isTowerHit), page.towerLevel, pv],
+    board: [boardLook(page), w, h, pv],
+    lightning: [...lightningLook(page.enemies), pv],
+    hud: [
+      page.heartCount,
+      page.flashCount,
+      page.stormCount,
+      page.gold,
+      page.enemiesDefeated,
+      page.totalEnemies,
+      page.lives,
+      page.maxLives,
+      page.isFirstSummon,
+      w,
+      pv,
+    ],
+    storm: [...stormLook(page), pv],
+    coins: [...coinsLook(page), pv],
+    chests: [...chestsLook(page), pv],
+    overlays: [page.isDamageFlash, page.isHealing, pv],
+    drag: copy
+      ? [copy.unit, copy.left, copy.top, copy.unit.unitLevel, copy.unit.isMerging, unitScale(copy.unit), pv]
+      : [],
+  };
+}
+
+function sameLooks(a: Looks, b: Looks): boolean {
+  for (const k of Object.keys(a) as (keyof Looks)[]) {
+    const x = a[k];
+    const y = b[k];
+    if (x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  }
+  return true;
+}
+
+interface GameViewProps {
+  page: GamePage;
+}
+
+export class GameView extends Component<GameViewProps> {
+  private view: BattleView;
+  private looks: Looks;
+  private readonly root = createRef<HTMLDivElement>();
+  private readonly canvas = createRef<HTMLCanvasElement>();
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(props: GameViewProps) {
+    super(props);
+    this.view = new BattleView(props.page);
+    this.looks = looksOf(props.page, this.view);
+  }
+
+  override componentDidMount(): void {
+    this.listen();
+    this.paint();
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  override shouldComponentUpdate(next: GameViewProps): boolean {
+    if (next.page !== this.props.page) {
+      this.view = new BattleView(next.page);
+      this.looks = looksOf(next.page, this.view);
+      return true;
+    }
+    const looks = looksOf(next.page, this.view);
+    if (sameLooks(this.looks, looks)) {
+      this.paint();
+      return false;
+    }
+    this.looks = looks;
+    return true;
+  }
+
+  override componentDidUpdate(previous: GameViewProps): void {
+    if (previous.page !== this.props.page) this.listen();
+    this.paint();
+  }
+
+  private listen(): void {
+    this.unsubscribe?.();
+    const page = this.props.page;
+    this.unsubscribe = onPictureChange(() => page.ctx.redraw());
+  }
+
+  private paint(): void {
+    const page = this.props.page;
+    paintSprites(this.canvas.current, canvasRatio(), page.enemies, page.bullets);
+  }
+
+  private at(e: PointerEvent) {
+    return { x: e.clientX - this.view.origin.x, y: e.clientY - this.view.origin.y };
+  }
+
+  private readonly onUnitDown = (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => {
+    const root = this.root.current;
+    if (e.button !== 0 || !root) return;
+    const r = root.getBoundingClientRect();
+    this.view.origin = { x: r.left, y: r.top };
+    const p = this.at(e);
+    if (!this.view.drag.down(unit, e.pointerId, p.x, p.y)) return;
+    e.preventDefault();
+    root.setPointerCapture(e.pointerId);
+  };
+
+  private readonly onMove = (e: PointerEvent) => {
+    const p = this.at(e);
+    if (this.view.drag.move(e.pointerId, p.x, p.y)) this.props.page.ctx.redraw();
+  };
+
+  private readonly onUp = (e: PointerEvent) => {
+    const p = this.at(e);
+    // A dialog over the battle hides the board from the drop.
+    const blocked = this.root.current?.closest('[inert]') != null;
+    if (this.view.drag.up(e.pointerId, p.x, p.y, blocked)) this.props.page.ctx.redraw();
+  };
+
+  private readonly onLost = (e: PointerEvent) => {
+    if (this.view.drag.cancel(e.pointerId)) this.props.page.ctx.redraw();
+  };
+
+  override render({ page }: GameViewProps) {
+    const looks = this.looks;
+    const vp = page.ctx.platform.viewport;
+    const w = vp.width();
+    const h = vp.height();
+    const t = looks.tower[0] as number;
+    const copy = this.view.drag.copy;
+    return (
+      <div
+        ref={this.root}
+        class="battle"
+        role="application"
+        style={{ width: px(w), height: px(h) }}
+        onPointerMove={this.onMove}
+        onPointerUp={this.onUp}
+        onPointerCancel={this.onLost}
+        onLostPointerCapture={this.onLost}
+        onContextMenu={(e) => e.preventDefault()}
+        onDragStart={(e) => e.preventDefault()}
+      >
+        <FieldLayers level={page.level} path={page.path} w={w} h={h} />
+        <Keep deps={looks.screen} render={() => <BackButton page={page} />} />
+        <Keep deps={looks.tower} render={() => <Tower page={page} t={t} />} />
+        <Keep
+          deps={looks.board}
+          render={() => <Board page={page} w={w} h={h} onUnitDown={this.onUnitDown} />}
+        />
+        <Keep
+          deps={looks.canvas}
+          render={() => <SpritesCanvas w={w} h={h} ratio={canvasRatio()} canvasRef={this.canvas} />}
+        />
+        <Keep deps={looks.lightning} render={() => <Lightnings enemies={page.enemies} />} />
+        <Keep
+          deps={looks.hud}
+          render={() => (
+            <>
+              <ItemButtons page={page} />
+              <GoldCounter gold={page.gold} />
+              <EnemyCounter defeated={page.enemiesDefeated} total={page.totalEnemies} />
+              <LivesAndSummon page={page} w={w} />
+            </>
+          )}
+        />
+        <Keep deps={looks.storm} render={() => <Storm page={page} />} />
+        <Keep deps={looks.coins} render={() => <Coins page={page} />} />
+        <Keep deps={looks.chests} render={() => <Chests page={page} />} />
+        {page.isDamageFlash && <DamageFlash />}
+        {page.isHealing && <HealOverlay />}
+        {copy && (
+          <div class="drag-copy" style={{ transform: `translate3d(${copy.left}px,${copy.top}px,0)` }}>
+            <UnitView unit={copy.unit} dragging />
+          </div>
         )}
-      />
-      <Storm page={page} />
-      <Coins page={page} />
-      <Chests page={page} />
-      {page.isDamageFlash && <DamageFlash />}
-      {page.isHealing && <HealOverlay />}
-      {copy && (
-        <div class="drag-copy" style={{ transform: `translate3d(${copy.left}px,${copy.top}px,0)` }}>
-          <UnitView unit={copy.unit} dragging />
-        </div>
-      )}
-    </div>
-  );
+      </div>
+    );
+  }
 }

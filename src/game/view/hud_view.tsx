@@ -2,30 +2,24 @@
 // summon button. Each control calls one operation of the battle.
 
 import type { GamePage } from '../game';
-import { Keep, px, sigma } from './keep';
-import { image, Picture, picturesVersion } from './pictures';
+import { px, sigma } from './keep';
+import { image, Picture } from './pictures';
 import { ShieldSymbol } from './symbols';
-import type { TowerLook } from './tower_look';
 
 export function BackButton({ page }: { page: GamePage }) {
   return (
-    <Keep
-      deps={[page, picturesVersion()]}
-      render={() => (
-        <button type="button" class="tap back-button" aria-label="Back" onClick={() => page.goBack()}>
-          <Picture src={image('back.png')} width={54} />
-        </button>
-      )}
-    />
+    <button type="button" class="tap back-button" aria-label="Back" onClick={() => page.goBack()}>
+      <Picture src={image('back.png')} width={54} />
+    </button>
   );
 }
 
 const TOWER_BOX = 80;
 
-export function Tower({ page, look }: { page: GamePage; look: TowerLook }) {
+/** `t` is the hit look's blend (see TowerLook). */
+export function Tower({ page, t }: { page: GamePage; t: number }) {
   const end = page.path[page.path.length - 1];
   if (!end) return null;
-  const t = look.blend(page.isTowerHit);
   const border = 4 * t;
   return (
     <button

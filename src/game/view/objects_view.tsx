@@ -13,15 +13,14 @@ export function coinCentre(drop: GoldDrop): { x: number; y: number } {
 }
 
 function Coin({ page, drop }: { page: GamePage; drop: GoldDrop }) {
-  const c = coinCentre(drop);
-  const s = drop.bumpScale ? numberOf(drop.bumpScale) : 1;
+  const { x, y, s } = coinLook(drop);
   const scale = s === 1 ? '' : ` scale(${s.toFixed(4)})`;
   return (
     <button
       type="button"
       class="tap coin"
       aria-label="Coin"
-      style={{ transform: `translate(${c.x - COIN_SIZE / 2}px,${c.y - COIN_SIZE / 2}px)${scale}` }}
+      style={{ transform: `translate(${x - COIN_SIZE / 2}px,${y - COIN_SIZE / 2}px)${scale}` }}
       onClick={() => page.collectGold(drop)}
     >
       <Keep
@@ -32,14 +31,38 @@ function Coin({ page, drop }: { page: GamePage; drop: GoldDrop }) {
   );
 }
 
+/** Where a coin is drawn and at what scale. */
+function coinLook(drop: GoldDrop): { x: number; y: number; s: number } {
+  const c = coinCentre(drop);
+  return { x: c.x, y: c.y, s: drop.bumpScale ? numberOf(drop.bumpScale) : 1 };
+}
+
+/** What the coin layer shows: each coin, where and how big. */
+export function coinsLook(page: GamePage): unknown[] {
+  const look: unknown[] = [];
+  for (const d of page.goldDrops) {
+    const c = coinLook(d);
+    look.push(keyOf(d), c.x, c.y, c.s);
+  }
+  return look;
+}
+
+/** What the chest layer shows: each chest and where. */
+export function chestsLook(page: GamePage): unknown[] {
+  const look: unknown[] = [];
+  for (const d of page.chestDrops) look.push(keyOf(d), d.position.x, d.position.y);
+  return look;
+}
+
 export function Coins({ page }: { page: GamePage }) {
   const pv = picturesVersion();
   return (
     <div class="layer">
       {page.goldDrops.map((d) => {
-        const c = coinCentre(d);
-        const s = d.bumpScale ? numberOf(d.bumpScale) : 1;
-        return <Keep key={keyOf(d)} deps={[c.x, c.y, s, pv]} render={() => <Coin page={page} drop={d} />} />;
+        const c = coinLook(d);
+        return (
+          <Keep key={keyOf(d)} deps={[c.x, c.y, c.s, pv]} render={() => <Coin page={page} drop={d} />} />
+        );
       })}
     </div>
   );

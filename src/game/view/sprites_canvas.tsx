@@ -1,9 +1,9 @@
-// Enemies and bullets, painted on one canvas after each redraw: many small things that move at
+// Enemies and bullets, painted on one canvas at each redraw: many small things that move at
 // every frame cost far less as drawings than as page elements. Each enemy is its blood splash
 // (clipped to its box), its picture and its health bar; the lightning of a flash, an animated
 // picture, is laid over the canvas in the page.
 
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { Ref } from 'preact';
 import type { BloodPixel, Bullet, Enemy } from '../records';
 import { keyOf, px } from './keep';
 import { BOSS_SIZE, BULLET_SIZE, ENEMY_SIZE } from './layout';
@@ -43,46 +43,75 @@ export interface PaintedSprite {
 
 type LoggingWindow = { __paintLog?: PaintedSprite[] | null };
 
-interface SpritesProps {
-  enemies: readonly Enemy[];
-  bullets: readonly Bullet[];
-  w: number;
-  h: number;
+/** The canvas's pixels per logical pixel on this screen. */
+export function canvasRatio(): number {
+  return Math.min(MAX_RATIO, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
 }
 
-export function Sprites({ enemies, bullets, w, h }: SpritesProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const ratio = Math.min(MAX_RATIO, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
-  useLayoutEffect(() => {
-    const g = canvas.current?.getContext('2d');
-    if (!g) return;
-    const log = (window as LoggingWindow).__paintLog ? [] : null;
-    g.setTransform(1, 0, 0, 1, 0, 0);
-    g.clearRect(0, 0, g.canvas.width, g.canvas.height);
-    const painter = new Painter(g, sheetFor(ratio), log);
-    for (const e of enemies) paintEnemy(painter, e);
-    for (const b of bullets) paintBullet(painter, b);
-    painter.opacity(1);
-    if (log) (window as LoggingWindow).__paintLog = log;
-  });
-  const struck = enemies.filter((e) => e.isStruck);
+/**
+ * The canvas element, drawn by Preact once per screen size; its painting is `paintSprites`,
+ * called at every redraw without any page element changing.
+ */
+export function SpritesCanvas({
+  w,
+  h,
+  ratio,
+  canvasRef,
+}: {
+  w: number;
+  h: number;
+  ratio: number;
+  canvasRef: Ref<HTMLCanvasElement>;
+}) {
   return (
-    <>
-      <canvas
-        ref={canvas}
-        class="layer sprites"
-        width={Math.round(w * ratio)}
-        height={Math.round(h * ratio)}
-        style={{ width: px(w), height: px(h) }}
-      />
-      {struck.length > 0 && (
-        <div class="layer">
-          {struck.map((e) => (
-            <Lightning key={keyOf(e)} enemy={e} />
-          ))}
-        </div>
-      )}
-    </>
+    <canvas
+      ref={canvasRef}
+      class="layer sprites"
+      width={Math.round(w * ratio)}
+      height={Math.round(h * ratio)}
+      style={{ width: px(w), height: px(h) }}
+    />
+  );
+}
+
+/** Paints the enemies and bullets as they are now. */
+export function paintSprites(
+  canvas: HTMLCanvasElement | null,
+  ratio: number,
+  enemies: readonly Enemy[],
+  bullets: readonly Bullet[],
+): void {
+  const g = canvas?.getContext('2d');
+  if (!g) return;
+  const log = (window as LoggingWindow).__paintLog ? [] : null;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, g.canvas.width, g.canvas.height);
+  const painter = new Painter(g, sheetFor(ratio), log);
+  for (const e of enemies) paintEnemy(painter, e);
+  for (const b of bullets) paintBullet(painter, b);
+  painter.opacity(1);
+  if (log) (window as LoggingWindow).__paintLog = log;
+}
+
+/** What the lightning layer shows: each struck enemy's place, size and opacity. */
+export function lightningLook(enemies: readonly Enemy[]): unknown[] {
+  const look: unknown[] = [];
+  for (const e of enemies) {
+    if (e.isStruck) look.push(keyOf(e), e.position.x, e.position.y, enemySize(e), enemyOpacity(e));
+  }
+  return look;
+}
+
+/** The lightning of a flash over each struck enemy, an animated picture in the page. */
+export function Lightnings({ enemies }: { enemies: readonly Enemy[] }) {
+  const struck = enemies.filter((e) => e.isStruck);
+  if (struck.length === 0) return null;
+  return (
+    <div class="layer">
+      {struck.map((e) => (
+        <Lightning key={keyOf(e)} enemy={e} />
+      ))}
+    </div>
   );
 }
 
