@@ -11,6 +11,7 @@ import {
   logPainting,
   openBattle,
   painted,
+  settle,
   withBattle,
 } from './game_helpers';
 
@@ -127,6 +128,49 @@ describe('enemies', () => {
       await context.close();
     },
   );
+  test('a splash is cut at the enemy box and seen only where the enemy lets it through', async () => {
+    const pixelAt = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) => {
+          const c = document.querySelector<HTMLCanvasElement>('canvas.sprites')!;
+          return Array.from(c.getContext('2d')!.getImageData(px!, py!, 1, 1).data);
+        },
+        [x, y],
+      );
+    const dot = (x: number, y: number, size: number) =>
+      `{ offset: { x: ${x}, y: ${y} }, angle: 0, distance: 0, size: ${size}, lifetimeMs: 1000, ageMs: 0 }`;
+    // The enemy held still at (100, 100): its box is 100..140 both ways.
+    const hold = (fields: string) =>
+      withBattle(
+        page,
+        `b.ctx.scheduler.pause(); const e = b.enemies[0]; e.position = { x: 100, y: 100 }; e.hp = 5; ${fields}`,
+      );
+
+    // Without its picture the whole splash shows: a dot across the right edge stops at it.
+    let { page, context } = await openBattle(browser, { missing: ['enemy.png'] });
+    await advance(page, 2100);
+    await settle(page);
+    await hold(`e.bloodPixels = [${dot(16, 0, 8)}]`);
+    await advance(page, 16);
+    expect(await pixelAt(138, 123)).toEqual([244, 67, 54, 255]);
+    expect(await pixelAt(141, 123)).toEqual([0, 0, 0, 0]);
+    await context.close();
+
+    // Under the picture's middle a dot is hidden, unless the enemy fades in the storm.
+    ({ page, context } = await openBattle(browser));
+    await advance(page, 2100);
+    await settle(page);
+    const middle = async (fields: string) => {
+      await hold(fields);
+      await advance(page, 16);
+      return pixelAt(120, 122);
+    };
+    const centred = `e.bloodPixels = [${dot(-4, -2, 8)}]`;
+    expect(await middle(centred)).toEqual(await middle('e.bloodPixels = []'));
+    const faded = 'e.inStorm = true; e.stormProgress = 0.5;';
+    expect(await middle(faded + centred)).not.toEqual(await middle(`${faded} e.bloodPixels = []`));
+    await context.close();
+  });
 });
 
 describe('summon and drag', () => {
