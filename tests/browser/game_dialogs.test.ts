@@ -85,6 +85,18 @@ async function win(page: Page): Promise<void> {
   await settle(page);
 }
 
+test('the item buttons and the tower name what a tap does', async () => {
+  const { page, context } = await openBattle(browser, { saved: { heart: '2', storm: '1' } });
+  const names = await page
+    .locator('.item-button, .tower')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+  expect(names.sort()).toEqual(['Upgrade tower', 'Use flash, 0 left', 'Use heart, 2 left', 'Use storm, 1 left']);
+  await withBattle(page, 'b.towerLevel = 3');
+  await settle(page);
+  expect(await page.locator('.tower').getAttribute('aria-label')).toBe('Tower, at its highest level');
+  await context.close();
+});
+
 test('a victory shows the count; back goes home', async () => {
   const { page, context } = await openBattle(browser, { saved: { flash: '1', unlockedLevel: '1' } });
   await win(page);

@@ -2,6 +2,7 @@
 // summon button. Each control calls one operation of the battle.
 
 import type { GamePage } from '../game';
+import { TOWER } from '../rules';
 import { px, sigma } from './keep';
 import { image, Picture } from './pictures';
 import { ShieldSymbol } from './symbols';
@@ -25,7 +26,7 @@ export function Tower({ page, t }: { page: GamePage; t: number }) {
     <button
       type="button"
       class="tap tower"
-      aria-label="Tower"
+      aria-label={page.towerLevel >= TOWER.highestLevel ? 'Tower, at its highest level' : 'Upgrade tower'}
       style={{ left: px(end.x - 20), top: px(end.y - 20) }}
       onClick={() => void page.upgradeTower()}
     >
@@ -52,11 +53,19 @@ export function Tower({ page, t }: { page: GamePage; t: number }) {
   );
 }
 
-function ItemButton({ picture, label, onTap }: { picture: string; label: string; onTap: () => void }) {
+function ItemButton({
+  item,
+  count,
+  onTap,
+}: {
+  item: 'heart' | 'flash' | 'storm';
+  count: number;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" class="tap item-button" onClick={onTap}>
-      <Picture src={image(picture)} width={30} />
-      <span class="item-label">{label}</span>
+    <button type="button" class="tap item-button" aria-label={`Use ${item}, ${count} left`} onClick={onTap}>
+      <Picture src={image(`${item}.png`)} width={30} />
+      <span class="item-label" aria-hidden="true">{`x${count}`}</span>
     </button>
   );
 }
@@ -64,9 +73,9 @@ function ItemButton({ picture, label, onTap }: { picture: string; label: string;
 export function ItemButtons({ page }: { page: GamePage }) {
   return (
     <div class="item-row">
-      <ItemButton picture="heart.png" label={`x${page.heartCount}`} onTap={() => page.useHeart()} />
-      <ItemButton picture="flash.png" label={`x${page.flashCount}`} onTap={() => page.useFlash()} />
-      <ItemButton picture="storm.png" label={`x${page.stormCount}`} onTap={() => page.useStorm()} />
+      <ItemButton item="heart" count={page.heartCount} onTap={() => page.useHeart()} />
+      <ItemButton item="flash" count={page.flashCount} onTap={() => page.useFlash()} />
+      <ItemButton item="storm" count={page.stormCount} onTap={() => page.useStorm()} />
     </div>
   );
 }
@@ -98,7 +107,12 @@ export function LivesAndSummon({ page, w }: { page: GamePage; w: number }) {
           <span class="lives-text">{`${page.lives} / ${page.maxLives}`}</span>
         </div>
       )}
-      <button type="button" class="tap summon-button" onClick={() => page.summonUnit()}>
+      <button
+        type="button"
+        class="tap summon-button"
+        aria-label={page.isFirstSummon ? 'Summon, free' : 'Summon, costs 20 gold'}
+        onClick={() => page.summonUnit()}
+      >
         <span>{page.isFirstSummon ? 'SPAWN (FREE)' : 'SPAWN 20'}</span>
         <Picture src={image('coin.png')} width={20} />
       </button>
