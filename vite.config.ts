@@ -6,7 +6,7 @@ const GAME_NAME = 'Merge Bastion';
 const BACKDROP = '#10182b';
 const THEME = '#1b2a4a';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     preact(),
@@ -15,6 +15,8 @@ export default defineConfig({
     // when the game is next started (or, on the home screen, when the page is hidden), never in
     // the middle of a battle.
     VitePWA({
+      // The Android app ships its files inside the APK: it needs neither worker nor manifest.
+      disable: mode === 'android',
       registerType: 'prompt',
       injectRegister: null,
       manifest: {
@@ -55,4 +57,4 @@ export default defineConfig({
     }),
   ],
   build: { target: 'es2022', assetsInlineLimit: 0 },
-});
+}));

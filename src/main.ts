@@ -2,9 +2,6 @@
 
 import '@fontsource/coiny/latin-400.css';
 import './app/app.css';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { mountApp } from './app/app_root';
 import { BgMusicManager } from './app/bg_music_manager';
 import { Lifecycle } from './app/lifecycle';
@@ -15,18 +12,19 @@ import { UpdateWhenIdle } from './app/updates';
 import { systemClock } from './platform/clock';
 import { configureStore, LocalStorageBackend, obtainStore } from './platform/kv_store';
 import type { Platform } from './platform/platform';
-import { PreferencesBackend } from './platform/preferences_store';
 import { systemRandom } from './platform/random';
 import { BrowserScheduler } from './platform/scheduler';
 import { WebAudioSoundSystem } from './platform/sound';
 import { ElementViewport } from './platform/viewport';
 
+// The Android build (`vite build --mode android`) brings Capacitor's plugins and has no service
+// worker; the web build leaves out every branch that is only for the app, and what it imports.
+const ANDROID = import.meta.env.MODE === 'android';
+
 async function main(): Promise<void> {
   const root = document.getElementById('game-root')!;
-  const native = Capacitor.isNativePlatform();
-  configureStore(() =>
-    native ? new PreferencesBackend(Preferences) : new LocalStorageBackend(window.localStorage),
-  );
+  const native = ANDROID ? await import('./app/native_start') : null;
+  configureStore(() => native?.nativeBackend() ?? new LocalStorageBackend(window.localStorage));
   const sound = new WebAudioSoundSystem();
   const platform: Platform = {
     scheduler: new BrowserScheduler(),
@@ -42,9 +40,9 @@ async function main(): Promise<void> {
   await startMusic(await obtainStore(), BgMusicManager.instance);
 
   const app = mountApp(root, platform, screenFactory, renderScreen);
-  const lifecycle = new Lifecycle(app.stack, sound, document, native ? App : null);
-  if (native) connectBackButton(App, app.stack);
-  else void registerOfflineApp(app.stack, lifecycle);
+  const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
+  if (native) connectBackButton(native.nativeApp, app.stack);
+  if (!ANDROID) void registerOfflineApp(app.stack, lifecycle);
   // Ask that the saved progress be kept under storage pressure (answered silently either way).
   void navigator.storage?.persist?.().catch(() => false);
   (window as unknown as { __game?: unknown }).__game = { app, platform, lifecycle };
