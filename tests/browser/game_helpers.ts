@@ -113,7 +113,7 @@ export function picturesIn(page: Page, selector: string): Promise<string[]> {
 }
 
 export interface Painted {
-  kind: 'enemy' | 'bullet';
+  kind: 'enemy' | 'bullet' | 'coin';
   x: number;
   y: number;
   size: number;
@@ -122,14 +122,17 @@ export interface Painted {
   fallback?: boolean;
 }
 
-/** Asks the battle's canvas to tell what it paints from now on. */
-export function logPainting(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    (window as unknown as { __paintLog: unknown[] }).__paintLog = [];
-  });
+type Canvas = 'sprites' | 'coins';
+const LOGS: Record<Canvas, string> = { sprites: '__paintLog', coins: '__coinLog' };
+
+/** Asks a battle canvas (enemies and bullets, or coins) to tell what it paints from now on. */
+export function logPainting(page: Page, canvas: Canvas = 'sprites'): Promise<void> {
+  return page.evaluate((name) => {
+    (window as unknown as Record<string, unknown>)[name] = [];
+  }, LOGS[canvas]);
 }
 
-/** The enemies and bullets of the canvas's latest painting. */
-export function painted(page: Page): Promise<Painted[]> {
-  return page.evaluate(() => (window as unknown as { __paintLog: Painted[] }).__paintLog);
+/** What the canvas painted at its latest painting. */
+export function painted(page: Page, canvas: Canvas = 'sprites'): Promise<Painted[]> {
+  return page.evaluate((name) => (window as unknown as Record<string, Painted[]>)[name]!, LOGS[canvas]);
 }

@@ -17,21 +17,28 @@ const COIN = `{ position: { x: 200, y: 660 }, isCollecting: false, isFlying: fal
 
 test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second tap does nothing', async () => {
   const { page, context } = await openBattle(browser, { saved: { coin: '100' } });
+  await logPainting(page, 'coins');
   await withBattle(page, `b.goldDrops.push(${COIN})`);
   await advance(page, 16);
   expect(await boxOf(page, '.coin')).toEqual({ x: 184, y: 644, width: 32, height: 32 });
+  expect(await painted(page, 'coins')).toEqual([{ kind: 'coin', x: 184, y: 644, size: 32, opacity: 1 }]);
   await page.mouse.click(200, 660);
   await advance(page, 100);
+  const bumped = (await painted(page, 'coins'))[0]!;
+  expect(bumped.size).toBeGreaterThan(32);
+  expect(bumped.x + bumped.size / 2).toBeCloseTo(200);
+  // Once picked up it can be tapped no more.
+  expect(await page.locator('.coin').count()).toBe(0);
   await page.mouse.click(200, 660);
   await advance(page, 680);
   expect(await battle(page, 'b.gold')).toBe(100);
   expect(await page.locator('.gold-text').textContent()).toBe('100');
-  const late = await boxOf(page, '.coin');
+  const late = (await painted(page, 'coins'))[0]!;
   expect(Math.hypot(late.x + 16 - 30, late.y + 16 - 76)).toBeLessThan(20);
   await advance(page, 100);
   expect(await battle(page, 'b.gold')).toBe(105);
   expect(await page.locator('.gold-text').textContent()).toBe('105');
-  expect(await page.locator('.coin').count()).toBe(0);
+  expect(await painted(page, 'coins')).toEqual([]);
   await context.close();
 });
 

@@ -13,9 +13,16 @@ import { DamageFlash, HealOverlay, Storm, stormLook } from './effects_view';
 import { FieldLayers } from './field_view';
 import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
 import { Keep, px } from './keep';
-import { Chests, Coins, chestsLook, coinsLook } from './objects_view';
+import { Chests, Coins, chestsLook, coinsLook, coinTargetsLook } from './objects_view';
 import { onPictureChange, picturesVersion } from './pictures';
-import { canvasRatio, Lightnings, lightningLook, paintSprites, SpritesCanvas } from './sprites_canvas';
+import {
+  canvasRatio,
+  Lightnings,
+  lightningLook,
+  paintCoins,
+  paintSprites,
+  SpritesCanvas,
+} from './sprites_canvas';
 import { TowerLook } from './tower_look';
 import { UnitView, unitScale } from './unit_view';
 
@@ -42,7 +49,7 @@ interface Looks {
   lightning: unknown[];
   hud: unknown[];
   storm: unknown[];
-  coins: unknown[];
+  coinTargets: unknown[];
   chests: unknown[];
   overlays: unknown[];
   drag: unknown[];
@@ -74,7 +81,7 @@ function looksOf(page: GamePage, view: BattleView): Looks {
       pv,
     ],
     storm: [...stormLook(page), pv],
-    coins: [...coinsLook(page), pv],
+    coinTargets: coinTargetsLook(page),
     chests: [...chestsLook(page), pv],
     overlays: [page.isDamageFlash, page.isHealing, pv],
     drag: copy
@@ -83,13 +90,14 @@ function looksOf(page: GamePage, view: BattleView): Looks {
   };
 }
 
+function sameList(x: readonly unknown[], y: readonly unknown[]): boolean {
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
 function sameLooks(a: Looks, b: Looks): boolean {
-  for (const k of Object.keys(a) as (keyof Looks)[]) {
-    const x = a[k];
-    const y = b[k];
-    if (x.length !== y.length) return false;
-    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
-  }
+  for (const k of Object.keys(a) as (keyof Looks)[]) if (!sameList(a[k], b[k])) return false;
   return true;
 }
 
@@ -102,6 +110,9 @@ export class GameView extends Component<GameViewProps> {
   private looks: Looks;
   private readonly root = createRef<HTMLDivElement>();
   private readonly canvas = createRef<HTMLCanvasElement>();
+  private readonly coinCanvas = createRef<HTMLCanvasElement>();
+  /** What the coin canvas holds; it is painted again only when the coins change. */
+  private coinsPainted: unknown[] | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(props: GameViewProps) {
@@ -148,7 +159,21 @@ export class GameView extends Component<GameViewProps> {
 
   private paint(): void {
     const page = this.props.page;
-    paintSprites(this.canvas.current, canvasRatio(), page.enemies, page.bullets);
+    const ratio = canvasRatio();
+    paintSprites(this.canvas.current, ratio, page.enemies, page.bullets);
+    const vp = page.ctx.platform.viewport;
+    // A canvas given a new size is cleared.
+    const coins = [
+      ...coinsLook(page),
+      picturesVersion(),
+      ratio,
+      vp.width(),
+      vp.height(),
+      this.coinCanvas.current,
+    ];
+    if (this.coinsPainted && sameList(this.coinsPainted, coins)) return;
+    this.coinsPainted = coins;
+    paintCoins(this.coinCanvas.current, ratio, page.goldDrops);
   }
 
   private at(e: PointerEvent) {
@@ -226,7 +251,13 @@ export class GameView extends Component<GameViewProps> {
           )}
         />
         <Keep deps={looks.storm} render={() => <Storm page={page} />} />
-        <Keep deps={looks.coins} render={() => <Coins page={page} />} />
+        <Keep
+          deps={looks.canvas}
+          render={() => (
+            <SpritesCanvas w={w} h={h} ratio={canvasRatio()} canvasRef={this.coinCanvas} name="coins" />
+          )}
+        />
+        <Keep deps={looks.coinTargets} render={() => <Coins page={page} />} />
         <Keep deps={looks.chests} render={() => <Chests page={page} />} />
         {page.isDamageFlash && <DamageFlash />}
         {page.isHealing && <HealOverlay />}

@@ -1,4 +1,5 @@
-// The coins and chests on the ground.
+// The coins and chests on the ground. Coins are painted on their own canvas (see paintCoins);
+// the page holds only a tap target for each coin that lies waiting to be picked up.
 
 import { numberOf, pointOf } from '../../platform/animation';
 import type { GamePage } from '../game';
@@ -12,38 +13,43 @@ export function coinCentre(drop: GoldDrop): { x: number; y: number } {
   return drop.isFlying && drop.flyPosition ? pointOf(drop.flyPosition) : drop.position;
 }
 
+/** A coin's tap target, where the coin lies. */
 function Coin({ page, drop }: { page: GamePage; drop: GoldDrop }) {
-  const { x, y, s } = coinLook(drop);
-  const scale = s === 1 ? '' : ` scale(${s.toFixed(4)})`;
+  const { x, y } = drop.position;
   return (
     <button
       type="button"
       class="tap coin"
       aria-label="Coin"
-      style={{ transform: `translate(${x - COIN_SIZE / 2}px,${y - COIN_SIZE / 2}px)${scale}` }}
+      style={{ transform: `translate(${x - COIN_SIZE / 2}px,${y - COIN_SIZE / 2}px)` }}
       onClick={() => page.collectGold(drop)}
-    >
-      <Keep
-        deps={[picturesVersion()]}
-        render={() => <Picture src={image('coin.png')} width={COIN_SIZE} height={COIN_SIZE} />}
-      />
-    </button>
+    />
   );
 }
 
 /** Where a coin is drawn and at what scale. */
-function coinLook(drop: GoldDrop): { x: number; y: number; s: number } {
+export function coinLook(drop: GoldDrop): { x: number; y: number; s: number } {
   const c = coinCentre(drop);
   return { x: c.x, y: c.y, s: drop.bumpScale ? numberOf(drop.bumpScale) : 1 };
 }
 
-/** What the coin layer shows: each coin, where and how big. */
+/** What the coin canvas shows: each coin, where and how big. */
 export function coinsLook(page: GamePage): unknown[] {
   const look: unknown[] = [];
   for (const d of page.goldDrops) {
     const c = coinLook(d);
     look.push(keyOf(d), c.x, c.y, c.s);
   }
+  return look;
+}
+
+/** A coin can be tapped while it lies on the ground, not once it is being picked up. */
+const waiting = (d: GoldDrop) => !d.isCollecting && !d.isFlying;
+
+/** What the coin tap targets are: each waiting coin and where. */
+export function coinTargetsLook(page: GamePage): unknown[] {
+  const look: unknown[] = [];
+  for (const d of page.goldDrops) if (waiting(d)) look.push(keyOf(d), d.position.x, d.position.y);
   return look;
 }
 
@@ -55,15 +61,15 @@ export function chestsLook(page: GamePage): unknown[] {
 }
 
 export function Coins({ page }: { page: GamePage }) {
-  const pv = picturesVersion();
   return (
     <div class="layer">
-      {page.goldDrops.map((d) => {
-        const c = coinLook(d);
-        return (
-          <Keep key={keyOf(d)} deps={[c.x, c.y, c.s, pv]} render={() => <Coin page={page} drop={d} />} />
-        );
-      })}
+      {page.goldDrops.filter(waiting).map((d) => (
+        <Keep
+          key={keyOf(d)}
+          deps={[d.position.x, d.position.y]}
+          render={() => <Coin page={page} drop={d} />}
+        />
+      ))}
     </div>
   );
 }

@@ -1,12 +1,13 @@
-// Enemies and bullets, painted on one canvas at each redraw: many small things that move at
-// every frame cost far less as drawings than as page elements. Each enemy is its blood splash
-// (clipped to its box), its picture and its health bar; the lightning of a flash, an animated
-// picture, is laid over the canvas in the page.
+// Enemies and bullets, painted on one canvas at each redraw, and the coins on a second one above
+// the storm: many small things that move at every frame cost far less as drawings than as page
+// elements. Each enemy is its blood splash (clipped to its box), its picture and its health bar;
+// the lightning of a flash, an animated picture, is laid over the canvas in the page.
 
 import type { Ref } from 'preact';
-import type { BloodPixel, Bullet, Enemy } from '../records';
+import type { BloodPixel, Bullet, Enemy, GoldDrop } from '../records';
 import { keyOf, px } from './keep';
-import { BOSS_SIZE, BULLET_SIZE, ENEMY_SIZE } from './layout';
+import { BOSS_SIZE, BULLET_SIZE, COIN_SIZE, ENEMY_SIZE } from './layout';
+import { coinLook } from './objects_view';
 import { image, isMissing, Picture } from './pictures';
 import { hidesAll, type Sprite, SpriteSheet } from './sprite_sheet';
 
@@ -30,7 +31,7 @@ const enemySize = (e: Enemy) => (e.isBoss ? BOSS_SIZE : ENEMY_SIZE);
 
 /** What a test may ask the canvas about its last painting (kept only when asked for). */
 export interface PaintedSprite {
-  kind: 'enemy' | 'bullet';
+  kind: 'enemy' | 'bullet' | 'coin';
   x: number;
   y: number;
   size: number;
@@ -41,7 +42,8 @@ export interface PaintedSprite {
   fallback?: boolean;
 }
 
-type LoggingWindow = { __paintLog?: PaintedSprite[] | null };
+/** The last painting of each canvas, when a test has asked for it. */
+type LoggingWindow = { __paintLog?: PaintedSprite[] | null; __coinLog?: PaintedSprite[] | null };
 
 /** The canvas's pixels per logical pixel on this screen. */
 export function canvasRatio(): number {
@@ -49,24 +51,26 @@ export function canvasRatio(): number {
 }
 
 /**
- * The canvas element, drawn by Preact once per screen size; its painting is `paintSprites`,
- * called at every redraw without any page element changing.
+ * A canvas element, drawn by Preact once per screen size; its painting (`paintSprites`,
+ * `paintCoins`) is called at redraws without any page element changing.
  */
 export function SpritesCanvas({
   w,
   h,
   ratio,
   canvasRef,
+  name = 'sprites',
 }: {
   w: number;
   h: number;
   ratio: number;
   canvasRef: Ref<HTMLCanvasElement>;
+  name?: 'sprites' | 'coins';
 }) {
   return (
     <canvas
       ref={canvasRef}
-      class="layer sprites"
+      class={`layer ${name}`}
       width={Math.round(w * ratio)}
       height={Math.round(h * ratio)}
       style={{ width: px(w), height: px(h) }}
@@ -91,6 +95,35 @@ export function paintSprites(
   for (const b of bullets) paintBullet(painter, b);
   painter.opacity(1);
   if (log) (window as LoggingWindow).__paintLog = log;
+}
+
+/** Paints the coins on the ground and in flight, each scaled about its centre by its bump. */
+export function paintCoins(
+  canvas: HTMLCanvasElement | null,
+  ratio: number,
+  drops: readonly GoldDrop[],
+): void {
+  const g = canvas?.getContext('2d');
+  if (!g) return;
+  const log: PaintedSprite[] | null = (window as LoggingWindow).__coinLog ? [] : null;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, g.canvas.width, g.canvas.height);
+  g.globalAlpha = 1;
+  const sheet = sheetFor(ratio);
+  const sprite = sheet.picture(image('coin.png'), COIN_SIZE);
+  for (const drop of drops) {
+    const { x, y, s } = coinLook(drop);
+    const side = COIN_SIZE * s;
+    log?.push({ kind: 'coin', x: x - side / 2, y: y - side / 2, size: side, opacity: 1 });
+    if (!sprite) continue;
+    if (s === 1) {
+      g.drawImage(sprite.source, sheet.device(x - COIN_SIZE / 2), sheet.device(y - COIN_SIZE / 2));
+    } else {
+      const d = side * ratio;
+      g.drawImage(sprite.source, x * ratio - d / 2, y * ratio - d / 2, d, d);
+    }
+  }
+  if (log) (window as LoggingWindow).__coinLog = log;
 }
 
 /** What the lightning layer shows: each struck enemy's place, size and opacity. */
