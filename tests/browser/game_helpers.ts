@@ -57,6 +57,10 @@ export async function openBattle(browser: Browser, options: BattleOptions = {}):
     };
     w.__battle = () => w.__game.app.stack.topScreen?.screen;
     w.__game.app.stack.openGame(level);
+    // When the battle's first frame comes (on the page's clock), for tests that count from it.
+    requestAnimationFrame(() => {
+      (w as unknown as { __firstFrameAt: number }).__firstFrameAt = performance.now();
+    });
   }, options.level ?? 1);
   await advance(page, 16);
   await page.waitForSelector('.battle');

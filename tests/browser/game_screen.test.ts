@@ -90,15 +90,15 @@ describe('enemies', () => {
   test('the first enemy comes 2000 ms after the first frame, 1/32 of the way to P1', async () => {
     const { page, context } = await openBattle(browser);
     await logPainting(page);
-    await advance(page, 1950);
+    await page.waitForFunction(() => (window as unknown as { __firstFrameAt?: number }).__firstFrameAt);
+    const sinceFirstFrame = () =>
+      page.evaluate(
+        () => performance.now() - (window as unknown as { __firstFrameAt: number }).__firstFrameAt,
+      );
+    await advance(page, 1990 - (await sinceFirstFrame()));
     expect(await painted(page)).toEqual([]);
-    let waited = 1966;
-    while ((await painted(page)).length === 0 && waited < 2100) {
-      await advance(page, 16);
-      waited += 16;
-    }
-    expect(waited).toBeGreaterThanOrEqual(1998);
-    expect(waited).toBeLessThanOrEqual(2034);
+    // Due at 2000 ms, drawn at the frame after it.
+    await advance(page, 2000 + 17 - (await sinceFirstFrame()));
     expect(await painted(page)).toEqual([
       { kind: 'enemy', x: 25.5, y: 224, size: 40, opacity: 1, health: 24 },
     ]);
