@@ -2,6 +2,7 @@
 // battle's state read through the page's test hook, and taps and drags at screen positions.
 
 import type { Browser, Page } from 'playwright-core';
+import type { PaintedSprite } from '../../src/game/view/sprites_canvas';
 import { advance, baseUrl, type GameTab } from './browser';
 
 /** A fixed wall-clock time for every battle test. */
@@ -116,15 +117,8 @@ export function picturesIn(page: Page, selector: string): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-missing') ?? e.getAttribute('src') ?? ''));
 }
 
-export interface Painted {
-  kind: 'enemy' | 'bullet' | 'coin';
-  x: number;
-  y: number;
-  size: number;
-  opacity: number;
-  health?: number;
-  fallback?: boolean;
-}
+/** What a battle canvas painted, as it tells a test. */
+export type Painted = PaintedSprite;
 
 type Canvas = 'sprites' | 'coins';
 const LOGS: Record<Canvas, string> = { sprites: '__paintLog', coins: '__coinLog' };
