@@ -53,9 +53,14 @@ export const STILLS = [
     colors: n === 3 ? 192 : 96,
     show: [360, 780],
   })),
-  ...[1, 2, 3].map((n) => ({ file: `tower${n}.png`, draw: () => S.tower(n), scale: 3, show: [80, 80] })),
-  ...[1, 2, 3].map((n) => ({ file: `player${n}.png`, draw: () => S.unit(n), scale: 3, show: [80, 80] })),
-  ...[1, 2, 3].map((n) => ({ file: `bullet${n}.png`, draw: () => S.bullet(n), scale: 3, show: [16, 16] })),
+  // the three levels of the tower, the units and their bullets
+  ...[
+    ['tower', S.tower, 80],
+    ['player', S.unit, 80],
+    ['bullet', S.bullet, 16],
+  ].flatMap(([name, draw, size]) =>
+    [1, 2, 3].map((n) => ({ file: `${name}${n}.png`, draw: () => draw(n), scale: 3, show: [size, size] })),
+  ),
 ];
 
 export function stillSvg(entry) {
@@ -146,27 +151,23 @@ function encodeGif(frames, delay) {
   return Buffer.from(gif.bytes());
 }
 
+/** An animated picture of `count` frames, each shown for `delay` ms. */
+function animation(file, show, count, delay, drawFrame) {
+  return {
+    file,
+    show,
+    render: () =>
+      encodeGif(
+        Array.from({ length: count }, (_, i) => rasterise(drawFrame(i))),
+        delay,
+      ),
+    frame: () => drawFrame(0),
+  };
+}
+
 export const ANIMATIONS = [
-  {
-    file: 'storm.gif',
-    show: [54, 54],
-    render: () =>
-      encodeGif(
-        Array.from({ length: STORM_FRAMES }, (_, i) => rasterise(stormFrame(i / STORM_FRAMES))),
-        70,
-      ),
-    frame: () => stormFrame(0),
-  },
-  {
-    file: 'lightning.gif',
-    show: [40, 40],
-    render: () =>
-      encodeGif(
-        Array.from({ length: LIGHTNING_FRAMES }, (_, i) => rasterise(lightningFrame(i))),
-        60,
-      ),
-    frame: () => lightningFrame(0),
-  },
+  animation('storm.gif', [54, 54], STORM_FRAMES, 70, (i) => stormFrame(i / STORM_FRAMES)),
+  animation('lightning.gif', [40, 40], LIGHTNING_FRAMES, 60, lightningFrame),
 ];
 
 /** App icons: the logo's shield on a sky-blue tile; the maskable one keeps it in the safe circle. */

@@ -22,17 +22,27 @@ import {
 
 const BLOB = 'M5,35 C3,21 9,9 20,9 C31,9 37,21 35,35 Q31,39 27.5,35 Q24,39 20,35 Q16,39 12.5,35 Q9,39 5,35 Z';
 
+/** The blob filled, shaded and lit (`inside`, clipped to its outline), then outlined in ink. */
+function blobBody(id, fill, inside, line) {
+  return `<clipPath id="${id}"><path d="${BLOB}"/></clipPath>
+    <path d="${BLOB}" fill="${fill}"/>
+    <g clip-path="url(#${id})">${inside}
+    </g>
+    <path d="${BLOB}" ${stroke(line)}/>`;
+}
+
 export function enemy() {
   const body = `
     <path d="M12,13 L10,4.5 L16,10 Z" ${ink(C.cream, 1.6)}/>
     <path d="M28,13 L30,4.5 L24,10 Z" ${ink(C.cream, 1.6)}/>
-    <clipPath id="eb"><path d="${BLOB}"/></clipPath>
-    <path d="${BLOB}" fill="${C.purple}"/>
-    <g clip-path="url(#eb)">
+    ${blobBody(
+      'eb',
+      C.purple,
+      `
       <ellipse cx="31" cy="30" rx="12" ry="14" fill="${C.purpleDark}" opacity="0.45"/>
-      <ellipse cx="20" cy="31" rx="9" ry="6" fill="#c9a4ff"/>
-    </g>
-    <path d="${BLOB}" ${stroke(1.8)}/>
+      <ellipse cx="20" cy="31" rx="9" ry="6" fill="#c9a4ff"/>`,
+      1.8,
+    )}
     ${shine(12, 16, 4, 2.2)}
     <ellipse cx="15" cy="21" rx="4.2" ry="4.6" ${ink('#fff', 1.4)}/>
     <ellipse cx="25" cy="21" rx="4.2" ry="4.6" ${ink('#fff', 1.4)}/>
@@ -55,14 +65,15 @@ export function boss() {
     <path d="M4.5,3.5 C5,5 5.8,6 6.8,6.7 L5.4,4.2 Z" fill="${INK}"/>
     <path d="M35.5,3.5 C35,5 34.2,6 33.2,6.7 L34.6,4.2 Z" fill="${INK}"/>
     <path d="M5,25 L1.5,22 L5.5,19 Z M35,25 L38.5,22 L34.5,19 Z" ${ink(C.redDark, 1)}/>
-    <clipPath id="bb"><path d="${BLOB}"/></clipPath>
-    <path d="${BLOB}" fill="#e23b4e"/>
-    <g clip-path="url(#bb)">
+    ${blobBody(
+      'bb',
+      '#e23b4e',
+      `
       <ellipse cx="31" cy="30" rx="12" ry="14" fill="#8a1030" opacity="0.5"/>
       <ellipse cx="20" cy="32" rx="9" ry="5.5" fill="#ff9a8a"/>
-      <path d="M27,12 L30,17 M29,13 L26,16" ${stroke(0.9, '#8a1030')}/>
-    </g>
-    <path d="${BLOB}" ${stroke(1.3)}/>
+      <path d="M27,12 L30,17 M29,13 L26,16" ${stroke(0.9, '#8a1030')}/>`,
+      1.3,
+    )}
     <path d="M13,10 L14,4.5 L17,8 L20,3 L23,8 L26,4.5 L27,10 Z" ${ink(C.yellow, 1.1)}/>
     <circle cx="20" cy="7.6" r="1.2" fill="${C.red}" stroke="${INK}" stroke-width="0.6"/>
     ${shine(11.5, 16, 3.6, 1.8)}
