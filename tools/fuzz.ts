@@ -80,99 +80,67 @@ const wait = fc.oneof(
   { weight: 2, arbitrary: fc.integer({ min: 400, max: 4000 }) },
 );
 
+/** The step an arbitrary of kind `D` with fields `F` draws. */
+type Drawn<D, F> = { do: D } & { [K in keyof F]: F[K] extends fc.Arbitrary<infer T> ? T : never } & {
+  ms: number;
+};
+
+/** A step of kind `name`: its own fields, then its wait (in this order, as cases print). */
+function step<D extends Step['do'], F extends Record<string, fc.Arbitrary<unknown>> = Record<never, never>>(
+  name: D,
+  fields?: F,
+  ms: fc.Arbitrary<number> = wait,
+): fc.Arbitrary<Drawn<D, F>> {
+  return fc.record({ do: fc.constant(name), ...fields, ms }) as fc.Arbitrary<Drawn<D, F>>;
+}
+
+/** Every kind of step with its weight. Order and weights are part of what a seed replays: add at the end. */
+const STEPS: Array<[weight: number, arbitrary: fc.Arbitrary<Step>]> = [
+  [8, step('summon')],
+  [
+    8,
+    step('drag', {
+      unit: fc.nat(31),
+      row: fc.integer({ min: -1, max: 4 }),
+      col: fc.integer({ min: -1, max: 4 }),
+    }),
+  ],
+  [2, step('anyMerge', { a: fc.nat(63), b: fc.nat(63) })],
+  [4, step('coin', { drop: fc.nat(63) })],
+  [3, step('chest', { drop: fc.nat(63) })],
+  [2, step('storm')],
+  [2, step('flash')],
+  [2, step('heart')],
+  [3, step('upgrade', { answer: fc.boolean(), taps: fc.integer({ min: 1, max: 3 }) })],
+  [4, step('play', {}, fc.integer({ min: 1000, max: 90_000 }))],
+  [1, step('back')],
+  [1, step('closeTop')],
+  [2, step('open', { level: fc.integer({ min: 1, max: 5 }) })],
+  [2, step('replay')],
+  [1, step('hide')],
+  [
+    1,
+    step('hiddenMove', {
+      move: fc.constantFrom('back' as const, 'closeTop' as const, 'replay' as const, 'open' as const),
+      level: fc.integer({ min: 1, max: 5 }),
+    }),
+  ],
+  [1, step('store')],
+  [2, step('buy', { item: fc.constantFrom('heart' as const, 'flash' as const, 'storm' as const) })],
+  [1, step('openChest')],
+  [1, step('storeBack')],
+  [1, step('nextDay')],
+  [
+    1,
+    step('resize', {
+      width: fc.integer({ min: 200, max: 1400 }),
+      height: fc.integer({ min: 200, max: 1400 }),
+    }),
+  ],
+];
+
 export function stepArbitrary(): fc.Arbitrary<Step> {
-  const simple = (
-    name:
-      | 'summon'
-      | 'storm'
-      | 'flash'
-      | 'heart'
-      | 'back'
-      | 'closeTop'
-      | 'replay'
-      | 'hide'
-      | 'store'
-      | 'openChest'
-      | 'storeBack'
-      | 'nextDay',
-  ) => fc.record({ do: fc.constant(name), ms: wait });
-  return fc.oneof(
-    { weight: 8, arbitrary: simple('summon') },
-    {
-      weight: 8,
-      arbitrary: fc.record({
-        do: fc.constant('drag' as const),
-        unit: fc.nat(31),
-        row: fc.integer({ min: -1, max: 4 }),
-        col: fc.integer({ min: -1, max: 4 }),
-        ms: wait,
-      }),
-    },
-    {
-      weight: 2,
-      arbitrary: fc.record({ do: fc.constant('anyMerge' as const), a: fc.nat(63), b: fc.nat(63), ms: wait }),
-    },
-    { weight: 4, arbitrary: fc.record({ do: fc.constant('coin' as const), drop: fc.nat(63), ms: wait }) },
-    { weight: 3, arbitrary: fc.record({ do: fc.constant('chest' as const), drop: fc.nat(63), ms: wait }) },
-    { weight: 2, arbitrary: simple('storm') },
-    { weight: 2, arbitrary: simple('flash') },
-    { weight: 2, arbitrary: simple('heart') },
-    {
-      weight: 3,
-      arbitrary: fc.record({
-        do: fc.constant('upgrade' as const),
-        answer: fc.boolean(),
-        taps: fc.integer({ min: 1, max: 3 }),
-        ms: wait,
-      }),
-    },
-    {
-      weight: 4,
-      arbitrary: fc.record({ do: fc.constant('play' as const), ms: fc.integer({ min: 1000, max: 90_000 }) }),
-    },
-    { weight: 1, arbitrary: simple('back') },
-    { weight: 1, arbitrary: simple('closeTop') },
-    {
-      weight: 2,
-      arbitrary: fc.record({
-        do: fc.constant('open' as const),
-        level: fc.integer({ min: 1, max: 5 }),
-        ms: wait,
-      }),
-    },
-    { weight: 2, arbitrary: simple('replay') },
-    { weight: 1, arbitrary: simple('hide') },
-    {
-      weight: 1,
-      arbitrary: fc.record({
-        do: fc.constant('hiddenMove' as const),
-        move: fc.constantFrom('back' as const, 'closeTop' as const, 'replay' as const, 'open' as const),
-        level: fc.integer({ min: 1, max: 5 }),
-        ms: wait,
-      }),
-    },
-    { weight: 1, arbitrary: simple('store') },
-    {
-      weight: 2,
-      arbitrary: fc.record({
-        do: fc.constant('buy' as const),
-        item: fc.constantFrom('heart' as const, 'flash' as const, 'storm' as const),
-        ms: wait,
-      }),
-    },
-    { weight: 1, arbitrary: simple('openChest') },
-    { weight: 1, arbitrary: simple('storeBack') },
-    { weight: 1, arbitrary: simple('nextDay') },
-    {
-      weight: 1,
-      arbitrary: fc.record({
-        do: fc.constant('resize' as const),
-        width: fc.integer({ min: 200, max: 1400 }),
-        height: fc.integer({ min: 200, max: 1400 }),
-        ms: wait,
-      }),
-    },
-  );
+  return fc.oneof(...STEPS.map(([weight, arbitrary]) => ({ weight, arbitrary })));
 }
 
 export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
