@@ -19,7 +19,7 @@ import {
   MemoryKeyValueStore,
   obtainStore,
 } from '../../src/platform/kv_store';
-import { type Platform, testPlatform } from '../../src/platform/platform';
+import { type Platform, type TestPlatform, testPlatform } from '../../src/platform/platform';
 import { RecordingSoundSystem } from '../../src/platform/sound';
 import { StorePage } from '../../src/store/store_page';
 
@@ -103,17 +103,31 @@ const CASES = KEYS.flatMap((key) =>
 // ---------------------------------------------------------------------------------------------
 // The home and store screens on a stack over a test platform.
 
-function stackOn(platform: Platform): ScreenStack {
+/** A platform whose scheduler the test drives. */
+type Driven = Platform & Pick<TestPlatform, 'scheduler'>;
+
+async function settle(platform: Driven, ms = 0) {
+  await platform.scheduler.advance(ms);
+}
+
+/** Starts the screens on `platform` and waits out the home screen's loading. */
+async function startHome(platform: Driven): Promise<{ stack: ScreenStack; home: HomePage }> {
   const factory = {
     home: (): Screen => new HomePage(),
     game: (): Screen => new HomePage(),
     store: (): Screen => new StorePage(),
   };
-  return new ScreenStack(platform, factory, () => {});
+  const stack = new ScreenStack(platform, factory, () => {});
+  stack.start();
+  await settle(platform, 4100);
+  return { stack, home: stack.topScreen!.screen as HomePage };
 }
 
-async function settle(platform: { scheduler: { advance(ms: number): Promise<void> } }, ms = 0) {
-  await platform.scheduler.advance(ms);
+/** Opens the store over the home screen and lets it read the progress. */
+async function openStore(platform: Driven, stack: ScreenStack): Promise<StorePage> {
+  stack.openStore();
+  await settle(platform);
+  return stack.topScreen!.screen as StorePage;
 }
 
 beforeEach(() => {
@@ -139,10 +153,7 @@ describe('every key holding a value no part of the game writes', () => {
   test.each(KEYS)('home and store screens open with an abused %s and show the rest as saved', async (key) => {
     for (const [name, text, asInt, asBool] of ABUSE) {
       const platform = testPlatform({ saved: { ...GOOD, [key]: text } });
-      const stack = stackOn(platform);
-      stack.start();
-      await settle(platform, 4100);
-      const home = stack.topScreen!.screen as HomePage;
+      const { stack, home } = await startHome(platform);
       const want = { ...GOOD_VALUES, [key]: expectedRead(key, text, asInt, asBool) };
       const label = `${key} = ${JSON.stringify(name)}`;
       expect(
@@ -168,9 +179,7 @@ describe('every key holding a value no part of the game writes', () => {
       // The home background never asks for a picture below level 1.
       expect(home.backgroundLevel, label).toBeGreaterThanOrEqual(1);
 
-      stack.openStore();
-      await settle(platform);
-      const store = stack.topScreen!.screen as StorePage;
+      const store = await openStore(platform, stack);
       expect(store.kind, label).toBe('store');
       expect([store.gold, store.heartCount, store.flashCount, store.stormCount], label).toEqual([
         want.coin,
@@ -190,12 +199,8 @@ describe('every key holding a value no part of the game writes', () => {
 
   test('a negative gold is used as it is: every buy shows the dialog and writes nothing', async () => {
     const platform = testPlatform({ saved: { ...GOOD, coin: '-40' } });
-    const stack = stackOn(platform);
-    stack.start();
-    await settle(platform, 4100);
-    stack.openStore();
-    await settle(platform);
-    const store = stack.topScreen!.screen as StorePage;
+    const { stack } = await startHome(platform);
+    const store = await openStore(platform, stack);
     for (const key of ['heart', 'flash', 'storm'] as const) await store.buy(key);
     expect(store.gold).toBe(-40);
     expect(platform.kv.raw().get('coin')).toBe('-40');
@@ -204,12 +209,8 @@ describe('every key holding a value no part of the game writes', () => {
 
   test('negative item counts grow by a purchase like any other count', async () => {
     const platform = testPlatform({ saved: { ...GOOD, coin: '600', heart: '-3' } });
-    const stack = stackOn(platform);
-    stack.start();
-    await settle(platform, 4100);
-    stack.openStore();
-    await settle(platform);
-    const store = stack.topScreen!.screen as StorePage;
+    const { stack } = await startHome(platform);
+    const store = await openStore(platform, stack);
     await store.buy('heart');
     expect([store.gold, store.heartCount]).toEqual([100, -2]);
     expect(readSaved(platform.kv, 'heart')).toBe(-2);
@@ -217,12 +218,8 @@ describe('every key holding a value no part of the game writes', () => {
 
   test('an unreadable chest time lets the chest open and is replaced by a readable one', async () => {
     const platform = testPlatform({ saved: { ...GOOD, lastChestTime: '2026-02-31T25:61:00' } });
-    const stack = stackOn(platform);
-    stack.start();
-    await settle(platform, 4100);
-    stack.openStore();
-    await settle(platform);
-    const store = stack.topScreen!.screen as StorePage;
+    const { stack } = await startHome(platform);
+    const store = await openStore(platform, stack);
     expect(store.canOpenChest()).toBe(true);
     await Promise.race([store._openChest(), settle(platform, 10)]);
     const saved = readSaved(platform.kv, 'lastChestTime');
@@ -350,7 +347,7 @@ class HostileStorage {
   }
 }
 
-function platformOnObtainedStore(): Platform {
+function platformOnObtainedStore(): Driven {
   return { ...testPlatform(), store: obtainStore };
 }
 
@@ -363,11 +360,7 @@ describe('storage switched off or broken', () => {
       for (const [k, v] of Object.entries(GOOD)) storage.items.set(k, v);
       storage.failing.add(op);
       configureStore(() => new LocalStorageBackend(storage));
-      const platform = platformOnObtainedStore();
-      const stack = stackOn(platform);
-      stack.start();
-      await (platform.scheduler as ReturnType<typeof testPlatform>['scheduler']).advance(4100);
-      const home = stack.topScreen!.screen as HomePage;
+      const { home } = await startHome(platformOnObtainedStore());
       expect([home.gold, home.unlockedLevel, home.musicSwitchOn, home.isLoading]).toEqual([
         200,
         1,
@@ -433,13 +426,9 @@ describe('storage switched off or broken', () => {
     storage.quotaLeft = 0;
     const backend = new LocalStorageBackend(storage);
     const kv = new MemoryKeyValueStore(await backend.loadAll(), backend);
-    const platform: Platform = { ...testPlatform(), store: () => Promise.resolve(kv) };
-    const stack = stackOn(platform);
-    stack.start();
-    await (platform.scheduler as ReturnType<typeof testPlatform>['scheduler']).advance(4100);
-    stack.openStore();
-    await (platform.scheduler as ReturnType<typeof testPlatform>['scheduler']).advance(0);
-    const store = stack.topScreen!.screen as StorePage;
+    const platform: Driven = { ...testPlatform(), store: () => Promise.resolve(kv) };
+    const { stack } = await startHome(platform);
+    const store = await openStore(platform, stack);
     await store.buy('heart');
     // "900" to "400" takes no more room and is kept; "9" to "10" does not fit.
     expect([store.gold, store.heartCount]).toEqual([400, 10]);
