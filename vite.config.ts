@@ -6,55 +6,62 @@ const GAME_NAME = 'Merge Bastion';
 const BACKDROP = '#10182b';
 const THEME = '#1b2a4a';
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  plugins: [
-    preact(),
-    // An installable app that starts and plays with no network once it has been opened: every
-    // file of the game is precached. A new version installs beside the old one and takes over
-    // when the game is next started (or, on the home screen, when the page is hidden), never in
-    // the middle of a battle.
-    VitePWA({
-      // The Android app ships its files inside the APK: it needs neither worker nor manifest.
-      disable: mode === 'android',
-      registerType: 'prompt',
-      injectRegister: null,
-      manifest: {
-        id: './',
-        name: GAME_NAME,
-        short_name: GAME_NAME,
-        description: 'A tower-defence game with a merge mechanic.',
-        lang: 'en-US',
-        start_url: './',
-        scope: './',
-        display: 'fullscreen',
-        display_override: ['fullscreen', 'standalone'],
-        orientation: 'portrait',
-        background_color: BACKDROP,
-        theme_color: THEME,
-        categories: ['games'],
-        icons: [
-          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: 'assets/images/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,woff,png,gif,jpg,webp,svg,mp3,ogg,wav,json,webmanifest}'],
-        // The music track is larger than the tool's default limit.
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        // Only the bundler's own files carry a content hash in their names; the pictures and
-        // sounds keep theirs, so they are checked by revision and a changed one is fetched anew.
-        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-        cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
-      },
-    }),
-  ],
-  build: { target: 'es2022', assetsInlineLimit: 0 },
-}));
+export default defineConfig(({ command, mode }) => {
+  // The Android app ships its files inside the APK: it needs neither worker nor manifest. The
+  // development server makes no worker either.
+  const android = mode === 'android';
+  const serviceWorker = command === 'build' && !android;
+  return {
+    base: './',
+    // Whether the page registers the service worker (src/main.ts).
+    define: { __SERVICE_WORKER__: JSON.stringify(serviceWorker) },
+    plugins: [
+      preact(),
+      // An installable app that starts and plays with no network once it has been opened: every
+      // file of the game is precached. A new version installs beside the old one and takes over
+      // when the game is next started (or, on the home screen, when the page is hidden), never in
+      // the middle of a battle.
+      VitePWA({
+        disable: android,
+        registerType: 'prompt',
+        injectRegister: null,
+        manifest: {
+          id: './',
+          name: GAME_NAME,
+          short_name: GAME_NAME,
+          description: 'A tower-defence game with a merge mechanic.',
+          lang: 'en-US',
+          start_url: './',
+          scope: './',
+          display: 'fullscreen',
+          display_override: ['fullscreen', 'standalone'],
+          orientation: 'portrait',
+          background_color: BACKDROP,
+          theme_color: THEME,
+          categories: ['games'],
+          icons: [
+            { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'assets/images/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{html,js,css,woff2,woff,png,gif,jpg,webp,svg,mp3,ogg,wav,json,webmanifest}'],
+          // The music track is larger than the tool's default limit.
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          // Only the bundler's own files carry a content hash in their names; the pictures and
+          // sounds keep theirs, so they are checked by revision and a changed one is fetched anew.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+          cleanupOutdatedCaches: true,
+          navigateFallback: 'index.html',
+        },
+      }),
+    ],
+    build: { target: 'es2022', assetsInlineLimit: 0 },
+  };
+});

@@ -8,7 +8,7 @@ import { Lifecycle } from './app/lifecycle';
 import { connectBackButton } from './app/native_shell';
 import { renderScreen, screenFactory } from './app/screens';
 import { startMusic } from './app/start_up';
-import { UpdateWhenIdle } from './app/updates';
+import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
 import { systemClock } from './platform/clock';
 import { configureStore, LocalStorageBackend, obtainStore } from './platform/kv_store';
 import type { Platform } from './platform/platform';
@@ -20,6 +20,8 @@ import { ElementViewport } from './platform/viewport';
 // The Android build (`vite build --mode android`) brings Capacitor's plugins and has no service
 // worker; the web build leaves out every branch that is only for the app, and what it imports.
 const ANDROID = import.meta.env.MODE === 'android';
+/** Set by the build: true in the web build, false in the Android one and on the development server. */
+declare const __SERVICE_WORKER__: boolean;
 
 async function main(): Promise<void> {
   const root = document.getElementById('game-root')!;
@@ -42,23 +44,33 @@ async function main(): Promise<void> {
   const app = mountApp(root, platform, screenFactory, renderScreen);
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
   if (native) connectBackButton(native.nativeApp, app.stack);
-  if (!ANDROID) void registerOfflineApp(app.stack, lifecycle);
+  if (__SERVICE_WORKER__) registerOfflineApp(app.stack, lifecycle);
   // Ask that the saved progress be kept under storage pressure (answered silently either way).
   void navigator.storage?.persist?.().catch(() => false);
   (window as unknown as { __game?: unknown }).__game = { app, platform, lifecycle };
 }
 
 /** The service worker that lets the installed game start and play offline. */
-async function registerOfflineApp(
+function registerOfflineApp(
   stack: { entries: readonly { type: string; screen?: { kind: string } }[] },
   lifecycle: Lifecycle,
-): Promise<void> {
-  const { registerSW } = await import('virtual:pwa-register');
+): void {
+  const container = navigator.serviceWorker;
+  // None outside a secure page (plain http from another machine): the game simply stays online.
+  if (!container) return;
   const homeOnly = () => stack.entries.length === 1 && stack.entries[0]!.screen?.kind === 'home';
-  const update = new UpdateWhenIdle(homeOnly, () => void updateSW(true));
-  const updateSW = registerSW({ immediate: true, onNeedRefresh: () => update.offered() });
+  let waiting: ServiceWorkerRegistration | null = null;
+  const update = new UpdateWhenIdle(homeOnly, () => {
+    if (waiting) takeOver(container, waiting, () => window.location.reload());
+  });
   lifecycle.listeners.push((hidden) => {
     if (hidden) update.hidden();
+  });
+  registerWorker(container, './sw.js', (registration) => {
+    waiting = registration;
+    update.offered();
+  }).catch(() => {
+    // Refused (storage blocked, say): the game runs as a plain web page.
   });
 }
 

@@ -1,7 +1,7 @@
 // The built game as an installed web app: installable, and after one visit it starts and plays
 // with no network at all.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -120,3 +120,87 @@ test('after one visit the game starts offline and a battle can be played', async
   expect(failed).toEqual([]);
   await context.close();
 });
+
+/** Tells the page it is hidden or shown, as a tab switch or a locked screen does. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.each([
+  { when: 'found while the game runs', secondWindow: false },
+  // The old version keeps control while any window shows it: a game started beside it finds the
+  // new one already waiting.
+  { when: 'already waiting when the game starts', secondWindow: true },
+])(
+  'a new version $when waits out a battle and takes over when the page is hidden at home',
+  async ({ secondWindow }) => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const first = await firstVisit(context);
+    // The worker controls the game from its second start on.
+    await first.reload();
+    await first.waitForSelector('[data-screen="home"]');
+    let page = first;
+    const worker = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: registration?.waiting?.state ?? null,
+          controlled: !!navigator.serviceWorker.controller,
+        };
+      });
+
+    // A new build on the server: its service worker differs, as every build's precache list does.
+    const swFile = join(outDir, 'sw.js');
+    const original = readFileSync(swFile, 'utf8');
+    writeFileSync(swFile, `${original}\n// the next version\n`);
+    try {
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await expect.poll(worker).toEqual({ waiting: 'installed', controlled: true });
+      if (secondWindow) {
+        page = await context.newPage();
+        await page.goto(url);
+        await page.waitForSelector('[data-screen="home"]');
+        expect(await worker()).toEqual({ waiting: 'installed', controlled: true });
+      }
+      const sameLoad = () =>
+        page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad === true);
+      await page.evaluate(() => {
+        (window as unknown as { __sameLoad: boolean }).__sameLoad = true;
+      });
+
+      // Hidden in the middle of a battle: the new version keeps waiting.
+      await page.getByTestId('level-card-1').click();
+      await page.waitForSelector('[data-screen="game"]');
+      await setHidden(page, true);
+      await page.waitForTimeout(500);
+      expect(await worker()).toEqual({ waiting: 'installed', controlled: true });
+      expect(await sameLoad()).toBe(true);
+      await setHidden(page, false);
+
+      // Back on the home screen alone, hidden again: the new version takes over and the game
+      // loads once more, from its files.
+      await page.evaluate(() =>
+        (
+          window as unknown as { __game: { app: { stack: { closeTop(): boolean } } } }
+        ).__game.app.stack.closeTop(),
+      );
+      await page.waitForSelector('[data-screen="game"]', { state: 'detached' });
+      const reloaded = page.waitForEvent('load');
+      await setHidden(page, true);
+      await reloaded;
+      await page.waitForSelector('[data-screen="home"]');
+      expect(await sameLoad()).toBe(false);
+      expect(await worker()).toEqual({ waiting: null, controlled: true });
+    } finally {
+      writeFileSync(swFile, original);
+    }
+    await context.close();
+  },
+);
