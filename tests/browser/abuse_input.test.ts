@@ -2,24 +2,12 @@
 // once, drags while something covers the board, the window resized mid-battle and the back action
 // pressed again and again. Each ends in a state the game's rules allow, without a page error.
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { advance, launchBrowser, openGame } from './browser';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { advance, openGame, sharedBrowser, watchErrors } from './browser';
 import { battle, boxOf, cellCentre, openBattle, settle, withBattle } from './game_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+const browser = sharedBrowser();
 
 /** Whatever happened, the board holds: each unit in its own cell, every filled cell a unit of the list. */
 const BOARD_SOUND = `(() => {
@@ -52,7 +40,7 @@ const dialogs = (page: Page) => page.locator('[role="dialog"]');
 
 describe('bursts of taps before the next frame', () => {
   test('summon: 40 taps with gold for 10 place 11 units and spend exactly 200', async () => {
-    const { page, context } = await openBattle(browser, { saved: { coin: '200' } });
+    const { page, context } = await openBattle(browser(), { saved: { coin: '200' } });
     const errors = watchErrors(page);
     const at = await centreOf(page, '.summon-button');
     await burst(page, at.x, at.y, 40);
@@ -65,7 +53,7 @@ describe('bursts of taps before the next frame', () => {
   });
 
   test('summon on a nearly full board: 30 taps fill it and no more', async () => {
-    const { page, context } = await openBattle(browser, { saved: { coin: '5000' } });
+    const { page, context } = await openBattle(browser(), { saved: { coin: '5000' } });
     const errors = watchErrors(page);
     const at = await centreOf(page, '.summon-button');
     await burst(page, at.x, at.y, 30);
@@ -82,7 +70,7 @@ describe('bursts of taps before the next frame', () => {
   ])(
     'tower with %s: five taps, every dialog answered Upgrade, one level per payment',
     async (_, coin, want) => {
-      const { page, context } = await openBattle(browser, { saved: { coin: String(coin) } });
+      const { page, context } = await openBattle(browser(), { saved: { coin: String(coin) } });
       const errors = watchErrors(page);
       const tower = await centreOf(page, '.tower');
       await burst(page, tower.x, tower.y, 5);
@@ -118,7 +106,7 @@ describe('bursts of taps before the next frame', () => {
   );
 
   test('a coin tapped 12 times pays 5 once; a chest tapped 12 times summons once', async () => {
-    const { page, context } = await openBattle(browser, { saved: { coin: '100' } });
+    const { page, context } = await openBattle(browser(), { saved: { coin: '100' } });
     const errors = watchErrors(page);
     await withBattle(
       page,
@@ -138,7 +126,7 @@ describe('bursts of taps before the next frame', () => {
   });
 
   test('item buttons hammered: counts never go below zero and the saved counts follow', async () => {
-    const { page, context } = await openBattle(browser, { saved: { heart: '2', flash: '2', storm: '2' } });
+    const { page, context } = await openBattle(browser(), { saved: { heart: '2', flash: '2', storm: '2' } });
     const errors = watchErrors(page);
     await advance(page, 6000); // a few enemies on the path
     const buttons = await page.locator('.item-button').all();
@@ -162,7 +150,7 @@ describe('bursts of taps before the next frame', () => {
 
 describe('bursts of taps in the store', () => {
   async function openStore(saved: Record<string, string>) {
-    const tab = await openGame(browser, { saved, clockAt: Date.UTC(2026, 5, 1, 12) });
+    const tab = await openGame(browser(), { saved, clockAt: Date.UTC(2026, 5, 1, 12) });
     await tab.page.waitForSelector('[data-screen="home"]');
     await advance(tab.page, 4200);
     await tab.page.locator('[data-testid="store-button"]').click();
@@ -256,7 +244,7 @@ const FOUR_UNITS = `
 
 describe('fingers and covers', () => {
   test('two fingers drag two units onto their pairs at once: at most one drop is taken, the board holds', async () => {
-    const { page, context } = await openBattle(browser, { hasTouch: true });
+    const { page, context } = await openBattle(browser(), { hasTouch: true });
     const errors = watchErrors(page);
     await withBattle(page, FOUR_UNITS);
     await advance(page, 16);
@@ -295,7 +283,7 @@ describe('fingers and covers', () => {
     ['the upgrade dialog', 'b.gold = 100; void b.upgradeTower()'],
     ['the victory dialog', 'b.enemiesDefeated = b.totalEnemies; void b.checkVictory()'],
   ])('a drag while %s appears drops nothing into a covered board', async (_, cover) => {
-    const { page, context } = await openBattle(browser);
+    const { page, context } = await openBattle(browser());
     const errors = watchErrors(page);
     await withBattle(page, FOUR_UNITS);
     await advance(page, 16);
@@ -320,7 +308,7 @@ describe('fingers and covers', () => {
   });
 
   test('a drag cut off by the pointer being lost leaves the unit where it was', async () => {
-    const { page, context } = await openBattle(browser);
+    const { page, context } = await openBattle(browser());
     const errors = watchErrors(page);
     await withBattle(page, FOUR_UNITS);
     await advance(page, 16);
@@ -345,7 +333,7 @@ describe('fingers and covers', () => {
 
 describe('resizing and rotating mid-battle', () => {
   test('the battle goes on through size changes and taps still reach the board and buttons', async () => {
-    const { page, context } = await openBattle(browser, { saved: { coin: '400' } });
+    const { page, context } = await openBattle(browser(), { saved: { coin: '400' } });
     const errors = watchErrors(page);
     const path = await battle(page, 'JSON.stringify(b.path)');
     const summon = async () => {
@@ -438,7 +426,7 @@ describe('the back action pressed again and again', () => {
     ],
     ['a running battle', async () => {}],
   ])('over %s: each press closes one entry, never more', async (_, setUp) => {
-    const { page, context } = await openBattle(browser, { saved: { coin: '100' } });
+    const { page, context } = await openBattle(browser(), { saved: { coin: '100' } });
     const errors = watchErrors(page);
     await setUp(page);
     await advance(page, 200);
@@ -465,7 +453,7 @@ describe('the back action pressed again and again', () => {
   });
 
   test('store with its dialog: presses close one entry each, then the game is left from home', async () => {
-    const { page, context } = await openGame(browser, {
+    const { page, context } = await openGame(browser(), {
       saved: { coin: '100' },
       clockAt: Date.UTC(2026, 5, 1),
     });

@@ -2,21 +2,15 @@
 // Playwright's clock, with every coin and chest picked up, units merged and items used, the result
 // dialogs answered with a replay. The page's DOM nodes and its JavaScript heap must stay bounded.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { advance, launchBrowser, openGame } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { advance, openGame, sharedBrowser, watchErrors } from './browser';
 
 const T0 = Date.UTC(2026, 4, 2, 18, 0);
 const VIRTUAL_MS = 6 * 60_000;
 const CHUNK_MS = 2_000;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface Sample {
   at: number;
@@ -64,14 +58,13 @@ async function heapMb(page: Page): Promise<number> {
 
 describe('a long fast-forwarded play', () => {
   test('DOM nodes and heap stay bounded over six minutes of battles at the last level', async () => {
-    const { page, context } = await openGame(browser, {
+    const { page, context } = await openGame(browser(), {
       width: 412,
       height: 915,
       clockAt: T0,
       saved: { coin: '5000', heart: '30', flash: '30', storm: '30', unlockedLevel: '5' },
     });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = watchErrors(page);
     await page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined);
     await page.evaluate(() =>
       (

@@ -2,26 +2,13 @@
 // every key, values of the wrong type, negative and huge numbers, storage switched off, storage
 // that is full.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { advance, launchBrowser, openGame } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { advance, openGame, sharedBrowser, watchErrors } from './browser';
 
 const T0 = Date.UTC(2026, 0, 15, 9, 30);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Collects uncaught errors of the page (a crash shows up here before anywhere else). */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+const browser = sharedBrowser();
 
 interface HomeShown {
   gold: string;
@@ -120,7 +107,7 @@ const ROWS: Array<[name: string, saved: Record<string, string>, shown: HomeShown
 
 describe('saved progress holding values no part of the game writes', () => {
   test.each(ROWS)('%s: the home screen shows defaults or the values as they are', async (_, saved, shown) => {
-    const { page, context } = await openGame(browser, { saved, clockAt: T0 });
+    const { page, context } = await openGame(browser(), { saved, clockAt: T0 });
     const errors = watchErrors(page);
     await page.waitForSelector('[data-screen="home"]');
     await advance(page, 4200);
@@ -144,7 +131,7 @@ describe('saved progress holding values no part of the game writes', () => {
 
 describe('storage that cannot be used', () => {
   test('localStorage switched off: the game starts on defaults and the music switch still works', async () => {
-    const { page, context } = await openGame(browser, {
+    const { page, context } = await openGame(browser(), {
       clockAt: T0,
       init: () => {
         Object.defineProperty(window, 'localStorage', {
@@ -170,7 +157,7 @@ describe('storage that cannot be used', () => {
   });
 
   test('localStorage full: every write fails, the game goes on with the values in memory', async () => {
-    const { page, context } = await openGame(browser, {
+    const { page, context } = await openGame(browser(), {
       clockAt: T0,
       saved: { coin: '2600', heart: '1' },
       init: () => {

@@ -1,21 +1,15 @@
 // Every way from one screen to another, in real Chromium, with the game's own buttons where
 // the screens have them and the browser's back button for the platform's back action.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { advance, baseUrl, launchBrowser, openGame } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { advance, baseUrl, openGame, sharedBrowser } from './browser';
 
 const T0 = Date.UTC(2026, 4, 1, 9, 0, 0);
 /** The home screen's loading wait, and a little more for its first frames. */
 const HOME_LOADING_MS = 4000 + 200;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The stack, bottom to top: a screen by its kind (and level), a dialog by its name. */
 async function stackShape(page: Page): Promise<string[]> {
@@ -59,7 +53,7 @@ async function tagOf(page: Page, index: number): Promise<string | undefined> {
 
 /** The game loaded at the home screen, past its loading wait, with Playwright's clock. */
 async function openHome(saved: Record<string, string> = {}) {
-  const tab = await openGame(browser, { clockAt: T0, saved, path: '' });
+  const tab = await openGame(browser(), { clockAt: T0, saved, path: '' });
   await tab.page.waitForSelector('[data-screen="home"]');
   await advance(tab.page, HOME_LOADING_MS);
   await tab.page.getByTestId('home-view').waitFor();
@@ -195,7 +189,7 @@ describe("the platform's back action", () => {
   });
 
   test('on the home screen alone it leaves the game, as the browser would', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser().newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     await page.goto(`${baseUrl()}favicon-missing.txt`).catch(() => undefined);
     const before = page.url();

@@ -2,22 +2,17 @@
 // pixel sizes, the GIFs animated, each MP3 to exactly the length that was synthesised (the
 // Info frame trims the encoder's delay and padding), so the music loop has no gap.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { GAME_PICTURES, GAME_SOUNDS } from '../../src/home/game_assets';
-import { baseUrl, launchBrowser } from './browser';
+import { baseUrl, sharedBrowser } from './browser';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await browser.newPage();
+  page = await browser().newPage();
   await page.goto(`${baseUrl()}assets/images/coin.png`);
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Samples each sound was made of: 44.1 kHz times its planned length. */

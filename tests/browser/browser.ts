@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -33,6 +33,24 @@ export const BROWSER_ARGS = [
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: [...BROWSER_ARGS, ...extraArgs] });
+}
+
+/**
+ * One browser for the test file, launched before its tests and closed after them. Gives a getter:
+ * the browser is there only once the file's tests (or its later hooks) run.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The shared browser is launched before the tests: use it inside one.');
+    return browser;
+  };
 }
 
 /**
@@ -71,6 +89,8 @@ export interface OpenOptions {
   hasTouch?: boolean;
   /** Runs in the page before the game's code, after `saved` is in place (e.g. to break storage). */
   init?: () => void;
+  /** Hide the named pictures (paths below assets/images/) as if they were missing. */
+  missing?: string[];
 }
 
 export interface GameTab {
@@ -86,20 +106,44 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
     hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
-  if (options.saved) {
-    await page.addInitScript((saved) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-    }, options.saved);
+  if (options.missing?.length) {
+    const names = new Set(options.missing);
+    await page.route('**/assets/images/**', (route) => {
+      const name = new URL(route.request().url()).pathname.split('/assets/images/')[1] ?? '';
+      if (names.has(name)) return route.fulfill({ status: 404, body: '' });
+      return route.fallback();
+    });
   }
+  if (options.saved) await seedSaved(page, options.saved);
   if (options.init) await page.addInitScript(options.init);
-  if (options.clockAt !== undefined) {
-    await page.clock.install({ time: options.clockAt - 1000 });
-    await page.clock.pauseAt(options.clockAt);
-  }
+  if (options.clockAt !== undefined) await pauseClockAt(page, options.clockAt);
   await page.goto(baseUrl() + (options.path ?? ''));
   return { context, page };
+}
+
+/**
+ * Puts raw saved texts in localStorage before the game's code runs, on the tab's first load only:
+ * a reload finds what the game itself wrote.
+ */
+export async function seedSaved(page: Page, saved: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, saved);
+}
+
+/** Installs Playwright's clock in the page, paused at `time` (epoch ms), before it loads. */
+export async function pauseClockAt(page: Page, time: number): Promise<void> {
+  await page.clock.install({ time: time - 1000 });
+  await page.clock.pauseAt(time);
+}
+
+/** Collects uncaught errors of the page (a crash shows up here before anywhere else). */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
 }
 
 /** Advances Playwright's clock by `ms`, firing timers and frames on the way. */

@@ -1,18 +1,12 @@
 // The battle's dialogs: tower upgrade, not enough gold, victory and defeat, over a barrier that
 // a tap outside does not close.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { advance, launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { advance, sharedBrowser } from './browser';
 import { battle, openBattle, picturesIn, settle, withBattle } from './game_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const dialog = (page: Page) => page.locator('[role="dialog"]');
 
@@ -22,7 +16,7 @@ async function tapTower(page: Page): Promise<void> {
 }
 
 test('the upgrade dialog offers the next level; Cancel keeps, Upgrade buys', async () => {
-  const { page, context } = await openBattle(browser, { saved: { coin: '120' } });
+  const { page, context } = await openBattle(browser(), { saved: { coin: '120' } });
   await tapTower(page);
   expect(await dialog(page).count()).toBe(1);
   expect(await dialog(page).innerText()).toContain('Upgrade Tower?');
@@ -64,7 +58,7 @@ test('the upgrade dialog offers the next level; Cancel keeps, Upgrade buys', asy
 });
 
 test('with too little gold the not-enough-gold dialog tells the price and OK closes it', async () => {
-  const { page, context } = await openBattle(browser, { saved: { coin: '49' } });
+  const { page, context } = await openBattle(browser(), { saved: { coin: '49' } });
   await tapTower(page);
   const text = await dialog(page).innerText();
   expect(text).toContain('Not enough gold!');
@@ -86,7 +80,7 @@ async function win(page: Page): Promise<void> {
 }
 
 test('the item buttons and the tower name what a tap does', async () => {
-  const { page, context } = await openBattle(browser, { saved: { heart: '2', storm: '1' } });
+  const { page, context } = await openBattle(browser(), { saved: { heart: '2', storm: '1' } });
   const names = await page
     .locator('.item-button, .tower')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
@@ -103,7 +97,7 @@ test('the item buttons and the tower name what a tap does', async () => {
 });
 
 test('a victory shows the count; back goes home', async () => {
-  const { page, context } = await openBattle(browser, { saved: { flash: '1', unlockedLevel: '1' } });
+  const { page, context } = await openBattle(browser(), { saved: { flash: '1', unlockedLevel: '1' } });
   await win(page);
   const text = await dialog(page).innerText();
   expect(text).toContain('Enemies Defeated');
@@ -119,7 +113,7 @@ test('a victory shows the count; back goes home', async () => {
 });
 
 test('a defeat shows game over; replay opens a new battle of the same level', async () => {
-  const { page, context } = await openBattle(browser, { level: 3, saved: { coin: '300' } });
+  const { page, context } = await openBattle(browser(), { level: 3, saved: { coin: '300' } });
   await withBattle(page, 'b.lives = 1');
   await advance(page, 13_000);
   await settle(page);
@@ -141,7 +135,7 @@ test('a defeat shows game over; replay opens a new battle of the same level', as
 });
 
 test('the back action on a result dialog leaves the ended battle on screen', async () => {
-  const { page, context } = await openBattle(browser, { saved: { flash: '1' } });
+  const { page, context } = await openBattle(browser(), { saved: { flash: '1' } });
   await win(page);
   expect(await dialog(page).count()).toBe(1);
   await page.goBack();

@@ -3,21 +3,14 @@
 
 import type { Browser, Page } from 'playwright-core';
 import type { PaintedSprite } from '../../src/game/view/sprites_canvas';
-import { advance, baseUrl, type GameTab } from './browser';
+import { advance, type GameTab, type OpenOptions, openGame } from './browser';
 
 /** A fixed wall-clock time for every battle test. */
 export const CLOCK_AT = Date.UTC(2026, 2, 14, 10, 0, 0);
 
-export interface BattleOptions {
+export interface BattleOptions
+  extends Pick<OpenOptions, 'saved' | 'width' | 'height' | 'missing' | 'hasTouch'> {
   level?: number;
-  /** Raw saved texts by key. */
-  saved?: Record<string, string>;
-  width?: number;
-  height?: number;
-  /** Hide the named pictures (paths below assets/images/) as if they were missing. */
-  missing?: string[];
-  /** A touch screen (for several fingers at once). */
-  hasTouch?: boolean;
 }
 
 /**
@@ -25,29 +18,15 @@ export interface BattleOptions {
  * screen and draws its first frame. The battle's state is then `window.__battle()` in the page.
  */
 export async function openBattle(browser: Browser, options: BattleOptions = {}): Promise<GameTab> {
-  const saved = { unlockedLevel: '5', ...options.saved };
-  const context = await browser.newContext({
-    viewport: { width: options.width ?? 400, height: options.height ?? 800 },
-    deviceScaleFactor: 1,
-    hasTouch: options.hasTouch ?? false,
+  const { level = 1, ...open } = options;
+  const tab = await openGame(browser, {
+    ...open,
+    width: open.width ?? 400,
+    height: open.height ?? 800,
+    saved: { unlockedLevel: '5', ...open.saved },
+    clockAt: CLOCK_AT,
   });
-  const page = await context.newPage();
-  if (options.missing?.length) {
-    const names = new Set(options.missing);
-    await page.route('**/assets/images/**', (route) => {
-      const name = new URL(route.request().url()).pathname.split('/assets/images/')[1] ?? '';
-      if (names.has(name)) return route.fulfill({ status: 404, body: '' });
-      return route.fallback();
-    });
-  }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, saved);
-  await page.clock.install({ time: CLOCK_AT - 1000 });
-  await page.clock.pauseAt(CLOCK_AT);
-  await page.goto(baseUrl());
+  const { page } = tab;
   await page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined, null, {
     polling: 20,
   });
@@ -62,10 +41,10 @@ export async function openBattle(browser: Browser, options: BattleOptions = {}):
     requestAnimationFrame(() => {
       (w as unknown as { __firstFrameAt: number }).__firstFrameAt = performance.now();
     });
-  }, options.level ?? 1);
+  }, level);
   await advance(page, 16);
   await page.waitForSelector('.battle');
-  return { context, page };
+  return tab;
 }
 
 /** Reads a value from the battle in the page. */

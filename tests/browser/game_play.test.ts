@@ -1,22 +1,15 @@
 // Taps on the battle screen: coins, items, the heal overlay and missing pictures.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { advance, launchBrowser } from './browser';
+import { expect, test } from 'vitest';
+import { advance, sharedBrowser } from './browser';
 import { battle, boxOf, logPainting, openBattle, painted, settle, withBattle } from './game_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const COIN = `{ position: { x: 200, y: 660 }, isCollecting: false, isFlying: false, flyPosition: null, bumpScale: null }`;
 
 test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second tap does nothing', async () => {
-  const { page, context } = await openBattle(browser, { saved: { coin: '100' } });
+  const { page, context } = await openBattle(browser(), { saved: { coin: '100' } });
   await logPainting(page, 'coins');
   await withBattle(page, `b.goldDrops.push(${COIN})`);
   await advance(page, 16);
@@ -43,7 +36,7 @@ test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second
 });
 
 test('a tapped chest summons a unit and goes', async () => {
-  const { page, context } = await openBattle(browser);
+  const { page, context } = await openBattle(browser());
   await withBattle(page, 'b.chestDrops.push({ position: { x: 300, y: 700 }, isCollected: false })');
   await advance(page, 16);
   expect(await boxOf(page, '.chest')).toEqual({ x: 282, y: 682, width: 36, height: 36 });
@@ -55,7 +48,7 @@ test('a tapped chest summons a unit and goes', async () => {
 });
 
 test('each item button calls its item: storm sweeps, flash strikes, heart heals', async () => {
-  const { page, context } = await openBattle(browser, { saved: { heart: '1', flash: '1', storm: '1' } });
+  const { page, context } = await openBattle(browser(), { saved: { heart: '1', flash: '1', storm: '1' } });
   await advance(page, 2100);
   const buttons = page.locator('.item-button');
 
@@ -84,7 +77,7 @@ test('each item button calls its item: storm sweeps, flash strikes, heart heals'
 });
 
 test('while the heal overlay or the damage flash shows, taps and drags reach nothing', async () => {
-  const { page, context } = await openBattle(browser, { saved: { heart: '2', coin: '100' } });
+  const { page, context } = await openBattle(browser(), { saved: { heart: '2', coin: '100' } });
   await page.click('.summon-button');
   await advance(page, 400);
   await page.locator('.item-button').nth(0).click();
@@ -131,7 +124,7 @@ test('while the heal overlay or the damage flash shows, taps and drags reach not
 });
 
 test('missing pictures show their fallbacks and keep their boxes and taps', async () => {
-  const { page, context } = await openBattle(browser, {
+  const { page, context } = await openBattle(browser(), {
     saved: { coin: '100' },
     missing: [
       'bg1.png',

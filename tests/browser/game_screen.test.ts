@@ -1,8 +1,7 @@
 // The battle screen in Chromium at 400 x 800, with Playwright's clock driving game time.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { advance, launchBrowser } from './browser';
+import { describe, expect, test } from 'vitest';
+import { advance, sharedBrowser } from './browser';
 import {
   battle,
   boxOf,
@@ -15,17 +14,11 @@ import {
   withBattle,
 } from './game_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('layout at 400 x 800', () => {
   test('path tiles, gate, tower and board cells lie where the battle puts them', async () => {
-    const { page, context } = await openBattle(browser);
+    const { page, context } = await openBattle(browser());
     const path = await battle<{ x: number; y: number }[]>(page, 'b.path');
     expect(path[0]).toEqual({ x: 24, y: 224 });
     const tiles = await page.locator('.tile').evaluateAll((els) =>
@@ -60,7 +53,7 @@ describe('layout at 400 x 800', () => {
   });
 
   test('HUD: counters, item labels and the summon column', async () => {
-    const { page, context } = await openBattle(browser, {
+    const { page, context } = await openBattle(browser(), {
       saved: { coin: '1500', heart: '3', flash: '0', storm: '12' },
     });
     expect(await page.locator('.gold-text').textContent()).toBe('1500');
@@ -88,7 +81,7 @@ describe('layout at 400 x 800', () => {
 
 describe('enemies', () => {
   test('the first enemy comes 2000 ms after the first frame, 1/32 of the way to P1', async () => {
-    const { page, context } = await openBattle(browser);
+    const { page, context } = await openBattle(browser());
     await logPainting(page);
     await page.waitForFunction(() => (window as unknown as { __firstFrameAt?: number }).__firstFrameAt);
     const sinceFirstFrame = () =>
@@ -115,7 +108,7 @@ describe('enemies', () => {
   ])(
     'an enemy of %i hp (boss %s) shows a %i px bar, faded at storm progress %d',
     async (hp, boss, fill, progress, opacity) => {
-      const { page, context } = await openBattle(browser);
+      const { page, context } = await openBattle(browser());
       await logPainting(page);
       await advance(page, 2100);
       await withBattle(
@@ -147,7 +140,7 @@ describe('enemies', () => {
       );
 
     // Without its picture the whole splash shows: a dot across the right edge stops at it.
-    let { page, context } = await openBattle(browser, { missing: ['enemy.png'] });
+    let { page, context } = await openBattle(browser(), { missing: ['enemy.png'] });
     await advance(page, 2100);
     await settle(page);
     await hold(`e.bloodPixels = [${dot(16, 0, 8)}]`);
@@ -157,7 +150,7 @@ describe('enemies', () => {
     await context.close();
 
     // Under the picture's middle a dot is hidden, unless the enemy fades in the storm.
-    ({ page, context } = await openBattle(browser));
+    ({ page, context } = await openBattle(browser()));
     await advance(page, 2100);
     await settle(page);
     const middle = async (fields: string) => {
@@ -175,7 +168,7 @@ describe('enemies', () => {
 
 describe('summon and drag', () => {
   test('the summon button is free first, then costs 20; a summoned unit pops from 1.7', async () => {
-    const { page, context } = await openBattle(browser, { saved: { coin: '100' } });
+    const { page, context } = await openBattle(browser(), { saved: { coin: '100' } });
     expect(await page.locator('.summon-button').textContent()).toBe('SPAWN (FREE)');
     expect(await page.getByRole('button', { name: 'Summon, free', exact: true }).count()).toBe(1);
     await page.click('.summon-button');
@@ -201,7 +194,7 @@ describe('summon and drag', () => {
     ['onto an empty cell moves it', 'move'],
     ['outside the cells changes nothing', 'outside'],
   ])('a drag %s', async (_name, kind) => {
-    const { page, context } = await openBattle(browser, { saved: { coin: '100' } });
+    const { page, context } = await openBattle(browser(), { saved: { coin: '100' } });
     // Two level-1 units in known cells.
     await withBattle(
       page,
@@ -240,7 +233,7 @@ describe('summon and drag', () => {
   });
 
   test('the floating copy follows the finger at 80 x 85 from where the unit area was', async () => {
-    const { page, context } = await openBattle(browser);
+    const { page, context } = await openBattle(browser());
     await withBattle(
       page,
       'b.summonUnit(); const u = b.units[0]; b.grid[u.row][u.col] = null; u.row = 1; u.col = 1; b.grid[1][1] = u;',

@@ -1,24 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { GAME_PICTURES, GAME_SOUNDS } from '../../src/home/game_assets';
-import { advance, baseUrl, launchBrowser, openGame } from './browser';
+import { advance, baseUrl, openGame, pauseClockAt, sharedBrowser } from './browser';
 
 const T = Date.UTC(2026, 2, 7, 14, 5, 9, 123);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const shown = (page: Page) => page.locator('.screen:not([hidden])');
 const byId = (page: Page, id: string) => shown(page).locator(`[data-testid="${id}"]`);
 const text = (page: Page, id: string) => byId(page, id).textContent();
 
 async function home(saved: Record<string, string> = {}) {
-  const tab = await openGame(browser, { saved, clockAt: T });
+  const tab = await openGame(browser(), { saved, clockAt: T });
   await tab.page.waitForSelector('[data-testid="loading-view"]');
   return tab;
 }
@@ -205,12 +199,11 @@ describe('home screen', () => {
   });
 
   test('the loading view fetches every picture and sound of the game, so no battle waits for one', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser().newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     const fetched = new Set<string>();
     page.on('request', (r) => fetched.add(new URL(r.url()).pathname.replace(/^\//, '')));
-    await page.clock.install({ time: T - 1000 });
-    await page.clock.pauseAt(T);
+    await pauseClockAt(page, T);
     await page.goto(baseUrl());
     await page.waitForSelector('[data-testid="loading-view"]');
     await advance(page, 3000);

@@ -4,19 +4,13 @@
 // to its end and the result dialog lead on, without a page error and without asking for a
 // failing file again and again.
 
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { advance, baseUrl, launchBrowser } from './browser';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { advance, baseUrl, pauseClockAt, seedSaved, sharedBrowser, watchErrors } from './browser';
 
 const T0 = Date.UTC(2026, 3, 20, 8, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 type Failure = 'missing' | 'network error' | 'broken bytes' | 'no answer';
 
@@ -46,14 +40,13 @@ interface Opened {
 }
 
 async function openFailing(how: Failure, saved: Record<string, string>): Promise<Opened> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = watchErrors(page);
   const asked = new Map<string, number>();
   await page.route(/\/assets\/(images|sounds)\/[^/]+\.(png|gif|mp3)(\?.*)?$/, (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -62,13 +55,8 @@ async function openFailing(how: Failure, saved: Record<string, string>): Promise
     asked.set(path, (asked.get(path) ?? 0) + 1);
     return fail(route, how);
   });
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, saved);
-  await page.clock.install({ time: T0 - 1000 });
-  await page.clock.pauseAt(T0);
+  await seedSaved(page, saved);
+  await pauseClockAt(page, T0);
   // A picture that never answers holds the page's load event back for ever: the game must not wait for it.
   await page.goto(baseUrl(), { waitUntil: 'domcontentloaded' });
   return { page, asked, errors, close: () => context.close() };

@@ -1,16 +1,10 @@
 // The game's frame on every window, the keyboard, and the page going out of sight.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { advance, launchBrowser, openGame } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { advance, openGame, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface Seen {
   frame: [number, number, number, number];
@@ -38,14 +32,14 @@ describe('frame', () => {
     ['a landscape tablet', 1024, 768, [296, 0, 432, 768]],
     ['a very tall window: a centred 9:21 frame', 400, 1400, [0, 233, 400, 933]],
   ])('%s (%i x %i)', async (_, width, height, frame) => {
-    const { page, context } = await openGame(browser, { width, height });
+    const { page, context } = await openGame(browser(), { width, height });
     await page.waitForSelector('[data-screen="home"]');
     await expect.poll(() => measure(page)).toEqual({ frame, viewport: [frame[2], frame[3]] });
     await context.close();
   });
 
   test('resizing the window resizes W x H', async () => {
-    const { page, context } = await openGame(browser, { width: 412, height: 915 });
+    const { page, context } = await openGame(browser(), { width: 412, height: 915 });
     await page.waitForSelector('[data-screen="home"]');
     await page.setViewportSize({ width: 1440, height: 900 });
     await expect.poll(async () => (await measure(page)).viewport).toEqual([506, 900]);
@@ -57,7 +51,7 @@ const T0 = Date.UTC(2026, 4, 1, 9);
 
 describe('keyboard', () => {
   test('Tab reaches the store button, Enter opens the store, Escape closes it', async () => {
-    const { page, context } = await openGame(browser, { clockAt: T0 });
+    const { page, context } = await openGame(browser(), { clockAt: T0 });
     await page.waitForSelector('[data-screen="home"]');
     await advance(page, 4200);
     let reached = false;
@@ -94,7 +88,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 describe('page hidden', () => {
   test('the battle stops in game time and the sound is held; both go on when the page is back', async () => {
-    const { page, context } = await openGame(browser, { clockAt: T0 });
+    const { page, context } = await openGame(browser(), { clockAt: T0 });
     await page.waitForSelector('[data-screen="home"]');
     await advance(page, 4200);
     await page.getByTestId('level-card-1').click();

@@ -1,19 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { formatLocalIso } from '../../src/platform/clock';
-import { advance, launchBrowser, openGame } from './browser';
+import { advance, openGame, sharedBrowser } from './browser';
 
 // 14:05:09.123 UTC: m mod 100000 = 9123 and the seconds field 9 (in any zone of whole minutes)
 const T = Date.UTC(2026, 2, 7, 14, 5, 9, 123);
 const DAY_MS = 86_400_000;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const shown = (page: Page) => page.locator('.screen:not([hidden])');
 const byId = (page: Page, id: string) => shown(page).locator(`[data-testid="${id}"]`);
@@ -24,7 +18,7 @@ const saved = (page: Page, keys: string[]) =>
 
 /** Loads the game with `saved`, waits out the loading view and opens the store, at time T. */
 async function store(values: Record<string, string> = {}) {
-  const tab = await openGame(browser, { saved: values, clockAt: T - 4032 });
+  const tab = await openGame(browser(), { saved: values, clockAt: T - 4032 });
   await tab.page.waitForSelector('[data-testid="loading-view"]');
   await advance(tab.page, 4000);
   await advance(tab.page, 16);
