@@ -62,6 +62,11 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
-    build: { target: 'es2022', assetsInlineLimit: 0 },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      // Every browser that runs ES2022 knows module preloads: the polyfill would be dead weight.
+      modulePreload: { polyfill: false },
+    },
   };
 });
