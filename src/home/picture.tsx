@@ -1,8 +1,7 @@
 // A picture from the game's assets. One that cannot be loaded shows its fallback, or nothing in
 // a box of its size so the controls around it keep their places.
 
-import type { ComponentChild } from 'preact';
-import { useState } from 'preact/hooks';
+import { Component, type ComponentChild } from 'preact';
 import { type Style, sx } from './style';
 
 export interface PictureProps {
@@ -18,45 +17,54 @@ export interface PictureProps {
   testId?: string;
 }
 
-function PictureOnce(props: PictureProps) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const { src, width, height, fit, missingHeight, fallback, style, testId } = props;
-  if (failed) {
-    if (fallback !== undefined) return <>{fallback}</>;
+class PictureOnce extends Component<PictureProps, { failed: boolean; loaded: boolean }> {
+  override state = { failed: false, loaded: false };
+
+  override render(props: PictureProps) {
+    const { failed, loaded } = this.state;
+    const { src, width, height, fit, missingHeight, fallback, style, testId } = props;
+    if (failed) {
+      if (fallback !== undefined) return <>{fallback}</>;
+      return (
+        <span
+          aria-hidden="true"
+          data-missing={src}
+          data-picture={src}
+          data-testid={testId}
+          style={sx({
+            display: 'block',
+            width,
+            height: height ?? missingHeight ?? 0,
+            flex: 'none',
+            ...style,
+          })}
+        />
+      );
+    }
     return (
-      <span
-        aria-hidden="true"
-        data-missing={src}
+      <img
+        src={src}
+        alt=""
+        draggable={false}
         data-picture={src}
         data-testid={testId}
-        style={sx({ display: 'block', width, height: height ?? missingHeight ?? 0, flex: 'none', ...style })}
+        onError={() => this.setState({ failed: true })}
+        onLoad={() => this.setState({ loaded: true })}
+        style={sx({
+          display: 'block',
+          width: width ?? '100%',
+          height: height ?? 'auto',
+          // Until it has come, a picture without a height keeps the box it would keep if missing,
+          // so a button made of it can be found even on a network that never answers.
+          minHeight: loaded || height !== undefined ? undefined : missingHeight,
+          objectFit: fit,
+          flex: 'none',
+          pointerEvents: 'none',
+          ...style,
+        })}
       />
     );
   }
-  return (
-    <img
-      src={src}
-      alt=""
-      draggable={false}
-      data-picture={src}
-      data-testid={testId}
-      onError={() => setFailed(true)}
-      onLoad={() => setLoaded(true)}
-      style={sx({
-        display: 'block',
-        width: width ?? '100%',
-        height: height ?? 'auto',
-        // Until it has come, a picture without a height keeps the box it would keep if missing,
-        // so a button made of it can be found even on a network that never answers.
-        minHeight: loaded || height !== undefined ? undefined : missingHeight,
-        objectFit: fit,
-        flex: 'none',
-        pointerEvents: 'none',
-        ...style,
-      })}
-    />
-  );
 }
 
 /** A new source starts afresh (a missing "off" picture says nothing about "on"). */
