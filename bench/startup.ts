@@ -10,16 +10,27 @@ import type { Sample } from './stats';
 /**
  * Runs before the game's code: notes the start of the first display frame that holds the loading
  * view (an animation-frame callback asked for once the view is in the page runs after the game's
- * own callbacks of that frame, just before its style, layout and paint). Kept as text, so no
+ * own callbacks of that frame, just before its style, layout and paint), and the first frame in
+ * which the view is whole: its font loaded and every picture in it decoded. Kept as text, so no
  * loader helper of the bench's own code ends up in the page.
  */
 const WATCH_LOADING_VIEW = `
 (() => {
+  const whole = () => {
+    const view = document.querySelector('[data-testid="loading-view"]');
+    if (!view || !document.fonts.check('22px Coiny')) return false;
+    return [...view.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+  };
+  const watchWhole = () => {
+    if (whole()) window.__whole = performance.now();
+    else requestAnimationFrame(watchWhole);
+  };
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="loading-view"]')) return;
     observer.disconnect();
     window.__inPage = performance.now();
     requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
+    requestAnimationFrame(watchWhole);
   });
   observer.observe(document, { childList: true, subtree: true });
 })();
@@ -31,6 +42,8 @@ const FLOOR_PAGE = '<!doctype html><meta charset="utf-8"><div data-testid="loadi
 interface Timing {
   first: number;
   inPage: number;
+  /** The first frame with the font and pictures in place (NaN for a page without them). */
+  whole: number;
   paint: number;
   fcp: number;
 }
@@ -53,10 +66,11 @@ async function timeToView(url: string): Promise<Timing> {
     return await tab.page.evaluate(() => {
       const contentful = performance.getEntriesByName('first-contentful-paint')[0];
       const firstPaint = performance.getEntriesByName('first-paint')[0];
-      const w = window as unknown as { __firstFrame: number; __inPage: number };
+      const w = window as unknown as { __firstFrame: number; __inPage: number; __whole?: number };
       return {
         first: w.__firstFrame,
         inPage: w.__inPage,
+        whole: w.__whole ?? Number.NaN,
         paint: firstPaint ? firstPaint.startTime : Number.NaN,
         fcp: contentful ? contentful.startTime : Number.NaN,
       };
@@ -70,6 +84,11 @@ export async function measureStartup(): Promise<Sample[]> {
   const origin = await startServer(buildOnce());
   mkdirSync(PAGES, { recursive: true });
   writeFileSync(join(PAGES, 'floor.html'), FLOOR_PAGE);
+  // The first page a newly launched browser shows waits some 200 ms more for its first frame,
+  // whatever the page (the browser setting up its compositor): one untimed page first, so the
+  // game and the floor are both measured on a browser that has drawn before, each in a new
+  // context with an empty cache.
+  await timeToView(`${origin}/floor.html`);
   const game = await timeToView(origin);
   const floor = await timeToView(`${origin}/floor.html`);
   return [
@@ -88,7 +107,7 @@ export async function measureStartup(): Promise<Sample[]> {
       unit: 'ms',
       target: 300,
       goal: 'max',
-      note: `view in page at ${game.inPage.toFixed(0)} ms; first paint ${game.paint.toFixed(0)} ms, first contentful paint ${game.fcp.toFixed(0)} ms`,
+      note: `view in page at ${game.inPage.toFixed(0)} ms, whole (font, pictures) at ${game.whole.toFixed(0)} ms; first paint ${game.paint.toFixed(0)} ms, first contentful paint ${game.fcp.toFixed(0)} ms`,
     },
   ];
 }

@@ -15,7 +15,10 @@ const fill: Style = { position: 'absolute', inset: 0 };
 
 export function HomeView({ page }: { page: HomePage }) {
   useEffect(() => {
-    void preloadGameAssets(page.ctx.platform.sound);
+    // Hundreds of file requests and decodes: started once the loading view is on the screen, so
+    // they never hold up its first frame.
+    const later = page.ctx.scheduler.afterFrame(() => void preloadGameAssets(page.ctx.platform.sound));
+    return () => later.cancel();
   }, [page]);
   return page.isLoading ? _buildLoading(page) : <HomeMain page={page} />;
 }
