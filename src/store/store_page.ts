@@ -11,12 +11,14 @@ import {
   CHEST_COOLDOWN_MICROS,
   type ChestReward,
   canOpenChest,
+  chestCountdownText,
   chestRemain,
   chestReward,
   chestRewardNumber,
 } from './chest';
 
 export const GOT_SOUND = 'sounds/got.mp3';
+export const CHEST_READY_TEXT = 'Open now for a random reward!';
 export const REFRESH_MS = 1000;
 
 /** The two dialogs of the store, as data; the view draws them. */
@@ -31,6 +33,12 @@ let dialogRenderer: StoreDialogRenderer = (dialog) => dialog;
 /** The view registers how the store's dialogs are drawn. */
 export function registerStoreDialogs(render: StoreDialogRenderer): void {
   dialogRenderer = render;
+}
+
+export interface ChestCardState {
+  readonly ready: boolean;
+  /** The offer while ready, else the countdown (the two texts never match). */
+  readonly status: string;
 }
 
 type CountField = 'heartCount' | 'flashCount' | 'stormCount';
@@ -57,8 +65,8 @@ export class StorePage implements Screen {
 
   /** A chest opening is under way: further taps on the button are ignored. */
   chestOpening = false;
-  /** The last redraw asked for showed the chest waiting. */
-  private chestDrawnWaiting = false;
+  /** The chest card's status line as of the last redraw asked for. */
+  private chestStatusDrawn: string | null = null;
 
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
@@ -96,16 +104,23 @@ export class StorePage implements Screen {
     return chestRemain(this.lastChestOpenedAt, this.now(), this.chestCooldown);
   }
 
+  /** What the chest card shows now: whether it offers the chest, and its status line. */
+  chestCard(): ChestCardState {
+    const ready = this.canOpenChest();
+    return { ready, status: ready ? CHEST_READY_TEXT : chestCountdownText(this.chestRemain()) };
+  }
+
   private _refreshTick(): void {
     if (!this.ctx.isMounted()) return;
     // While waiting the countdown moves on; when the wait has run out under a card drawn waiting,
-    // once more so the card turns to "OPEN" without a tap.
-    if (!this.canOpenChest() || this.chestDrawnWaiting) this.redraw();
+    // once more so the card turns to "OPEN" without a tap. A tick that would draw the card as it
+    // stands (the chest ready, or a second tick within one second) draws nothing.
+    if (this.chestCard().status !== this.chestStatusDrawn) this.redraw();
   }
 
-  /** Asks for a redraw, noting whether the chest card will be drawn waiting. */
+  /** Asks for a redraw, noting what the chest card will show. */
   private redraw(): void {
-    this.chestDrawnWaiting = !this.canOpenChest();
+    this.chestStatusDrawn = this.chestCard().status;
     this.ctx.redraw();
   }
 

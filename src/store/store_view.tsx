@@ -3,11 +3,11 @@
 
 import { type ComponentChildren, Fragment } from 'preact';
 import '../home/controls.css';
+import { memo } from '../home/memo';
 import { Picture } from '../home/picture';
 import { color, FONT, type Style, sx, textShadow } from '../home/style';
 import { CATALOGUE } from './catalogue';
-import { chestCountdownText } from './chest';
-import { registerStoreDialogs, type StoreDialog, type StorePage } from './store_page';
+import { type ChestCardState, registerStoreDialogs, type StoreDialog, type StorePage } from './store_page';
 
 const IMG = 'assets/images/';
 const fill: Style = { position: 'absolute', inset: 0 };
@@ -54,20 +54,17 @@ function RaisedButton(props: {
   );
 }
 
+// Each part below is given the values it shows, so a redraw draws again only the parts whose
+// values changed: a tick of the countdown, only the chest card.
 export function StoreView({ page }: { page: StorePage }) {
   const insets = page.ctx.platform.viewport.insets();
+  const { ready, status } = page.chestCard();
+  const heart = page.heartCount;
+  const flash = page.flashCount;
+  const storm = page.stormCount;
   return (
     <div data-testid="store-view" style={sx(fill)}>
-      <div style={sx(fill)}>
-        <Picture
-          src={`${IMG}store_bg.png`}
-          fit="cover"
-          style={sx({ width: '100%', height: '100%' })}
-          fallback={
-            <div data-testid="store-bg-fallback" style={sx({ ...fill, background: color(0xff90caf9) })} />
-          }
-        />
-      </div>
+      <Background />
       <div
         style={sx({
           position: 'absolute',
@@ -80,14 +77,27 @@ export function StoreView({ page }: { page: StorePage }) {
         })}
       >
         <TopBar page={page} />
-        <CounterBar page={page} />
-        <MainPanel page={page} />
+        <CounterBar gold={page.gold} heart={heart} flash={flash} storm={storm} />
+        <MainPanel page={page} ready={ready} status={status} heart={heart} flash={flash} storm={storm} />
       </div>
     </div>
   );
 }
 
-function TopBar({ page }: { page: StorePage }) {
+const Background = memo(() => (
+  <div style={sx(fill)}>
+    <Picture
+      src={`${IMG}store_bg.png`}
+      fit="cover"
+      style={sx({ width: '100%', height: '100%' })}
+      fallback={
+        <div data-testid="store-bg-fallback" style={sx({ ...fill, background: color(0xff90caf9) })} />
+      }
+    />
+  </div>
+));
+
+const TopBar = memo(({ page }: { page: StorePage }) => {
   return (
     <div style={sx({ display: 'flex', alignItems: 'center', flex: 'none' })}>
       <button
@@ -112,7 +122,7 @@ function TopBar({ page }: { page: StorePage }) {
       <div style={sx({ width: 38, flex: 'none' })} />
     </div>
   );
-}
+});
 
 /** One counter chip of the top bar. */
 function _itemInfo(picture: string, count: number, testId: string) {
@@ -136,18 +146,26 @@ function _itemInfo(picture: string, count: number, testId: string) {
   );
 }
 
-function CounterBar({ page }: { page: StorePage }) {
-  return (
-    <div style={sx({ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 10px', flex: 'none' })}>
-      {_itemInfo(`${IMG}coin.png`, page.gold, 'chip-gold')}
-      {_itemInfo(`${IMG}heart.png`, page.heartCount, 'chip-heart')}
-      {_itemInfo(`${IMG}flash.png`, page.flashCount, 'chip-flash')}
-      {_itemInfo(`${IMG}storm.png`, page.stormCount, 'chip-storm')}
-    </div>
-  );
+interface Counts {
+  heart: number;
+  flash: number;
+  storm: number;
 }
 
-function MainPanel({ page }: { page: StorePage }) {
+const CounterBar = memo(({ gold, heart, flash, storm }: Counts & { gold: number }) => {
+  return (
+    <div style={sx({ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 10px', flex: 'none' })}>
+      {_itemInfo(`${IMG}coin.png`, gold, 'chip-gold')}
+      {_itemInfo(`${IMG}heart.png`, heart, 'chip-heart')}
+      {_itemInfo(`${IMG}flash.png`, flash, 'chip-flash')}
+      {_itemInfo(`${IMG}storm.png`, storm, 'chip-storm')}
+    </div>
+  );
+});
+
+type PanelProps = Counts & ChestCardState & { page: StorePage };
+
+const MainPanel = memo(({ page, ready, status, heart, flash, storm }: PanelProps) => {
   return (
     <div
       style={sx({
@@ -179,35 +197,40 @@ function MainPanel({ page }: { page: StorePage }) {
             ITEM SHOP
           </div>
         </div>
-        <ChestCard page={page} />
-        <div
-          style={sx({
-            display: 'flex',
-            flexWrap: 'wrap',
-            rowGap: 12,
-            justifyContent: 'space-evenly',
-            flex: 'none',
-          })}
-        >
-          {CATALOGUE.map((item) => (
-            <Fragment key={item.key}>
-              {_buyItemButton(
-                item.picture,
-                item.name,
-                () => void page.buy(item.key),
-                page.countOf(item.key),
-                item.price,
-              )}
-            </Fragment>
-          ))}
-        </div>
+        <ChestCard page={page} ready={ready} status={status} />
+        <BuyCards page={page} heart={heart} flash={flash} storm={storm} />
       </div>
     </div>
   );
-}
+});
 
-function ChestCard({ page }: { page: StorePage }) {
-  const ready = page.canOpenChest();
+const BuyCards = memo(({ page, ...owned }: Counts & { page: StorePage }) => {
+  return (
+    <div
+      style={sx({
+        display: 'flex',
+        flexWrap: 'wrap',
+        rowGap: 12,
+        justifyContent: 'space-evenly',
+        flex: 'none',
+      })}
+    >
+      {CATALOGUE.map((item) => (
+        <Fragment key={item.key}>
+          {_buyItemButton(
+            item.picture,
+            item.name,
+            () => void page.buy(item.key),
+            owned[item.key],
+            item.price,
+          )}
+        </Fragment>
+      ))}
+    </div>
+  );
+});
+
+const ChestCard = memo(({ page, ready, status }: ChestCardState & { page: StorePage }) => {
   return (
     <div
       data-testid="chest-card"
@@ -234,7 +257,7 @@ function ChestCard({ page }: { page: StorePage }) {
       >
         <div style={sx(text(21, 700, 0xffff5722))}>FREE CHEST</div>
         <div data-testid="chest-status" style={sx(text(9, 400, 0xff795548, { letterSpacing: 0.8 }))}>
-          {ready ? 'Open now for a random reward!' : chestCountdownText(page.chestRemain())}
+          {status}
         </div>
         <RaisedButton
           testId="chest-button"
@@ -249,7 +272,7 @@ function ChestCard({ page }: { page: StorePage }) {
       </div>
     </div>
   );
-}
+});
 
 /** One buy card: the picture, the name, the price and the buy button, and the count owned. */
 function _buyItemButton(picture: string, name: string, onBuy: () => void, owned: number, price: number) {
