@@ -1,7 +1,8 @@
 // Draws the home screen: the loading view for its first seconds, then the holdings, the logo,
 // the level cards, the store button and the music switch.
 
-import { useEffect } from 'preact/hooks';
+import { Component } from 'preact';
+import type { TimerHandle } from '../platform/scheduler';
 import './controls.css';
 import { blendLook, css } from './card_look';
 import { type HomePage, LEVEL_COUNT } from './home_page';
@@ -13,14 +14,34 @@ import { boxShadow, color, FONT, type Style, sx, textShadow } from './style';
 const IMG = 'assets/images/';
 const fill: Style = { position: 'absolute', inset: 0 };
 
-export function HomeView({ page }: { page: HomePage }) {
-  useEffect(() => {
-    // Hundreds of file requests and decodes: started once the loading view is on the screen, so
-    // they never hold up its first frame.
-    const later = page.ctx.scheduler.afterFrame(() => void preloadGameAssets(page.ctx.platform.sound));
-    return () => later.cancel();
-  }, [page]);
-  return page.isLoading ? _buildLoading(page) : <HomeMain page={page} />;
+export class HomeView extends Component<{ page: HomePage }> {
+  private preloading: TimerHandle | null = null;
+
+  override componentDidMount(): void {
+    this.preload();
+  }
+
+  override componentDidUpdate(previous: { page: HomePage }): void {
+    if (previous.page !== this.props.page) this.preload();
+  }
+
+  override componentWillUnmount(): void {
+    this.preloading?.cancel();
+  }
+
+  /**
+   * Hundreds of file requests and decodes: started once the loading view is on the screen, so
+   * they never hold up its first frame.
+   */
+  private preload(): void {
+    const page = this.props.page;
+    this.preloading?.cancel();
+    this.preloading = page.ctx.scheduler.afterFrame(() => void preloadGameAssets(page.ctx.platform.sound));
+  }
+
+  override render({ page }: { page: HomePage }) {
+    return page.isLoading ? _buildLoading(page) : <HomeMain page={page} />;
+  }
 }
 
 function Cover({ src }: { src: string }) {
