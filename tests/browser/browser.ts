@@ -150,3 +150,15 @@ export function watchErrors(page: Page): string[] {
 export async function advance(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
 }
+
+/** Tells the page it went out of sight (tab switched, app sent away) or came back. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

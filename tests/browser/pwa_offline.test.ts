@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, launchProfile } from './browser';
+import { launchBrowser, launchProfile, setHidden } from './browser';
 
 let browser: Browser;
 let server: PreviewServer;
@@ -122,17 +122,6 @@ test('after one visit the game starts offline and a battle can be played', async
 });
 
 /** Tells the page it is hidden or shown, as a tab switch or a locked screen does. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 test.each([
   { when: 'found while the game runs', secondWindow: false },
   // The old version keeps control while any window shows it: a game started beside it finds the

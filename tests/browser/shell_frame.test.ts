@@ -2,7 +2,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { advance, openGame, sharedBrowser } from './browser';
+import { advance, openGame, setHidden, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
@@ -75,17 +75,6 @@ describe('keyboard', () => {
 });
 
 /** Tells the page it is hidden or shown, as a tab switch or a locked screen does. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 describe('page hidden', () => {
   test('the battle stops in game time and the sound is held; both go on when the page is back', async () => {
     const { page, context } = await openGame(browser(), { clockAt: T0 });
