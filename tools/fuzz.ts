@@ -355,6 +355,15 @@ class World {
     this.stats.virtualMs += ms;
   }
 
+  /** The app out of sight for `ms`, then back, and everything checked. */
+  private async hiddenFor(ms: number): Promise<void> {
+    this.stack.setHidden(true);
+    await this.run(ms);
+    this.stack.setHidden(false);
+    this.observe();
+    this.check();
+  }
+
   async start(): Promise<void> {
     this.stack.start();
     await this.run(4100);
@@ -483,11 +492,7 @@ class World {
         this.platform.viewport.resize(s.width, s.height);
         break;
       case 'hide':
-        this.stack.setHidden(true);
-        await this.run(s.ms);
-        this.stack.setHidden(false);
-        this.observe();
-        this.check();
+        await this.hiddenFor(s.ms);
         return;
       case 'hiddenMove': {
         // No tap reaches a hidden app, but one can come just before it hides, in the same turn.
@@ -496,11 +501,7 @@ class World {
         else if (s.move === 'closeTop') this.stack.closeTop();
         else if (s.move === 'replay' && b?.dialogs.result) b.page.ctx.nav.replayBattle(b.page.level);
         else if (s.move === 'open') this.openFromHome(s.level);
-        this.stack.setHidden(true);
-        await this.run(s.ms);
-        this.stack.setHidden(false);
-        this.observe();
-        this.check();
+        await this.hiddenFor(s.ms);
         return;
       }
     }
