@@ -21,8 +21,6 @@ type ValueOf<K extends SavedKey> = Spec<K>['type'] extends 'int'
     ? boolean
     : string | null;
 
-export type IntKey = { [K in SavedKey]: Spec<K>['type'] extends 'int' ? K : never }[SavedKey];
-
 /** Reads a key with its default. */
 export function readSaved<K extends SavedKey>(store: KeyValueStore, key: K): ValueOf<K> {
   const spec = SAVED_KEYS[key];

@@ -1,6 +1,6 @@
 // Where things are: the enemies' path, the board's cells and the points units aim at.
 
-import type { Enemy, Point, Unit } from './records';
+import type { Enemy, Point } from './records';
 import { SHOT } from './rules';
 
 export const PATH_LENGTH = 19;
@@ -33,10 +33,6 @@ export function cellCentreX(width: number, col: number): number {
 
 export function cellCentreY(height: number, row: number): number {
   return height / 2 - 70 + row * CELL_PX + 21;
-}
-
-export function unitCentre(width: number, height: number, unit: Unit): Point {
-  return cellCentre(width, height, unit.row, unit.col);
 }
 
 /** The index of the waypoint an enemy is aimed at: the one it last reached. */

@@ -1,15 +1,12 @@
 // What a battle reads from and writes to the saved progress.
 
-import { readSaved, writeSaved } from '../app/saved_progress';
+import { readHoldings, writeSaved } from '../app/saved_progress';
 import type { GamePage } from './game';
 
 /** Copies the saved gold and item counts into the battle. */
 export async function loadData(g: GamePage): Promise<void> {
   const store = await g.ctx.platform.store();
-  g.gold = readSaved(store, 'coin');
-  g.heartCount = readSaved(store, 'heart');
-  g.flashCount = readSaved(store, 'flash');
-  g.stormCount = readSaved(store, 'storm');
+  Object.assign(g, readHoldings(store));
   g.savedStore = store;
   g.ctx.redraw();
 }

@@ -3,7 +3,7 @@
 // only the music switch.
 
 import { BgMusicManager } from '../app/bg_music_manager';
-import { readSaved, writeSaved } from '../app/saved_progress';
+import { readHoldings, readSaved, writeSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
 import { AnimationDriver } from '../platform/animation';
 import { CARD_BLEND_MS } from './card_look';
@@ -73,10 +73,7 @@ export class HomePage implements Screen {
   async _loadData(): Promise<void> {
     const store = await this.ctx.platform.store();
     const before = this.unlockedLevel;
-    this.gold = readSaved(store, 'coin');
-    this.heartCount = readSaved(store, 'heart');
-    this.flashCount = readSaved(store, 'flash');
-    this.stormCount = readSaved(store, 'storm');
+    Object.assign(this, readHoldings(store));
     this.unlockedLevel = readSaved(store, 'unlockedLevel');
     if (!this.isLoading && before !== this.unlockedLevel) this.blendCardsFrom(before);
     this.ctx.redraw();

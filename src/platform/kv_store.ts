@@ -160,8 +160,3 @@ export function logPluginFailure(plugin: string, error: unknown): void {
       'This app may not function as expected until you remove this plugin from your dependencies.',
   );
 }
-
-/** Installs a given store as the process's store (tests, the simulator). */
-export function useStore(store: KeyValueStore): void {
-  shared = Promise.resolve(store);
-}

@@ -1,7 +1,7 @@
 // The store screen: buys items for gold and opens the free chest. Every change is written to the
 // saved progress at once, so the home screen and the next battle read it from there.
 
-import { readSaved, writeSaved } from '../app/saved_progress';
+import { readHoldings, readSaved, writeSaved } from '../app/saved_progress';
 import type { DialogHandle, Screen, ScreenContext } from '../app/screen';
 import { formatLocalIso, parseLocalIso } from '../platform/clock';
 import type { TimerHandle } from '../platform/scheduler';
@@ -82,10 +82,7 @@ export class StorePage implements Screen {
 
   async _loadData(): Promise<void> {
     const store = await this.ctx.platform.store();
-    this.gold = readSaved(store, 'coin');
-    this.heartCount = readSaved(store, 'heart');
-    this.flashCount = readSaved(store, 'flash');
-    this.stormCount = readSaved(store, 'storm');
+    Object.assign(this, readHoldings(store));
     const text = readSaved(store, 'lastChestTime');
     this.lastChestOpenedAt = text === null ? null : (parseLocalIso(text) ?? null);
     this.redraw();

@@ -44,8 +44,3 @@ export const px = (n: number): string => `${n}px`;
 export function sigma(blurRadius: number): number {
   return blurRadius * 0.57735 + 0.5;
 }
-
-/** A CSS blur length (box-shadow, text-shadow) of the given blur radius. */
-export function cssBlur(blurRadius: number): number {
-  return Math.round(2 * sigma(blurRadius) * 10) / 10;
-}
