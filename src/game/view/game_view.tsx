@@ -12,7 +12,7 @@ import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay, Storm, stormLook } from './effects_view';
 import { FieldLayers } from './field_view';
 import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
-import { Keep, px } from './keep';
+import { Keep, px, sameList } from './keep';
 import { Chests, Coins, chestsLook, coinsLook, coinTargetsLook } from './objects_view';
 import { onPictureChange, picturesVersion } from './pictures';
 import {
@@ -88,12 +88,6 @@ function looksOf(page: GamePage, view: BattleView): Looks {
       ? [copy.unit, copy.left, copy.top, copy.unit.unitLevel, copy.unit.isMerging, unitScale(copy.unit), pv]
       : [],
   };
-}
-
-function sameList(x: readonly unknown[], y: readonly unknown[]): boolean {
-  if (x.length !== y.length) return false;
-  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
-  return true;
 }
 
 function sameLooks(a: Looks, b: Looks): boolean {

@@ -9,14 +9,17 @@ interface KeepProps {
   render: () => ComponentChildren;
 }
 
+/** Whether two lists hold the same values in the same order. */
+export function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Draws `render()` and keeps the result until `deps` change. */
 export class Keep extends Component<KeepProps> {
   override shouldComponentUpdate(next: KeepProps): boolean {
-    const a = this.props.deps;
-    const b = next.deps;
-    if (a.length !== b.length) return true;
-    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return true;
-    return false;
+    return !sameList(this.props.deps, next.deps);
   }
 
   override render() {
