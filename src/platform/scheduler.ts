@@ -32,6 +32,70 @@ const FRAME_MS = 16;
 /** A cancelled or finished handle. */
 export const NO_TIMER: TimerHandle = { cancel() {}, active: false };
 
+/**
+ * What every scheduler does alike: timers, repeats and waits are armed through `arm`, and the
+ * display-frame listeners are kept here; each scheduler only brings its clock, its timer queue and
+ * its source of frames.
+ */
+abstract class SchedulerBase implements Scheduler {
+  protected readonly frameListeners = new Set<FrameCallback>();
+
+  abstract now(): number;
+  abstract liveTimers(): number;
+  /** Arms `fn` to run `ms` from now, and then every `period` ms (0: once). */
+  protected abstract arm(ms: number, period: number, fn: () => void): TimerHandle;
+  /** A frame listener came or went. */
+  protected abstract framesChanged(): void;
+
+  after(ms: number, fn: () => void): TimerHandle {
+    return this.arm(Math.max(0, ms), 0, fn);
+  }
+
+  every(ms: number, fn: () => void): TimerHandle {
+    return this.arm(Math.max(1, ms), Math.max(1, ms), fn);
+  }
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.arm(Math.max(0, ms), 0, resolve);
+    });
+  }
+
+  onFrame(fn: FrameCallback): TimerHandle {
+    const listener: FrameCallback = (t) => fn(t);
+    const listeners = this.frameListeners;
+    listeners.add(listener);
+    this.framesChanged();
+    return {
+      cancel: () => {
+        if (listeners.delete(listener)) this.framesChanged();
+      },
+      get active() {
+        return listeners.has(listener);
+      },
+    };
+  }
+
+  afterFrame(fn: () => void): TimerHandle {
+    let fired = false;
+    const handle = this.onFrame(() => {
+      if (fired) return;
+      fired = true;
+      handle.cancel();
+      // The frame has been drawn once the next task comes.
+      this.after(0, fn);
+    });
+    return handle;
+  }
+
+  /** One display frame: every listener, those that come during it from the next frame on. */
+  protected callFrameListeners(t: number): void {
+    for (const listener of [...this.frameListeners]) {
+      if (this.frameListeners.has(listener)) listener(t);
+    }
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Browser
 
@@ -73,66 +137,25 @@ const CONTINUATION_TURNS = 4;
  * armed). A battle arms thousands of short timers a second (each enemy's walk steps every 18 ms);
  * a browser task of its own for each costs far more on a phone than the step itself.
  */
-export class BrowserScheduler implements Scheduler {
+export class BrowserScheduler extends SchedulerBase {
   private live = 0;
   private seq = 0;
   private readonly queue: BrowserTimer[] = []; // binary heap on (due, seq); cancelled ones skipped
   private hostTimer = 0;
   private hostDue = Number.POSITIVE_INFINITY;
   private running = false;
-  private readonly frameListeners = new Set<FrameCallback>();
   private frameId = 0;
 
-  constructor(private readonly host: BrowserHost = globalThis as unknown as BrowserHost) {}
+  constructor(private readonly host: BrowserHost = globalThis as unknown as BrowserHost) {
+    super();
+  }
 
   now(): number {
     return this.host.performance.now();
   }
 
-  after(ms: number, fn: () => void): TimerHandle {
-    return this.arm(Math.max(0, ms), 0, fn);
-  }
-
-  every(ms: number, fn: () => void): TimerHandle {
-    return this.arm(Math.max(1, ms), Math.max(1, ms), fn);
-  }
-
-  wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.arm(Math.max(0, ms), 0, resolve);
-    });
-  }
-
-  onFrame(fn: FrameCallback): TimerHandle {
-    const listener: FrameCallback = (t) => fn(t);
-    const listeners = this.frameListeners;
-    listeners.add(listener);
-    this.live++;
-    this.requestFrame();
-    return {
-      cancel: () => {
-        if (this.frameListeners.delete(listener)) this.live--;
-      },
-      get active() {
-        return listeners.has(listener);
-      },
-    };
-  }
-
-  afterFrame(fn: () => void): TimerHandle {
-    let fired = false;
-    const handle = this.onFrame(() => {
-      if (fired) return;
-      fired = true;
-      handle.cancel();
-      // The frame has been drawn once the browser gets to the next task.
-      this.after(0, fn);
-    });
-    return handle;
-  }
-
   liveTimers(): number {
-    return this.live;
+    return this.live + this.frameListeners.size;
   }
 
   /** @internal A timer was cancelled; it stays in the queue and is passed over. */
@@ -140,7 +163,7 @@ export class BrowserScheduler implements Scheduler {
     this.live--;
   }
 
-  private arm(ms: number, period: number, fn: () => void): BrowserTimer {
+  protected arm(ms: number, period: number, fn: () => void): BrowserTimer {
     this.live++;
     const timer = new BrowserTimer(this, this.now() + ms, this.seq++, period, fn);
     heapPush(this.queue, timer);
@@ -203,34 +226,51 @@ export class BrowserScheduler implements Scheduler {
     }
   };
 
-  private requestFrame(): void {
-    if (this.frameId !== 0) return;
+  protected framesChanged(): void {
+    if (this.frameId !== 0 || this.frameListeners.size === 0) return;
     this.frameId = this.host.requestAnimationFrame(() => {
       this.frameId = 0;
-      const t = this.now();
-      for (const listener of [...this.frameListeners]) {
-        if (this.frameListeners.has(listener)) listener(t);
-      }
-      if (this.frameListeners.size > 0) this.requestFrame();
+      this.callFrameListeners(this.now());
+      this.framesChanged();
     });
   }
 }
 
 type Queued = { due: number; seq: number };
 
+// A binary heap on (due, seq): the earliest first, ties in the order they were armed.
+
 function before(a: Queued, b: Queued): boolean {
   return a.due < b.due || (a.due === b.due && a.seq < b.seq);
 }
 
-function heapPush<T extends Queued>(q: T[], item: T): void {
-  q.push(item);
-  let i = q.length - 1;
+function siftUp(q: Queued[], start: number): void {
+  let i = start;
   while (i > 0) {
     const parent = (i - 1) >> 1;
-    if (!before(q[i]!, q[parent]!)) break;
+    if (!before(q[i]!, q[parent]!)) return;
     [q[i], q[parent]] = [q[parent]!, q[i]!];
     i = parent;
   }
+}
+
+function siftDown(q: Queued[], start: number): void {
+  let i = start;
+  for (;;) {
+    const l = 2 * i + 1;
+    const r = l + 1;
+    let m = i;
+    if (l < q.length && before(q[l]!, q[m]!)) m = l;
+    if (r < q.length && before(q[r]!, q[m]!)) m = r;
+    if (m === i) return;
+    [q[i], q[m]] = [q[m]!, q[i]!];
+    i = m;
+  }
+}
+
+function heapPush<T extends Queued>(q: T[], item: T): void {
+  q.push(item);
+  siftUp(q, q.length - 1);
 }
 
 function heapPop<T extends Queued>(q: T[]): T | undefined {
@@ -239,19 +279,19 @@ function heapPop<T extends Queued>(q: T[]): T | undefined {
   const last = q.pop()!;
   if (q.length > 0) {
     q[0] = last;
-    let i = 0;
-    for (;;) {
-      const l = 2 * i + 1;
-      const r = l + 1;
-      let m = i;
-      if (l < q.length && before(q[l]!, q[m]!)) m = l;
-      if (r < q.length && before(q[r]!, q[m]!)) m = r;
-      if (m === i) break;
-      [q[i], q[m]] = [q[m]!, q[i]!];
-      i = m;
-    }
+    siftDown(q, 0);
   }
   return top;
+}
+
+function heapRemove<T extends Queued>(q: T[], item: T): void {
+  const i = q.indexOf(item);
+  if (i < 0) return;
+  const last = q.pop()!;
+  if (i === q.length) return;
+  q[i] = last;
+  siftDown(q, i);
+  siftUp(q, i);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -287,65 +327,25 @@ const QUIET_TURNS = 4;
  * wakes are flushed before the next timer fires. Display frames come every 16 ms while someone
  * listens.
  */
-export class VirtualScheduler implements Scheduler {
+export class VirtualScheduler extends SchedulerBase {
   private time = 0;
   private seq = 0;
   private readonly queue: VirtualTimer[] = []; // binary heap on (due, seq)
-  private readonly frameListeners = new Set<FrameCallback>();
   private frameTimer: VirtualTimer | null = null;
   private live = 0;
   /** Bumped by every call that arms or cancels: tells the flush that continuations are busy. */
   private activity = 0;
 
-  constructor(readonly frameMs = FRAME_MS) {}
+  constructor(readonly frameMs = FRAME_MS) {
+    super();
+  }
 
   now(): number {
     return this.time;
   }
 
-  after(ms: number, fn: () => void): TimerHandle {
-    return this.arm(Math.max(0, ms), 0, fn);
-  }
-
-  every(ms: number, fn: () => void): TimerHandle {
-    return this.arm(Math.max(1, ms), Math.max(1, ms), fn);
-  }
-
-  wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.arm(Math.max(0, ms), 0, resolve);
-    });
-  }
-
-  onFrame(fn: FrameCallback): TimerHandle {
-    const listener: FrameCallback = (t) => fn(t);
-    const listeners = this.frameListeners;
-    listeners.add(listener);
-    this.live++;
-    this.ensureFrameTimer();
-    return {
-      cancel: () => {
-        if (this.frameListeners.delete(listener)) this.live--;
-      },
-      get active() {
-        return listeners.has(listener);
-      },
-    };
-  }
-
-  afterFrame(fn: () => void): TimerHandle {
-    let fired = false;
-    const handle = this.onFrame(() => {
-      if (fired) return;
-      fired = true;
-      handle.cancel();
-      this.after(0, fn);
-    });
-    return handle;
-  }
-
   liveTimers(): number {
-    return this.live;
+    return this.live + this.frameListeners.size;
   }
 
   /** Moves virtual time forward by `ms`, firing everything due on the way. */
@@ -381,12 +381,12 @@ export class VirtualScheduler implements Scheduler {
       if (done?.()) return true;
       const timer = q[0];
       if (!timer || timer.due > end) return false;
-      this.pop();
+      heapPop(q);
       if (timer.due > this.time) this.time = timer.due;
       if (timer.period > 0) {
         timer.due += timer.period;
         timer.seq = this.seq++;
-        this.push(timer);
+        heapPush(q, timer);
       } else {
         timer.active = false;
         if (timer.counted) this.live--;
@@ -395,11 +395,11 @@ export class VirtualScheduler implements Scheduler {
     }
   }
 
-  private arm(ms: number, period: number, fn: () => void): VirtualTimer {
+  protected arm(ms: number, period: number, fn: () => void): VirtualTimer {
     this.activity++;
     this.live++;
     const timer = new VirtualTimer(this, this.time + ms, this.seq++, period, fn, true);
-    this.push(timer);
+    heapPush(this.queue, timer);
     return timer;
   }
 
@@ -408,86 +408,21 @@ export class VirtualScheduler implements Scheduler {
     this.activity++;
     timer.active = false;
     if (timer.counted) this.live--;
-    this.remove(timer);
+    heapRemove(this.queue, timer);
   }
 
   private readonly pumpFrame = (): void => {
     this.frameTimer = null;
-    const t = this.time;
-    for (const listener of [...this.frameListeners]) {
-      if (this.frameListeners.has(listener)) listener(t);
-    }
-    if (this.frameListeners.size > 0) this.ensureFrameTimer();
+    this.callFrameListeners(this.time);
+    this.framesChanged();
   };
 
-  private ensureFrameTimer(): void {
-    if (this.frameTimer?.active) return;
+  protected framesChanged(): void {
+    if (this.frameTimer?.active || this.frameListeners.size === 0) return;
     const due = (Math.floor(this.time / this.frameMs) + 1) * this.frameMs;
     const timer = new VirtualTimer(this, due, this.seq++, 0, this.pumpFrame, false);
     this.frameTimer = timer;
-    this.push(timer);
-  }
-
-  // --- binary heap ---
-  private less(a: VirtualTimer, b: VirtualTimer): boolean {
-    return a.due < b.due || (a.due === b.due && a.seq < b.seq);
-  }
-
-  private push(timer: VirtualTimer): void {
-    const q = this.queue;
-    q.push(timer);
-    let i = q.length - 1;
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (!this.less(q[i]!, q[parent]!)) break;
-      [q[i], q[parent]] = [q[parent]!, q[i]!];
-      i = parent;
-    }
-  }
-
-  private pop(): VirtualTimer | undefined {
-    const q = this.queue;
-    if (q.length === 0) return undefined;
-    const top = q[0]!;
-    const last = q.pop()!;
-    if (q.length > 0) {
-      q[0] = last;
-      this.siftDown(0);
-    }
-    return top;
-  }
-
-  private remove(timer: VirtualTimer): void {
-    const q = this.queue;
-    const i = q.indexOf(timer);
-    if (i < 0) return;
-    const last = q.pop()!;
-    if (i === q.length) return;
-    q[i] = last;
-    this.siftDown(i);
-    // sift up in case the moved element is smaller than its parent
-    let j = i;
-    while (j > 0) {
-      const parent = (j - 1) >> 1;
-      if (!this.less(q[j]!, q[parent]!)) break;
-      [q[j], q[parent]] = [q[parent]!, q[j]!];
-      j = parent;
-    }
-  }
-
-  private siftDown(start: number): void {
-    const q = this.queue;
-    let i = start;
-    for (;;) {
-      const l = 2 * i + 1;
-      const r = l + 1;
-      let m = i;
-      if (l < q.length && this.less(q[l]!, q[m]!)) m = l;
-      if (r < q.length && this.less(q[r]!, q[m]!)) m = r;
-      if (m === i) return;
-      [q[i], q[m]] = [q[m]!, q[i]!];
-      i = m;
-    }
+    heapPush(this.queue, timer);
   }
 }
 
@@ -530,14 +465,15 @@ class GroupTimer implements TimerHandle {
  * pause stops every timer, wait and frame listener of the group where it is and a resume goes
  * on with the delays that were left. Cancelling the group cancels everything it still holds.
  */
-export class ScreenScheduler implements Scheduler {
+export class ScreenScheduler extends SchedulerBase {
   private readonly timers = new Set<GroupTimer>();
-  private readonly frameListeners = new Set<FrameCallback>();
   private frameHandle: TimerHandle = NO_TIMER;
   private pausedAt: number | null = null;
   private pausedTotal = 0;
 
-  constructor(private readonly parent: Scheduler) {}
+  constructor(private readonly parent: Scheduler) {
+    super();
+  }
 
   get paused(): boolean {
     return this.pausedAt !== null;
@@ -545,47 +481,6 @@ export class ScreenScheduler implements Scheduler {
 
   now(): number {
     return (this.pausedAt ?? this.parent.now()) - this.pausedTotal;
-  }
-
-  after(ms: number, fn: () => void): TimerHandle {
-    return this.add(Math.max(0, ms), 0, fn);
-  }
-
-  every(ms: number, fn: () => void): TimerHandle {
-    return this.add(Math.max(1, ms), Math.max(1, ms), fn);
-  }
-
-  wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.add(Math.max(0, ms), 0, resolve);
-    });
-  }
-
-  onFrame(fn: FrameCallback): TimerHandle {
-    const listener: FrameCallback = (t) => fn(t);
-    const listeners = this.frameListeners;
-    listeners.add(listener);
-    this.syncFrames();
-    return {
-      cancel: () => {
-        this.frameListeners.delete(listener);
-        this.syncFrames();
-      },
-      get active() {
-        return listeners.has(listener);
-      },
-    };
-  }
-
-  afterFrame(fn: () => void): TimerHandle {
-    let fired = false;
-    const handle = this.onFrame(() => {
-      if (fired) return;
-      fired = true;
-      handle.cancel();
-      this.after(0, fn);
-    });
-    return handle;
   }
 
   liveTimers(): number {
@@ -596,7 +491,7 @@ export class ScreenScheduler implements Scheduler {
     if (this.pausedAt !== null) return;
     this.pausedAt = this.parent.now();
     for (const t of this.timers) t.inner.cancel();
-    this.syncFrames();
+    this.framesChanged();
   }
 
   resume(): void {
@@ -604,7 +499,7 @@ export class ScreenScheduler implements Scheduler {
     this.pausedTotal += this.parent.now() - this.pausedAt;
     this.pausedAt = null;
     for (const t of this.timers) this.armInner(t);
-    this.syncFrames();
+    this.framesChanged();
   }
 
   /** Cancels every timer, wait and frame listener still pending. Pending waits never resolve. */
@@ -615,10 +510,10 @@ export class ScreenScheduler implements Scheduler {
     }
     this.timers.clear();
     this.frameListeners.clear();
-    this.syncFrames();
+    this.framesChanged();
   }
 
-  private add(ms: number, period: number, fn: () => void): TimerHandle {
+  protected arm(ms: number, period: number, fn: () => void): TimerHandle {
     const timer = new GroupTimer(this, this.now() + ms, period, fn);
     this.timers.add(timer);
     if (this.pausedAt === null) this.armInner(timer);
@@ -635,15 +530,11 @@ export class ScreenScheduler implements Scheduler {
     this.timers.delete(timer);
   }
 
-  private syncFrames(): void {
+  /** Listens to the parent's frames while the group has listeners and is not paused. */
+  protected framesChanged(): void {
     const want = !this.paused && this.frameListeners.size > 0;
     if (want && !this.frameHandle.active) {
-      this.frameHandle = this.parent.onFrame(() => {
-        const t = this.now();
-        for (const listener of [...this.frameListeners]) {
-          if (this.frameListeners.has(listener)) listener(t);
-        }
-      });
+      this.frameHandle = this.parent.onFrame(() => this.callFrameListeners(this.now()));
     } else if (!want && this.frameHandle.active) {
       this.frameHandle.cancel();
       this.frameHandle = NO_TIMER;
