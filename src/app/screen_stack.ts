@@ -1,7 +1,7 @@
 // The screen stack: screens and modal dialogs, bottom to top. Only the topmost entry takes taps.
 
 import type { Platform } from '../platform/platform';
-import { ScreenScheduler } from '../platform/scheduler';
+import { type PauseReason, ScreenScheduler } from '../platform/scheduler';
 import type { DialogHandle, DialogOptions, Navigator, Screen, ScreenContext } from './screen';
 
 export interface ScreenEntry {
@@ -36,7 +36,8 @@ const CLOSED_DIALOG: DialogHandle = { close() {}, closed: Promise.resolve(), isO
 export class ScreenStack implements Navigator {
   readonly entries: StackEntry[] = [];
   private nextId = 1;
-  private hidden = false;
+  /** What holds every screen's timers now (the page hidden, the phone sideways). */
+  private readonly held = new Set<PauseReason>();
   /** Called after every change of the stack. */
   onChange: () => void = () => {};
 
@@ -154,18 +155,27 @@ export class ScreenStack implements Navigator {
 
   /** The page was hidden or shown again: every screen's timers stop or go on. */
   setHidden(hidden: boolean): void {
-    if (hidden === this.hidden) return;
-    this.hidden = hidden;
+    this.hold('hidden', hidden);
+  }
+
+  /**
+   * Holds (or lets go of) every screen's timers for one reason. The others stay as they are: a
+   * screen paused by the player stays paused when the page comes back.
+   */
+  hold(reason: PauseReason, on: boolean): void {
+    if (on === this.held.has(reason)) return;
+    if (on) this.held.add(reason);
+    else this.held.delete(reason);
     for (const e of this.entries) {
       if (e.type !== 'screen') continue;
-      if (hidden) e.scheduler.pause();
-      else e.scheduler.resume();
+      if (on) e.scheduler.pause(reason);
+      else e.scheduler.resume(reason);
     }
   }
 
   private push(screen: Screen): void {
     const scheduler = new ScreenScheduler(this.platform.scheduler);
-    if (this.hidden) scheduler.pause();
+    for (const reason of this.held) scheduler.pause(reason);
     const entry: ScreenEntry = { type: 'screen', id: this.nextId++, screen, scheduler, mounted: true };
     this.entries.push(entry);
     const ctx: ScreenContext = {

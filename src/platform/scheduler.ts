@@ -461,15 +461,25 @@ class GroupTimer implements TimerHandle {
 }
 
 /**
+ * Why a screen's timers stand still: the page is out of sight, a phone is held sideways, or the
+ * player paused the battle. Each reason is set and cleared on its own, so turning the phone back
+ * never undoes the player's pause, nor the player's resume a hidden page.
+ */
+export const PAUSE_REASONS = ['hidden', 'sideways', 'player'] as const;
+export type PauseReason = (typeof PAUSE_REASONS)[number];
+
+/**
  * The timers of one screen. They run on the parent's clock minus the time spent paused, so a
  * pause stops every timer, wait and frame listener of the group where it is and a resume goes
- * on with the delays that were left. Cancelling the group cancels everything it still holds.
+ * on with the delays that were left. The group is paused while any reason holds it. Cancelling
+ * the group cancels everything it still holds.
  */
 export class ScreenScheduler extends SchedulerBase {
   private readonly timers = new Set<GroupTimer>();
   private frameHandle: TimerHandle = NO_TIMER;
   private pausedAt: number | null = null;
   private pausedTotal = 0;
+  private readonly reasons = new Set<PauseReason>();
 
   constructor(private readonly parent: Scheduler) {
     super();
@@ -487,15 +497,24 @@ export class ScreenScheduler extends SchedulerBase {
     return this.timers.size + this.frameListeners.size;
   }
 
-  pause(): void {
+  /** Whether `reason` is among those holding the group. */
+  pausedFor(reason: PauseReason): boolean {
+    return this.reasons.has(reason);
+  }
+
+  /** Holds the group for `reason` (a reason already holding it changes nothing). */
+  pause(reason: PauseReason): void {
+    this.reasons.add(reason);
     if (this.pausedAt !== null) return;
     this.pausedAt = this.parent.now();
     for (const t of this.timers) t.inner.cancel();
     this.framesChanged();
   }
 
-  resume(): void {
-    if (this.pausedAt === null) return;
+  /** Lets go of `reason`; the timers go on once no reason holds the group. */
+  resume(reason: PauseReason): void {
+    this.reasons.delete(reason);
+    if (this.pausedAt === null || this.reasons.size > 0) return;
     this.pausedTotal += this.parent.now() - this.pausedAt;
     this.pausedAt = null;
     for (const t of this.timers) this.armInner(t);

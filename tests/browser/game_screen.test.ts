@@ -136,7 +136,7 @@ describe('enemies', () => {
     const hold = (fields: string) =>
       withBattle(
         page,
-        `b.ctx.scheduler.pause(); const e = b.enemies[0]; e.position = { x: 100, y: 100 }; e.hp = 5; ${fields}`,
+        `b.ctx.scheduler.pause('player'); const e = b.enemies[0]; e.position = { x: 100, y: 100 }; e.hp = 5; ${fields}`,
       );
 
     // Without its picture the whole splash shows: a dot across the right edge stops at it.

@@ -120,6 +120,32 @@ describe('lifecycle', () => {
     expect(sound).toEqual(['suspend', 'wake']);
   });
 
+  test('the page shown again leaves a sideways hold and a screen paused by the player as they were', () => {
+    const { stack } = makeStack();
+    stack.openGame(1);
+    const game = stack.topScreen!.scheduler;
+    game.pause('player');
+    stack.setHidden(true);
+    stack.hold('sideways', true);
+    stack.setHidden(false);
+    expect(game.paused).toBe(true);
+    stack.hold('sideways', false);
+    expect(game.paused).toBe(true); // the player's pause stands
+    const home = stack.entries[0]!;
+    expect(home.type === 'screen' && home.scheduler.paused).toBe(false);
+    game.resume('player');
+    expect(game.paused).toBe(false);
+  });
+
+  test('a screen opened while the phone is sideways opens held', () => {
+    const { stack } = makeStack();
+    stack.hold('sideways', true);
+    stack.openStore();
+    expect(stack.topScreen!.scheduler.pausedFor('sideways')).toBe(true);
+    stack.hold('sideways', false);
+    expect(stack.topScreen!.scheduler.paused).toBe(false);
+  });
+
   test('a page that starts hidden starts paused', () => {
     const made = makeStack();
     const doc = new FakeDocument();

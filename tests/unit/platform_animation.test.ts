@@ -126,10 +126,10 @@ describe('animation driver', () => {
     const d = new AnimationDriver(screen, 320);
     void d.forward();
     await root.advance(160);
-    screen.pause();
+    screen.pause('hidden');
     await root.advance(5000);
     expect(d.value).toBe(0.5);
-    screen.resume();
+    screen.resume('hidden');
     await root.advance(176);
     expect(d.value).toBe(1);
   });

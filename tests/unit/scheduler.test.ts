@@ -79,15 +79,39 @@ describe('screen scheduler', () => {
     let ticks = 0;
     screen.every(40, () => ticks++);
     await root.advance(60); // one tick at 40
-    screen.pause();
+    screen.pause('hidden');
     await root.advance(1000);
     expect(fired).toEqual([]);
     expect(ticks).toBe(1);
-    screen.resume();
+    screen.resume('hidden');
     await root.advance(40); // 40 ms of screen time left for the one-shot; tick at 80
     expect(fired).toEqual([1100]);
     expect(ticks).toBe(2);
     expect(screen.now()).toBe(100);
+  });
+
+  // Each row lets go of the reasons in its order: the timers go on only after the last of them.
+  test.each([
+    ['the phone turned back while the player still pauses', ['sideways', 'player'] as const],
+    ['the player resuming while the page is still hidden', ['player', 'hidden'] as const],
+    ['all three, let go one by one', ['hidden', 'player', 'sideways'] as const],
+  ])('pause reasons are separate: %s', async (_name, order) => {
+    const root = new VirtualScheduler();
+    const screen = new ScreenScheduler(root);
+    const fired: number[] = [];
+    screen.after(100, () => fired.push(root.now()));
+    for (const reason of order) screen.pause(reason);
+    screen.pause(order[0]); // held twice for one reason: still one reason
+    for (const reason of order.slice(0, -1)) {
+      screen.resume(reason);
+      expect(screen.pausedFor(reason)).toBe(false);
+      await root.advance(500);
+      expect(screen.paused).toBe(true);
+    }
+    expect(fired).toEqual([]);
+    screen.resume(order[order.length - 1]!);
+    await root.advance(100);
+    expect(fired).toEqual([root.now()]);
   });
 
   test('cancelAll leaves nothing alive', async () => {
