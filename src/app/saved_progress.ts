@@ -1,5 +1,6 @@
-// The player's progress: seven keys, each with one type and one default. A stored value that
-// does not read as its key's type counts as absent, so the default applies.
+// The player's progress: each key with one type and one default. A stored value that does not
+// read as its key's type counts as absent, so the default applies. The first seven are the
+// game's original keys; the bests come beside them under keys of their own.
 
 import type { KeyValueStore } from '../platform/kv_store';
 
@@ -11,6 +12,19 @@ export const SAVED_KEYS = {
   unlockedLevel: { type: 'int', fallback: 1 },
   musicOn: { type: 'bool', fallback: true },
   lastChestTime: { type: 'text', fallback: null },
+  // Bests per level: stars 1 to 3 (0: never won) and the fastest victory in ms (0: none).
+  bestStars1: { type: 'int', fallback: 0 },
+  bestStars2: { type: 'int', fallback: 0 },
+  bestStars3: { type: 'int', fallback: 0 },
+  bestStars4: { type: 'int', fallback: 0 },
+  bestStars5: { type: 'int', fallback: 0 },
+  bestTime1: { type: 'int', fallback: 0 },
+  bestTime2: { type: 'int', fallback: 0 },
+  bestTime3: { type: 'int', fallback: 0 },
+  bestTime4: { type: 'int', fallback: 0 },
+  bestTime5: { type: 'int', fallback: 0 },
+  /** The endless challenge's best score (0: never played to its end). */
+  challengeBest: { type: 'int', fallback: 0 },
 } as const;
 
 export type SavedKey = keyof typeof SAVED_KEYS;

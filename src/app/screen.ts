@@ -6,6 +6,9 @@ import type { ScreenScheduler } from '../platform/scheduler';
 
 export type ScreenKind = 'home' | 'game' | 'store';
 
+/** A battle of one of the levels, or the endless challenge on the last level's field. */
+export type BattleMode = 'level' | 'challenge';
+
 export interface Screen {
   readonly kind: ScreenKind;
   /** Runs once when the screen enters the stack. */
@@ -31,14 +34,14 @@ export interface DialogHandle {
 
 /** The four moves between screens, plus dialogs. */
 export interface Navigator {
-  /** Opens a new battle of `level` on top of the home screen. */
-  openGame(level: number): void;
+  /** Opens a new battle of `level` (or the challenge) on top of the home screen. */
+  openGame(level: number, mode?: BattleMode): void;
   /** Opens the store on top of the home screen. */
   openStore(): void;
   /** Clears the stack and shows a new home screen. */
   goHome(): void;
   /** Replaces the finished battle (and its result dialog) by a new battle of `level`. */
-  replayBattle(level: number): void;
+  replayBattle(level: number, mode?: BattleMode): void;
   /** Pushes a modal dialog drawn by `render`, above the current top. */
   showDialog(render: () => unknown, options: DialogOptions): DialogHandle;
   /** Closes the topmost entry (the platform's back action does the same). */

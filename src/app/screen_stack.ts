@@ -2,7 +2,7 @@
 
 import type { Platform } from '../platform/platform';
 import { type PauseReason, ScreenScheduler } from '../platform/scheduler';
-import type { DialogHandle, DialogOptions, Navigator, Screen, ScreenContext } from './screen';
+import type { BattleMode, DialogHandle, DialogOptions, Navigator, Screen, ScreenContext } from './screen';
 
 export interface ScreenEntry {
   readonly type: 'screen';
@@ -26,7 +26,7 @@ export type StackEntry = ScreenEntry | DialogEntry;
 /** Makes the screen objects; the entry wires the real screens in. */
 export interface ScreenFactory {
   home(): Screen;
-  game(level: number): Screen;
+  game(level: number, mode?: BattleMode): Screen;
   store(): Screen;
 }
 
@@ -66,8 +66,8 @@ export class ScreenStack implements Navigator {
   }
 
   /** Opens a battle over the home screen; ignored unless a home screen is the topmost entry. */
-  openGame(level: number): void {
-    if (this.homeOnTop()) this.openOnTop(this.factory.game(level));
+  openGame(level: number, mode: BattleMode = 'level'): void {
+    if (this.homeOnTop()) this.openOnTop(this.factory.game(level, mode));
   }
 
   /** Opens the store over the home screen; ignored unless a home screen is the topmost entry. */
@@ -85,7 +85,7 @@ export class ScreenStack implements Navigator {
     this.clearAndShow(this.factory.home());
   }
 
-  replayBattle(level: number): void {
+  replayBattle(level: number, mode: BattleMode = 'level'): void {
     // The finished battle and everything above it go; the new battle takes their place.
     let i = this.entries.length - 1;
     while (
@@ -95,7 +95,7 @@ export class ScreenStack implements Navigator {
       i--;
     if (i < 0) return;
     this.removeFrom(i);
-    this.push(this.factory.game(level));
+    this.push(this.factory.game(level, mode));
     this.changed();
   }
 
@@ -200,8 +200,8 @@ export class ScreenStack implements Navigator {
     const onTop = () => this.top === entry;
     const inStack = () => entry.mounted;
     return {
-      openGame: (level) => {
-        if (onTop()) this.openGame(level);
+      openGame: (level, mode) => {
+        if (onTop()) this.openGame(level, mode);
       },
       openStore: () => {
         if (onTop()) this.openStore();
@@ -209,8 +209,8 @@ export class ScreenStack implements Navigator {
       goHome: () => {
         if (inStack()) this.goHome();
       },
-      replayBattle: (level) => {
-        if (inStack()) this.replayBattle(level);
+      replayBattle: (level, mode) => {
+        if (inStack()) this.replayBattle(level, mode);
       },
       showDialog: (render, options) => (inStack() ? this.showDialog(render, options) : CLOSED_DIALOG),
       closeTop: () => {

@@ -12,7 +12,7 @@ import type { ScreenFactory } from './screen_stack';
 
 export const screenFactory: ScreenFactory = {
   home: () => new HomePage(),
-  game: (level) => new GamePage(level, makeDialogs),
+  game: (level, mode) => new GamePage(level, makeDialogs, mode),
   store: () => new StorePage(),
 };
 

@@ -1,6 +1,10 @@
 // The dialogs a battle opens. The battle asks through this interface only; the battle screen
 // draws them, and a headless set answers them in tests and the simulator.
 
+import type { LevelBest } from '../app/bests';
+import type { BattleMode } from '../app/screen';
+import type { BattleFigures, Stars } from './results';
+
 /** What the upgrade confirmation shows. */
 export interface UpgradeInfo {
   /** The tower's level now. */
@@ -19,7 +23,17 @@ export interface NotEnoughGoldInfo {
 /** What a result dialog shows; `enemiesDefeated` reads the battle's count at the moment. */
 export interface ResultInfo {
   readonly level: number;
+  readonly mode: BattleMode;
   readonly enemiesDefeated: number;
+  readonly figures: BattleFigures;
+  /** A victory's stars; null for a defeat. */
+  readonly stars: Stars | null;
+  /** More stars, a faster time or a higher challenge score than ever before. */
+  readonly isNewBest: boolean;
+  /** The level's bests after this battle (a victory only). */
+  readonly best: LevelBest | null;
+  /** The challenge's score, the wave it reached and the best score after it. */
+  readonly challenge: { readonly score: number; readonly wave: number; readonly best: number } | null;
 }
 
 export interface GameDialogs {

@@ -2,7 +2,7 @@
 // each concern live in the modules beside this one and work on this object; the view only reads
 // the state and calls the intents.
 
-import type { Screen, ScreenContext } from '../app/screen';
+import type { BattleMode, Screen, ScreenContext } from '../app/screen';
 import type { KeyValueStore } from '../platform/kv_store';
 import type { TimerHandle } from '../platform/scheduler';
 import type { SoundPlayer } from '../platform/sound';
@@ -68,6 +68,17 @@ export class GamePage implements Screen {
   isTowerHit = false;
   shotPlayer!: SoundPlayer;
 
+  // What the result dialogs report beside the count: leaks apart from kills, gold paid in, time.
+  leaks = 0;
+  goldEarned = 0;
+  /** Battle time (the screen's clock, paused time left out) when the spawns started and at the end. */
+  startedAtMs: number | null = null;
+  endedAtMs: number | null = null;
+  /** Enemies spawned so far; in the challenge this places each spawn in its wave. */
+  spawned = 0;
+  /** The challenge's current wave (1 in a level's battle). */
+  wave = 1;
+
   /** The saved progress, once its values have been read; until then nothing is written back. */
   savedStore: KeyValueStore | null = null;
   /** The bullet loop is under way (at most one at a time). */
@@ -76,7 +87,17 @@ export class GamePage implements Screen {
   constructor(
     private readonly levelArgument: number,
     private readonly makeDialogs?: (ctx: ScreenContext) => GameDialogs,
+    readonly mode: BattleMode = 'level',
   ) {}
+
+  get isChallenge(): boolean {
+    return this.mode === 'challenge';
+  }
+
+  /** Enemies finished by the units and items (leaks left out): the challenge's score. */
+  get kills(): number {
+    return this.enemiesDefeated - this.leaks;
+  }
 
   /** Whether the battle screen is still shown. */
   get isShown(): boolean {
@@ -108,6 +129,7 @@ export class GamePage implements Screen {
   }
   startGame(): void {
     this.spawnIntervalMs = 2000;
+    this.startedAtMs = this.ctx.scheduler.now();
     this._scheduleNextEnemySpawn();
     this.ctx.redraw();
   }

@@ -1,7 +1,7 @@
 // A battle without a screen: a GamePage on the test platform in virtual time, with dialogs that
 // answer by themselves and a navigator that only records. Used by the tests and the simulator.
 
-import type { DialogHandle, Navigator, ScreenContext } from '../app/screen';
+import type { BattleMode, DialogHandle, Navigator, ScreenContext } from '../app/screen';
 import { type TestPlatform, type TestPlatformOptions, testPlatform } from '../platform/platform';
 import type { Random } from '../platform/random';
 import { ScreenScheduler } from '../platform/scheduler';
@@ -54,8 +54,8 @@ export class RecordingNavigator implements Navigator {
   readonly moves: string[] = [];
   onLeave: () => void = () => {};
 
-  openGame(level: number): void {
-    this.moves.push(`openGame ${level}`);
+  openGame(level: number, mode: BattleMode = 'level'): void {
+    this.moves.push(mode === 'level' ? `openGame ${level}` : `openGame ${mode}`);
   }
   openStore(): void {
     this.moves.push('openStore');
@@ -64,8 +64,8 @@ export class RecordingNavigator implements Navigator {
     this.moves.push('goHome');
     this.onLeave();
   }
-  replayBattle(level: number): void {
-    this.moves.push(`replayBattle ${level}`);
+  replayBattle(level: number, mode: BattleMode = 'level'): void {
+    this.moves.push(mode === 'level' ? `replayBattle ${level}` : `replayBattle ${mode}`);
     this.onLeave();
   }
   showDialog(): DialogHandle {
@@ -82,6 +82,8 @@ export interface HeadlessOptions extends TestPlatformOptions {
   start?: boolean;
   /** The battle's source of chance, in place of the seeded one. */
   random?: Random;
+  /** The endless challenge instead of the level's battle. */
+  mode?: BattleMode;
 }
 
 export interface HeadlessBattle {
@@ -118,7 +120,7 @@ export async function headlessBattle(level: number, options: HeadlessOptions = {
     },
     isMounted: () => mounted,
   };
-  const page = new GamePage(level, () => dialogs);
+  const page = new GamePage(level, () => dialogs, options.mode);
   const close = () => {
     if (!mounted) return;
     mounted = false;

@@ -9,6 +9,7 @@ import { REWARD } from './rules';
 export function rewardKill(g: GamePage, enemy: Enemy): void {
   g.enemiesDefeated += 1;
   g.gold += REWARD.killGold;
+  g.goldEarned += REWARD.killGold;
   g.saveCoin();
   const random = g.ctx.platform.random;
   if (random.next() < REWARD.coinChance) g.goldDrops.push(newGoldDrop(enemyCentre(g.path, enemy)));

@@ -34,6 +34,7 @@ async function flyCoin(g: GamePage, drop: GoldDrop): Promise<void> {
   await flight.forward();
   flight.release();
   g.gold += REWARD.coinGold;
+  g.goldEarned += REWARD.coinGold;
   g.saveCoin();
   removeFrom(g.goldDrops, drop);
   g.ctx.redraw();

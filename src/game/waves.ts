@@ -1,5 +1,6 @@
 // Enemy waves: the spawn schedule, the boss rule, the walk along the path and the leak.
 
+import { challengeEnemy } from './challenge';
 import type { GamePage } from './game';
 import { layoutPath } from './geometry';
 import { removeFrom } from './lists';
@@ -8,7 +9,8 @@ import { enemiesToWin, SOUNDS, SPAWN, WALK } from './rules';
 
 /** The level's count and the path, laid out once from the screen size at opening. */
 export function setupLevel(g: GamePage): void {
-  g.totalEnemies = enemiesToWin(g.level);
+  // The challenge has no count to reach: it ends only in defeat.
+  g.totalEnemies = g.isChallenge ? Number.POSITIVE_INFINITY : enemiesToWin(g.level);
   const viewport = g.ctx.platform.viewport;
   g.path = layoutPath(viewport.width(), viewport.height());
 }
@@ -32,12 +34,25 @@ export function scheduleNextEnemySpawn(g: GamePage): void {
 
 export function spawnEnemy(g: GamePage): void {
   if (g.isGameOver) return;
-  // The enemy that brings the count up to the level's total is a boss, and so is every later one.
-  const isBoss = g.enemiesDefeated + g.enemies.length + 1 >= g.totalEnemies;
-  const enemy = newEnemy(g.path[0]!, isBoss ? SPAWN.bossHp : SPAWN.enemyHp, isBoss);
+  g.spawned += 1;
+  const { hp, isBoss } = g.isChallenge ? challengeSpawn(g) : levelSpawn(g);
+  const enemy = newEnemy(g.path[0]!, hp, isBoss);
   g.enemies.push(enemy);
   g.ctx.redraw();
   g.moveEnemySmooth(enemy);
+}
+
+function levelSpawn(g: GamePage): { hp: number; isBoss: boolean } {
+  // The enemy that brings the count up to the level's total is a boss, and so is every later one.
+  const isBoss = g.enemiesDefeated + g.enemies.length + 1 >= g.totalEnemies;
+  return { hp: isBoss ? SPAWN.bossHp : SPAWN.enemyHp, isBoss };
+}
+
+/** The challenge's spawns follow its wave table. */
+function challengeSpawn(g: GamePage): { hp: number; isBoss: boolean } {
+  const enemy = challengeEnemy(g.spawned);
+  g.wave = enemy.wave;
+  return enemy;
 }
 
 /**
@@ -107,6 +122,7 @@ function leak(g: GamePage, enemy: Enemy): void {
   g.lives -= 1;
   g.playSound(SOUNDS.leak);
   g.enemiesDefeated += 1;
+  g.leaks += 1;
   enemy.isDead = true;
   g.isDamageFlash = true;
   g.isTowerHit = true;

@@ -44,6 +44,17 @@ describe('saved progress read through the store', () => {
       unlockedLevel: 1,
       musicOn: true,
       lastChestTime: null,
+      bestStars1: 0,
+      bestStars2: 0,
+      bestStars3: 0,
+      bestStars4: 0,
+      bestStars5: 0,
+      bestTime1: 0,
+      bestTime2: 0,
+      bestTime3: 0,
+      bestTime4: 0,
+      bestTime5: 0,
+      challengeBest: 0,
     });
   });
 

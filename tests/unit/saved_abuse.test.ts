@@ -34,6 +34,17 @@ const GOOD: Record<SavedKey, string> = {
   unlockedLevel: '4',
   musicOn: 'false',
   lastChestTime: '2025-12-31T10:00:00.000',
+  bestStars1: '3',
+  bestStars2: '2',
+  bestStars3: '1',
+  bestStars4: '2',
+  bestStars5: '1',
+  bestTime1: '48000',
+  bestTime2: '95000',
+  bestTime3: '131500',
+  bestTime4: '140250',
+  bestTime5: '150999',
+  challengeBest: '321',
 };
 
 const GOOD_VALUES = {
@@ -44,6 +55,17 @@ const GOOD_VALUES = {
   unlockedLevel: 4,
   musicOn: false,
   lastChestTime: '2025-12-31T10:00:00.000',
+  bestStars1: 3,
+  bestStars2: 2,
+  bestStars3: 1,
+  bestStars4: 2,
+  bestStars5: 1,
+  bestTime1: 48000,
+  bestTime2: 95000,
+  bestTime3: 131500,
+  bestTime4: 140250,
+  bestTime5: 150999,
+  challengeBest: 321,
 } as const;
 
 // Texts no part of the game writes, each with how an int key and a bool key read it. A text key
@@ -382,7 +404,8 @@ describe('storage switched off or broken', () => {
       throw new DOMException("Failed to read the 'localStorage' property from 'Window'", 'SecurityError');
     });
     const store: KeyValueStore = await obtainStore();
-    expect(KEYS.map((k) => readSaved(store, k))).toEqual([200, 0, 0, 0, 1, true, null]);
+    expect(KEYS.map((k) => readSaved(store, k))).toEqual(KEYS.map((k) => SAVED_KEYS[k].fallback));
+    expect(KEYS.slice(0, 7).map((k) => readSaved(store, k))).toEqual([200, 0, 0, 0, 1, true, null]);
     await writeSaved(store, 'musicOn', false);
     expect(readSaved(store, 'musicOn')).toBe(false);
     expect(log).toHaveBeenCalledTimes(1);

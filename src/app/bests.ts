@@ -1,0 +1,91 @@
+// The player's bests: per level the most stars and the fastest victory, and the endless
+// challenge's best score. Each lives under a key of its own; a best is only ever replaced by a
+// better one.
+
+import type { KeyValueStore } from '../platform/kv_store';
+import { readSaved, type SavedKey, writeSaved } from './saved_progress';
+
+type StarsKey = Extract<SavedKey, `bestStars${number}`>;
+type TimeKey = Extract<SavedKey, `bestTime${number}`>;
+
+const starsKey = (level: number) => `bestStars${level}` as StarsKey;
+const timeKey = (level: number) => `bestTime${level}` as TimeKey;
+
+export interface LevelBest {
+  /** 0 while the level has never been won. */
+  readonly stars: 0 | 1 | 2 | 3;
+  /** The fastest victory in ms; null while there is none. */
+  readonly timeMs: number | null;
+}
+
+export const NO_BEST: LevelBest = { stars: 0, timeMs: null };
+
+/** A level's bests; a value no victory could have left (stars not 1 to 3, a time not above 0) counts as absent. */
+export function readLevelBest(store: KeyValueStore, level: number): LevelBest {
+  const stars = readSaved(store, starsKey(level));
+  const time = readSaved(store, timeKey(level));
+  return {
+    stars: stars === 1 || stars === 2 || stars === 3 ? stars : 0,
+    timeMs: time > 0 ? time : null,
+  };
+}
+
+export function readLevelBests(store: KeyValueStore, levelCount: number): LevelBest[] {
+  return Array.from({ length: levelCount }, (_, i) => readLevelBest(store, i + 1));
+}
+
+/** What a victory did to its level's bests. */
+export interface BestChange {
+  readonly before: LevelBest;
+  readonly after: LevelBest;
+  /** More stars or a faster time than ever before (the first victory is both). */
+  readonly isNewBest: boolean;
+}
+
+/** Keeps a victory's stars and time where they beat the saved ones; waits for the writes. */
+export async function recordVictory(
+  store: KeyValueStore,
+  level: number,
+  stars: 1 | 2 | 3,
+  timeMs: number,
+): Promise<BestChange> {
+  const before = readLevelBest(store, level);
+  const time = Math.max(1, Math.round(timeMs));
+  const moreStars = stars > before.stars;
+  const faster = before.timeMs === null || time < before.timeMs;
+  if (moreStars) await writeSaved(store, starsKey(level), stars);
+  if (faster) await writeSaved(store, timeKey(level), time);
+  const after: LevelBest = {
+    stars: moreStars ? stars : before.stars,
+    timeMs: faster ? time : before.timeMs,
+  };
+  return { before, after, isNewBest: moreStars || faster };
+}
+
+export function readChallengeBest(store: KeyValueStore): number {
+  return Math.max(0, readSaved(store, 'challengeBest'));
+}
+
+/** Keeps a challenge's score if it beats the saved best; waits for the write. */
+export async function recordChallengeScore(
+  store: KeyValueStore,
+  score: number,
+): Promise<{ before: number; best: number; isNewBest: boolean }> {
+  const before = readChallengeBest(store);
+  const isNewBest = score > before;
+  if (isNewBest) await writeSaved(store, 'challengeBest', score);
+  return { before, best: isNewBest ? score : before, isNewBest };
+}
+
+/** The totals the home screen shows: stars over all levels and the sum of the best times. */
+export function bestTotals(bests: readonly LevelBest[]): { stars: number; won: number; timeMs: number } {
+  let stars = 0;
+  let won = 0;
+  let timeMs = 0;
+  for (const best of bests) {
+    stars += best.stars;
+    if (best.stars > 0) won++;
+    timeMs += best.timeMs ?? 0;
+  }
+  return { stars, won, timeMs };
+}

@@ -1,0 +1,60 @@
+// The endless challenge: the battle of the last level, with enemies that never stop and grow
+// stronger wave by wave. Each wave is a run of spawns; its row says how tough they are.
+
+/** One wave: how many spawns it lasts, the hit points of its enemies, and how often a boss comes. */
+export interface WaveRow {
+  readonly spawns: number;
+  readonly hp: number;
+  /** Every n-th spawn of the wave is a boss (0: none). */
+  readonly bossEvery: number;
+  readonly bossHp: number;
+}
+
+export const CHALLENGE_LEVEL = 5;
+
+/** The designed waves; past the last one every wave adds `BEYOND` to the last row's figures. */
+export const WAVES: readonly WaveRow[] = [
+  { spawns: 20, hp: 3, bossEvery: 0, bossHp: 30 },
+  { spawns: 20, hp: 4, bossEvery: 10, bossHp: 30 },
+  { spawns: 25, hp: 5, bossEvery: 8, bossHp: 35 },
+  { spawns: 25, hp: 6, bossEvery: 6, bossHp: 40 },
+  { spawns: 30, hp: 8, bossEvery: 5, bossHp: 45 },
+  { spawns: 30, hp: 10, bossEvery: 5, bossHp: 50 },
+  { spawns: 30, hp: 12, bossEvery: 4, bossHp: 60 },
+  { spawns: 30, hp: 14, bossEvery: 4, bossHp: 70 },
+];
+
+export const BEYOND = { hp: 3, bossHp: 15 } as const;
+
+/** The row of wave `wave` (1 on), the designed one or one grown past the table. */
+export function waveRow(wave: number): WaveRow {
+  const designed = WAVES[Math.min(wave, WAVES.length) - 1] ?? WAVES[0]!;
+  const past = Math.max(0, wave - WAVES.length);
+  if (past === 0) return designed;
+  return {
+    spawns: designed.spawns,
+    hp: designed.hp + past * BEYOND.hp,
+    bossEvery: designed.bossEvery,
+    bossHp: designed.bossHp + past * BEYOND.bossHp,
+  };
+}
+
+/** Where the n-th spawn (1 on) of a challenge falls: its wave and its place in it (1 on). */
+export function waveOfSpawn(spawn: number): { wave: number; inWave: number } {
+  let wave = 1;
+  let left = Math.max(1, spawn);
+  for (;;) {
+    const { spawns } = waveRow(wave);
+    if (left <= spawns) return { wave, inWave: left };
+    left -= spawns;
+    wave++;
+  }
+}
+
+/** The enemy of the n-th spawn: its wave, hit points and whether it is a boss. */
+export function challengeEnemy(spawn: number): { wave: number; hp: number; isBoss: boolean } {
+  const { wave, inWave } = waveOfSpawn(spawn);
+  const row = waveRow(wave);
+  const isBoss = row.bossEvery > 0 && inWave % row.bossEvery === 0;
+  return { wave, hp: isBoss ? row.bossHp : row.hp, isBoss };
+}

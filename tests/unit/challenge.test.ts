@@ -1,0 +1,117 @@
+import { describe, expect, test, vi } from 'vitest';
+import { BEYOND, CHALLENGE_LEVEL, challengeEnemy, WAVES, waveOfSpawn } from '../../src/game/challenge';
+import { type HeadlessOptions, headlessBattle, placeEnemy } from '../../src/game/headless';
+import type { Enemy } from '../../src/game/records';
+
+function challenge(options: HeadlessOptions = {}) {
+  return headlessBattle(CHALLENGE_LEVEL, { ...options, mode: 'challenge' });
+}
+
+/** The hit points of spawns 1 to n, read off the table row by row. */
+function designedHp(n: number): number[] {
+  const hp: number[] = [];
+  for (let wave = 1; hp.length < n; wave++) {
+    const designed = WAVES[Math.min(wave, WAVES.length) - 1]!;
+    const past = Math.max(0, wave - WAVES.length);
+    for (let i = 1; i <= designed.spawns && hp.length < n; i++) {
+      const boss = designed.bossEvery > 0 && i % designed.bossEvery === 0;
+      hp.push(boss ? designed.bossHp + past * BEYOND.bossHp : designed.hp + past * BEYOND.hp);
+    }
+  }
+  return hp;
+}
+
+describe('the wave table', () => {
+  test.each([
+    ['the first spawn', 1, { wave: 1, hp: 3, isBoss: false }],
+    ['the last of wave 1', 20, { wave: 1, hp: 3, isBoss: false }],
+    ['the first of wave 2', 21, { wave: 2, hp: 4, isBoss: false }],
+    ["wave 2's first boss", 30, { wave: 2, hp: 30, isBoss: true }],
+    ['the first of wave 3', 41, { wave: 3, hp: 5, isBoss: false }],
+  ])('%s (spawn %i)', (_name, spawn, enemy) => {
+    expect(challengeEnemy(spawn)).toEqual(enemy);
+  });
+
+  test('past the designed waves every wave keeps growing', () => {
+    const designedSpawns = WAVES.reduce((n, row) => n + row.spawns, 0);
+    const last = WAVES[WAVES.length - 1]!;
+    expect(waveOfSpawn(designedSpawns + 1)).toEqual({ wave: WAVES.length + 1, inWave: 1 });
+    expect(challengeEnemy(designedSpawns + 1).hp).toBe(last.hp + BEYOND.hp);
+    expect(challengeEnemy(designedSpawns + last.spawns + 1).hp).toBe(last.hp + 2 * BEYOND.hp);
+  });
+
+  test('no wave is easier than the one before it', () => {
+    for (let wave = 2; wave <= WAVES.length + 3; wave++) {
+      const spawnOf = (w: number) => {
+        let n = 1;
+        while (waveOfSpawn(n).wave < w) n++;
+        return n;
+      };
+      expect(challengeEnemy(spawnOf(wave)).hp).toBeGreaterThanOrEqual(challengeEnemy(spawnOf(wave - 1)).hp);
+    }
+  });
+});
+
+describe('the challenge battle', () => {
+  test('its spawns take their hit points and boss flags from the table, and it never wins', async () => {
+    const battle = await challenge({ saved: {} });
+    const { page, dialogs } = battle;
+    const spawned: Enemy[] = [];
+    // The enemies stand still, so none leaks while the spawns go on.
+    page.moveEnemySmooth = (enemy) => spawned.push(enemy);
+    const n = designedHp(1).length + WAVES.reduce((s, r) => s + r.spawns, 0) + 40;
+    await battle.runUntil(() => spawned.length >= n, 10 * 60_000);
+    expect(spawned.map((e) => e.hp)).toEqual(designedHp(n));
+    expect(spawned.map((e) => e.isBoss)).toEqual(designedHp(n).map((_, i) => challengeEnemy(i + 1).isBoss));
+    expect(page.wave).toBe(waveOfSpawn(n).wave);
+    page.enemiesDefeated = 100_000;
+    await page.checkVictory();
+    expect([page.isGameOver, dialogs.kinds()]).toEqual([false, []]);
+  });
+
+  test('a defeat saves the best score once, before its dialog, and the dialog shows score and wave', async () => {
+    const battle = await challenge({ saved: { challengeBest: '3' } });
+    const { page, platform, dialogs } = battle;
+    page.enemySpawnTimer?.cancel();
+    const writes = vi.spyOn(platform.kv, 'setInt');
+    Object.assign(page, { enemiesDefeated: 12, wave: 2, lives: 2 });
+    // Three enemies reach the tower together: the second leak ends it, the third is no leak.
+    for (let i = 0; i < 3; i++) page.moveEnemySmooth(placeEnemy(page, 17));
+    await battle.runUntil(() => dialogs.result !== null, 5000);
+    await battle.run(1000);
+    page.onGameOver();
+    await battle.run(100);
+    const bestWrites = writes.mock.calls.filter(([key]) => key === 'challengeBest');
+    expect(bestWrites).toEqual([['challengeBest', 12]]);
+    expect(dialogs.kinds()).toEqual(['defeat']);
+    expect(dialogs.calls[0]!.info).toMatchObject({
+      mode: 'challenge',
+      isNewBest: true,
+      challenge: { score: 12, wave: 2, best: 12 },
+      figures: { kills: 12, leaks: 2, lives: 0 },
+    });
+  });
+
+  test('a score below the best writes nothing and tells no new best', async () => {
+    const battle = await challenge({ saved: { challengeBest: '500' } });
+    const { page, platform, dialogs } = battle;
+    page.enemySpawnTimer?.cancel();
+    Object.assign(page, { enemiesDefeated: 40, lives: 1 });
+    page.moveEnemySmooth(placeEnemy(page, 17));
+    await battle.runUntil(() => dialogs.result !== null, 5000);
+    expect(platform.kv.getInt('challengeBest')).toBe(500);
+    expect(dialogs.calls[0]!.info).toMatchObject({ isNewBest: false, challenge: { score: 40, best: 500 } });
+  });
+
+  test('kills in the challenge pay and save gold as in any battle', async () => {
+    const battle = await challenge({ saved: { coin: '100' } });
+    const { page, platform } = battle;
+    page.enemySpawnTimer?.cancel();
+    const enemy = placeEnemy(page, 5, 1);
+    page.flashCount = 1;
+    page.useFlash();
+    await battle.run(1100);
+    expect(enemy.isDead).toBe(true);
+    expect([page.kills, page.goldEarned, platform.kv.getInt('coin')]).toEqual([1, 10, 110]);
+  });
+});

@@ -1,0 +1,157 @@
+import { describe, expect, test } from 'vitest';
+import {
+  bestTotals,
+  readChallengeBest,
+  readLevelBest,
+  recordChallengeScore,
+  recordVictory,
+} from '../../src/app/bests';
+import { headlessBattle } from '../../src/game/headless';
+import { formatDuration, starsFor } from '../../src/game/results';
+import { MemoryKeyValueStore } from '../../src/platform/kv_store';
+
+describe('stars of a victory', () => {
+  test.each([
+    ['no leak at full lives', 0, 5, 5, 3],
+    ['no leak after an upgrade left lives below the ceiling', 0, 5, 10, 3],
+    ['one leak, then healed to full', 1, 5, 5, 2],
+    ['one leak of five', 1, 4, 5, 2],
+    ['exactly half left (5 of 10)', 5, 5, 10, 2],
+    ['just under half (2 of 5)', 3, 2, 5, 1],
+    ['one life of fifteen', 14, 1, 15, 1],
+    ['7.5 of 15 rounds nowhere: 7 is under half', 8, 7, 15, 1],
+    ['8 of 15 is over half', 7, 8, 15, 2],
+  ])('%s', (_name, leaks, lives, maxLives, stars) => {
+    expect(starsFor(leaks, lives, maxLives)).toBe(stars);
+  });
+});
+
+describe('battle times as m:ss', () => {
+  test.each([
+    [0, '0:00'],
+    [999, '0:00'],
+    [48_000, '0:48'],
+    [59_999, '0:59'],
+    [60_000, '1:00'],
+    [605_000, '10:05'],
+    [-5, '0:00'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(formatDuration(ms)).toBe(text);
+  });
+});
+
+describe('bests only improve', () => {
+  // Each row: the victories in order, then the bests they leave and whether each was a new best.
+  test.each([
+    ['the first victory sets both', [[2, 90_000]], { stars: 2, timeMs: 90_000 }, [true]],
+    [
+      'fewer stars, slower: nothing changes',
+      [
+        [3, 60_000],
+        [1, 80_000],
+      ],
+      { stars: 3, timeMs: 60_000 },
+      [true, false],
+    ],
+    [
+      'more stars but slower keeps the time',
+      [
+        [1, 60_000],
+        [3, 70_000],
+      ],
+      { stars: 3, timeMs: 60_000 },
+      [true, true],
+    ],
+    [
+      'faster with fewer stars keeps the stars',
+      [
+        [3, 60_000],
+        [1, 50_000],
+      ],
+      { stars: 3, timeMs: 50_000 },
+      [true, true],
+    ],
+    [
+      'an equal result is no new best',
+      [
+        [2, 60_000],
+        [2, 60_000],
+      ],
+      { stars: 2, timeMs: 60_000 },
+      [true, false],
+    ],
+  ] as const)('%s', async (_name, victories, after, newBests) => {
+    const store = new MemoryKeyValueStore();
+    const seen: boolean[] = [];
+    for (const [stars, time] of victories) seen.push((await recordVictory(store, 2, stars, time)).isNewBest);
+    expect(readLevelBest(store, 2)).toEqual(after);
+    expect(seen).toEqual(newBests);
+    // the other levels are untouched
+    expect(readLevelBest(store, 1)).toEqual({ stars: 0, timeMs: null });
+  });
+
+  test.each([
+    ['stars above 3', { bestStars1: '7', bestTime1: '48000' }, { stars: 0, timeMs: 48_000 }],
+    ['negative stars and time', { bestStars1: '-1', bestTime1: '-5' }, { stars: 0, timeMs: null }],
+    ['a time of zero', { bestStars1: '3', bestTime1: '0' }, { stars: 3, timeMs: null }],
+    ['not numbers', { bestStars1: 'three', bestTime1: '0:48' }, { stars: 0, timeMs: null }],
+  ])('a saved value no victory leaves (%s) counts as absent', (_name, saved, best) => {
+    expect(readLevelBest(new MemoryKeyValueStore(Object.entries(saved)), 1)).toEqual(best);
+  });
+
+  test('a challenge score is kept only when it beats the best', async () => {
+    const store = new MemoryKeyValueStore([['challengeBest', '120']]);
+    expect(await recordChallengeScore(store, 90)).toEqual({ before: 120, best: 120, isNewBest: false });
+    expect(await recordChallengeScore(store, 120)).toEqual({ before: 120, best: 120, isNewBest: false });
+    expect(await recordChallengeScore(store, 121)).toEqual({ before: 120, best: 121, isNewBest: true });
+    expect(readChallengeBest(store)).toBe(121);
+    expect(readChallengeBest(new MemoryKeyValueStore([['challengeBest', '-3']]))).toBe(0);
+  });
+
+  test('the totals add the stars and the best times of the levels won', () => {
+    const totals = bestTotals([
+      { stars: 3, timeMs: 48_000 },
+      { stars: 1, timeMs: 100_000 },
+      { stars: 0, timeMs: null },
+    ]);
+    expect(totals).toEqual({ stars: 4, won: 2, timeMs: 148_000 });
+  });
+});
+
+describe('a victory keeps its figures and bests', () => {
+  async function winAfter(
+    ms: number,
+    saved: Record<string, string>,
+    setUp: (page: import('../../src/game/game').GamePage) => void,
+  ) {
+    const battle = await headlessBattle(1, { saved });
+    const { page } = battle;
+    page.enemySpawnTimer?.cancel();
+    await battle.run(ms);
+    setUp(page);
+    page.enemiesDefeated = page.totalEnemies;
+    await page.checkVictory();
+    return battle;
+  }
+
+  test("a battle of 48 s without a leak: 3 stars and best 0:48, saved under the level's keys", async () => {
+    const { platform, dialogs } = await winAfter(48_000, {}, () => {});
+    const call = dialogs.calls.find((c) => c.kind === 'victory');
+    expect(call?.info).toMatchObject({ stars: 3, isNewBest: true, best: { stars: 3 } });
+    expect(formatDuration(call!.info.figures.durationMs)).toBe('0:48');
+    expect(platform.kv.getInt('bestStars1')).toBe(3);
+    expect(formatDuration(platform.kv.getInt('bestTime1')!)).toBe('0:48');
+    expect(platform.kv.getInt('unlockedLevel')).toBe(2);
+  });
+
+  test('kills and leaks apart, gold earned, lives of the maximum; a worse win keeps the old bests', async () => {
+    const saved = { bestStars1: '3', bestTime1: '30000' };
+    const { platform, dialogs } = await winAfter(40_000, saved, (page) => {
+      Object.assign(page, { leaks: 3, lives: 2, maxLives: 5, goldEarned: 470 });
+    });
+    const info = dialogs.calls.find((c) => c.kind === 'victory')!.info;
+    expect(info).toMatchObject({ stars: 1, isNewBest: false, best: { stars: 3, timeMs: 30_000 } });
+    expect(info.figures).toMatchObject({ kills: 47, leaks: 3, lives: 2, maxLives: 5, goldEarned: 470 });
+    expect([platform.kv.getInt('bestStars1'), platform.kv.getInt('bestTime1')]).toEqual([3, 30_000]);
+  });
+});
