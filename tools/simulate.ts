@@ -1,12 +1,21 @@
 // Plays one whole battle in virtual time on the real engine with a bot, and prints the outcome.
 //   npm run simulate -- --level N [--seed S] [--bot smart|random] [--json]
+//   npm run simulate -- --challenge [--seed S] [--bot smart|random]   the endless challenge: score, time, wave
 //   [--gold G] [--hearts N] [--flashes N] [--storms N]   saved holdings at the start (default: none)
 
 import { BOTS } from '../src/game/bots';
+import { CHALLENGE_LEVEL } from '../src/game/challenge';
 import { type HeadlessBattle, headlessBattle } from '../src/game/headless';
+import { formatDuration } from '../src/game/results';
 
 export interface Outcome {
   level: number;
+  challenge: boolean;
+  /** The challenge's score: enemies finished by units and items. */
+  score: number;
+  kills: number;
+  leaks: number;
+  wave: number;
   seed: number;
   bot: string;
   result: 'victory' | 'defeat' | 'unfinished';
@@ -29,6 +38,7 @@ export interface SimulateOptions {
   bot: string;
   saved?: Record<string, string>;
   limitMs?: number;
+  challenge?: boolean;
 }
 
 export async function simulate(options: SimulateOptions): Promise<Outcome> {
@@ -36,9 +46,12 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
   if (!makeBot) throw new Error(`unknown bot "${options.bot}" (known: ${Object.keys(BOTS).join(', ')})`);
   const bot = makeBot(options.seed);
   const started = performance.now();
-  const battle: HeadlessBattle = await headlessBattle(options.level, {
+  const challenge = options.challenge ?? false;
+  const level = challenge ? CHALLENGE_LEVEL : options.level;
+  const battle: HeadlessBattle = await headlessBattle(level, {
     seed: options.seed,
     saved: options.saved ?? {},
+    mode: challenge ? 'challenge' : 'level',
   });
   const { page, platform, dialogs } = battle;
   const t0 = platform.scheduler.now();
@@ -51,7 +64,12 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
   for (const unit of page.units) unitsByLevel[Math.min(3, unit.unitLevel) as 1 | 2 | 3]++;
   battle.close();
   return {
-    level: options.level,
+    level,
+    challenge,
+    score: page.kills,
+    kills: page.kills,
+    leaks: page.leaks,
+    wave: page.wave,
     seed: options.seed,
     bot: bot.name,
     result: dialogs.result ?? 'unfinished',
@@ -72,9 +90,11 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
 function parseArgs(argv: string[]): SimulateOptions & { json: boolean } {
   const args = new Map<string, string>();
   let json = false;
+  let challenge = false;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]!;
     if (a === '--json') json = true;
+    else if (a === '--challenge') challenge = true;
     else if (a.startsWith('--')) args.set(a.slice(2), argv[++i] ?? '');
   }
   const int = (key: string, fallback: number) => {
@@ -95,11 +115,24 @@ function parseArgs(argv: string[]): SimulateOptions & { json: boolean } {
   ] as const) {
     if (args.has(flag)) saved[key] = String(int(flag, 0));
   }
-  return { level, seed: int('seed', 1), bot: args.get('bot') ?? 'smart', saved, json };
+  return { level, seed: int('seed', 1), bot: args.get('bot') ?? 'smart', saved, json, challenge };
 }
 
 function describe(o: Outcome): string {
   const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  if (o.challenge) {
+    return [
+      `challenge, bot ${o.bot}, seed ${o.seed}: ${o.result}`,
+      `  score            ${o.score}`,
+      `  time             ${formatDuration(o.virtualMs)} (${s(o.virtualMs)})`,
+      `  wave reached     ${o.wave}`,
+      `  kills / leaks    ${o.kills} / ${o.leaks}`,
+      `  gold             ${o.gold}`,
+      `  lives            ${o.lives} / ${o.maxLives} (tower level ${o.towerLevel})`,
+      `  units by level   1: ${o.unitsByLevel[1]}, 2: ${o.unitsByLevel[2]}, 3: ${o.unitsByLevel[3]}`,
+      `  wall time        ${o.wallMs.toFixed(0)} ms, ${Math.round(o.speedUp)}x real time`,
+    ].join('\n');
+  }
   return [
     `level ${o.level}, bot ${o.bot}, seed ${o.seed}: ${o.result}`,
     `  virtual time     ${s(o.virtualMs)}`,

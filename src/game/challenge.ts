@@ -12,19 +12,22 @@ export interface WaveRow {
 
 export const CHALLENGE_LEVEL = 5;
 
-/** The designed waves; past the last one every wave adds `BEYOND` to the last row's figures. */
+/**
+ * The designed waves, balanced with the simulator: the smart bot's median run ends near 3:00 (in
+ * wave 11), random play's near 1:20 (in wave 5). Past the last row every wave adds `BEYOND` to it.
+ */
 export const WAVES: readonly WaveRow[] = [
-  { spawns: 20, hp: 3, bossEvery: 0, bossHp: 30 },
-  { spawns: 20, hp: 4, bossEvery: 10, bossHp: 30 },
-  { spawns: 25, hp: 5, bossEvery: 8, bossHp: 35 },
-  { spawns: 25, hp: 6, bossEvery: 6, bossHp: 40 },
-  { spawns: 30, hp: 8, bossEvery: 5, bossHp: 45 },
-  { spawns: 30, hp: 10, bossEvery: 5, bossHp: 50 },
-  { spawns: 30, hp: 12, bossEvery: 4, bossHp: 60 },
-  { spawns: 30, hp: 14, bossEvery: 4, bossHp: 70 },
+  { spawns: 20, hp: 3, bossEvery: 10, bossHp: 30 },
+  { spawns: 20, hp: 6, bossEvery: 8, bossHp: 30 },
+  { spawns: 25, hp: 8, bossEvery: 6, bossHp: 40 },
+  { spawns: 25, hp: 10, bossEvery: 5, bossHp: 45 },
+  { spawns: 30, hp: 12, bossEvery: 5, bossHp: 55 },
+  { spawns: 30, hp: 14, bossEvery: 4, bossHp: 65 },
+  { spawns: 30, hp: 17, bossEvery: 4, bossHp: 80 },
+  { spawns: 30, hp: 21, bossEvery: 4, bossHp: 100 },
 ];
 
-export const BEYOND = { hp: 3, bossHp: 15 } as const;
+export const BEYOND = { hp: 5, bossHp: 25 } as const;
 
 /** The row of wave `wave` (1 on), the designed one or one grown past the table. */
 export function waveRow(wave: number): WaveRow {

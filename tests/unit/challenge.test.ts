@@ -24,10 +24,11 @@ function designedHp(n: number): number[] {
 describe('the wave table', () => {
   test.each([
     ['the first spawn', 1, { wave: 1, hp: 3, isBoss: false }],
-    ['the last of wave 1', 20, { wave: 1, hp: 3, isBoss: false }],
-    ['the first of wave 2', 21, { wave: 2, hp: 4, isBoss: false }],
-    ["wave 2's first boss", 30, { wave: 2, hp: 30, isBoss: true }],
-    ['the first of wave 3', 41, { wave: 3, hp: 5, isBoss: false }],
+    ["wave 1's first boss", 10, { wave: 1, hp: 30, isBoss: true }],
+    ['the one after it', 11, { wave: 1, hp: 3, isBoss: false }],
+    ['the first of wave 2', 21, { wave: 2, hp: 6, isBoss: false }],
+    ["wave 2's first boss, on its own count", 28, { wave: 2, hp: 30, isBoss: true }],
+    ['the first of wave 3', 41, { wave: 3, hp: 8, isBoss: false }],
   ])('%s (spawn %i)', (_name, spawn, enemy) => {
     expect(challengeEnemy(spawn)).toEqual(enemy);
   });
