@@ -2,7 +2,7 @@
 // read as its key's type counts as absent, so the default applies. The first seven are the
 // game's original keys; the bests come beside them under keys of their own.
 
-import type { KeyValueStore } from '../platform/kv_store';
+import { formatBool, formatInt, type KeyValueStore } from '../platform/kv_store';
 
 export const SAVED_KEYS = {
   coin: { type: 'int', fallback: 200 },
@@ -55,6 +55,27 @@ export function writeSaved<K extends SavedKey>(
   if (spec.type === 'int') return store.setInt(key, value as number);
   if (spec.type === 'bool') return store.setBool(key, value as boolean);
   return store.setText(key, value as string);
+}
+
+/** New values for some of the keys, written together. */
+export type SavedChange = { readonly [K in SavedKey]?: Exclude<ValueOf<K>, null> };
+
+/** The text under which a key keeps a value. */
+function savedText<K extends SavedKey>(key: K, value: Exclude<ValueOf<K>, null>): string {
+  const type = SAVED_KEYS[key].type;
+  if (type === 'int') return formatInt(value as number);
+  if (type === 'bool') return formatBool(value as boolean);
+  return value as string;
+}
+
+/**
+ * Writes every key of `change`, all or nothing (in memory at once). Resolves whether it was
+ * saved; when it was not, the saved progress is as it was before.
+ */
+export function changeSaved(store: KeyValueStore, change: SavedChange): Promise<boolean> {
+  const texts: Record<string, string> = {};
+  for (const key of Object.keys(change) as SavedKey[]) texts[key] = savedText(key, change[key] as never);
+  return store.change(texts);
 }
 
 /** The holdings every screen shows: gold and the three items. */

@@ -3,7 +3,7 @@
 // saved before the dialog opens.
 
 import { recordChallengeScore, recordVictory } from '../app/bests';
-import { readSaved, writeSaved } from '../app/saved_progress';
+import { changeSaved, readSaved } from '../app/saved_progress';
 import type { ResultInfo } from './dialogs';
 import type { GamePage } from './game';
 import { type BattleFigures, starsFor } from './results';
@@ -54,7 +54,11 @@ export async function checkVictory(g: GamePage): Promise<void> {
   g.ctx.redraw();
   const store = await g.ctx.platform.store();
   const unlocked = readSaved(store, 'unlockedLevel');
-  if (g.level >= unlocked && g.level < HIGHEST_LEVEL) await writeSaved(store, 'unlockedLevel', g.level + 1);
+  if (g.level >= unlocked && g.level < HIGHEST_LEVEL) {
+    const next = g.level + 1;
+    if (!(await changeSaved(store, { unlockedLevel: next })))
+      g.tellNotSaved(`Could not save. Level ${next} is still locked.`);
+  }
   const figures = battleFigures(g);
   const stars = starsFor(figures.leaks, figures.lives, figures.maxLives);
   const change = await recordVictory(store, g.level, stars, figures.durationMs);

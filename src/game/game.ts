@@ -2,15 +2,15 @@
 // each concern live in the modules beside this one and work on this object; the view only reads
 // the state and calls the intents.
 
+import { type HoldingsDelta, notSavedMessage, Purse } from '../app/purse';
 import type { BattleMode, Screen, ScreenContext } from '../app/screen';
-import type { KeyValueStore } from '../platform/kv_store';
 import type { TimerHandle } from '../platform/scheduler';
 import type { SoundPlayer } from '../platform/sound';
 import { type GameDialogs, NO_DIALOGS } from './dialogs';
 import { checkVictory, onGameOver } from './ending';
 import { _moveStorm, animateEnemyStorm, useFlash, useHeart, useStorm } from './items';
 import { collectChest, collectGold } from './loot';
-import { loadData, saveCoin, saveData } from './progress';
+import { loadData } from './progress';
 import type { Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
 import {
   findClosestEnemy,
@@ -26,6 +26,9 @@ import { moveEnemySmooth, scheduleNextEnemySpawn, setupLevel, spawnEnemy } from 
 
 export type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 export type { BloodPixel, Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
+
+/** How long the battle tells of a change that could not be saved. */
+export const SAVE_NOTICE_MS = 4000;
 
 export class GamePage implements Screen {
   readonly kind = 'game';
@@ -79,8 +82,19 @@ export class GamePage implements Screen {
   /** The challenge's current wave (1 in a level's battle). */
   wave = 1;
 
-  /** The saved progress, once its values have been read; until then nothing is written back. */
-  savedStore: KeyValueStore | null = null;
+  /**
+   * Changes the gold and item counts and saves them. Nothing is written before the saved values
+   * have arrived (the placeholders above must not overwrite them), nor once the battle has left
+   * the screen: a late step (a flash's kills, a coin's flight) must not undo what was saved since.
+   */
+  readonly purse = new Purse(
+    this,
+    () => this.isShown,
+    (delta) => this.notSaved(delta),
+  );
+  /** A change of the holdings that could not be saved, told on the battle screen until it fades. */
+  saveNotice: string | null = null;
+  private saveNoticeTimer: TimerHandle | null = null;
   /** The bullet loop is under way (at most one at a time). */
   bulletLoopRunning = false;
 
@@ -133,11 +147,20 @@ export class GamePage implements Screen {
     this._scheduleNextEnemySpawn();
     this.ctx.redraw();
   }
-  saveCoin(): void {
-    saveCoin(this);
+  /** A change of the holdings was undone because it could not be saved: the player is told. */
+  notSaved(delta: HoldingsDelta): void {
+    this.tellNotSaved(notSavedMessage(delta));
   }
-  saveData(): void {
-    saveData(this);
+
+  /** Tells the player for a while that something shown could not be saved. */
+  tellNotSaved(message: string): void {
+    this.saveNotice = message;
+    this.saveNoticeTimer?.cancel();
+    this.saveNoticeTimer = this.ctx.scheduler.after(SAVE_NOTICE_MS, () => {
+      this.saveNotice = null;
+      this.ctx.redraw();
+    });
+    this.ctx.redraw();
   }
 
   // --- enemies

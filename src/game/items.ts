@@ -10,8 +10,7 @@ import { FLASH, HEART, SOUNDS, STORM } from './rules';
 
 export function useStorm(g: GamePage): void {
   if (g.stormCount <= 0 || g.isStormActive) return;
-  g.stormCount -= 1;
-  g.saveData();
+  void g.purse.change({ storm: -1 });
   g.playSound(SOUNDS.storm);
   g.isStormActive = true;
   g.stormPathIndex = LAST_WAYPOINT;
@@ -85,9 +84,8 @@ export function animateEnemyStorm(g: GamePage, enemy: Enemy): void {
 
 export function useFlash(g: GamePage): void {
   if (g.flashCount <= 0) return;
-  g.flashCount -= 1;
+  void g.purse.change({ flash: -1 });
   g.playSound(SOUNDS.flash);
-  g.saveData();
   for (const enemy of g.enemies) enemy.isStruck = true;
   g.ctx.redraw();
   const struck = g.enemies.slice();
@@ -107,10 +105,9 @@ export function useFlash(g: GamePage): void {
 
 export function useHeart(g: GamePage): void {
   if (g.heartCount <= 0) return;
-  g.heartCount -= 1;
+  void g.purse.change({ heart: -1 });
   // Up to the tower's own ceiling: an upgraded tower keeps its larger store of lives.
   g.lives = g.maxLives;
-  g.saveData();
   g.playSound(SOUNDS.pickUp);
   g.isHealing = true;
   g.ctx.redraw();

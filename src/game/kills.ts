@@ -8,9 +8,8 @@ import { REWARD } from './rules';
 /** Counts the enemy, pays its gold (saved at once) and may drop a coin and a chest at its centre. */
 export function rewardKill(g: GamePage, enemy: Enemy): void {
   g.enemiesDefeated += 1;
-  g.gold += REWARD.killGold;
   g.goldEarned += REWARD.killGold;
-  g.saveCoin();
+  void g.purse.change({ coin: REWARD.killGold });
   const random = g.ctx.platform.random;
   if (random.next() < REWARD.coinChance) g.goldDrops.push(newGoldDrop(enemyCentre(g.path, enemy)));
   if (random.next() < REWARD.chestChance) g.chestDrops.push(newChestDrop(enemyCentre(g.path, enemy)));

@@ -33,9 +33,8 @@ async function flyCoin(g: GamePage, drop: GoldDrop): Promise<void> {
   drop.isFlying = true;
   await flight.forward();
   flight.release();
-  g.gold += REWARD.coinGold;
   g.goldEarned += REWARD.coinGold;
-  g.saveCoin();
+  void g.purse.change({ coin: REWARD.coinGold });
   removeFrom(g.goldDrops, drop);
   g.ctx.redraw();
 }

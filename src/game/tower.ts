@@ -16,8 +16,7 @@ export async function upgradeTower(g: GamePage): Promise<void> {
   // only for the offer it answers and only while the gold is still there, so gold never goes
   // below zero and one payment buys one level.
   if (!yes || g.towerLevel !== from || g.gold < TOWER.price) return;
-  g.gold -= TOWER.price;
-  g.saveCoin();
+  void g.purse.change({ coin: -TOWER.price });
   g.towerLevel += 1;
   g.maxLives = towerMaxLives(g.towerLevel);
   g.lives = g.maxLives;

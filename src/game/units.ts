@@ -22,9 +22,8 @@ export function summonUnit(g: GamePage): void {
   g.units.push(unit);
   g.setupUnitShoot(unit);
   void popIn(g, unit);
-  g.gold -= price;
+  if (price > 0) void g.purse.change({ coin: -price });
   g.isFirstSummon = false;
-  if (price > 0) g.saveCoin();
   g.ctx.redraw();
 }
 

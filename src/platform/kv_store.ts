@@ -11,6 +11,14 @@ export interface KeyValueStore {
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setText(key: string, value: string): Promise<void>;
+  /**
+   * Sets several keys to new texts, all or nothing. Memory changes at once; the promise tells
+   * whether the change reached durable storage. When it did not, every key is put back, in memory
+   * and in storage, and a record left by a put-back that failed too is undone at the next start.
+   */
+  change(texts: Readonly<Record<string, string>>): Promise<boolean>;
+  /** The device's storage could not be used at all: progress lasts only until the page closes. */
+  readonly unavailable: boolean;
 }
 
 /** Where the text of each key is kept for good. Reads happen once, at load. */
@@ -18,6 +26,7 @@ export interface DurableBackend {
   readonly name: string;
   loadAll(): Promise<Map<string, string>>;
   write(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export function parseInt32ish(text: string | undefined): number | undefined {
@@ -38,15 +47,34 @@ export function parseBool(text: string | undefined): boolean | undefined {
   return undefined;
 }
 
+/** A change of several keys on its way to durable storage. */
+interface PendingChange {
+  readonly after: Readonly<Record<string, string>>;
+  /** An earlier change of one of its keys failed: it was worked out from values that never got saved. */
+  doomed: boolean;
+}
+
 /** The in-memory image of the store over a durable backend (or none). */
 export class MemoryKeyValueStore implements KeyValueStore {
-  private readonly values: Map<string, string>;
+  private values: Map<string, string>;
+  /** What durable storage holds, as far as this page knows. */
+  private durable: Map<string, string>;
+  private readonly pending: PendingChange[] = [];
+  /** Durable work runs one step after another, in the order it was asked for. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private writable = true;
 
   constructor(
     initial: Iterable<[string, string]> = [],
     private readonly backend: DurableBackend | null = null,
+    private lost = false,
   ) {
     this.values = new Map(initial);
+    this.durable = new Map(this.values);
+  }
+
+  get unavailable(): boolean {
+    return this.lost;
   }
 
   getInt(key: string): number | undefined {
@@ -62,11 +90,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    return this.put(key, String(exactInt(value)));
+    return this.put(key, formatInt(value));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.put(key, value ? 'true' : 'false');
+    return this.put(key, formatBool(value));
   }
 
   setText(key: string, value: string): Promise<void> {
@@ -78,18 +106,87 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return new Map(this.values);
   }
 
+  change(texts: Readonly<Record<string, string>>): Promise<boolean> {
+    for (const [key, text] of Object.entries(texts)) this.values.set(key, text);
+    const backend = this.backend;
+    if (!backend) return Promise.resolve(true);
+    const change: PendingChange = { after: texts, doomed: false };
+    this.pending.push(change);
+    return this.enqueue(async () => {
+      const keys = Object.keys(texts);
+      const before: ChangeRecord['before'] = {};
+      for (const key of keys) before[key] = this.durable.get(key) ?? null;
+      const saved = !change.doomed && this.writable && (await applyChange(backend, { before, after: texts }));
+      this.pending.splice(this.pending.indexOf(change), 1);
+      if (saved) {
+        for (const key of keys) this.durable.set(key, texts[key]!);
+        return true;
+      }
+      // Changes already on their way over the same keys counted on this one: they fail with it.
+      for (const later of this.pending) if (keys.some((k) => k in later.after)) later.doomed = true;
+      for (const key of keys) this.showDurable(key);
+      return false;
+    });
+  }
+
+  /**
+   * From now on nothing reaches durable storage: another copy of the game has taken the saved
+   * progress over, and whatever this one still does must not overwrite it.
+   */
+  stopWrites(): void {
+    this.writable = false;
+  }
+
+  /** Reads the saved progress afresh (another copy of the game may have changed it) and writes again. */
+  async reload(): Promise<void> {
+    const backend = this.backend;
+    if (!backend) return;
+    await this.queue;
+    try {
+      const { values, usable } = await loadDurable(backend);
+      this.values = values;
+      this.durable = new Map(values);
+      this.writable = usable;
+      this.lost = !usable;
+    } catch {
+      // Storage that cannot be read any more: play on with what this page holds.
+      this.lost = true;
+    }
+  }
+
+  /** Memory for `key` after a failed change: what storage holds, with the changes still on their way. */
+  private showDurable(key: string): void {
+    let text = this.durable.get(key);
+    for (const change of this.pending) if (!change.doomed && key in change.after) text = change.after[key];
+    if (text === undefined) this.values.delete(key);
+    else this.values.set(key, text);
+  }
+
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
   private put(key: string, text: string): Promise<void> {
     this.values.set(key, text);
     const backend = this.backend;
     if (!backend) return Promise.resolve();
     // A failed durable write (quota, storage switched off) keeps the value in memory, whether
     // the backend throws at once or fails later.
-    try {
-      return backend.write(key, text).catch(() => undefined);
-    } catch {
-      return Promise.resolve();
-    }
+    return this.enqueue(async () => {
+      if (this.writable && (await attempt(() => backend.write(key, text)))) this.durable.set(key, text);
+    });
   }
+}
+
+/** An integer as the store keeps it. */
+export function formatInt(value: number): string {
+  return String(exactInt(value));
+}
+
+export function formatBool(value: boolean): string {
+  return value ? 'true' : 'false';
 }
 
 interface StorageLike {
@@ -97,6 +194,7 @@ interface StorageLike {
   key(index: number): string | null;
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 /** localStorage, one item per key. */
@@ -119,9 +217,110 @@ export class LocalStorageBackend implements DurableBackend {
   async write(key: string, text: string): Promise<void> {
     this.storage.setItem(key, text);
   }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(key);
+  }
 }
 
-let shared: Promise<KeyValueStore> | null = null;
+/**
+ * The key under which a change of several keys is written before any of them: the texts before
+ * and after it. Present at start-up, it means the change was cut short (the page closed, or
+ * storage filled up and the put-back failed too); the keys then get their texts from before.
+ */
+export const CHANGE_RECORD_KEY = 'pendingChange';
+
+interface ChangeRecord {
+  /** null: the key was absent. */
+  before: Record<string, string | null>;
+  after: Readonly<Record<string, string>>;
+}
+
+/** Runs a durable step; false if it throws at once or fails later. */
+async function attempt(step: () => Promise<void>): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function putBack(backend: DurableBackend, key: string, text: string | null): Promise<boolean> {
+  return attempt(() => (text === null ? backend.remove(key) : backend.write(key, text)));
+}
+
+/** Record, keys, removal of the record; on any failure the keys written are put back. */
+async function applyChange(backend: DurableBackend, change: ChangeRecord): Promise<boolean> {
+  const keys = Object.keys(change.after);
+  const single = keys.length === 1;
+  // One key is written whole or not at all by the storage itself: no record needed.
+  if (!single && !(await attempt(() => backend.write(CHANGE_RECORD_KEY, JSON.stringify(change)))))
+    return false;
+  const written: string[] = [];
+  for (const key of keys) {
+    if (!(await attempt(() => backend.write(key, change.after[key]!)))) break;
+    written.push(key);
+  }
+  if (written.length === keys.length && (single || (await attempt(() => backend.remove(CHANGE_RECORD_KEY)))))
+    return true;
+  let restored = true;
+  for (const key of written) restored = (await putBack(backend, key, change.before[key]!)) && restored;
+  // With a key left unrestored the record stays, so the next start puts it back.
+  if (restored && !single) await attempt(() => backend.remove(CHANGE_RECORD_KEY));
+  return false;
+}
+
+function parseRecord(text: string): ChangeRecord | null {
+  try {
+    const record = JSON.parse(text) as Partial<ChangeRecord> | null;
+    const before = record?.before;
+    if (!before || typeof before !== 'object') return null;
+    const fine = Object.values(before).every((v) => v === null || typeof v === 'string');
+    return fine ? { before, after: {} } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Undoes a change cut short: each of its keys gets its text from before, then the record goes. */
+async function recover(backend: DurableBackend, all: Map<string, string>): Promise<void> {
+  const text = all.get(CHANGE_RECORD_KEY);
+  if (text === undefined) return;
+  for (const [key, before] of Object.entries(parseRecord(text)?.before ?? {})) {
+    if (before === null) all.delete(key);
+    else all.set(key, before);
+  }
+  all.delete(CHANGE_RECORD_KEY);
+  // Each key as it was: the keys are written back before the record goes.
+  for (const [key, before] of Object.entries(parseRecord(text)?.before ?? {})) {
+    if (before === null) await backend.remove(key);
+    else await backend.write(key, before);
+  }
+  await backend.remove(CHANGE_RECORD_KEY);
+}
+
+/**
+ * Everything saved, with a change cut short undone first. `usable` is false for storage that reads
+ * but takes no write (a private mode that blocks it, a full disk, a change that cannot be undone
+ * on the device): the values read are played on, in memory only.
+ */
+async function loadDurable(
+  backend: DurableBackend,
+): Promise<{ values: Map<string, string>; usable: boolean }> {
+  const values = await backend.loadAll();
+  try {
+    await recover(backend, values);
+    // Found now, the player is told before playing rather than at a lost win.
+    await backend.write(CHANGE_RECORD_KEY, '{}');
+    await backend.remove(CHANGE_RECORD_KEY);
+    return { values, usable: true };
+  } catch {
+    return { values, usable: false };
+  }
+}
+
+let shared: Promise<MemoryKeyValueStore> | null = null;
 let sharedBackend: () => DurableBackend | null = () => null;
 
 /** Chooses where the process's store keeps its values; called once by the entry. */
@@ -135,20 +334,21 @@ export function configureStore(makeBackend: () => DurableBackend | null): void {
  * same store at once. If the durable backend cannot be used, the store lives in memory only and
  * one line says so on the console.
  */
-export function obtainStore(): Promise<KeyValueStore> {
+export function obtainStore(): Promise<MemoryKeyValueStore> {
   if (!shared) shared = openStore(sharedBackend);
   return shared;
 }
 
-async function openStore(makeBackend: () => DurableBackend | null): Promise<KeyValueStore> {
+async function openStore(makeBackend: () => DurableBackend | null): Promise<MemoryKeyValueStore> {
   let backend: DurableBackend | null = null;
   try {
     backend = makeBackend();
     if (!backend) return new MemoryKeyValueStore();
-    return new MemoryKeyValueStore(await backend.loadAll(), backend);
+    const { values, usable } = await loadDurable(backend);
+    return usable ? new MemoryKeyValueStore(values, backend) : new MemoryKeyValueStore(values, null, true);
   } catch (error) {
     logPluginFailure(backend?.name ?? 'key_value_store', error);
-    return new MemoryKeyValueStore();
+    return new MemoryKeyValueStore([], null, true);
   }
 }
 

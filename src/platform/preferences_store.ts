@@ -9,6 +9,7 @@ export interface PreferencesLike {
   keys(): Promise<{ keys: string[] }>;
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
 }
 
 export class PreferencesBackend implements DurableBackend {
@@ -28,5 +29,9 @@ export class PreferencesBackend implements DurableBackend {
 
   write(key: string, text: string): Promise<void> {
     return this.preferences.set({ key, value: text });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.preferences.remove({ key });
   }
 }

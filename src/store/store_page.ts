@@ -1,7 +1,8 @@
 // The store screen: buys items for gold and opens the free chest. Every change is written to the
 // saved progress at once, so the home screen and the next battle read it from there.
 
-import { readHoldings, readSaved, writeSaved } from '../app/saved_progress';
+import { type HoldingsDelta, Purse } from '../app/purse';
+import { readSaved } from '../app/saved_progress';
 import type { DialogHandle, Screen, ScreenContext } from '../app/screen';
 import { formatLocalIso, parseLocalIso } from '../platform/clock';
 import type { TimerHandle } from '../platform/scheduler';
@@ -24,6 +25,7 @@ export const REFRESH_MS = 1000;
 /** The two dialogs of the store, as data; the view draws them. */
 export type StoreDialog =
   | { readonly type: 'notEnoughGold'; readonly message: string }
+  | { readonly type: 'notSaved'; readonly message: string }
   | { readonly type: 'reward'; readonly reward: ChestReward };
 
 export type StoreDialogRenderer = (dialog: StoreDialog, close: () => void) => unknown;
@@ -63,6 +65,9 @@ export class StorePage implements Screen {
   refreshTimer: TimerHandle | null = null;
   soundPlayer: SoundPlayer | null = null;
 
+  /** Changes the gold and item counts and saves them, all or nothing. */
+  readonly purse = new Purse(this);
+
   /** A chest opening is under way: further taps on the button are ignored. */
   chestOpening = false;
   /** The chest card's status line as of the last redraw asked for. */
@@ -82,7 +87,7 @@ export class StorePage implements Screen {
 
   async _loadData(): Promise<void> {
     const store = await this.ctx.platform.store();
-    Object.assign(this, readHoldings(store));
+    this.purse.load(store);
     const text = readSaved(store, 'lastChestTime');
     this.lastChestOpenedAt = text === null ? null : (parseLocalIso(text) ?? null);
     this.redraw();
@@ -127,19 +132,22 @@ export class StorePage implements Screen {
 
   /** One purchase of one piece. The gold is checked and charged in one step. */
   async _buyItem(key: ItemKey, price: number): Promise<void> {
-    const store = await this.ctx.platform.store();
+    // The saved holdings are read first, so the purchase is saved.
+    await this.ctx.platform.store();
     if (this.gold < price) {
       this._showDialog(notEnoughGoldMessage(key, price));
       return;
     }
-    this.gold -= price;
-    this[COUNT_FIELD[key]] += 1;
+    // All four keys, the gold first, as every purchase has always written them.
+    const delta: HoldingsDelta = { coin: -price, heart: 0, flash: 0, storm: 0, [key]: 1 };
+    const saving = this.purse.change(delta);
     this.redraw();
-    void this.playGotSound();
-    await writeSaved(store, 'coin', this.gold);
-    await writeSaved(store, 'heart', this.heartCount);
-    await writeSaved(store, 'flash', this.flashCount);
-    await writeSaved(store, 'storm', this.stormCount);
+    if (await saving) {
+      void this.playGotSound();
+      return;
+    }
+    this.redraw();
+    this.showNotSaved('Could not save. Your gold was not spent.');
   }
 
   /** Buys the catalogue item of `key` (the buy button of its card). */
@@ -166,6 +174,12 @@ export class StorePage implements Screen {
     return this.showStoreDialog({ type: 'notEnoughGold', message }, 'Not enough gold!');
   }
 
+  /** A change that could not be saved has been undone: the player is told what stayed as it was. */
+  showNotSaved(message: string): DialogHandle | null {
+    if (!this.ctx.isMounted()) return null;
+    return this.showStoreDialog({ type: 'notSaved', message }, 'Could not save');
+  }
+
   private showStoreDialog(dialog: StoreDialog, label: string): DialogHandle {
     let handle!: DialogHandle;
     const close = () => handle.close();
@@ -178,31 +192,22 @@ export class StorePage implements Screen {
     if (this.chestOpening || !this.canOpenChest()) return;
     this.chestOpening = true;
     try {
-      const store = await this.ctx.platform.store();
       const s = chestRewardNumber(this.now(), this.now());
       const reward = chestReward(s);
-      switch (reward.key) {
-        case 'heart':
-          this.heartCount += reward.amount;
-          await writeSaved(store, 'heart', this.heartCount);
-          break;
-        case 'flash':
-          this.flashCount += reward.amount;
-          await writeSaved(store, 'flash', this.flashCount);
-          break;
-        case 'storm':
-          this.stormCount += reward.amount;
-          await writeSaved(store, 'storm', this.stormCount);
-          break;
-        case 'coin':
-          this.gold += reward.amount;
-          await writeSaved(store, 'coin', this.gold);
-          break;
-      }
       const openedAt = this.now();
+      // The reward and the time of opening together: never a reward without the wait, nor a
+      // wait without the reward.
+      const saved = await this.purse.change(
+        { [reward.key]: reward.amount },
+        { lastChestTime: formatLocalIso(openedAt) },
+      );
+      if (!saved) {
+        this.redraw();
+        this.showNotSaved('Could not save. The chest stays closed for now.');
+        return;
+      }
       this.lastChestOpenedAt = openedAt;
       void this.playGotSound();
-      await writeSaved(store, 'lastChestTime', formatLocalIso(openedAt));
       this.redraw();
       if (!this.ctx.isMounted()) return;
       const dialog = this.showStoreDialog({ type: 'reward', reward }, 'Chest reward');

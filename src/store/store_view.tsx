@@ -347,11 +347,12 @@ function OkButton({ close }: { close: () => void }) {
 }
 
 export function StoreDialogView({ dialog, close }: { dialog: StoreDialog; close: () => void }) {
-  if (dialog.type === 'notEnoughGold') {
+  if (dialog.type === 'notEnoughGold' || dialog.type === 'notSaved') {
+    const gold = dialog.type === 'notEnoughGold';
     return (
-      <Popup testId="not-enough-gold-dialog">
+      <Popup testId={gold ? 'not-enough-gold-dialog' : 'not-saved-dialog'}>
         <div style={sx(text(28, 700, 0xfff44336, { textShadow: textShadow(0xffffffff, 5) }))}>
-          Not enough gold!
+          {gold ? 'Not enough gold!' : 'Could not save!'}
         </div>
         <div data-testid="dialog-message" style={sx(text(20, 400, 0xdd000000, { lineHeight: 1.3 }))}>
           {dialog.message}

@@ -25,6 +25,9 @@ class FakeStorage {
     if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.items.set(k, v);
   }
+  removeItem(k: string) {
+    this.items.delete(k);
+  }
 }
 
 afterEach(() => {
@@ -108,7 +111,12 @@ describe('failing durable writes', () => {
   const failing: Array<[string, DurableBackend]> = [
     [
       'rejects',
-      { name: 'rejecting', loadAll: async () => new Map(), write: () => Promise.reject(new Error('full')) },
+      {
+        name: 'rejecting',
+        loadAll: async () => new Map(),
+        write: () => Promise.reject(new Error('full')),
+        remove: async () => {},
+      },
     ],
     [
       'throws at once',
@@ -118,6 +126,7 @@ describe('failing durable writes', () => {
         write: () => {
           throw new Error('storage disabled');
         },
+        remove: async () => {},
       },
     ],
   ];
@@ -161,6 +170,7 @@ describe('obtaining the store', () => {
           return backend.loadAll();
         },
         write: (k, v) => backend.write(k, v),
+        remove: (k) => backend.remove(k),
       };
     });
     const [a, b] = await Promise.all([obtainStore(), obtainStore()]);
@@ -185,6 +195,7 @@ describe('obtaining the store', () => {
         name: 'local_storage',
         loadAll: () => Promise.reject(new Error('denied')),
         write: async () => {},
+        remove: async () => {},
       }),
       'denied',
     ],

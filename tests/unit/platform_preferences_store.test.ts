@@ -73,6 +73,7 @@ describe('the store on Capacitor Preferences', () => {
       keys: async () => ({ keys: [] }),
       get: async () => ({ value: null }),
       set: () => Promise.reject(new Error('disk full')),
+      remove: async () => {},
     };
     const backend = new PreferencesBackend(failing);
     const store = new MemoryKeyValueStore(await backend.loadAll(), backend);

@@ -342,10 +342,10 @@ describe('what the game writes reads back as its type', () => {
 /** A localStorage stand-in whose every operation can be made to throw. */
 class HostileStorage {
   readonly items = new Map<string, string>();
-  failing = new Set<'length' | 'key' | 'getItem' | 'setItem'>();
+  failing = new Set<'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>();
   quotaLeft = Number.POSITIVE_INFINITY;
 
-  private check(op: 'length' | 'key' | 'getItem' | 'setItem') {
+  private check(op: 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem') {
     if (this.failing.has(op)) throw new DOMException('The operation is insecure.', 'SecurityError');
   }
   get length() {
@@ -366,6 +366,10 @@ class HostileStorage {
     if (grows > this.quotaLeft) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.quotaLeft -= Math.max(0, grows);
     this.items.set(k, v);
+  }
+  removeItem(k: string) {
+    this.check('removeItem');
+    this.items.delete(k);
   }
 }
 
@@ -443,7 +447,7 @@ describe('storage switched off or broken', () => {
     );
   });
 
-  test('a store purchase whose writes fail for quota still completes and shows the new counts', async () => {
+  test('a store purchase that does not fit is not made: gold and items stay, and the player is told', async () => {
     const storage = new HostileStorage();
     for (const [k, v] of Object.entries({ ...GOOD, coin: '900', heart: '9' })) storage.items.set(k, v);
     storage.quotaLeft = 0;
@@ -453,11 +457,11 @@ describe('storage switched off or broken', () => {
     const { stack } = await startHome(platform);
     const store = await openStore(platform, stack);
     await store.buy('heart');
-    // "900" to "400" takes no more room and is kept; "9" to "10" does not fit.
-    expect([store.gold, store.heartCount]).toEqual([400, 10]);
-    expect([readSaved(kv, 'coin'), readSaved(kv, 'heart')]).toEqual([400, 10]);
-    expect([storage.items.get('coin'), storage.items.get('heart')]).toEqual(['400', '9']);
-    expect(storage.items.get('flash')).toBe(GOOD.flash);
+    // Before, "900" to "400" was kept and "9" to "10" was not: 500 gold paid for nothing.
+    expect([store.gold, store.heartCount]).toEqual([900, 9]);
+    expect([readSaved(kv, 'coin'), readSaved(kv, 'heart')]).toEqual([900, 9]);
+    expect(Object.fromEntries(storage.items)).toEqual({ ...GOOD, coin: '900', heart: '9' });
+    expect(stack.entries.at(-1)?.type).toBe('dialog');
   });
 });
 

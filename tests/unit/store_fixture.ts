@@ -46,6 +46,11 @@ export function fixture(saved: Record<string, string> = {}, startMicros = START)
       return write(key, value);
     };
   }
+  const change = test.kv.change.bind(test.kv);
+  test.kv.change = (texts) => {
+    writes.push(...Object.keys(texts));
+    return change(texts);
+  };
   BgMusicManager.resetForTests(test.sound);
   let redraws = 0;
   const stack = new ScreenStack(

@@ -1,0 +1,193 @@
+// Changes of several saved keys, all or nothing: storage that fills up after any number of writes,
+// a page closed in the middle of a change, changes queued behind one that failed, and a copy of the
+// game that has been taken over.
+
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { changeSaved, readSaved } from '../../src/app/saved_progress';
+import {
+  CHANGE_RECORD_KEY,
+  configureStore,
+  LocalStorageBackend,
+  MemoryKeyValueStore,
+  obtainStore,
+} from '../../src/platform/kv_store';
+
+/** localStorage that takes `writesLeft` more setItem calls and then fails each for quota. */
+class FillingStorage {
+  readonly items = new Map<string, string>();
+  writesLeft = Number.POSITIVE_INFINITY;
+  /** Every call of setItem and removeItem, in order. */
+  readonly log: string[] = [];
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.items.set(k, v);
+  }
+  get length() {
+    return this.items.size;
+  }
+  key(i: number) {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    if (this.writesLeft <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.writesLeft--;
+    this.log.push(`set ${k}`);
+    this.items.set(k, v);
+  }
+  removeItem(k: string) {
+    this.log.push(`remove ${k}`);
+    this.items.delete(k);
+  }
+  saved(): Record<string, string> {
+    return Object.fromEntries(this.items);
+  }
+}
+
+const BEFORE = { coin: '3000', heart: '0', flash: '2' };
+const PURCHASE = { coin: 2500, heart: 1 } as const;
+
+async function openOn(storage: FillingStorage): Promise<MemoryKeyValueStore> {
+  configureStore(() => new LocalStorageBackend(storage));
+  return obtainStore();
+}
+
+afterEach(() => {
+  configureStore(() => null);
+  vi.restoreAllMocks();
+});
+
+describe('a change of two keys with storage full after N writes', () => {
+  // The change writes its record, the gold and the heart: three writes, then the record goes.
+  test.each([0, 1, 2, 3])('after %i writes: all of it or none of it, now and after a reload', async (n) => {
+    const storage = new FillingStorage(BEFORE);
+    const store = await openOn(storage);
+    storage.writesLeft = n;
+    const saved = await changeSaved(store, PURCHASE);
+    const want = saved ? { ...BEFORE, coin: '2500', heart: '1' } : BEFORE;
+    expect(saved).toBe(n >= 3);
+    expect([readSaved(store, 'coin'), readSaved(store, 'heart')]).toEqual([
+      Number(want.coin),
+      Number(want.heart),
+    ]);
+    // Still full at the next start: a record left behind is undone in memory at least.
+    const again = await openOn(storage);
+    expect([readSaved(again, 'coin'), readSaved(again, 'heart'), readSaved(again, 'flash')]).toEqual([
+      Number(want.coin),
+      Number(want.heart),
+      2,
+    ]);
+    // With room again, the next start leaves the device exactly as the player was told.
+    storage.writesLeft = Number.POSITIVE_INFINITY;
+    await openOn(storage);
+    expect(storage.saved()).toEqual(want);
+  });
+
+  test('the order on the device: the record, each key, then the record goes', async () => {
+    const storage = new FillingStorage(BEFORE);
+    const store = await openOn(storage);
+    storage.log.length = 0;
+    await changeSaved(store, PURCHASE);
+    expect(storage.log).toEqual([
+      `set ${CHANGE_RECORD_KEY}`,
+      'set coin',
+      'set heart',
+      `remove ${CHANGE_RECORD_KEY}`,
+    ]);
+  });
+
+  test('a key that was absent is removed again when the change is put back', async () => {
+    const storage = new FillingStorage({ coin: '900' });
+    const store = await openOn(storage);
+    expect(await changeSaved(store, { coin: 400, heart: 1 })).toBe(true);
+    // The record and the new flash fit; the gold does not, and the flash goes again.
+    storage.writesLeft = 2;
+    expect(await changeSaved(store, { flash: 1, coin: 100 })).toBe(false);
+    expect(storage.saved()).toEqual({ coin: '400', heart: '1' });
+    expect(readSaved(store, 'flash')).toBe(0);
+  });
+});
+
+describe('a change cut short on the device', () => {
+  test.each<[string, Record<string, string>]>([
+    ['record only', {}],
+    ['gold written', { coin: '2500' }],
+    ['both written, record not removed', { coin: '2500', heart: '1' }],
+  ])('%s: the next start puts every key back and removes the record', async (_, written) => {
+    const record = JSON.stringify({
+      before: { coin: '3000', heart: null },
+      after: { coin: '2500', heart: '1' },
+    });
+    const storage = new FillingStorage({ coin: '3000', flash: '2', ...written, [CHANGE_RECORD_KEY]: record });
+    const store = await openOn(storage);
+    expect(storage.saved()).toEqual({ coin: '3000', flash: '2' });
+    expect([readSaved(store, 'coin'), readSaved(store, 'heart')]).toEqual([3000, 0]);
+    expect(store.unavailable).toBe(false);
+  });
+
+  test('a record that does not read is dropped and nothing else is touched', async () => {
+    const storage = new FillingStorage({ coin: '10', [CHANGE_RECORD_KEY]: '{"before": 3' });
+    await openOn(storage);
+    expect(storage.saved()).toEqual({ coin: '10' });
+  });
+});
+
+describe('storage that takes no write at all', () => {
+  test('the saved values are played on in memory and the store says it keeps nothing', async () => {
+    const storage = new FillingStorage(BEFORE);
+    storage.writesLeft = 0;
+    const store = await openOn(storage);
+    expect(store.unavailable).toBe(true);
+    expect(readSaved(store, 'coin')).toBe(3000);
+    expect(await changeSaved(store, PURCHASE)).toBe(true);
+    expect(readSaved(store, 'coin')).toBe(2500);
+    expect(storage.saved()).toEqual(BEFORE);
+  });
+});
+
+describe('changes on their way behind one that fails', () => {
+  test('a later change of the same key fails with it; one of other keys goes on', async () => {
+    const storage = new FillingStorage({ coin: '100' });
+    const store = await openOn(storage);
+    storage.writesLeft = 0;
+    const first = changeSaved(store, { coin: 110 });
+    const second = changeSaved(store, { coin: 120 });
+    const other = changeSaved(store, { musicOn: false });
+    expect(readSaved(store, 'coin')).toBe(120);
+    expect(await first).toBe(false);
+    storage.writesLeft = Number.POSITIVE_INFINITY;
+    // Worked out from gold that was never saved: saving it would keep what was undone.
+    expect(await second).toBe(false);
+    expect(await other).toBe(true);
+    expect(readSaved(store, 'coin')).toBe(100);
+    expect(storage.saved()).toEqual({ coin: '100', musicOn: 'false' });
+  });
+});
+
+describe('a copy of the game that another has taken over', () => {
+  test('writes nothing, and reads everything afresh when it takes the game back', async () => {
+    const storage = new FillingStorage(BEFORE);
+    const store = await openOn(storage);
+    store.stopWrites();
+    expect(await changeSaved(store, PURCHASE)).toBe(false);
+    await store.setBool('musicOn', false);
+    expect(storage.saved()).toEqual(BEFORE);
+    storage.items.set('coin', '1234');
+    await store.reload();
+    expect(readSaved(store, 'coin')).toBe(1234);
+    expect(await changeSaved(store, { coin: 1000 })).toBe(true);
+    expect(storage.items.get('coin')).toBe('1000');
+  });
+});
+
+test('a store with no device behind it takes every change at once', async () => {
+  const store = new MemoryKeyValueStore();
+  expect(await changeSaved(store, { coin: 5, lastChestTime: '2026-01-01T00:00:00.000' })).toBe(true);
+  expect(store.raw()).toEqual(
+    new Map([
+      ['coin', '5'],
+      ['lastChestTime', '2026-01-01T00:00:00.000'],
+    ]),
+  );
+});
