@@ -2,11 +2,12 @@
 // page, saved progress seeded before load, and Playwright's clock for game time.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -55,7 +56,7 @@ export function sharedBrowser(): () => Browser {
 
 /**
  * A browser with a profile of its own (not incognito), as a player's is: what installing the
- * web app needs. The profile folder goes when the context is closed.
+ * web app needs. Closing the context closes its browser and then removes the profile folder.
  */
 export async function launchProfile(
   options: { width?: number; height?: number } = {},
@@ -66,13 +67,15 @@ export async function launchProfile(
     args: BROWSER_ARGS,
     viewport: { width: options.width ?? 412, height: options.height ?? 915 },
   });
-  context.on('close', () => {
+  // The folder can only go once the browser has exited: it writes to the profile to the end.
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
     try {
-      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-    } catch {
-      // Chromium may still be writing its cache: a stray folder in the temp dir does no harm
+      await close(...args);
+    } finally {
+      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     }
-  });
+  };
   return context;
 }
 
@@ -114,6 +117,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
       return route.fallback();
     });
   }
+  await trackPictures(page);
   if (options.saved) await seedSaved(page, options.saved);
   if (options.init) await page.addInitScript(options.init);
   if (options.clockAt !== undefined) await pauseClockAt(page, options.clockAt);
@@ -131,6 +135,49 @@ export async function seedSaved(page: Page, saved: Record<string, string>): Prom
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
   }, saved);
+}
+
+/**
+ * Keeps count, in the page, of the pictures it has asked for and not yet seen load or fail: every
+ * picture, in the page or drawn on a canvas, is an image element given a source.
+ */
+export async function trackPictures(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const pending = new Set<HTMLImageElement>();
+    (window as unknown as { __picturesPending: () => string[] }).__picturesPending = () =>
+      [...pending].map((img) => new URL(img.src, location.href).pathname);
+    const source = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...source,
+      set(this: HTMLImageElement, value: string) {
+        pending.add(this);
+        const done = () => pending.delete(this);
+        this.addEventListener('load', done, { once: true });
+        this.addEventListener('error', done, { once: true });
+        source.set!.call(this, value);
+      },
+    });
+  });
+}
+
+/**
+ * Waits (in real time) until every picture the page asked for has loaded or failed, and its fonts
+ * have come, then draws four frames of game time: what a picture's arrival redraws is on screen.
+ * `hanging` holds the paths of requests that are never answered, which nobody can wait for.
+ */
+export async function settle(page: Page, hanging: ReadonlySet<string> = new Set()): Promise<void> {
+  const waiting = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      return (window as unknown as { __picturesPending: () => string[] }).__picturesPending();
+    });
+  await expect
+    .poll(async () => (await waiting()).filter((path) => !hanging.has(path)), {
+      timeout: 30_000,
+      interval: 20,
+    })
+    .toEqual([]);
+  for (let i = 0; i < 4; i++) await advance(page, 16);
 }
 
 /** Installs Playwright's clock in the page, paused at `time` (epoch ms), before it loads. */

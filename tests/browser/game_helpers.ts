@@ -5,6 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { PaintedSprite } from '../../src/game/view/sprites_canvas';
 import { advance, type GameTab, type OpenOptions, openGame } from './browser';
 
+export { settle } from './browser';
+
 /** A fixed wall-clock time for every battle test. */
 export const CLOCK_AT = Date.UTC(2026, 2, 14, 10, 0, 0);
 
@@ -79,14 +81,6 @@ export async function boxOf(page: Page, selector: string) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`no box for ${selector}`);
   return box;
-}
-
-/** Lets picture loads (real time) finish and draws the frames that follow them. */
-export async function settle(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(40);
-    await advance(page, 16);
-  }
 }
 
 /** The pictures drawn inside `selector`, in order, loaded or missing, by their asset paths. */

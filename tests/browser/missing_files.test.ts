@@ -6,7 +6,16 @@
 
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { advance, baseUrl, pauseClockAt, seedSaved, sharedBrowser, watchErrors } from './browser';
+import {
+  advance,
+  baseUrl,
+  pauseClockAt,
+  seedSaved,
+  settle,
+  sharedBrowser,
+  trackPictures,
+  watchErrors,
+} from './browser';
 
 const T0 = Date.UTC(2026, 3, 20, 8, 0);
 
@@ -36,6 +45,8 @@ interface Opened {
   close(): Promise<void>;
   /** Requests of failing files, by path. */
   asked: Map<string, number>;
+  /** Paths of the requests left unanswered. */
+  hanging: Set<string>;
   errors: string[];
 }
 
@@ -48,18 +59,21 @@ async function openFailing(how: Failure, saved: Record<string, string>): Promise
   const page = await context.newPage();
   const errors = watchErrors(page);
   const asked = new Map<string, number>();
+  const hanging = new Set<string>();
+  await trackPictures(page);
   await page.route(/\/assets\/(images|sounds)\/[^/]+\.(png|gif|mp3)(\?.*)?$/, (route) => {
     const path = new URL(route.request().url()).pathname;
     // The app's icons belong to the platform, not to the game's screens.
     if (path.includes('/icon-')) return route.fallback();
     asked.set(path, (asked.get(path) ?? 0) + 1);
+    if (how === 'no answer') hanging.add(path);
     return fail(route, how);
   });
   await seedSaved(page, saved);
   await pauseClockAt(page, T0);
   // A picture that never answers holds the page's load event back for ever: the game must not wait for it.
   await page.goto(baseUrl(), { waitUntil: 'domcontentloaded' });
-  return { page, asked, errors, close: () => context.close() };
+  return { page, asked, hanging, errors, close: () => context.close() };
 }
 
 /** The control is on the screen with a box a finger can hit. */
@@ -72,14 +86,6 @@ async function expectTappable(page: Page, selector: string): Promise<void> {
   expect(box!.y + box!.height, `${selector} bottom edge`).toBeGreaterThan(0);
   expect(box!.x, `${selector} left edge`).toBeLessThan(412);
   expect(box!.y, `${selector} top edge`).toBeLessThan(915);
-}
-
-/** Lets real-time loads fail, then draws the frames that follow. */
-async function settle(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(40);
-    await advance(page, 16);
-  }
 }
 
 type Battle = {
@@ -129,13 +135,16 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe.each(FAILURES)('every picture and sound %s', (how) => {
   test('the game starts, every screen keeps its controls, a battle runs to its end and replays', async () => {
-    const { page, asked, errors, close } = await openFailing(how, { coin: '200', unlockedLevel: '2' });
+    const { page, asked, hanging, errors, close } = await openFailing(how, {
+      coin: '200',
+      unlockedLevel: '2',
+    });
     const tag = how.replace(/ /g, '-');
 
     // Home: the loading view gives way to the home screen on time.
     await page.waitForSelector('[data-screen="home"]', { timeout: 10_000 });
     await advance(page, 4200);
-    await settle(page);
+    await settle(page, hanging);
     await page.waitForSelector('[data-testid="home-view"]');
     await shot(page, `missing-${tag}-home`);
     await expectNoRetries(page, asked, 10_000, 'the home screen');
@@ -148,7 +157,7 @@ describe.each(FAILURES)('every picture and sound %s', (how) => {
     // Store: the background's fallback, the buy buttons, the chest; a dialog and its OK.
     await page.locator('[data-testid="store-button"]').click();
     await advance(page, 32);
-    await settle(page);
+    await settle(page, hanging);
     await page.waitForSelector('[data-screen="store"][data-shown="true"]');
     await shot(page, `missing-${tag}-store`);
     await expectNoRetries(page, asked, 10_000, 'the store');
@@ -164,7 +173,7 @@ describe.each(FAILURES)('every picture and sound %s', (how) => {
     await advance(page, 32);
     await page.locator('[data-testid="chest-button"]').click();
     await advance(page, 200);
-    await settle(page);
+    await settle(page, hanging);
     await shot(page, `missing-${tag}-chest`);
     await expectTappable(page, '[role="dialog"] button');
     await page.locator('[role="dialog"] button').first().click();
@@ -172,12 +181,12 @@ describe.each(FAILURES)('every picture and sound %s', (how) => {
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
     await page.locator('[data-testid="store-back"]').click();
     await advance(page, 4200);
-    await settle(page);
+    await settle(page, hanging);
 
     // Battle: the board, the buttons and the tower; units summoned, enemies walking and dying.
     await page.locator('[data-testid="level-card-1"]').click();
     await advance(page, 32);
-    await settle(page);
+    await settle(page, hanging);
     await page.waitForSelector('.battle');
     for (const selector of ['.summon-button', '.tower', '.back-button', '.item-button', '.board']) {
       await expectTappable(page, selector);
@@ -187,7 +196,7 @@ describe.each(FAILURES)('every picture and sound %s', (how) => {
       await advance(page, 16);
     }
     // Enemies walk, units shoot and the screen redraws at every frame.
-    await settle(page);
+    await settle(page, hanging);
     await expectNoRetries(page, asked, 8_000, 'the battle');
     await advance(page, 12_000);
     await shot(page, `missing-${tag}-battle`);
@@ -198,7 +207,7 @@ describe.each(FAILURES)('every picture and sound %s', (how) => {
     // The upgrade dialog opens over the battle and its buttons answer.
     await page.locator('.tower').click();
     await advance(page, 32);
-    await settle(page);
+    await settle(page, hanging);
     await shot(page, `missing-${tag}-upgrade`);
     await expectTappable(page, '[role="dialog"] button');
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -215,13 +224,13 @@ describe.each(FAILURES)('every picture and sound %s', (how) => {
     for (let i = 0; i < 30 && !(await readBattle(page)).isGameOver; i++) await advance(page, 1000);
     expect((await readBattle(page)).isGameOver).toBe(true);
     await advance(page, 100);
-    await settle(page);
+    await settle(page, hanging);
     await shot(page, `missing-${tag}-result`);
     await expectTappable(page, '[role="dialog"] [aria-label="Replay"]');
     await expectTappable(page, '[role="dialog"] [aria-label="Back"]');
     await page.locator('[role="dialog"] [aria-label="Replay"]').click();
     await advance(page, 32);
-    await settle(page);
+    await settle(page, hanging);
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
     const replay = await readBattle(page);
     expect([replay.isGameOver, replay.enemiesDefeated, replay.units.length]).toEqual([false, 0, 0]);

@@ -1,36 +1,27 @@
 // The built game as an installed web app: installable, and after one visit it starts and plays
 // with no network at all.
 
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser, launchProfile, setHidden } from './browser';
+import { type BuiltGame, serveBuiltGame } from './built_game';
 
 let browser: Browser;
-let server: PreviewServer;
+let game: BuiltGame;
 let outDir: string;
 let url: string;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'merge-bastion-pwa-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  url = server.resolvedUrls!.local[0]!;
+  game = await serveBuiltGame();
+  ({ outDir, url } = game);
   browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await game?.close();
 });
 
 /** Loads the game and waits until its service worker has installed the whole game. */

@@ -2,7 +2,7 @@
 // game's own font package (a WOFF file), unpacked into a plain TrueType file that the renderer
 // can load. Everything here is deterministic: same drawing, same bytes.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,11 +58,15 @@ export function woffToTtf(woff) {
 }
 
 let fontFile = null;
+/**
+ * The display font as a TrueType file, which is all the renderer can load: written once per
+ * process into a folder of its own (two builds at once never share one) and removed on exit.
+ */
 function displayFont() {
   if (fontFile) return fontFile;
   const woff = readFileSync(require.resolve('@fontsource/coiny/files/coiny-latin-400-normal.woff'));
-  const dir = join(tmpdir(), 'merge-bastion-assets');
-  mkdirSync(dir, { recursive: true });
+  const dir = mkdtempSync(join(tmpdir(), 'merge-bastion-font-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   fontFile = join(dir, 'coiny.ttf');
   writeFileSync(fontFile, woffToTtf(woff));
   return fontFile;
