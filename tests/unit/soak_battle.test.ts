@@ -164,7 +164,16 @@ test('an hour of battles keeps the heap, the live timers and the closed battles 
   // Home at the end: the last battle's leftovers run out; only the home screen's own state is left.
   await clock.advance(4100);
   await sampleHeap();
-  const alive = closed.filter((ref) => ref.deref() !== undefined).length;
+  // A collection can end a marking begun while the last battle was still in play and keep that
+  // battle one round longer, more so when the machine is busy: count again after further rounds,
+  // each in a turn of its own (a look through a weak reference holds its target for the turn).
+  // What a leak holds stays reachable however many rounds it is given.
+  let alive = closed.filter((ref) => ref.deref() !== undefined).length;
+  for (let round = 0; round < 10 && alive > 0; round++) {
+    await settleTurn();
+    gc();
+    alive = closed.filter((ref) => ref.deref() !== undefined).length;
+  }
   const [first, ...rest] = figures.heapMb;
   const last = rest.at(-1) ?? first!;
   console.log(
