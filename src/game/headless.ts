@@ -3,7 +3,7 @@
 
 import type { BattleMode, DialogHandle, Navigator, ScreenContext } from '../app/screen';
 import { type TestPlatform, type TestPlatformOptions, testPlatform } from '../platform/platform';
-import type { Random } from '../platform/random';
+import { type Random, randomFrom } from '../platform/random';
 import { ScreenScheduler } from '../platform/scheduler';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 import { GamePage } from './game';
@@ -160,11 +160,11 @@ export function placeEnemy(page: GamePage, pathIndex: number, hp = 3): Enemy {
   return enemy;
 }
 
-/** A source of chance that always draws `u`: every roll below `u` succeeds, every other fails. */
+/**
+ * A source of chance that always draws `u`: every roll below `u` succeeds, every other fails. Its
+ * shuffle is the game's own, driven by `u` (a `u` near 1 keeps the order, 0 moves the second
+ * element to the front).
+ */
 export function constantRandom(u: number): Random {
-  return {
-    next: () => u,
-    int: (n) => Math.floor(u * n),
-    shuffle: (list) => list,
-  };
+  return randomFrom(() => u);
 }

@@ -28,6 +28,11 @@ class GeneratorRandom implements Random {
   }
 }
 
+/** A Random over any source of uniform numbers in [0, 1): `int` and `shuffle` are the same for all. */
+export function randomFrom(next: () => number): Random {
+  return new GeneratorRandom(next);
+}
+
 /** A small fast generator (sfc32) seeded from one number. */
 export function seededRandom(seed: number): Random {
   let a = 0x9e3779b9;
@@ -48,10 +53,10 @@ export function seededRandom(seed: number): Random {
     return t / 4294967296;
   };
   for (let i = 0; i < 12; i++) next();
-  return new GeneratorRandom(next);
+  return randomFrom(next);
 }
 
 /** The platform's own generator. */
 export function systemRandom(): Random {
-  return new GeneratorRandom(Math.random);
+  return randomFrom(Math.random);
 }
