@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
-import type { Bullet } from '../../src/game/records';
+import type { Bullet, Point, Unit } from '../../src/game/records';
 
 async function battleWithoutSpawns(options: Parameters<typeof headlessBattle>[1] = {}) {
   const battle = await headlessBattle(1, options);
@@ -77,6 +77,21 @@ describe('nearest enemy', () => {
     expect([far, later]).not.toContain(page.findClosestEnemy(unit));
   });
 
+  // Waypoints 7 to 13 go down the right side (same x); 0 to 6 along the top (same y).
+  test.each([
+    ['top right cell, enemies above and below on the right side', [0, 3], [13, 7], 7],
+    ['top right cell, the same enemies placed the other way', [0, 3], [7, 13], 7],
+    ['bottom right cell: the lower one', [3, 3], [7, 13], 13],
+    ['bottom right cell, the other way', [3, 3], [13, 7], 13],
+    ['top left cell, enemies left and right on the top', [0, 0], [6, 0], 0],
+    ['top right cell: the right one', [0, 3], [0, 6], 6],
+  ] as const)('%s', async (_name, [row, col], waypoints, nearest) => {
+    const { page } = await battleWithoutSpawns();
+    const unit = placeUnit(page, 1, row, col);
+    const enemies = waypoints.map((i) => placeEnemy(page, i));
+    expect(page.findClosestEnemy(unit)).toBe(enemies[(waypoints as readonly number[]).indexOf(nearest)]);
+  });
+
   test('an enemy walking its first segment is aimed at the first waypoint plus (20, 20)', async () => {
     const battle = await battleWithoutSpawns();
     const { page } = battle;
@@ -89,21 +104,16 @@ describe('nearest enemy', () => {
 });
 
 describe('bullets', () => {
-  function fire(
-    page: Awaited<ReturnType<typeof headlessBattle>>['page'],
-    b: Partial<Bullet> & Pick<Bullet, 'shooter'>,
-  ) {
-    const bullet: Bullet = {
-      position: { x: 0, y: 0 },
-      vx: 0,
-      vy: 0,
-      damage: 1,
-      target: page.enemies[0]!,
-      imagePath: 'assets/images/bullet1.png',
-      ...b,
-    };
-    page.bullets.push(bullet);
-    if (!page.bulletLoopRunning) page.moveAllBullets();
+  type Page = Awaited<ReturnType<typeof headlessBattle>>['page'];
+  /**
+   * Fires a shot of `shooter` at the enemy nearest to it, as its fire timer does, and puts the
+   * bullet at `from` before its next step (a bullet fired while no loop runs takes its first step
+   * at once, from the shooter's centre).
+   */
+  function fireFrom(page: Page, shooter: Unit, from?: Point): Bullet {
+    page.spawnBullet(shooter, page.findClosestEnemy(shooter)!);
+    const bullet = page.bullets.at(-1)!;
+    if (from) bullet.position = { ...from };
     return bullet;
   }
 
@@ -144,20 +154,23 @@ describe('bullets', () => {
     const battle = await battleWithoutSpawns();
     const { page } = battle;
     const unit = placeUnit(page, 1, 0, 0);
-    const near = placeEnemy(page, 3, 1);
-    const next = placeEnemy(page, 10, 5);
-    const a = fire(page, { shooter: unit, position: { x: 141, y: 351 } });
-    await battle.run(16);
+    const near = placeEnemy(page, 3, 1); // centre (188, 244)
+    const next = placeEnemy(page, 10, 1); // centre (332, 436)
+    const a = fireFrom(page, unit);
     expect(a.target).toBe(near);
-    page.enemies.splice(page.enemies.indexOf(near), 1);
+    fireFrom(page, unit, { x: 188, y: 254 }); // kills `near` at the next step
+    await battle.run(16);
+    expect(page.enemies).toEqual([next]);
     await battle.run(16);
     expect(a.target).toBe(next);
-    const b = fire(page, { shooter: unit, position: { x: 141, y: 351 } });
-    page.enemies.length = 0;
+    const b = fireFrom(page, unit);
+    fireFrom(page, unit, { x: 332, y: 446 }); // kills `next`, the last one
     await battle.run(16);
-    expect(page.bullets).not.toContain(a);
-    expect(page.bullets).not.toContain(b);
-    await battle.run(32);
+    expect(page.enemies).toEqual([]);
+    expect(page.bullets).toEqual([a, b]);
+    await battle.run(16);
+    expect(page.bullets).toEqual([]);
+    await battle.run(16);
     expect(page.bulletLoopRunning).toBe(false);
   });
 
@@ -166,28 +179,31 @@ describe('bullets', () => {
     const { page } = battle;
     const unit = placeUnit(page, 1, 3, 0);
     placeEnemy(page, 0, 100);
-    const start = { x: 200, y: 700 };
-    const a = fire(page, { shooter: unit, position: { ...start } });
+    const start = page.getUnitCenter(unit);
+    const a = fireFrom(page, unit);
     await battle.run(8);
     // Fired while the loop waits with its list not empty: it joins the same loop.
-    fire(page, { shooter: unit, position: { ...start } });
+    const b = fireFrom(page, unit);
     await battle.run(16 * 10 - 8);
     // The first move at once, then one every 16 ms: never two loops at a time.
-    expect(Math.hypot(a.position.x - start.x, a.position.y - start.y)).toBeCloseTo(7 * 11, 6);
-    expect([a.vx, a.vy].map((v) => v.toFixed(3))).not.toEqual(['0.000', '0.000']);
+    const moved = (x: Bullet) => Math.hypot(x.position.x - start.x, x.position.y - start.y);
+    expect(moved(a)).toBeCloseTo(7 * 11, 6);
+    expect(moved(b)).toBeCloseTo(7 * 10, 6);
+    expect(Math.hypot(a.vx, a.vy)).toBeCloseTo(7, 6);
   });
 
   test('a bullet fired while the loop finishes its last wait does not start a second loop', async () => {
     const battle = await battleWithoutSpawns();
     const { page } = battle;
     const unit = placeUnit(page, 1, 3, 0);
-    placeEnemy(page, 0, 100);
-    fire(page, { shooter: unit, position: { x: 44, y: 250 } }); // hits at once
+    placeEnemy(page, 0, 100); // centre (44, 244)
+    fireFrom(page, unit, { x: 44, y: 250 }); // hits at the next step
+    await battle.run(16);
     expect(page.bullets).toEqual([]);
     await battle.run(8);
-    const start = { x: 200, y: 700 };
-    const b = fire(page, { shooter: unit, position: { ...start } });
+    const b = fireFrom(page, unit);
     await battle.run(16 * 10);
+    const start = page.getUnitCenter(unit);
     expect(Math.hypot(b.position.x - start.x, b.position.y - start.y)).toBeCloseTo(7 * 10, 6);
   });
 
@@ -200,9 +216,82 @@ describe('bullets', () => {
     const battle = await battleWithoutSpawns();
     const { page } = battle;
     const enemy = placeEnemy(page, at, 5);
-    const b = fire(page, { shooter: placeUnit(page, 1, 0, 0), position });
+    const b = fireFrom(page, placeUnit(page, 1, 0, 0), position);
+    await battle.run(16);
     expect(page.bullets).not.toContain(b);
     expect(enemy.hp).toBe(5);
+  });
+
+  test.each([
+    ['left', { x: -7, y: 244 }, 0, { x: 0, y: 244 }],
+    ['top', { x: 44, y: -7 }, 0, { x: 44, y: 0 }],
+    ['right', { x: 407, y: 244 }, 6, { x: 400, y: 244 }],
+    ['bottom', { x: 332, y: 807 }, 12, { x: 332, y: 800 }],
+  ])('a bullet that reaches the %s edge itself flies on', async (_edge, from, at, reached) => {
+    const battle = await battleWithoutSpawns();
+    const { page } = battle;
+    placeEnemy(page, at, 5);
+    const b = fireFrom(page, placeUnit(page, 1, 0, 0), from);
+    await battle.run(16);
+    expect(page.bullets).toContain(b);
+    expect(b.position).toEqual(reached);
+  });
+
+  // Enemy at waypoint 3, centre (188, 244); the bullet comes straight up from below it.
+  test.each([
+    ['24.9 px: 17.9 px after its step, a hit', 24.9, 1],
+    ['25 px: 18 px after its step, not yet', 25, 2],
+    ['31.9 px: 24.9, then 17.9, a hit at the second step', 31.9, 2],
+    ['32 px: 25, then 18, a hit at the third step', 32, 3],
+  ])('a bullet %s', async (_name, distance, steps) => {
+    const battle = await battleWithoutSpawns();
+    const { page } = battle;
+    const enemy = placeEnemy(page, 3, 10);
+    const b = fireFrom(page, placeUnit(page, 1, 0, 0), { x: 188, y: 244 + distance });
+    await battle.run(16 * (steps - 1));
+    expect([enemy.hp, page.bullets]).toEqual([10, [b]]);
+    await battle.run(16);
+    expect([enemy.hp, page.bullets]).toEqual([9, []]);
+  });
+
+  test('a bullet steers toward the enemy nearest to its shooter, not to itself', async () => {
+    const battle = await battleWithoutSpawns();
+    const { page } = battle;
+    const unit = placeUnit(page, 1, 0, 0); // centre (141, 351)
+    const nearShooter = placeEnemy(page, 3, 10); // centre (188, 244)
+    const nearBullet = placeEnemy(page, 16, 10); // centre (188, 580)
+    const b = fireFrom(page, unit, { x: 188, y: 610 });
+    await battle.run(16);
+    expect(b.target).toBe(nearShooter);
+    expect(b.position).toEqual({ x: 188, y: 603 });
+    expect(nearBullet.hp).toBe(10);
+  });
+
+  test('a bullet that kills is spent: the enemy behind takes no hit from it', async () => {
+    const battle = await battleWithoutSpawns();
+    const { page } = battle;
+    const unit = placeUnit(page, 1, 0, 0);
+    placeEnemy(page, 3, 1); // centre (188, 244), the nearest to the unit
+    const behind = placeEnemy(page, 1, 1); // centre (92, 244)
+    fireFrom(page, unit, { x: 188, y: 254 });
+    await battle.run(16);
+    expect(page.enemies).toEqual([behind]);
+    expect(page.bullets).toEqual([]);
+    await battle.run(500);
+    expect([behind.hp, page.enemiesDefeated]).toEqual([1, 1]);
+  });
+
+  test.each([
+    [1, 1],
+    [2, 2],
+    [3, 3],
+  ])('a level-%i bullet takes %i hit points', async (level, damage) => {
+    const battle = await battleWithoutSpawns();
+    const { page } = battle;
+    const enemy = placeEnemy(page, 3, 10);
+    placeUnit(page, level, 0, 0);
+    await battle.runUntil(() => enemy.hp < 10, 3000);
+    expect(enemy.hp).toBe(10 - damage);
   });
 
   test('after the battle ends a bullet reaching its enemy does nothing', async () => {
@@ -210,9 +299,78 @@ describe('bullets', () => {
     const { page } = battle;
     const enemy = placeEnemy(page, 3, 1);
     page.isGameOver = true;
-    fire(page, { shooter: placeUnit(page, 1, 0, 0), position: { x: 200, y: 244 } });
+    fireFrom(page, placeUnit(page, 1, 0, 0), { x: 200, y: 244 });
     await battle.run(500);
     expect([enemy.hp, page.bullets.length, page.enemiesDefeated]).toEqual([1, 0, 0]);
+  });
+
+  test.each([
+    ['a coin and a chest', 0.14, 1, 1],
+    ['a coin only', 0.15, 1, 0],
+    ['a coin only, at the last chance below a half', 0.49, 1, 0],
+    ['nothing', 0.5, 0, 0],
+  ])('a kill with every draw at %s: drops %s', async (_name, u, coins, chests) => {
+    const battle = await battleWithoutSpawns({ random: constantRandom(u) });
+    const { page } = battle;
+    const enemy = placeEnemy(page, 3, 1);
+    fireFrom(page, placeUnit(page, 1, 0, 0), { x: 188, y: 254 });
+    await battle.run(16);
+    expect(page.enemies).not.toContain(enemy);
+    expect([page.goldDrops.length, page.chestDrops.length]).toEqual([coins, chests]);
+  });
+
+  // Each particle takes four draws: angle 2π·u, distance 18 + 18·u, size 3 + 4·u, life 250 + 260·u.
+  test.each([
+    [0, 15, { angle: 0, distance: 18, size: 3, lifetimeMs: 250 }],
+    [0.5, 22, { angle: Math.PI, distance: 27, size: 5, lifetimeMs: 380 }],
+    [0.99, 28, { angle: 2 * Math.PI * 0.99, distance: 35.82, size: 6.96, lifetimeMs: 507.4 }],
+  ])('a hit with every draw at %f throws %i particles of the same look', async (u, count, look) => {
+    const battle = await battleWithoutSpawns({ random: constantRandom(u) });
+    const { page } = battle;
+    const enemy = placeEnemy(page, 3, 10);
+    fireFrom(page, placeUnit(page, 1, 0, 0), { x: 188, y: 254 });
+    await battle.run(16);
+    expect(enemy.bloodPixels).toHaveLength(count);
+    for (const p of enemy.bloodPixels) {
+      expect(p).toMatchObject({ offset: { x: 0, y: 0 }, ageMs: 0 });
+      expect([p.angle, p.distance, p.size, p.lifetimeMs]).toEqual(
+        [look.angle, look.distance, look.size, look.lifetimeMs].map((v) => expect.closeTo(v, 9)),
+      );
+    }
+  });
+
+  test('splash particles fly straight out, 16 ms of age a tick, and are gone at the end of their life', async () => {
+    const battle = await battleWithoutSpawns({ random: constantRandom(0.5) });
+    const { page } = battle;
+    const enemy = placeEnemy(page, 3, 10);
+    fireFrom(page, placeUnit(page, 1, 0, 0), { x: 188, y: 254 });
+    await battle.run(16);
+    const p = enemy.bloodPixels[0]!; // angle π (straight left), distance 27, life 380 ms
+    await battle.run(16);
+    expect([p.ageMs, p.offset.x, p.offset.y]).toEqual([
+      16,
+      expect.closeTo((-27 * 16) / 380, 9),
+      expect.closeTo(0, 9),
+    ]);
+    await battle.run(16 * 22);
+    expect([p.ageMs, p.offset.x]).toEqual([368, expect.closeTo((-27 * 368) / 380, 9)]);
+    expect(enemy.bloodPixels).toHaveLength(22);
+    await battle.run(16);
+    // Age 384 is past the life of 380: the last offset stays and the splash is cleared.
+    expect([p.ageMs, p.offset.x]).toEqual([384, expect.closeTo((-27 * 368) / 380, 9)]);
+    expect(enemy.bloodPixels).toEqual([]);
+  });
+
+  test("every shot sounds on the battle's one shot player", async () => {
+    const battle = await battleWithoutSpawns();
+    const { page, platform } = battle;
+    placeEnemy(page, 3, 1000);
+    placeUnit(page, 3, 0, 0);
+    placeUnit(page, 1, 3, 3);
+    await battle.run(4100);
+    const shots = platform.sound.events.filter((e) => e.op === 'play' && e.path === 'sounds/gun.mp3');
+    expect(shots.length).toBe(6);
+    expect(new Set(shots.map((e) => e.player)).size).toBe(1);
   });
 
   test('a unit moved to another cell fires from its new cell', async () => {
