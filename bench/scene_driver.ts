@@ -4,6 +4,8 @@
 
 import type { GamePage } from '../src/game/game';
 import type { BloodPixel, Enemy } from '../src/game/records';
+import { setupUnitShoot, spawnBullet } from '../src/game/shooting';
+import { spawnEnemy } from '../src/game/waves';
 
 export type SceneKind = 'normal' | 'worst';
 
@@ -130,8 +132,8 @@ function splashOn(g: GamePage, enemy: Enemy): void {
 }
 
 function spawnOne(g: GamePage, t: Targets): void {
-  g.spawnEnemy();
-  const e = g.enemies[g.enemies.length - 1];
+  spawnEnemy(g.battle);
+  const e = g.state.enemies[g.state.enemies.length - 1];
   if (!e) return;
   spawned++;
   // Spread along the path: the walk goes on from a later waypoint after its first segment.
@@ -143,23 +145,23 @@ function spawnOne(g: GamePage, t: Targets): void {
 }
 
 function keep(g: GamePage, t: Targets): void {
-  if (g.isGameOver) return;
-  if (g.lives < g.maxLives - 1) g.lives = g.maxLives;
+  if (g.state.isGameOver) return;
+  if (g.state.lives < g.state.maxLives - 1) g.state.lives = g.state.maxLives;
   // Never let the battle reach its end while it is measured.
-  if (g.enemiesDefeated > g.totalEnemies - 60) g.enemiesDefeated = 0;
-  if (g.gold < 1000) g.gold = 100_000;
+  if (g.state.enemiesDefeated > g.state.totalEnemies - 60) g.state.enemiesDefeated = 0;
+  if (g.state.gold < 1000) g.state.gold = 100_000;
 
-  const live = g.enemies.filter((e) => !e.inStorm && !e.isDead).length;
+  const live = g.state.enemies.filter((e) => !e.inStorm && !e.isDead).length;
   for (let k = 0; k < 2 && live + k < t.enemies; k++) spawnOne(g, t);
 
-  if (t.storm && !g.isStormActive) {
-    if (g.stormCount < 1) g.stormCount = 1;
+  if (t.storm && !g.state.isStormActive) {
+    if (g.state.stormCount < 1) g.state.stormCount = 1;
     g.useStorm();
   }
-  const targets = g.enemies.filter((e) => !e.isDead);
-  if (targets.length > 0 && g.units.length > 0) {
-    while (g.bullets.length < t.bullets) g.spawnBullet(pick(g.units), pick(targets));
-    let splashing = g.enemies.filter((e) => e.bloodPixels.length > 0).length;
+  const targets = g.state.enemies.filter((e) => !e.isDead);
+  if (targets.length > 0 && g.state.units.length > 0) {
+    while (g.state.bullets.length < t.bullets) spawnBullet(g.battle, pick(g.state.units), pick(targets));
+    let splashing = g.state.enemies.filter((e) => e.bloodPixels.length > 0).length;
     for (const e of targets) {
       if (splashing >= t.splashes) break;
       if (e.bloodPixels.length === 0) {
@@ -168,10 +170,10 @@ function keep(g: GamePage, t: Targets): void {
       }
     }
   }
-  const path = g.path;
-  while (g.goldDrops.length < t.coins) {
+  const path = g.state.path;
+  while (g.state.goldDrops.length < t.coins) {
     const p = pick(path);
-    g.goldDrops.push({
+    g.state.goldDrops.push({
       position: { x: p.x + 30, y: p.y + 30 },
       isCollecting: false,
       isFlying: false,
@@ -180,38 +182,38 @@ function keep(g: GamePage, t: Targets): void {
     });
   }
   // The player picks the extra coins up.
-  const grounded = g.goldDrops.filter((d) => !d.isCollecting && !d.isFlying);
+  const grounded = g.state.goldDrops.filter((d) => !d.isCollecting && !d.isFlying);
   while (grounded.length > t.coins) g.collectGold(grounded.shift()!);
   if (t.chests >= 0) {
-    while (g.chestDrops.length < t.chests) {
+    while (g.state.chestDrops.length < t.chests) {
       const p = pick(path);
-      g.chestDrops.push({ position: { x: p.x + 30, y: p.y + 20 }, isCollected: false });
+      g.state.chestDrops.push({ position: { x: p.x + 30, y: p.y + 20 }, isCollected: false });
     }
-    while (g.chestDrops.length > t.chests) g.collectChest(g.chestDrops[0]!);
+    while (g.state.chestDrops.length > t.chests) g.collectChest(g.state.chestDrops[0]!);
   }
   g.ctx.redraw();
 
   sums.ticks++;
-  sums.units += g.units.length;
-  sums.top += g.units.filter((u) => u.unitLevel >= t.unitLevel).length;
-  sums.enemies += g.enemies.length;
-  sums.bosses += g.enemies.filter((e) => e.isBoss).length;
-  sums.bullets += g.bullets.length;
-  sums.splashes += g.enemies.filter((e) => e.bloodPixels.length > 0).length;
-  sums.coins += g.goldDrops.length;
-  sums.chests += g.chestDrops.length;
-  sums.storm += g.isStormActive ? 1 : 0;
+  sums.units += g.state.units.length;
+  sums.top += g.state.units.filter((u) => u.unitLevel >= t.unitLevel).length;
+  sums.enemies += g.state.enemies.length;
+  sums.bosses += g.state.enemies.filter((e) => e.isBoss).length;
+  sums.bullets += g.state.bullets.length;
+  sums.splashes += g.state.enemies.filter((e) => e.bloodPixels.length > 0).length;
+  sums.coins += g.state.goldDrops.length;
+  sums.chests += g.state.chestDrops.length;
+  sums.storm += g.state.isStormActive ? 1 : 0;
 }
 
 /** Fills the board: summons, then merges equal pairs, until it holds the scene's units. */
 function buildBoard(g: GamePage, t: Targets): void {
-  g.gold = 100_000;
+  g.state.gold = 100_000;
   for (let guard = 0; guard < 500; guard++) {
-    const done = g.units.length === t.units && g.units.every((u) => u.unitLevel === t.unitLevel);
+    const done = g.state.units.length === t.units && g.state.units.every((u) => u.unitLevel === t.unitLevel);
     if (done) return;
-    const low = g.units.filter((u) => u.unitLevel < t.unitLevel);
+    const low = g.state.units.filter((u) => u.unitLevel < t.unitLevel);
     // Merge once the board holds the scene's count; summon to make a pair when none is left.
-    if (g.units.length >= t.units) {
+    if (g.state.units.length >= t.units) {
       let merged = false;
       for (let a = 0; a < low.length && !merged; a++) {
         for (let b = a + 1; b < low.length; b++) {
@@ -223,16 +225,16 @@ function buildBoard(g: GamePage, t: Targets): void {
         }
       }
       if (merged) continue;
-      if (g.units.length >= 16) break;
+      if (g.state.units.length >= 16) break;
     }
     g.summonUnit();
   }
   // Merges cannot fill a whole board with top-level units (the last merge needs one cell more
   // than the board has): the last ones are raised directly.
-  for (const u of g.units) {
+  for (const u of g.state.units) {
     if (u.unitLevel === t.unitLevel) continue;
     u.unitLevel = t.unitLevel;
-    g.setupUnitShoot(u);
+    setupUnitShoot(g.battle, u);
   }
   g.ctx.redraw();
 }
@@ -253,21 +255,21 @@ const bench = {
   },
   battleStarted(): boolean {
     const g = page();
-    return !!g && g.enemySpawnTimer !== null;
+    return !!g && g.state.enemySpawnTimer !== null;
   },
   /** Sets the scene up and keeps it; resolves once the field is full. */
   async setup(kind: SceneKind): Promise<void> {
     const g = page();
     if (!g) throw new Error('no battle on screen');
     const t = SCENES[kind];
-    g.enemySpawnTimer?.cancel();
+    g.state.enemySpawnTimer?.cancel();
     buildBoard(g, t);
     for (const k of Object.keys(sums) as (keyof typeof sums)[]) sums[k] = 0;
     clearInterval(keeper);
     keeper = window.setInterval(() => keep(g, t), TICK_MS);
     // Let the pops of the summons and merges end and the field fill.
     const t0 = performance.now();
-    while (performance.now() - t0 < 8000 && g.enemies.length < t.enemies * 0.9) {
+    while (performance.now() - t0 < 8000 && g.state.enemies.length < t.enemies * 0.9) {
       await new Promise((r) => setTimeout(r, 100));
     }
     await new Promise((r) => setTimeout(r, 800));

@@ -20,7 +20,7 @@ import type { ChestDrop, GoldDrop, Unit } from '../src/game/records';
 import { REWARD, SOUNDS, SUMMON, TOWER, towerMaxLives } from '../src/game/rules';
 import { HomePage } from '../src/home/home_page';
 import { MemoryKeyValueStore } from '../src/platform/kv_store';
-import { type TestPlatform, testPlatform } from '../src/platform/platform';
+import { type Platform, type TestPlatform, testPlatform } from '../src/platform/platform';
 import type { ScreenScheduler } from '../src/platform/scheduler';
 import { StorePage } from '../src/store/store_page';
 
@@ -195,6 +195,7 @@ interface BattleWatch {
   /** Gold once the saved values have arrived. */
   goldAtLoad: number | null;
   leaks: number;
+  summons: number;
   summonSpent: number;
   readonly coinsTapped: Set<GoldDrop>;
   /** Every unit and drop of this battle seen so far, gone ones included, for taps on stale objects. */
@@ -243,6 +244,33 @@ export function newStats(): FuzzStats {
 export const CLOSED_TIMERS_END_MS = { game: 3000, home: 4100, store: 0 } as const;
 
 export class InvariantError extends Error {}
+
+/** The platform a battle sees, reporting its first read of the saved gold and every leak's sound. */
+function watchedPlatform(platform: Platform, watch: BattleWatch): Platform {
+  return {
+    ...platform,
+    store: async () => {
+      const store = await platform.store();
+      watch.goldAtLoad ??= readSaved(store, 'coin');
+      return store;
+    },
+    sound: {
+      preload: (path) => platform.sound.preload(path),
+      suspend: () => platform.sound.suspend(),
+      wake: () => platform.sound.wake(),
+      createPlayer: () => {
+        const player = platform.sound.createPlayer();
+        return {
+          ...player,
+          play: (path) => {
+            if (path === SOUNDS.leak) watch.leaks++;
+            return player.play(path);
+          },
+        };
+      },
+    },
+  };
+}
 
 class World {
   readonly platform: TestPlatform;
@@ -296,6 +324,7 @@ class World {
       dialogs,
       goldAtLoad: null,
       leaks: 0,
+      summons: 0,
       summonSpent: 0,
       coinsTapped: new Set(),
       unitsSeen: [],
@@ -306,28 +335,22 @@ class World {
       resultCounted: false,
       enemiesBefore: 0,
     };
-    // Watch the battle from outside: its loads, its summons' prices, its coin taps, its leaks.
-    const load = page.loadData.bind(page);
-    page.loadData = async () => {
-      await load();
-      watch.goldAtLoad = page.gold;
-    };
-    const summon = page.summonUnit.bind(page);
-    page.summonUnit = () => {
-      const before = page.gold;
-      summon();
-      watch.summonSpent += before - page.gold;
-    };
+    // Watch the battle from outside: its loads and leaks through its platform, its summons (each
+    // one puts a unit on the board), its coin taps.
+    const open = page.open.bind(page);
+    page.open = (ctx) => open({ ...ctx, platform: watchedPlatform(ctx.platform, watch) });
     const collect = page.collectGold.bind(page);
     page.collectGold = (drop) => {
       // Only a coin on this battle's ground can pay when its flight ends.
-      if (page.goldDrops.includes(drop)) watch.coinsTapped.add(drop);
+      if (page.state.goldDrops.includes(drop)) watch.coinsTapped.add(drop);
       collect(drop);
     };
-    const play = page.playSound.bind(page);
-    page.playSound = (path) => {
-      if (path === SOUNDS.leak) watch.leaks++;
-      play(path);
+    const units = page.state.units;
+    const push = units.push.bind(units);
+    units.push = (...summoned: Unit[]) => {
+      // The first summon of a battle is free, every later one costs the price.
+      for (const _ of summoned) watch.summonSpent += watch.summons++ === 0 ? 0 : SUMMON.price;
+      return push(...summoned);
     };
     this.battles.push(watch);
     this.stats.battles++;
@@ -389,9 +412,9 @@ class World {
   observe(): void {
     const b = this.current;
     if (!b) return;
-    this.remember(b, b.unitsSeen, b.page.units);
-    this.remember(b, b.coinsSeen, b.page.goldDrops);
-    this.remember(b, b.chestsSeen, b.page.chestDrops);
+    this.remember(b, b.unitsSeen, b.page.state.units);
+    this.remember(b, b.coinsSeen, b.page.state.goldDrops);
+    this.remember(b, b.chestsSeen, b.page.state.chestDrops);
   }
 
   async step(s: Step): Promise<void> {
@@ -406,10 +429,10 @@ class World {
         break;
       case 'drag': {
         if (!page) break;
-        const unit = pick(page.units, s.unit);
+        const unit = pick(page.state.units, s.unit);
         if (!unit) break;
         const inside = s.row >= 0 && s.row < 4 && s.col >= 0 && s.col < 4;
-        const there = inside ? page.grid[s.row]![s.col] : null;
+        const there = inside ? page.state.grid[s.row]![s.col] : null;
         if (there === unit) break;
         if (there) page.mergeUnits(unit, there);
         else page.moveUnit(unit, s.row, s.col);
@@ -471,7 +494,7 @@ class World {
         this.openFromHome(s.level);
         break;
       case 'replay':
-        if (page && b?.dialogs.result) page.ctx.nav.replayBattle(page.level);
+        if (page && b?.dialogs.result) page.ctx.nav.replayBattle(page.state.level);
         break;
       case 'store':
         this.home?.openStore();
@@ -499,7 +522,7 @@ class World {
         const b = this.current;
         if (s.move === 'back') b?.page.goBack();
         else if (s.move === 'closeTop') this.stack.closeTop();
-        else if (s.move === 'replay' && b?.dialogs.result) b.page.ctx.nav.replayBattle(b.page.level);
+        else if (s.move === 'replay' && b?.dialogs.result) b.page.ctx.nav.replayBattle(b.page.state.level);
         else if (s.move === 'open') this.openFromHome(s.level);
         await this.hiddenFor(s.ms);
         return;
@@ -529,7 +552,7 @@ class World {
   }
 
   private checkBattle(b: BattleWatch): void {
-    const g = b.page;
+    const g = b.page.state;
     const at = () => `at ${this.platform.scheduler.now()} ms`;
 
     // The board: a unit is in `units` exactly when its own cell holds it; no cell holds two.

@@ -6,6 +6,7 @@
 import { BOTS } from '../src/game/bots';
 import { CHALLENGE_LEVEL } from '../src/game/challenge';
 import { type HeadlessBattle, headlessBattle } from '../src/game/headless';
+import { killsOf } from '../src/game/kills';
 import { formatDuration } from '../src/game/results';
 
 export interface Outcome {
@@ -61,27 +62,27 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
   const wallMs = performance.now() - started;
   const virtualMs = platform.scheduler.now() - t0;
   const unitsByLevel = { 1: 0, 2: 0, 3: 0 };
-  for (const unit of page.units) unitsByLevel[Math.min(3, unit.unitLevel) as 1 | 2 | 3]++;
+  for (const unit of page.state.units) unitsByLevel[Math.min(3, unit.unitLevel) as 1 | 2 | 3]++;
   battle.close();
   return {
     level,
     challenge,
-    score: page.kills,
-    kills: page.kills,
-    leaks: page.leaks,
-    wave: page.wave,
+    score: killsOf(page.state),
+    kills: killsOf(page.state),
+    leaks: page.state.leaks,
+    wave: page.state.wave,
     seed: options.seed,
     bot: bot.name,
     result: dialogs.result ?? 'unfinished',
     virtualMs,
-    enemiesDefeated: page.enemiesDefeated,
-    totalEnemies: page.totalEnemies,
-    gold: page.gold,
-    lives: page.lives,
-    maxLives: page.maxLives,
-    towerLevel: page.towerLevel,
+    enemiesDefeated: page.state.enemiesDefeated,
+    totalEnemies: page.state.totalEnemies,
+    gold: page.state.gold,
+    lives: page.state.lives,
+    maxLives: page.state.maxLives,
+    towerLevel: page.state.towerLevel,
     unitsByLevel,
-    items: { heart: page.heartCount, flash: page.flashCount, storm: page.stormCount },
+    items: { heart: page.state.heartCount, flash: page.state.flashCount, storm: page.state.stormCount },
     wallMs,
     speedUp: virtualMs / Math.max(wallMs, 1e-3),
   };

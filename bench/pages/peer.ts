@@ -131,9 +131,9 @@ async function main(): Promise<void> {
   bg.scale.set(cover);
   bg.position.set((W - bg.width) / 2, (H - bg.height) / 2);
   stage.addChild(bg);
-  for (const p of page.path) stage.addChild(sprite('way.png', 60, 60, p.x, p.y));
-  const p0 = page.path[0]!;
-  const p18 = page.path[page.path.length - 1]!;
+  for (const p of page.state.path) stage.addChild(sprite('way.png', 60, 60, p.x, p.y));
+  const p0 = page.state.path[0]!;
+  const p18 = page.state.path[page.state.path.length - 1]!;
   stage.addChild(sprite('teleport_gate.png', 60, 60, p0.x - 10, p0.y - 15));
   stage.addChild(sprite('back.png', 54, 54, 16, 60));
   stage.addChild(sprite('tower1.png', 80, 80, p18.x - 20, p18.y - 20));
@@ -239,8 +239,8 @@ async function main(): Promise<void> {
   };
 
   const draw = () => {
-    const us = units.take(page.units.length);
-    page.units.forEach((u, i) => {
+    const us = units.take(page.state.units.length);
+    page.state.units.forEach((u, i) => {
       const s = us[i]!;
       s.texture = texture(`player${Math.min(3, u.unitLevel)}.png`);
       const k =
@@ -254,10 +254,10 @@ async function main(): Promise<void> {
       s.position.set(bx + 25 + 50 * u.col, by + 25 + 50 * u.row);
     });
     let n = 0;
-    for (const e of page.enemies) n += e.bloodPixels.length;
+    for (const e of page.state.enemies) n += e.bloodPixels.length;
     const drops = blood.take(n);
     let k = 0;
-    for (const e of page.enemies) {
+    for (const e of page.state.enemies) {
       for (const p of e.bloodPixels) {
         const s = drops[k++]!;
         const a = 1 - Math.min(Math.max(p.ageMs / p.lifetimeMs, 0), 1);
@@ -267,20 +267,20 @@ async function main(): Promise<void> {
         s.position.set(e.position.x + 20 + p.offset.x, e.position.y + 20 + p.offset.y);
       }
     }
-    const es = enemies.take(page.enemies.length);
-    page.enemies.forEach((e, i) => {
+    const es = enemies.take(page.state.enemies.length);
+    page.state.enemies.forEach((e, i) => {
       drawEnemy(es[i]!, e);
     });
-    const bs = bullets.take(page.bullets.length);
-    page.bullets.forEach((b, i) => {
+    const bs = bullets.take(page.state.bullets.length);
+    page.state.bullets.forEach((b, i) => {
       const s = bs[i]!;
       s.texture = texture(b.imagePath.replace(IMG, ''));
       s.width = 16;
       s.height = 16;
       s.position.set(b.position.x - 8, b.position.y - 8);
     });
-    const cs = coins.take(page.goldDrops.length);
-    page.goldDrops.forEach((d, i) => {
+    const cs = coins.take(page.state.goldDrops.length);
+    page.state.goldDrops.forEach((d, i) => {
       const s = cs[i]!;
       const c = d.isFlying && d.flyPosition ? pointOf(d.flyPosition) : d.position;
       const k = d.bumpScale ? numberOf(d.bumpScale) : 1;
@@ -288,17 +288,18 @@ async function main(): Promise<void> {
       s.width = 32 * k;
       s.height = 32 * k;
     });
-    const ch = chests.take(page.chestDrops.length);
-    page.chestDrops.forEach((d, i) => {
+    const ch = chests.take(page.state.chestDrops.length);
+    page.state.chestDrops.forEach((d, i) => {
       ch[i]!.position.set(d.position.x - 18, d.position.y - 18);
     });
-    stormSprite.visible = page.isStormActive && page.stormPosition !== null;
-    if (page.stormPosition) stormSprite.position.set(page.stormPosition.x - 12, page.stormPosition.y - 12);
-    setText(gold, String(page.gold));
-    setText(counter, `${page.enemiesDefeated} / ${page.totalEnemies}`);
-    setText(lives, `${page.lives} / ${page.maxLives}`);
-    setText(items, `x${page.heartCount}      x${page.flashCount}      x${page.stormCount}`);
-    setText(summonText, page.isFirstSummon ? 'SPAWN (FREE)' : 'SPAWN 20');
+    stormSprite.visible = page.state.isStormActive && page.state.stormPosition !== null;
+    if (page.state.stormPosition)
+      stormSprite.position.set(page.state.stormPosition.x - 12, page.state.stormPosition.y - 12);
+    setText(gold, String(page.state.gold));
+    setText(counter, `${page.state.enemiesDefeated} / ${page.state.totalEnemies}`);
+    setText(lives, `${page.state.lives} / ${page.state.maxLives}`);
+    setText(items, `x${page.state.heartCount}      x${page.state.flashCount}      x${page.state.stormCount}`);
+    setText(summonText, page.state.isFirstSummon ? 'SPAWN (FREE)' : 'SPAWN 20');
   };
 
   // Drawn only when the battle asked for a redraw, as the game's own view is.

@@ -16,11 +16,11 @@ export interface Bot {
 }
 
 function hasEmptyCell(page: GamePage): boolean {
-  return page.units.length < BOARD_SIZE * BOARD_SIZE;
+  return page.state.units.length < BOARD_SIZE * BOARD_SIZE;
 }
 
 function summonPrice(page: GamePage): number {
-  return page.isFirstSummon ? 0 : SUMMON.price;
+  return page.state.isFirstSummon ? 0 : SUMMON.price;
 }
 
 /** Two units of the same level below the top, lowest level first. */
@@ -39,7 +39,8 @@ function mergeablePair(units: readonly Unit[]): [Unit, Unit] | null {
 /** Enemies within the last few segments before the tower. */
 function enemiesNearTower(page: GamePage, segments: number): number {
   let n = 0;
-  for (const enemy of page.enemies) if (!enemy.isDead && enemy.pathIndex >= LAST_WAYPOINT - segments) n++;
+  for (const enemy of page.state.enemies)
+    if (!enemy.isDead && enemy.pathIndex >= LAST_WAYPOINT - segments) n++;
   return n;
 }
 
@@ -53,25 +54,34 @@ export function smartBot(): Bot {
     name: 'smart',
     thinkMs: 250,
     act({ page, dialogs }) {
-      if (page.isGameOver) return;
+      if (page.state.isGameOver) return;
       dialogs.answerUpgrade = true;
-      for (const drop of page.goldDrops) if (!drop.isCollecting) page.collectGold(drop);
-      for (const chest of page.chestDrops.slice()) {
-        if (hasEmptyCell(page) && page.gold >= summonPrice(page)) page.collectChest(chest);
+      for (const drop of page.state.goldDrops) if (!drop.isCollecting) page.collectGold(drop);
+      for (const chest of page.state.chestDrops.slice()) {
+        if (hasEmptyCell(page) && page.state.gold >= summonPrice(page)) page.collectChest(chest);
       }
-      const pair = mergeablePair(page.units);
+      const pair = mergeablePair(page.state.units);
       if (pair) page.mergeUnits(pair[0], pair[1]);
-      if (hasEmptyCell(page) && page.gold >= summonPrice(page)) page.summonUnit();
+      if (hasEmptyCell(page) && page.state.gold >= summonPrice(page)) page.summonUnit();
 
       const danger = enemiesNearTower(page, 4);
-      const bosses = page.enemies.filter((e) => e.isBoss && !e.isDead && e.pathIndex >= 10).length;
-      if (page.lives <= 2 && page.heartCount > 0 && page.lives < page.maxLives) page.useHeart();
-      if ((danger >= 4 || (page.lives <= 2 && danger >= 1) || bosses >= 2) && page.flashCount > 0) {
+      const bosses = page.state.enemies.filter((e) => e.isBoss && !e.isDead && e.pathIndex >= 10).length;
+      if (page.state.lives <= 2 && page.state.heartCount > 0 && page.state.lives < page.state.maxLives)
+        page.useHeart();
+      if (
+        (danger >= 4 || (page.state.lives <= 2 && danger >= 1) || bosses >= 2) &&
+        page.state.flashCount > 0
+      ) {
         page.useFlash();
-      } else if ((danger >= 3 || bosses >= 1) && page.stormCount > 0 && !page.isStormActive) page.useStorm();
-      const boardDone = !hasEmptyCell(page) && !mergeablePair(page.units);
-      const lowLives = page.lives <= Math.max(2, page.maxLives - 4);
-      if (page.towerLevel < TOWER.highestLevel && page.gold >= TOWER.price && (lowLives || boardDone)) {
+      } else if ((danger >= 3 || bosses >= 1) && page.state.stormCount > 0 && !page.state.isStormActive)
+        page.useStorm();
+      const boardDone = !hasEmptyCell(page) && !mergeablePair(page.state.units);
+      const lowLives = page.state.lives <= Math.max(2, page.state.maxLives - 4);
+      if (
+        page.state.towerLevel < TOWER.highestLevel &&
+        page.state.gold >= TOWER.price &&
+        (lowLives || boardDone)
+      ) {
         void page.upgradeTower();
       }
     },
@@ -85,22 +95,22 @@ export function randomBot(seed = 7): Bot {
   const actions: Array<(battle: HeadlessBattle) => void> = [
     ({ page }) => page.summonUnit(),
     ({ page }) => {
-      const a = pick(page.units);
-      const b = pick(page.units);
+      const a = pick(page.state.units);
+      const b = pick(page.state.units);
       if (a && b && a !== b) page.mergeUnits(a, b);
     },
     ({ page }) => {
-      const unit = pick(page.units);
+      const unit = pick(page.state.units);
       const row = random.int(BOARD_SIZE);
       const col = random.int(BOARD_SIZE);
-      if (unit && !page.grid[row]![col]) page.moveUnit(unit, row, col);
+      if (unit && !page.state.grid[row]![col]) page.moveUnit(unit, row, col);
     },
     ({ page }) => {
-      const drop = pick(page.goldDrops);
+      const drop = pick(page.state.goldDrops);
       if (drop) page.collectGold(drop);
     },
     ({ page }) => {
-      const chest = pick(page.chestDrops);
+      const chest = pick(page.state.chestDrops);
       if (chest) page.collectChest(chest);
     },
     ({ page }) => page.useStorm(),

@@ -4,85 +4,103 @@
 
 import { recordChallengeScore, recordVictory } from '../app/bests';
 import { changeSaved, readSaved } from '../app/saved_progress';
+import { type Battle, type BattleState, isChallenge } from './battle_state';
 import type { ResultInfo } from './dialogs';
-import type { GamePage } from './game';
+import { killsOf } from './kills';
+import { tellNotSaved } from './progress';
 import { type BattleFigures, starsFor } from './results';
 import { HIGHEST_LEVEL, SOUNDS } from './rules';
+import { stopWaves } from './waves';
+
+export interface EndingFields {
+  /** Won or lost: nothing more happens but the leftover animations. */
+  isGameOver: boolean;
+  /** Battle time at the end. */
+  endedAtMs: number | null;
+}
+
+export function newEndingFields(): EndingFields {
+  return { isGameOver: false, endedAtMs: null };
+}
 
 type Outcome = Pick<ResultInfo, 'stars' | 'isNewBest' | 'best' | 'challenge'>;
 
 const PLAIN: Outcome = { stars: null, isNewBest: false, best: null, challenge: null };
 
 /** The battle's figures at its end. */
-export function battleFigures(g: GamePage): BattleFigures {
-  const end = g.endedAtMs ?? g.ctx.scheduler.now();
+export function battleFigures({ s, io }: Battle): BattleFigures {
+  const end = s.endedAtMs ?? io.scheduler.now();
   return {
-    durationMs: g.startedAtMs === null ? 0 : Math.max(0, end - g.startedAtMs),
-    lives: Math.max(0, g.lives),
-    maxLives: g.maxLives,
-    kills: g.kills,
-    leaks: g.leaks,
-    goldEarned: g.goldEarned,
+    durationMs: s.startedAtMs === null ? 0 : Math.max(0, end - s.startedAtMs),
+    lives: Math.max(0, s.lives),
+    maxLives: s.maxLives,
+    kills: killsOf(s),
+    leaks: s.leaks,
+    goldEarned: s.goldEarned,
   };
 }
 
-function resultInfo(g: GamePage, outcome: Outcome): ResultInfo {
+function resultInfo(b: Battle, outcome: Outcome): ResultInfo {
+  const s: BattleState = b.s;
   return {
-    level: g.level,
-    mode: g.mode,
+    level: s.level,
+    mode: s.mode,
     get enemiesDefeated() {
-      return g.enemiesDefeated;
+      return s.enemiesDefeated;
     },
-    figures: battleFigures(g),
+    figures: battleFigures(b),
     ...outcome,
   };
 }
 
 /** Marks the battle over and stops its clock, once. */
-function endBattle(g: GamePage): void {
-  g.isGameOver = true;
-  g.endedAtMs ??= g.ctx.scheduler.now();
+function endBattle({ s, io }: Battle): void {
+  s.isGameOver = true;
+  s.endedAtMs ??= io.scheduler.now();
 }
 
 /** Wins the battle once the finished enemies reach the level's count; unlocks the next level. */
-export async function checkVictory(g: GamePage): Promise<void> {
+export async function checkVictory(b: Battle): Promise<void> {
+  const { s, io } = b;
   // A battle left by its back button ends without a result.
-  if (g.enemiesDefeated < g.totalEnemies || g.isGameOver || !g.isShown) return;
-  endBattle(g);
-  g.playSound(SOUNDS.victory);
-  g.enemySpawnTimer?.cancel();
-  g.ctx.redraw();
-  const store = await g.ctx.platform.store();
+  if (s.enemiesDefeated < s.totalEnemies || s.isGameOver || !io.isShown()) return;
+  endBattle(b);
+  io.play(SOUNDS.victory);
+  stopWaves(s);
+  io.redraw();
+  const store = await io.store();
   const unlocked = readSaved(store, 'unlockedLevel');
-  if (g.level >= unlocked && g.level < HIGHEST_LEVEL) {
-    const next = g.level + 1;
+  if (s.level >= unlocked && s.level < HIGHEST_LEVEL) {
+    const next = s.level + 1;
     if (!(await changeSaved(store, { unlockedLevel: next })))
-      g.tellNotSaved(`Could not save. Level ${next} is still locked.`);
+      tellNotSaved(b, `Could not save. Level ${next} is still locked.`);
   }
-  const figures = battleFigures(g);
+  const figures = battleFigures(b);
   const stars = starsFor(figures.leaks, figures.lives, figures.maxLives);
-  const change = await recordVictory(store, g.level, stars, figures.durationMs);
-  if (g.isShown)
-    g.dialogs.victory(resultInfo(g, { ...PLAIN, stars, isNewBest: change.isNewBest, best: change.after }));
+  const change = await recordVictory(store, s.level, stars, figures.durationMs);
+  if (io.isShown())
+    io.dialogs.victory(resultInfo(b, { ...PLAIN, stars, isNewBest: change.isNewBest, best: change.after }));
 }
 
-export function onGameOver(g: GamePage): void {
-  const first = g.endedAtMs === null;
-  endBattle(g);
-  g.playSound(SOUNDS.defeat);
-  g.ctx.redraw();
-  if (!g.isChallenge) {
-    g.dialogs.defeat(resultInfo(g, PLAIN));
+export function onGameOver(b: Battle): void {
+  const { s, io } = b;
+  const first = s.endedAtMs === null;
+  endBattle(b);
+  io.play(SOUNDS.defeat);
+  io.redraw();
+  if (!isChallenge(s)) {
+    io.dialogs.defeat(resultInfo(b, PLAIN));
     return;
   }
-  if (first) void endChallenge(g);
+  if (first) void endChallenge(b);
 }
 
 /** The challenge's end: its score is kept if it is the best yet, then the dialog shows. */
-async function endChallenge(g: GamePage): Promise<void> {
-  const store = await g.ctx.platform.store();
-  const score = g.kills;
+async function endChallenge(b: Battle): Promise<void> {
+  const { s, io } = b;
+  const store = await io.store();
+  const score = killsOf(s);
   const { best, isNewBest } = await recordChallengeScore(store, score);
-  if (!g.isShown) return;
-  g.dialogs.defeat(resultInfo(g, { ...PLAIN, isNewBest, challenge: { score, wave: g.wave, best } }));
+  if (!io.isShown()) return;
+  io.dialogs.defeat(resultInfo(b, { ...PLAIN, isNewBest, challenge: { score, wave: s.wave, best } }));
 }

@@ -1,254 +1,123 @@
-// The battle screen: one battle's whole state and the operations that change it. The rules of
-// each concern live in the modules beside this one and work on this object; the view only reads
-// the state and calls the intents.
+// The battle screen's public face: it opens and closes one battle for the screen stack and takes
+// the player's intents from the view. The battle itself is headless: its state (`state`) and the
+// rules over it live in the modules beside this one; the view only reads the state.
 
-import { type HoldingsDelta, notSavedMessage, Purse } from '../app/purse';
+import { notSavedMessage, Purse } from '../app/purse';
 import type { BattleMode, Screen, ScreenContext } from '../app/screen';
-import type { TimerHandle } from '../platform/scheduler';
 import type { SoundPlayer } from '../platform/sound';
+import type { Battle, BattleServices, BattleState } from './battle_state';
+import { newBattleState } from './battle_state';
 import { type GameDialogs, NO_DIALOGS } from './dialogs';
-import { checkVictory, onGameOver } from './ending';
-import { _moveStorm, animateEnemyStorm, useFlash, useHeart, useStorm } from './items';
+import { useFlash, useHeart, useStorm } from './items';
 import { collectChest, collectGold } from './loot';
-import { loadData } from './progress';
-import type { Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
-import {
-  findClosestEnemy,
-  getEnemyCenter,
-  getUnitCenter,
-  moveAllBullets,
-  setupUnitShoot,
-  spawnBullet,
-} from './shooting';
+import { loadData, tellNotSaved } from './progress';
+import type { ChestDrop, GoldDrop, Unit } from './records';
+import { SOUNDS } from './rules';
 import { upgradeTower } from './tower';
-import { mergeUnits, moveUnit, summonUnit } from './units';
-import { moveEnemySmooth, scheduleNextEnemySpawn, setupLevel, spawnEnemy } from './waves';
+import { mergeUnits, moveUnit, stopUnits, summonUnit } from './units';
+import { setupLevel, startWaves, stopWaves } from './waves';
 
+export type { Battle, BattleServices, BattleState } from './battle_state';
 export type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
+export { SAVE_NOTICE_MS } from './progress';
 export type { BloodPixel, Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
 
-/** How long the battle tells of a change that could not be saved. */
-export const SAVE_NOTICE_MS = 4000;
+/** The services of a battle shown on a screen. */
+function screenServices(
+  ctx: ScreenContext,
+  shots: SoundPlayer,
+  dialogs: GameDialogs,
+  purse: Purse,
+): BattleServices {
+  const { platform } = ctx;
+  return {
+    scheduler: ctx.scheduler,
+    random: platform.random,
+    viewport: platform.viewport,
+    store: () => platform.store(),
+    purse,
+    dialogs,
+    play: (path) => void platform.sound.createPlayer().play(path),
+    shot: () => void shots.play(SOUNDS.shot),
+    redraw: () => ctx.redraw(),
+    isShown: () => ctx.isMounted(),
+  };
+}
 
 export class GamePage implements Screen {
   readonly kind = 'game';
   /** Set when the screen opens. */
   ctx!: ScreenContext;
-  dialogs: GameDialogs = NO_DIALOGS;
-
-  // Battle state.
-  level = 1;
-  totalEnemies = 50;
-  lives = 5;
-  gold = 1500;
-  enemiesDefeated = 0;
-  spawnIntervalMs = 2000;
-  towerLevel = 1;
-  maxLives = 5;
-  heartCount = 3;
-  flashCount = 2;
-  stormCount = 1;
-  isGameOver = false;
-  isFirstSummon = true;
-  units: Unit[] = [];
-  enemies: Enemy[] = [];
-  grid: (Unit | null)[][] = [
-    [null, null, null, null],
-    [null, null, null, null],
-    [null, null, null, null],
-    [null, null, null, null],
-  ];
-  path: Point[] = [];
-  enemySpawnTimer: TimerHandle | null = null;
-  bullets: Bullet[] = [];
-  isHealing = false;
-  isStormActive = false;
-  stormPosition: Point | null = null;
-  stormPathIndex = 0;
-  goldDrops: GoldDrop[] = [];
-  chestDrops: ChestDrop[] = [];
-  isDamageFlash = false;
-  isTowerHit = false;
-  shotPlayer!: SoundPlayer;
-
-  // What the result dialogs report beside the count: leaks apart from kills, gold paid in, time.
-  leaks = 0;
-  goldEarned = 0;
-  /** Battle time (the screen's clock, paused time left out) when the spawns started and at the end. */
-  startedAtMs: number | null = null;
-  endedAtMs: number | null = null;
-  /** Enemies spawned so far; in the challenge this places each spawn in its wave. */
-  spawned = 0;
-  /** The challenge's current wave (1 in a level's battle). */
-  wave = 1;
-
-  /**
-   * Changes the gold and item counts and saves them. Nothing is written before the saved values
-   * have arrived (the placeholders above must not overwrite them), nor once the battle has left
-   * the screen: a late step (a flash's kills, a coin's flight) must not undo what was saved since.
-   */
-  readonly purse = new Purse(
-    this,
-    () => this.isShown,
-    (delta) => this.notSaved(delta),
-  );
-  /** A change of the holdings that could not be saved, told on the battle screen until it fades. */
-  saveNotice: string | null = null;
-  private saveNoticeTimer: TimerHandle | null = null;
-  /** The bullet loop is under way (at most one at a time). */
-  bulletLoopRunning = false;
+  /** The battle's fields; the rules change them, the view reads them. */
+  readonly state: BattleState;
+  /** The state with the services its rules use; set when the screen opens. */
+  battle!: Battle;
 
   constructor(
-    private readonly levelArgument: number,
+    level: number,
     private readonly makeDialogs?: (ctx: ScreenContext) => GameDialogs,
-    readonly mode: BattleMode = 'level',
-  ) {}
-
-  get isChallenge(): boolean {
-    return this.mode === 'challenge';
-  }
-
-  /** Enemies finished by the units and items (leaks left out): the challenge's score. */
-  get kills(): number {
-    return this.enemiesDefeated - this.leaks;
-  }
-
-  /** Whether the battle screen is still shown. */
-  get isShown(): boolean {
-    return this.ctx.isMounted();
+    mode: BattleMode = 'level',
+  ) {
+    this.state = newBattleState(level, mode);
   }
 
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
-    this.shotPlayer = ctx.platform.sound.createPlayer();
-    if (this.makeDialogs) this.dialogs = this.makeDialogs(ctx);
-    this.level = this.levelArgument;
-    void this.loadData();
-    this.setupLevel();
-    ctx.scheduler.afterFrame(() => this.startGame());
+    const shots = ctx.platform.sound.createPlayer();
+    const dialogs = this.makeDialogs ? this.makeDialogs(ctx) : NO_DIALOGS;
+    // Nothing is written before the saved values have arrived (the placeholders must not overwrite
+    // them), nor once the battle has left the screen: a late step (a flash's kills, a coin's
+    // flight) must not undo what was saved since.
+    const purse = new Purse(
+      this.state,
+      () => ctx.isMounted(),
+      (delta) => tellNotSaved(battle, notSavedMessage(delta)),
+    );
+    const battle: Battle = { s: this.state, io: screenServices(ctx, shots, dialogs, purse) };
+    this.battle = battle;
+    void loadData(battle);
+    setupLevel(battle);
+    ctx.scheduler.afterFrame(() => startWaves(battle));
   }
 
   /** Stops the spawns and the units' fire; every other loop ends by itself at its next test. */
   close(): void {
-    this.enemySpawnTimer?.cancel();
-    for (const unit of this.units) unit.shootTimer?.cancel();
-  }
-
-  // --- set-up and saved progress
-  loadData(): Promise<void> {
-    return loadData(this);
-  }
-  setupLevel(): void {
-    setupLevel(this);
-  }
-  startGame(): void {
-    this.spawnIntervalMs = 2000;
-    this.startedAtMs = this.ctx.scheduler.now();
-    this._scheduleNextEnemySpawn();
-    this.ctx.redraw();
-  }
-  /** A change of the holdings was undone because it could not be saved: the player is told. */
-  notSaved(delta: HoldingsDelta): void {
-    this.tellNotSaved(notSavedMessage(delta));
-  }
-
-  /** Tells the player for a while that something shown could not be saved. */
-  tellNotSaved(message: string): void {
-    this.saveNotice = message;
-    this.saveNoticeTimer?.cancel();
-    this.saveNoticeTimer = this.ctx.scheduler.after(SAVE_NOTICE_MS, () => {
-      this.saveNotice = null;
-      this.ctx.redraw();
-    });
-    this.ctx.redraw();
-  }
-
-  // --- enemies
-  _scheduleNextEnemySpawn(): void {
-    scheduleNextEnemySpawn(this);
-  }
-  spawnEnemy(): void {
-    spawnEnemy(this);
-  }
-  /** The walk of one enemy; it runs on its own until it stops. */
-  moveEnemySmooth(enemy: Enemy): void {
-    moveEnemySmooth(this, enemy);
-  }
-
-  // --- shooting
-  setupUnitShoot(unit: Unit): void {
-    setupUnitShoot(this, unit);
-  }
-  findClosestEnemy(unit: Unit): Enemy | null {
-    return findClosestEnemy(this, unit);
-  }
-  getUnitCenter(unit: Unit): Point {
-    return getUnitCenter(this, unit);
-  }
-  getEnemyCenter(enemy: Enemy): Point {
-    return getEnemyCenter(this, enemy);
-  }
-  spawnBullet(unit: Unit, enemy: Enemy): void {
-    spawnBullet(this, unit, enemy);
-  }
-  /** The bullet loop; it runs while bullets are in flight. */
-  moveAllBullets(): void {
-    moveAllBullets(this);
-  }
-
-  // --- items
-  _moveStorm(): void {
-    _moveStorm(this);
-  }
-  animateEnemyStorm(enemy: Enemy): void {
-    animateEnemyStorm(this, enemy);
-  }
-
-  // --- end of battle
-  checkVictory(): Promise<void> {
-    return checkVictory(this);
-  }
-  onGameOver(): void {
-    onGameOver(this);
+    stopWaves(this.state);
+    stopUnits(this.state);
   }
 
   // --- intents the battle screen calls
   summonUnit(): void {
-    summonUnit(this);
+    summonUnit(this.battle);
   }
   mergeUnits(source: Unit, target: Unit): void {
-    mergeUnits(this, source, target);
+    mergeUnits(this.battle, source, target);
   }
   /** A drop of `unit` on an empty cell. */
   moveUnit(unit: Unit, row: number, col: number): void {
-    moveUnit(this, unit, row, col);
+    moveUnit(this.battle, unit, row, col);
   }
   collectGold(drop: GoldDrop): void {
-    collectGold(this, drop);
+    collectGold(this.battle, drop);
   }
   collectChest(drop: ChestDrop): void {
-    collectChest(this, drop);
+    collectChest(this.battle, drop);
   }
   useStorm(): void {
-    useStorm(this);
+    useStorm(this.battle);
   }
   useFlash(): void {
-    useFlash(this);
+    useFlash(this.battle);
   }
   useHeart(): void {
-    useHeart(this);
+    useHeart(this.battle);
   }
   /** Resolves once its dialog has been closed. */
   upgradeTower(): Promise<void> {
-    return upgradeTower(this);
+    return upgradeTower(this.battle);
   }
   /** The back button: the battle ends without a result and a new home screen shows. */
   goBack(): void {
     this.ctx.nav.goHome();
-  }
-
-  /** Plays a one-shot sound on a new player. */
-  playSound(path: string): void {
-    void this.ctx.platform.sound.createPlayer().play(path);
   }
 }

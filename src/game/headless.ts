@@ -7,7 +7,8 @@ import { type Random, randomFrom } from '../platform/random';
 import { ScreenScheduler } from '../platform/scheduler';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 import { GamePage } from './game';
-import { type Enemy, newEnemy, newUnit, type Unit } from './records';
+import { type Enemy, newEnemy, type Unit } from './records';
+import { placeUnit as placeUnitOnBoard } from './units';
 
 export type DialogCall =
   | { kind: 'confirmUpgrade'; info: UpgradeInfo; at: number }
@@ -139,24 +140,20 @@ export async function headlessBattle(level: number, options: HeadlessOptions = {
     runUntil: (done, limitMs) => platform.scheduler.runUntil(done, limitMs),
     close,
   };
-  if (options.start ?? true) await battle.runUntil(() => page.enemySpawnTimer !== null, 1000);
+  if (options.start ?? true) await battle.runUntil(() => page.state.enemySpawnTimer !== null, 1000);
   return battle;
 }
 
 /** Puts a unit of `unitLevel` on a cell and starts its fire timer, as a summon and merges would. */
 export function placeUnit(page: GamePage, unitLevel: number, row: number, col: number): Unit {
-  const unit = newUnit(unitLevel, row, col);
-  page.grid[row]![col] = unit;
-  page.units.push(unit);
-  page.setupUnitShoot(unit);
-  return unit;
+  return placeUnitOnBoard(page.battle, unitLevel, row, col);
 }
 
 /** Puts an enemy on a waypoint without a walk: it stands there until something finishes it. */
 export function placeEnemy(page: GamePage, pathIndex: number, hp = 3): Enemy {
-  const enemy = newEnemy(page.path[pathIndex]!, hp, hp > 3);
+  const enemy = newEnemy(page.state.path[pathIndex]!, hp, hp > 3);
   enemy.pathIndex = pathIndex;
-  page.enemies.push(enemy);
+  page.state.enemies.push(enemy);
   return enemy;
 }
 

@@ -1,28 +1,47 @@
-// Coins and chests on the ground, and what a tap on them does.
+// Coins and chests on the ground: how a kill drops them and what a tap on them does.
 
 import { AnimationDriver, animatedNumber } from '../platform/animation';
-import type { GamePage } from './game';
+import type { Battle } from './battle_state';
+import { enemyCentre } from './geometry';
+import { payGold } from './kills';
 import { removeFrom } from './lists';
-import type { ChestDrop, GoldDrop } from './records';
+import { type ChestDrop, type Enemy, type GoldDrop, newChestDrop, newGoldDrop } from './records';
 import { COIN_FLIGHT, REWARD, SOUNDS } from './rules';
+import { summonUnit } from './units';
 
-/** A tap on a coin: a bump, a flight to the gold counter, then its 5 gold (saved). */
-export function collectGold(g: GamePage, drop: GoldDrop): void {
-  if (drop.isCollecting || drop.isFlying) return;
-  drop.isCollecting = true;
-  g.playSound(SOUNDS.pickUp);
-  void flyCoin(g, drop);
+export interface LootFields {
+  goldDrops: GoldDrop[];
+  chestDrops: ChestDrop[];
 }
 
-async function flyCoin(g: GamePage, drop: GoldDrop): Promise<void> {
-  const redraw = () => g.ctx.redraw();
-  const bump = new AnimationDriver(g.ctx.scheduler, COIN_FLIGHT.bumpMs);
+export function newLootFields(): LootFields {
+  return { goldDrops: [], chestDrops: [] };
+}
+
+/** A kill's chance of a coin and of a chest at the enemy's centre. */
+export function dropLoot({ s, io }: Battle, enemy: Enemy): void {
+  if (io.random.next() < REWARD.coinChance) s.goldDrops.push(newGoldDrop(enemyCentre(s.path, enemy)));
+  if (io.random.next() < REWARD.chestChance) s.chestDrops.push(newChestDrop(enemyCentre(s.path, enemy)));
+}
+
+/** A tap on a coin: a bump, a flight to the gold counter, then its 5 gold (saved). */
+export function collectGold(b: Battle, drop: GoldDrop): void {
+  if (drop.isCollecting || drop.isFlying) return;
+  drop.isCollecting = true;
+  b.io.play(SOUNDS.pickUp);
+  void flyCoin(b, drop);
+}
+
+async function flyCoin(b: Battle, drop: GoldDrop): Promise<void> {
+  const { s, io } = b;
+  const redraw = () => io.redraw();
+  const bump = new AnimationDriver(io.scheduler, COIN_FLIGHT.bumpMs);
   bump.addListener(redraw);
   drop.bumpScale = animatedNumber(bump, 1, COIN_FLIGHT.bumpScale, 'easeOutCubic');
   await bump.forward();
   await bump.backward();
   bump.release();
-  const flight = new AnimationDriver(g.ctx.scheduler, COIN_FLIGHT.flightMs);
+  const flight = new AnimationDriver(io.scheduler, COIN_FLIGHT.flightMs);
   flight.addListener(redraw);
   drop.flyPosition = {
     driver: flight,
@@ -33,18 +52,17 @@ async function flyCoin(g: GamePage, drop: GoldDrop): Promise<void> {
   drop.isFlying = true;
   await flight.forward();
   flight.release();
-  g.goldEarned += REWARD.coinGold;
-  void g.purse.change({ coin: REWARD.coinGold });
-  removeFrom(g.goldDrops, drop);
-  g.ctx.redraw();
+  payGold(b, REWARD.coinGold);
+  removeFrom(s.goldDrops, drop);
+  io.redraw();
 }
 
 /** A tap on a chest: it is used up and summons a unit at the ordinary price. */
-export function collectChest(g: GamePage, drop: ChestDrop): void {
+export function collectChest(b: Battle, drop: ChestDrop): void {
   if (drop.isCollected) return;
   drop.isCollected = true;
-  g.playSound(SOUNDS.pickUp);
-  g.summonUnit();
-  removeFrom(g.chestDrops, drop);
-  g.ctx.redraw();
+  b.io.play(SOUNDS.pickUp);
+  summonUnit(b);
+  removeFrom(b.s.chestDrops, drop);
+  b.io.redraw();
 }

@@ -1,54 +1,65 @@
 // Units fight: fire timers, the nearest enemy, the bullet loop, hits, splashes and kills.
 
-import type { GamePage } from './game';
-import { aimIndex, cellCentre, cellCentreX, cellCentreY, enemyCentre } from './geometry';
+import type { Battle, BattleState } from './battle_state';
+import { checkVictory } from './ending';
+import { aimIndex, cellCentre, cellCentreX, cellCentreY } from './geometry';
 import { rewardKill } from './kills';
-import { removeFrom } from './lists';
 import type { BloodPixel, Bullet, Enemy, Point, Unit } from './records';
-import { SHOT, SOUNDS, SPLASH, unitStats } from './rules';
+import { SHOT, SPLASH, unitStats } from './rules';
+import { removeEnemy } from './waves';
 
-export function getUnitCenter(g: GamePage, unit: Unit): Point {
-  const viewport = g.ctx.platform.viewport;
-  return cellCentre(viewport.width(), viewport.height(), unit.row, unit.col);
+export interface ShootingFields {
+  /** Bullets in flight. */
+  bullets: Bullet[];
+  /** The bullet loop is under way (at most one at a time). */
+  bulletLoopRunning: boolean;
 }
 
-export function getEnemyCenter(g: GamePage, enemy: Enemy): Point {
-  return enemyCentre(g.path, enemy);
+export function newShootingFields(): ShootingFields {
+  return { bullets: [], bulletLoopRunning: false };
+}
+
+export function getUnitCenter({ io }: Battle, unit: Unit): Point {
+  return cellCentre(io.viewport.width(), io.viewport.height(), unit.row, unit.col);
 }
 
 /** Starts the unit's fire timer afresh with the interval of its current level. */
-export function setupUnitShoot(g: GamePage, unit: Unit): void {
+export function setupUnitShoot(b: Battle, unit: Unit): void {
   unit.shootTimer?.cancel();
-  unit.shootTimer = g.ctx.scheduler.every(unitStats(unit.unitLevel).fireIntervalMs, () => fire(g, unit));
+  unit.shootTimer = b.io.scheduler.every(unitStats(unit.unitLevel).fireIntervalMs, () => fire(b, unit));
 }
 
 /** One tick of a unit's fire timer: a volley at the nearest enemy. */
-function fire(g: GamePage, unit: Unit): void {
-  if (g.isGameOver || g.enemies.length === 0) return;
-  const target = g.findClosestEnemy(unit);
+function fire(b: Battle, unit: Unit): void {
+  const { s, io } = b;
+  if (s.isGameOver || s.enemies.length === 0) return;
+  const target = findClosestEnemy(b, unit);
   if (!target) return;
   const volley = unitStats(unit.unitLevel).volley;
   for (let k = 0; k < volley; k++) {
-    g.ctx.scheduler.after(k * SHOT.volleyGapMs, () => {
+    io.scheduler.after(k * SHOT.volleyGapMs, () => {
       // A shot due after the battle screen closed stays silent.
-      if (g.isShown) g.spawnBullet(unit, target);
+      if (io.isShown()) spawnBullet(b, unit, target);
     });
   }
 }
 
 /** The enemy nearest to the unit's firing point; ties go to the one that spawned first. */
-export function findClosestEnemy(g: GamePage, unit: Unit): Enemy | null {
-  const viewport = g.ctx.platform.viewport;
-  return closestTo(g, cellCentreX(viewport.width(), unit.col), cellCentreY(viewport.height(), unit.row));
+export function findClosestEnemy({ s, io }: Battle, unit: Unit): Enemy | null {
+  return closestTo(
+    s,
+    cellCentreX(io.viewport.width(), unit.col),
+    cellCentreY(io.viewport.height(), unit.row),
+  );
 }
 
-function closestTo(g: GamePage, cx: number, cy: number): Enemy | null {
-  const path = g.path;
+function closestTo(s: BattleState, cx: number, cy: number): Enemy | null {
+  const path = s.path;
   const n = path.length;
   const offset = SHOT.enemyCentreOffset;
   let best: Enemy | null = null;
   let bestDistance = 1e9;
-  for (const enemy of g.enemies) {
+  for (const enemy of s.enemies) {
     const p = path[aimIndex(enemy, n)]!;
     const dx = p.x + offset - cx;
     const dy = p.y + offset - cy;
@@ -61,9 +72,9 @@ function closestTo(g: GamePage, cx: number, cy: number): Enemy | null {
   return best;
 }
 
-export function spawnBullet(g: GamePage, unit: Unit, enemy: Enemy): void {
-  const p = getUnitCenter(g, unit);
-  void g.shotPlayer.play(SOUNDS.shot);
+export function spawnBullet(b: Battle, unit: Unit, enemy: Enemy): void {
+  const p = getUnitCenter(b, unit);
+  b.io.shot();
   const bullet: Bullet = {
     position: p,
     vx: 0,
@@ -73,43 +84,44 @@ export function spawnBullet(g: GamePage, unit: Unit, enemy: Enemy): void {
     shooter: unit,
     imagePath: `assets/images/bullet${unit.unitLevel}.png`,
   };
-  g.bullets.push(bullet);
+  b.s.bullets.push(bullet);
   // One loop moves every bullet; a bullet fired while it runs joins at its next step.
-  if (!g.bulletLoopRunning) g.moveAllBullets();
+  if (!b.s.bulletLoopRunning) moveAllBullets(b);
 }
 
 /** The bullet loop: a step for every bullet, then a wait, while bullets fly and the screen shows. */
-export function moveAllBullets(g: GamePage): void {
-  g.bulletLoopRunning = true;
+export function moveAllBullets(b: Battle): void {
+  const { s, io } = b;
+  s.bulletLoopRunning = true;
   const loop = (): void => {
-    const bullets = g.bullets;
-    if (bullets.length === 0 || !g.isShown) {
-      g.bulletLoopRunning = false;
+    const bullets = s.bullets;
+    if (bullets.length === 0 || !io.isShown()) {
+      s.bulletLoopRunning = false;
       return;
     }
     let kept = 0;
     for (let i = 0; i < bullets.length; i++) {
-      const b = bullets[i]!;
-      if (bulletStep(g, b)) bullets[kept++] = b;
+      const bullet = bullets[i]!;
+      if (bulletStep(b, bullet)) bullets[kept++] = bullet;
     }
     bullets.length = kept;
-    g.ctx.redraw();
-    g.ctx.scheduler.after(SHOT.stepMs, loop);
+    io.redraw();
+    io.scheduler.after(SHOT.stepMs, loop);
   };
   loop();
 }
 
 /** Moves one bullet 7 px toward the enemy nearest to its shooter. Returns whether it stays. */
-function bulletStep(g: GamePage, b: Bullet): boolean {
-  if (g.enemies.length === 0) return false;
-  const viewport = g.ctx.platform.viewport;
-  const w = viewport.width();
-  const h = viewport.height();
+function bulletStep(battle: Battle, b: Bullet): boolean {
+  const { s, io } = battle;
+  if (s.enemies.length === 0) return false;
+  const w = io.viewport.width();
+  const h = io.viewport.height();
   const shooter = b.shooter;
-  const t = closestTo(g, cellCentreX(w, shooter.col), cellCentreY(h, shooter.row));
+  const t = closestTo(s, cellCentreX(w, shooter.col), cellCentreY(h, shooter.row));
   if (!t) return false;
   b.target = t;
-  const c = g.path[aimIndex(t, g.path.length)]!;
+  const c = s.path[aimIndex(t, s.path.length)]!;
   const cx = c.x + SHOT.enemyCentreOffset;
   const cy = c.y + SHOT.enemyCentreOffset;
   let dx = cx - b.position.x;
@@ -126,21 +138,21 @@ function bulletStep(g: GamePage, b: Bullet): boolean {
     const p = b.position;
     return !(p.x < 0 || p.x > w || p.y < 0 || p.y > h);
   }
-  if (g.isGameOver) return false;
-  splash(g, t);
+  if (s.isGameOver) return false;
+  splash(battle, t);
   // An enemy already finished (caught by the storm) takes no more hits.
   if (t.isDead) return false;
   t.hp -= b.damage;
   if (t.hp > 0) return false;
-  rewardKill(g, t);
-  removeFrom(g.enemies, t);
-  void g.checkVictory();
+  rewardKill(battle, t);
+  removeEnemy(s, t);
+  void checkVictory(battle);
   return false;
 }
 
 /** Throws a fresh splash of 15 to 28 particles from the enemy and starts its timer. */
-function splash(g: GamePage, enemy: Enemy): void {
-  const random = g.ctx.platform.random;
+function splash({ io }: Battle, enemy: Enemy): void {
+  const random = io.random;
   const count = SPLASH.minParticles + random.int(SPLASH.extraParticles);
   const pixels: BloodPixel[] = [];
   for (let i = 0; i < count; i++) {
@@ -158,7 +170,7 @@ function splash(g: GamePage, enemy: Enemy): void {
     });
   }
   enemy.bloodPixels = pixels;
-  const timer = g.ctx.scheduler.every(SPLASH.tickMs, () => {
+  const timer = io.scheduler.every(SPLASH.tickMs, () => {
     let alive = false;
     for (const p of enemy.bloodPixels) {
       p.ageMs += SPLASH.tickMs;
@@ -169,11 +181,11 @@ function splash(g: GamePage, enemy: Enemy): void {
         p.offset.y = Math.sin(p.angle) * p.distance * f;
       }
     }
-    if (g.isShown) g.ctx.redraw();
+    if (io.isShown()) io.redraw();
     if (!alive) {
       enemy.bloodPixels = [];
       timer.cancel();
-      if (g.isShown) g.ctx.redraw();
+      if (io.isShown()) io.redraw();
     }
   });
 }

@@ -1,37 +1,64 @@
 // Units on the board: summoning, merging, moving, and the pops that show them.
 
 import { AnimationDriver, animatedNumber } from '../platform/animation';
-import type { GamePage } from './game';
+import type { Battle, BattleState } from './battle_state';
 import { BOARD_SIZE } from './geometry';
 import { removeFrom } from './lists';
 import { newUnit, type Unit } from './records';
 import { MAX_UNIT_LEVEL, MERGE, SOUNDS, SUMMON } from './rules';
+import { setupUnitShoot } from './shooting';
+
+export interface UnitFields {
+  /** The units on the board, each also in its cell of `grid`. */
+  units: Unit[];
+  /** The board by row and column. */
+  grid: (Unit | null)[][];
+  /** The first summon of a battle is free. */
+  isFirstSummon: boolean;
+}
+
+export function newUnitFields(): UnitFields {
+  const grid = Array.from({ length: BOARD_SIZE }, () => Array<Unit | null>(BOARD_SIZE).fill(null));
+  return { units: [], grid, isFirstSummon: true };
+}
+
+/** Puts a unit of `unitLevel` on a cell and starts its fire timer. */
+export function placeUnit(b: Battle, unitLevel: number, row: number, col: number): Unit {
+  const unit = newUnit(unitLevel, row, col);
+  b.s.grid[row]![col] = unit;
+  b.s.units.push(unit);
+  setupUnitShoot(b, unit);
+  return unit;
+}
+
+/** Stops every unit's fire. */
+export function stopUnits(s: BattleState): void {
+  for (const unit of s.units) unit.shootTimer?.cancel();
+}
 
 /** Places a level-1 unit on a random empty cell, free the first time and 20 gold after. */
-export function summonUnit(g: GamePage): void {
+export function summonUnit(b: Battle): void {
+  const { s, io } = b;
   const empty: Array<[number, number]> = [];
   for (let row = 0; row < BOARD_SIZE; row++) {
-    for (let col = 0; col < BOARD_SIZE; col++) if (!g.grid[row]![col]) empty.push([row, col]);
+    for (let col = 0; col < BOARD_SIZE; col++) if (!s.grid[row]![col]) empty.push([row, col]);
   }
   if (empty.length === 0) return;
-  const price = g.isFirstSummon ? 0 : SUMMON.price;
-  if (g.gold < price) return;
-  const [row, col] = g.ctx.platform.random.shuffle(empty)[0]!;
-  const unit = newUnit(1, row, col);
-  g.grid[row]![col] = unit;
-  g.units.push(unit);
-  g.setupUnitShoot(unit);
-  void popIn(g, unit);
-  if (price > 0) void g.purse.change({ coin: -price });
-  g.isFirstSummon = false;
-  g.ctx.redraw();
+  const price = s.isFirstSummon ? 0 : SUMMON.price;
+  if (s.gold < price) return;
+  const [row, col] = io.random.shuffle(empty)[0]!;
+  const unit = placeUnit(b, 1, row, col);
+  void popIn(b, unit);
+  if (price > 0) void io.purse.change({ coin: -price });
+  s.isFirstSummon = false;
+  io.redraw();
 }
 
 /** The summon pop: 1.7 down to 1.0 (overshooting a little) in 350 ms. */
-async function popIn(g: GamePage, unit: Unit): Promise<void> {
+async function popIn({ io }: Battle, unit: Unit): Promise<void> {
   unit.isSpawning = true;
-  const driver = new AnimationDriver(g.ctx.scheduler, SUMMON.animationMs);
-  driver.addListener(() => g.ctx.redraw());
+  const driver = new AnimationDriver(io.scheduler, SUMMON.animationMs);
+  driver.addListener(() => io.redraw());
   unit.spawnController = driver;
   unit.spawnScale = animatedNumber(driver, SUMMON.scaleFrom, SUMMON.scaleTo, 'easeOutBack');
   await driver.forward();
@@ -39,36 +66,37 @@ async function popIn(g: GamePage, unit: Unit): Promise<void> {
   driver.release();
   unit.spawnController = null;
   unit.spawnScale = null;
-  g.ctx.redraw();
+  io.redraw();
 }
 
 /** Merges the dragged unit into the equal unit it was dropped on, which rises one level. */
-export function mergeUnits(g: GamePage, source: Unit, target: Unit): void {
+export function mergeUnits(b: Battle, source: Unit, target: Unit): void {
+  const { s, io } = b;
   if (source === target || source.unitLevel !== target.unitLevel || target.unitLevel >= MAX_UNIT_LEVEL)
     return;
   // Both must stand on the board: a unit already merged away would give a free level, and its
   // fire timer, started again below, would outlive the battle.
-  if (!onBoard(g, source) || !onBoard(g, target)) return;
+  if (!onBoard(s, source) || !onBoard(s, target)) return;
   target.unitLevel += 1;
   source.shootTimer?.cancel();
-  removeFrom(g.units, source);
-  if (g.grid[source.row]![source.col] === source) g.grid[source.row]![source.col] = null;
-  g.playSound(SOUNDS.levelUp);
-  void mergePop(g, target);
-  g.setupUnitShoot(target);
-  g.ctx.redraw();
+  removeFrom(s.units, source);
+  if (s.grid[source.row]![source.col] === source) s.grid[source.row]![source.col] = null;
+  io.play(SOUNDS.levelUp);
+  void mergePop(b, target);
+  setupUnitShoot(b, target);
+  io.redraw();
 }
 
-function onBoard(g: GamePage, unit: Unit): boolean {
-  return g.grid[unit.row]?.[unit.col] === unit;
+function onBoard(s: BattleState, unit: Unit): boolean {
+  return s.grid[unit.row]?.[unit.col] === unit;
 }
 
 /** The merge pop: 1.0 up to 1.35 and back in 2 × 350 ms. A newer merge takes the pop over. */
-async function mergePop(g: GamePage, unit: Unit): Promise<void> {
+async function mergePop({ io }: Battle, unit: Unit): Promise<void> {
   unit.mergeController?.release();
   unit.isMerging = true;
-  const driver = new AnimationDriver(g.ctx.scheduler, MERGE.phaseMs);
-  driver.addListener(() => g.ctx.redraw());
+  const driver = new AnimationDriver(io.scheduler, MERGE.phaseMs);
+  driver.addListener(() => io.redraw());
   unit.mergeController = driver;
   unit.mergeScale = animatedNumber(driver, 1, MERGE.scalePeak, 'easeOutCubic');
   await driver.forward();
@@ -81,16 +109,16 @@ async function mergePop(g: GamePage, unit: Unit): Promise<void> {
   driver.release();
   unit.mergeController = null;
   unit.mergeScale = null;
-  g.ctx.redraw();
+  io.redraw();
 }
 
 /** A drop on an empty cell: the unit moves there and keeps its fire timer. */
-export function moveUnit(g: GamePage, unit: Unit, row: number, col: number): void {
+export function moveUnit({ s, io }: Battle, unit: Unit, row: number, col: number): void {
   if (row < 0 || row >= BOARD_SIZE || col < 0 || col >= BOARD_SIZE) return;
-  if (g.grid[unit.row]?.[unit.col] !== unit || g.grid[row]![col]) return;
-  g.grid[unit.row]![unit.col] = null;
+  if (s.grid[unit.row]?.[unit.col] !== unit || s.grid[row]![col]) return;
+  s.grid[unit.row]![unit.col] = null;
   unit.row = row;
   unit.col = col;
-  g.grid[row]![col] = unit;
-  g.ctx.redraw();
+  s.grid[row]![col] = unit;
+  io.redraw();
 }

@@ -1,18 +1,70 @@
 // Enemy waves: the spawn schedule, the boss rule, the walk along the path and the leak.
 
+import type { TimerHandle } from '../platform/scheduler';
+import { type Battle, type BattleState, isChallenge } from './battle_state';
 import { challengeEnemy } from './challenge';
-import type { GamePage } from './game';
+import { checkVictory } from './ending';
 import { layoutPath } from './geometry';
+import { countLeak } from './kills';
 import { removeFrom } from './lists';
-import { type Enemy, newEnemy } from './records';
-import { enemiesToWin, SOUNDS, SPAWN, WALK } from './rules';
+import { type Enemy, newEnemy, type Point } from './records';
+import { enemiesToWin, SPAWN, WALK } from './rules';
+import { hitTower } from './tower';
+
+export interface WaveFields {
+  /** Finished enemies that win the level. */
+  totalEnemies: number;
+  /** The enemies' waypoints, laid out once when the battle opens. */
+  path: Point[];
+  /** The enemies on the field, in the order they spawned. */
+  enemies: Enemy[];
+  /** The delay before the next spawn. */
+  spawnIntervalMs: number;
+  enemySpawnTimer: TimerHandle | null;
+  /** Battle time (the screen's clock, paused time left out) when the spawns started. */
+  startedAtMs: number | null;
+  /** Enemies spawned so far; in the challenge this places each spawn in its wave. */
+  spawned: number;
+  /** The challenge's current wave (1 in a level's battle). */
+  wave: number;
+}
+
+export function newWaveFields(): WaveFields {
+  return {
+    totalEnemies: 50,
+    path: [],
+    enemies: [],
+    spawnIntervalMs: 2000,
+    enemySpawnTimer: null,
+    startedAtMs: null,
+    spawned: 0,
+    wave: 1,
+  };
+}
 
 /** The level's count and the path, laid out once from the screen size at opening. */
-export function setupLevel(g: GamePage): void {
+export function setupLevel({ s, io }: Battle): void {
   // The challenge has no count to reach: it ends only in defeat.
-  g.totalEnemies = g.isChallenge ? Number.POSITIVE_INFINITY : enemiesToWin(g.level);
-  const viewport = g.ctx.platform.viewport;
-  g.path = layoutPath(viewport.width(), viewport.height());
+  s.totalEnemies = isChallenge(s) ? Number.POSITIVE_INFINITY : enemiesToWin(s.level);
+  s.path = layoutPath(io.viewport.width(), io.viewport.height());
+}
+
+/** The first spawn, 2 s after the battle's first frame. */
+export function startWaves(b: Battle): void {
+  b.s.spawnIntervalMs = SPAWN.firstDelayMs;
+  b.s.startedAtMs = b.io.scheduler.now();
+  scheduleNextEnemySpawn(b);
+  b.io.redraw();
+}
+
+/** Stops the spawns. */
+export function stopWaves(s: BattleState): void {
+  s.enemySpawnTimer?.cancel();
+}
+
+/** Takes an enemy off the field; returns whether it was there. */
+export function removeEnemy(s: BattleState, enemy: Enemy): boolean {
+  return removeFrom(s.enemies, enemy);
 }
 
 /** The delay after `delayMs`: 96 % of it, truncated, and never below the floor. */
@@ -21,37 +73,39 @@ export function nextSpawnDelay(delayMs: number): number {
   return Math.max(next, SPAWN.floorMs);
 }
 
-export function scheduleNextEnemySpawn(g: GamePage): void {
+export function scheduleNextEnemySpawn(b: Battle): void {
+  const { s, io } = b;
   // A battle left before its first frame still gets its start step: it must not spawn for ever.
-  if (g.isGameOver || !g.isShown) return;
-  g.enemySpawnTimer = g.ctx.scheduler.after(g.spawnIntervalMs, () => {
-    if (g.isGameOver) return;
-    g.spawnEnemy();
-    g.spawnIntervalMs = nextSpawnDelay(g.spawnIntervalMs);
-    g._scheduleNextEnemySpawn();
+  if (s.isGameOver || !io.isShown()) return;
+  s.enemySpawnTimer = io.scheduler.after(s.spawnIntervalMs, () => {
+    if (s.isGameOver) return;
+    spawnEnemy(b);
+    s.spawnIntervalMs = nextSpawnDelay(s.spawnIntervalMs);
+    scheduleNextEnemySpawn(b);
   });
 }
 
-export function spawnEnemy(g: GamePage): void {
-  if (g.isGameOver) return;
-  g.spawned += 1;
-  const { hp, isBoss } = g.isChallenge ? challengeSpawn(g) : levelSpawn(g);
-  const enemy = newEnemy(g.path[0]!, hp, isBoss);
-  g.enemies.push(enemy);
-  g.ctx.redraw();
-  g.moveEnemySmooth(enemy);
+export function spawnEnemy(b: Battle): void {
+  const { s, io } = b;
+  if (s.isGameOver) return;
+  s.spawned += 1;
+  const { hp, isBoss } = isChallenge(s) ? challengeSpawn(s) : levelSpawn(s);
+  const enemy = newEnemy(s.path[0]!, hp, isBoss);
+  s.enemies.push(enemy);
+  io.redraw();
+  moveEnemySmooth(b, enemy);
 }
 
-function levelSpawn(g: GamePage): { hp: number; isBoss: boolean } {
+function levelSpawn(s: BattleState): { hp: number; isBoss: boolean } {
   // The enemy that brings the count up to the level's total is a boss, and so is every later one.
-  const isBoss = g.enemiesDefeated + g.enemies.length + 1 >= g.totalEnemies;
+  const isBoss = s.enemiesDefeated + s.enemies.length + 1 >= s.totalEnemies;
   return { hp: isBoss ? SPAWN.bossHp : SPAWN.enemyHp, isBoss };
 }
 
 /** The challenge's spawns follow its wave table. */
-function challengeSpawn(g: GamePage): { hp: number; isBoss: boolean } {
-  const enemy = challengeEnemy(g.spawned);
-  g.wave = enemy.wave;
+function challengeSpawn(s: BattleState): { hp: number; isBoss: boolean } {
+  const enemy = challengeEnemy(s.spawned);
+  s.wave = enemy.wave;
   return enemy;
 }
 
@@ -59,8 +113,9 @@ function challengeSpawn(g: GamePage): { hp: number; isBoss: boolean } {
  * The walk of one enemy, segment by segment, each in 32 sub-steps with a wait after each. Every
  * sub-step tests again whether the walk is still wanted; the first sub-step is taken at once.
  */
-export function moveEnemySmooth(g: GamePage, enemy: Enemy): void {
-  const path = g.path;
+export function moveEnemySmooth(b: Battle, enemy: Enemy): void {
+  const { s, io } = b;
+  const path = s.path;
   const lastIndex = path.length - 1;
   const steps = WALK.subSteps;
   let i = 0;
@@ -71,29 +126,29 @@ export function moveEnemySmooth(g: GamePage, enemy: Enemy): void {
 
   const segment = (): void => {
     // A battle screen that has closed ends the walk where it is: no leak reaches a closed screen.
-    if (!g.isShown) return;
-    if (enemy.pathIndex >= lastIndex || g.isGameOver || enemy.hp < 1) {
-      endWalk(g, enemy);
+    if (!io.isShown()) return;
+    if (enemy.pathIndex >= lastIndex || s.isGameOver || enemy.hp < 1) {
+      endWalk(b, enemy);
       return;
     }
     // Whoever finished it takes it off the field.
     if (enemy.isDead) return;
     const a = path[enemy.pathIndex]!;
-    const b = path[enemy.pathIndex + 1]!;
+    const c = path[enemy.pathIndex + 1]!;
     ax = a.x;
     ay = a.y;
-    dx = b.x - a.x;
-    dy = b.y - a.y;
+    dx = c.x - a.x;
+    dy = c.y - a.y;
     i = 1;
     subStep();
   };
 
   const subStep = (): void => {
-    if (!g.isShown || g.isGameOver || enemy.hp < 1 || enemy.isDead) return;
+    if (!io.isShown() || s.isGameOver || enemy.hp < 1 || enemy.isDead) return;
     enemy.position.x = ax + (dx * i) / steps;
     enemy.position.y = ay + (dy * i) / steps;
-    g.ctx.redraw();
-    g.ctx.scheduler.after(WALK.subStepMs, afterWait);
+    io.redraw();
+    io.scheduler.after(WALK.subStepMs, afterWait);
   };
 
   const afterWait = (): void => {
@@ -109,32 +164,21 @@ export function moveEnemySmooth(g: GamePage, enemy: Enemy): void {
   segment();
 }
 
-function endWalk(g: GamePage, enemy: Enemy): void {
-  if (g.isGameOver || enemy.hp < 1 || enemy.isDead) {
-    if (removeFrom(g.enemies, enemy)) g.ctx.redraw();
+function endWalk(b: Battle, enemy: Enemy): void {
+  if (b.s.isGameOver || enemy.hp < 1 || enemy.isDead) {
+    if (removeEnemy(b.s, enemy)) b.io.redraw();
     return;
   }
-  leak(g, enemy);
+  leak(b, enemy);
 }
 
 /** An enemy reached the tower alive: it costs a life and counts as finished. */
-function leak(g: GamePage, enemy: Enemy): void {
-  g.lives -= 1;
-  g.playSound(SOUNDS.leak);
-  g.enemiesDefeated += 1;
-  g.leaks += 1;
+function leak(b: Battle, enemy: Enemy): void {
+  countLeak(b.s);
   enemy.isDead = true;
-  g.isDamageFlash = true;
-  g.isTowerHit = true;
-  g.ctx.redraw();
-  g.ctx.scheduler.after(WALK.leakFlashMs, () => {
-    g.isDamageFlash = false;
-    g.isTowerHit = false;
-    if (g.isShown) g.ctx.redraw();
-  });
-  if (g.lives < 1) g.onGameOver();
-  removeFrom(g.enemies, enemy);
-  g.ctx.redraw();
+  hitTower(b);
+  removeEnemy(b.s, enemy);
+  b.io.redraw();
   // A leak is a finished enemy too: it may be the one that completes the level.
-  void g.checkVictory();
+  void checkVictory(b);
 }

@@ -11,17 +11,20 @@ const browser = sharedBrowser();
 
 /** Whatever happened, the board holds: each unit in its own cell, every filled cell a unit of the list. */
 const BOARD_SOUND = `(() => {
-  const units = new Set(b.units);
-  const cells = b.grid.flat().filter(Boolean);
-  return units.size === b.units.length
-    && b.units.every((u) => u.row >= 0 && u.row < 4 && u.col >= 0 && u.col < 4 && b.grid[u.row][u.col] === u)
-    && cells.length === b.units.length && cells.every((u) => units.has(u))
-    && b.units.every((u) => u.unitLevel >= 1 && u.unitLevel <= 3);
+  const units = new Set(b.state.units);
+  const cells = b.state.grid.flat().filter(Boolean);
+  return units.size === b.state.units.length
+    && b.state.units.every((u) => u.row >= 0 && u.row < 4 && u.col >= 0 && u.col < 4 && b.state.grid[u.row][u.col] === u)
+    && cells.length === b.state.units.length && cells.every((u) => units.has(u))
+    && b.state.units.every((u) => u.unitLevel >= 1 && u.unitLevel <= 3);
 })()`;
 
 async function expectSound(page: Page): Promise<void> {
   expect(await battle(page, BOARD_SOUND)).toBe(true);
-  const [gold, saved] = await battle<[number, string | null]>(page, "[b.gold, localStorage.getItem('coin')]");
+  const [gold, saved] = await battle<[number, string | null]>(
+    page,
+    "[b.state.gold, localStorage.getItem('coin')]",
+  );
   expect(gold).toBeGreaterThanOrEqual(0);
   expect(saved === null || /^-?\d+$/.test(saved)).toBe(true);
 }
@@ -45,7 +48,11 @@ describe('bursts of taps before the next frame', () => {
     const at = await centreOf(page, '.summon-button');
     await burst(page, at.x, at.y, 40);
     await advance(page, 400);
-    expect(await battle(page, '[b.units.length, b.gold, b.isFirstSummon]')).toEqual([11, 0, false]);
+    expect(await battle(page, '[b.state.units.length, b.state.gold, b.state.isFirstSummon]')).toEqual([
+      11,
+      0,
+      false,
+    ]);
     expect(await page.evaluate(() => localStorage.getItem('coin'))).toBe('0');
     await expectSound(page);
     expect(errors).toEqual([]);
@@ -58,7 +65,7 @@ describe('bursts of taps before the next frame', () => {
     const at = await centreOf(page, '.summon-button');
     await burst(page, at.x, at.y, 30);
     await advance(page, 400);
-    expect(await battle(page, '[b.units.length, b.gold]')).toEqual([16, 5000 - 15 * 20]);
+    expect(await battle(page, '[b.state.units.length, b.state.gold]')).toEqual([16, 5000 - 15 * 20]);
     await expectSound(page);
     expect(errors).toEqual([]);
     await context.close();
@@ -93,7 +100,7 @@ describe('bursts of taps before the next frame', () => {
       expect(await dialogs(page).count()).toBe(0);
       const state = await battle<{ gold: number; towerLevel: number }>(
         page,
-        '({ gold: b.gold, towerLevel: b.towerLevel })',
+        '({ gold: b.state.gold, towerLevel: b.state.towerLevel })',
       );
       // Later taps may buy later levels while the gold lasts; never more levels than payments.
       expect(state.gold).toBeGreaterThanOrEqual(0);
@@ -110,16 +117,19 @@ describe('bursts of taps before the next frame', () => {
     const errors = watchErrors(page);
     await withBattle(
       page,
-      `b.goldDrops.push({ position: { x: 120, y: 300 }, isCollecting: false, isFlying: false, flyPosition: null, bumpScale: null });
-       b.chestDrops.push({ position: { x: 260, y: 300 }, isCollected: false })`,
+      `b.state.goldDrops.push({ position: { x: 120, y: 300 }, isCollecting: false, isFlying: false, flyPosition: null, bumpScale: null });
+       b.state.chestDrops.push({ position: { x: 260, y: 300 }, isCollected: false })`,
     );
     await advance(page, 16);
     await burst(page, 120, 300, 12);
     await burst(page, 260, 300, 12);
     await advance(page, 1200);
-    expect(await battle(page, '[b.gold, b.goldDrops.length, b.chestDrops.length, b.units.length]')).toEqual([
-      105, 0, 0, 1,
-    ]);
+    expect(
+      await battle(
+        page,
+        '[b.state.gold, b.state.goldDrops.length, b.state.chestDrops.length, b.state.units.length]',
+      ),
+    ).toEqual([105, 0, 0, 1]);
     await expectSound(page);
     expect(errors).toEqual([]);
     await context.close();
@@ -135,13 +145,16 @@ describe('bursts of taps before the next frame', () => {
       await burst(page, box.x + box.width / 2, box.y + box.height / 2, 8);
     }
     await advance(page, 3000);
-    const counts = await battle<number[]>(page, '[b.heartCount, b.flashCount, b.stormCount]');
+    const counts = await battle<number[]>(
+      page,
+      '[b.state.heartCount, b.state.flashCount, b.state.stormCount]',
+    );
     for (const n of counts) expect(n).toBeGreaterThanOrEqual(0);
     // One storm sweeps at a time: a burst during a sweep spends one.
     expect(counts[2]).toBe(1);
     const saved = await page.evaluate(() => ['heart', 'flash', 'storm'].map((k) => localStorage.getItem(k)));
     expect(saved.map(Number)).toEqual(counts);
-    expect(await battle(page, 'b.enemiesDefeated >= 0 && b.lives >= 1')).toBe(true);
+    expect(await battle(page, 'b.state.enemiesDefeated >= 0 && b.state.lives >= 1')).toBe(true);
     await expectSound(page);
     expect(errors).toEqual([]);
     await context.close();
@@ -235,11 +248,8 @@ async function touch(
 
 /** Seeds four units: two pairs of equal levels in known cells. */
 const FOUR_UNITS = `
-  const place = (level, row, col) => {
-    const u = { unitLevel: level, row, col, shootTimer: null, spawnController: null, spawnScale: null,
-      isSpawning: false, mergeController: null, mergeScale: null, isMerging: false };
-    b.grid[row][col] = u; b.units.push(u); b.setupUnitShoot(u); return u;
-  };
+  const { placeUnit } = await import('/src/game/units.ts');
+  const place = (level, row, col) => placeUnit(b.battle, level, row, col);
   place(1, 0, 0); place(1, 0, 3); place(2, 3, 0); place(2, 3, 3);`;
 
 describe('fingers and covers', () => {
@@ -268,7 +278,7 @@ describe('fingers and covers', () => {
     await touch(cdp, 'touchEnd', []);
     await advance(page, 800);
     await expectSound(page);
-    const levels = await battle<number[]>(page, 'b.units.map((u) => u.unitLevel).sort()');
+    const levels = await battle<number[]>(page, 'b.state.units.map((u) => u.unitLevel).sort()');
     // Four units, or one merge done: three.
     expect(['1,1,2,2', '2,2,2', '1,1,3']).toContain(String(levels));
     // Both fingers lifted: a fresh drag works as always.
@@ -278,10 +288,13 @@ describe('fingers and covers', () => {
   });
 
   test.each([
-    ['the heal overlay', 'b.heartCount = 1; b.useHeart()'],
-    ['the red flash of a leak', 'b.isDamageFlash = true; b.isTowerHit = true'],
-    ['the upgrade dialog', 'b.gold = 100; void b.upgradeTower()'],
-    ['the victory dialog', 'b.enemiesDefeated = b.totalEnemies; void b.checkVictory()'],
+    ['the heal overlay', 'b.state.heartCount = 1; b.useHeart()'],
+    ['the red flash of a leak', 'b.state.isDamageFlash = true; b.state.isTowerHit = true'],
+    ['the upgrade dialog', 'b.state.gold = 100; void b.upgradeTower()'],
+    [
+      'the victory dialog',
+      'b.state.enemiesDefeated = b.state.totalEnemies; void (await import("/src/game/ending.ts")).checkVictory(b.battle)',
+    ],
   ])('a drag while %s appears drops nothing into a covered board', async (_, cover) => {
     const { page, context } = await openBattle(browser());
     const errors = watchErrors(page);
@@ -301,7 +314,7 @@ describe('fingers and covers', () => {
     await page.mouse.up();
     await advance(page, 16);
     await expectSound(page);
-    expect(await battle(page, 'b.units.length')).toBe(4);
+    expect(await battle(page, 'b.state.units.length')).toBe(4);
     expect(await page.locator('.drag-copy').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -335,7 +348,7 @@ describe('resizing and rotating mid-battle', () => {
   test('the battle goes on through size changes and taps still reach the board and buttons', async () => {
     const { page, context } = await openBattle(browser(), { saved: { coin: '400' } });
     const errors = watchErrors(page);
-    const path = await battle(page, 'JSON.stringify(b.path)');
+    const path = await battle(page, 'JSON.stringify(b.state.path)');
     const summon = async () => {
       const at = await centreOf(page, '.summon-button');
       await page.mouse.click(at.x, at.y);
@@ -360,9 +373,9 @@ describe('resizing and rotating mid-battle', () => {
       expect(button.y + button.height).toBeLessThanOrEqual(h + 1);
     }
     // The path was laid out once, at the opening.
-    expect(await battle(page, 'JSON.stringify(b.path)')).toBe(path);
-    expect(await battle(page, 'b.units.length')).toBe(6);
-    expect(await battle(page, 'b.enemies.length + b.enemiesDefeated')).toBeGreaterThan(2);
+    expect(await battle(page, 'JSON.stringify(b.state.path)')).toBe(path);
+    expect(await battle(page, 'b.state.units.length')).toBe(6);
+    expect(await battle(page, 'b.state.enemies.length + b.state.enemiesDefeated')).toBeGreaterThan(2);
     await expectSound(page);
     expect(errors).toEqual([]);
     await context.close();
@@ -403,25 +416,31 @@ describe('the back action pressed again and again', () => {
     [
       'the upgrade dialog over a battle',
       async (page: Page) => {
-        await withBattle(page, 'b.gold = 100; void b.upgradeTower()');
+        await withBattle(page, 'b.state.gold = 100; void b.upgradeTower()');
       },
     ],
     [
       'the not-enough-gold dialog',
       async (page: Page) => {
-        await withBattle(page, 'b.gold = 0; void b.upgradeTower()');
+        await withBattle(page, 'b.state.gold = 0; void b.upgradeTower()');
       },
     ],
     [
       'the defeat dialog',
       async (page: Page) => {
-        await withBattle(page, 'b.lives = 0; b.onGameOver()');
+        await withBattle(
+          page,
+          'b.state.lives = 0; (await import("/src/game/ending.ts")).onGameOver(b.battle)',
+        );
       },
     ],
     [
       'the victory dialog',
       async (page: Page) => {
-        await withBattle(page, 'b.enemiesDefeated = b.totalEnemies; void b.checkVictory()');
+        await withBattle(
+          page,
+          'b.state.enemiesDefeated = b.state.totalEnemies; void (await import("/src/game/ending.ts")).checkVictory(b.battle)',
+        );
       },
     ],
     ['a running battle', async () => {}],

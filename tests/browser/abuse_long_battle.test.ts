@@ -27,23 +27,23 @@ const PLAY = `(() => {
   const top = stack.topScreen.screen;
   if (top.kind !== 'game') return { objects: 0, results: 0 };
   const b = top;
-  if (stack.entries.at(-1).type === 'dialog' && b.isGameOver) {
-    b.ctx.nav.replayBattle(b.level);
+  if (stack.entries.at(-1).type === 'dialog' && b.state.isGameOver) {
+    b.ctx.nav.replayBattle(b.state.level);
     return { objects: 0, results: 1 };
   }
-  for (const drop of b.goldDrops.slice()) b.collectGold(drop);
-  for (const chest of b.chestDrops.slice()) b.collectChest(chest);
+  for (const drop of b.state.goldDrops.slice()) b.collectGold(drop);
+  for (const chest of b.state.chestDrops.slice()) b.collectChest(chest);
   for (let level = 1; level < 3; level++) {
-    const same = b.units.filter((u) => u.unitLevel === level);
+    const same = b.state.units.filter((u) => u.unitLevel === level);
     if (same.length >= 2) { b.mergeUnits(same[0], same[1]); break; }
   }
-  if (b.units.length < 16) b.summonUnit();
-  const near = b.enemies.filter((e) => e.pathIndex >= 12).length;
-  if (near >= 3 && !b.isStormActive) b.useStorm();
+  if (b.state.units.length < 16) b.summonUnit();
+  const near = b.state.enemies.filter((e) => e.pathIndex >= 12).length;
+  if (near >= 3 && !b.state.isStormActive) b.useStorm();
   if (near >= 5) b.useFlash();
-  if (b.lives <= 2) b.useHeart();
+  if (b.state.lives <= 2) b.useHeart();
   return {
-    objects: b.enemies.length + b.bullets.length + b.goldDrops.length + b.chestDrops.length + b.units.length,
+    objects: b.state.enemies.length + b.state.bullets.length + b.state.goldDrops.length + b.state.chestDrops.length + b.state.units.length,
     results: 0,
   };
 })()`;

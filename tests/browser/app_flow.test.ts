@@ -15,11 +15,13 @@ const browser = sharedBrowser();
 async function stackShape(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     type Entry =
-      | { type: 'screen'; screen: { kind: string; level?: number } }
+      | { type: 'screen'; screen: { kind: string; state?: { level: number } } }
       | { type: 'dialog'; options: { label?: string } };
     const game = (window as unknown as { __game: { app: { stack: { entries: Entry[] } } } }).__game;
     return game.app.stack.entries.map((e) =>
-      e.type === 'dialog' ? `dialog:${e.options.label ?? ''}` : `${e.screen.kind}${e.screen.level ?? ''}`,
+      e.type === 'dialog'
+        ? `dialog:${e.options.label ?? ''}`
+        : `${e.screen.kind}${e.screen.state?.level ?? ''}`,
     );
   });
 }
@@ -74,9 +76,11 @@ const frames = (page: Page) => advance(page, 50);
 async function loseBattle(page: Page): Promise<void> {
   await page.evaluate(() => {
     const game = (
-      window as unknown as { __game: { app: { stack: { topScreen: { screen: { lives: number } } } } } }
+      window as unknown as {
+        __game: { app: { stack: { topScreen: { screen: { state: { lives: number } } } } } };
+      }
     ).__game;
-    game.app.stack.topScreen.screen.lives = 1;
+    game.app.stack.topScreen.screen.state.lives = 1;
   });
   for (let i = 0; i < 60; i++) {
     await advance(page, 1000);

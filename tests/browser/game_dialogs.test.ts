@@ -37,14 +37,16 @@ test('the upgrade dialog offers the next level; Cancel keeps, Upgrade buys', asy
   await page.getByRole('button', { name: 'Cancel' }).click();
   await advance(page, 16);
   expect(await dialog(page).count()).toBe(0);
-  expect(await battle(page, '[b.gold, b.towerLevel]')).toEqual([120, 1]);
+  expect(await battle(page, '[b.state.gold, b.state.towerLevel]')).toEqual([120, 1]);
 
   await tapTower(page);
   expect(await dialog(page).innerText()).toContain('Upgrade to level 2 for 50 gold?');
   await page.getByRole('button', { name: 'Upgrade' }).click();
   await advance(page, 16);
   expect(await dialog(page).count()).toBe(0);
-  expect(await battle(page, '[b.gold, b.towerLevel, b.lives, b.maxLives]')).toEqual([70, 2, 10, 10]);
+  expect(await battle(page, '[b.state.gold, b.state.towerLevel, b.state.lives, b.state.maxLives]')).toEqual([
+    70, 2, 10, 10,
+  ]);
   expect(await page.locator('.lives-text').textContent()).toBe('10 / 10');
 
   await tapTower(page);
@@ -53,7 +55,7 @@ test('the upgrade dialog offers the next level; Cancel keeps, Upgrade buys', asy
   await page.goBack();
   await settle(page);
   expect(await dialog(page).count()).toBe(0);
-  expect(await battle(page, '[b.gold, b.towerLevel]')).toEqual([70, 2]);
+  expect(await battle(page, '[b.state.gold, b.state.towerLevel]')).toEqual([70, 2]);
   await context.close();
 });
 
@@ -66,14 +68,14 @@ test('with too little gold the not-enough-gold dialog tells the price and OK clo
   await page.getByRole('button', { name: 'OK' }).click();
   await advance(page, 16);
   expect(await dialog(page).count()).toBe(0);
-  expect(await battle(page, '[b.gold, b.towerLevel]')).toEqual([49, 1]);
+  expect(await battle(page, '[b.state.gold, b.state.towerLevel]')).toEqual([49, 1]);
   await context.close();
 });
 
 /** Wins level 1 with a flash on the first enemy, one kill short of the count. */
 async function win(page: Page): Promise<void> {
   await advance(page, 2100);
-  await withBattle(page, 'b.enemiesDefeated = b.totalEnemies - 1');
+  await withBattle(page, 'b.state.enemiesDefeated = b.state.totalEnemies - 1');
   await page.locator('.item-button').nth(1).click();
   await advance(page, 1100);
   await settle(page);
@@ -90,7 +92,7 @@ test('the item buttons and the tower name what a tap does', async () => {
     'Use heart, 2 left',
     'Use storm, 1 left',
   ]);
-  await withBattle(page, 'b.towerLevel = 3');
+  await withBattle(page, 'b.state.towerLevel = 3');
   await settle(page);
   expect(await page.locator('.tower').getAttribute('aria-label')).toBe('Tower, at its highest level');
   await context.close();
@@ -114,22 +116,21 @@ test('a victory shows the count; back goes home', async () => {
 
 test('a defeat shows game over; replay opens a new battle of the same level', async () => {
   const { page, context } = await openBattle(browser(), { level: 3, saved: { coin: '300' } });
-  await withBattle(page, 'b.lives = 1');
+  await withBattle(page, 'b.state.lives = 1');
   await advance(page, 13_000);
   await settle(page);
-  expect(await battle(page, 'b.isGameOver')).toBe(true);
+  expect(await battle(page, 'b.state.isGameOver')).toBe(true);
   expect((await picturesIn(page, '[role="dialog"]'))[1]).toBe('assets/images/gameover.png');
   expect(await dialog(page).innerText()).toContain('Enemies Defeated');
   await page.getByRole('button', { name: 'Replay' }).click();
   await settle(page);
   expect(await dialog(page).count()).toBe(0);
-  expect(await battle(page, '[b.level, b.lives, b.enemiesDefeated, b.isGameOver, b.gold]')).toEqual([
-    3,
-    5,
-    0,
-    false,
-    300,
-  ]);
+  expect(
+    await battle(
+      page,
+      '[b.state.level, b.state.lives, b.state.enemiesDefeated, b.state.isGameOver, b.state.gold]',
+    ),
+  ).toEqual([3, 5, 0, false, 300]);
   expect(await page.locator('.counter-text').textContent()).toBe('0 / 150');
   await context.close();
 });
@@ -142,9 +143,9 @@ test('the back action on a result dialog leaves the ended battle on screen', asy
   await settle(page);
   expect(await dialog(page).count()).toBe(0);
   expect(await page.locator('.battle').count()).toBe(1);
-  expect(await battle(page, 'b.isGameOver')).toBe(true);
-  const enemies = await battle<number>(page, 'b.enemies.length');
+  expect(await battle(page, 'b.state.isGameOver')).toBe(true);
+  const enemies = await battle<number>(page, 'b.state.enemies.length');
   await advance(page, 3000);
-  expect(await battle(page, 'b.enemies.length')).toBeLessThanOrEqual(enemies);
+  expect(await battle(page, 'b.state.enemies.length')).toBeLessThanOrEqual(enemies);
   await context.close();
 });

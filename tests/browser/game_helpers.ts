@@ -54,9 +54,12 @@ export function battle<T>(page: Page, read: string): Promise<T> {
   return page.evaluate(`(() => { const b = window.__battle(); return ${read}; })()`) as Promise<T>;
 }
 
-/** Runs statements against the battle in the page (for seeding a state), then redraws. */
+/**
+ * Runs statements against the battle in the page (for seeding a state), then redraws. They may
+ * import the battle's rule modules, which the page shares: `await import('/src/game/ending.ts')`.
+ */
 export async function withBattle(page: Page, code: string): Promise<void> {
-  await page.evaluate(`(() => { const b = window.__battle(); ${code}; b.ctx.redraw(); })()`);
+  await page.evaluate(`(async () => { const b = window.__battle(); ${code}; b.ctx.redraw(); })()`);
 }
 
 /** Presses at (x, y), moves to (tx, ty) in steps, and lifts there. */

@@ -11,7 +11,7 @@ const COIN = `{ position: { x: 200, y: 660 }, isCollecting: false, isFlying: fal
 test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second tap does nothing', async () => {
   const { page, context } = await openBattle(browser(), { saved: { coin: '100' } });
   await logPainting(page, 'coins');
-  await withBattle(page, `b.goldDrops.push(${COIN})`);
+  await withBattle(page, `b.state.goldDrops.push(${COIN})`);
   await advance(page, 16);
   expect(await boxOf(page, '.coin')).toEqual({ x: 184, y: 644, width: 32, height: 32 });
   expect(await painted(page, 'coins')).toEqual([{ kind: 'coin', x: 184, y: 644, size: 32, opacity: 1 }]);
@@ -24,12 +24,12 @@ test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second
   expect(await page.locator('.coin').count()).toBe(0);
   await page.mouse.click(200, 660);
   await advance(page, 680);
-  expect(await battle(page, 'b.gold')).toBe(100);
+  expect(await battle(page, 'b.state.gold')).toBe(100);
   expect(await page.locator('.gold-text').textContent()).toBe('100');
   const late = (await painted(page, 'coins'))[0]!;
   expect(Math.hypot(late.x + 16 - 30, late.y + 16 - 76)).toBeLessThan(20);
   await advance(page, 100);
-  expect(await battle(page, 'b.gold')).toBe(105);
+  expect(await battle(page, 'b.state.gold')).toBe(105);
   expect(await page.locator('.gold-text').textContent()).toBe('105');
   expect(await painted(page, 'coins')).toEqual([]);
   await context.close();
@@ -37,7 +37,7 @@ test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second
 
 test('a tapped chest summons a unit and goes', async () => {
   const { page, context } = await openBattle(browser());
-  await withBattle(page, 'b.chestDrops.push({ position: { x: 300, y: 700 }, isCollected: false })');
+  await withBattle(page, 'b.state.chestDrops.push({ position: { x: 300, y: 700 }, isCollected: false })');
   await advance(page, 16);
   expect(await boxOf(page, '.chest')).toEqual({ x: 282, y: 682, width: 36, height: 36 });
   await page.mouse.click(300, 700);
@@ -61,13 +61,13 @@ test('each item button calls its item: storm sweeps, flash strikes, heart heals'
   expect(await page.locator('.storm').count()).toBe(0);
 
   await advance(page, 1500);
-  expect(await battle(page, 'b.enemies.length')).toBeGreaterThan(0);
+  expect(await battle(page, 'b.state.enemies.length')).toBeGreaterThan(0);
   await buttons.nth(1).click();
   await advance(page, 16);
   expect(await page.locator('.item-label').nth(1).textContent()).toBe('x0');
-  expect(await page.locator('.lightning').count()).toBe(await battle(page, 'b.enemies.length'));
+  expect(await page.locator('.lightning').count()).toBe(await battle(page, 'b.state.enemies.length'));
 
-  await withBattle(page, 'b.lives = 2');
+  await withBattle(page, 'b.state.lives = 2');
   await buttons.nth(0).click();
   await advance(page, 16);
   expect(await page.locator('.item-label').nth(0).textContent()).toBe('x0');
@@ -87,25 +87,25 @@ test('while the heal overlay or the damage flash shows, taps and drags reach not
   await page.mouse.click(summon.x + 20, summon.y + 10);
   await page.mouse.click(60 + 27, 560); // the tower
   await advance(page, 16);
-  expect(await battle(page, 'b.units.length')).toBe(1);
+  expect(await battle(page, 'b.state.units.length')).toBe(1);
   expect(await page.locator('[role="dialog"]').count()).toBe(0);
-  expect(await battle(page, 'b.heartCount')).toBe(1);
+  expect(await battle(page, 'b.state.heartCount')).toBe(1);
 
   // When the overlay is gone the same tap summons.
   await advance(page, 2000);
   expect(await page.locator('.heal-overlay').count()).toBe(0);
   await page.mouse.click(summon.x + 20, summon.y + 10);
   await advance(page, 16);
-  expect(await battle(page, 'b.units.length')).toBe(2);
+  expect(await battle(page, 'b.state.units.length')).toBe(2);
 
   // A drag that moves while the flash shows finds no cell, even if released after it.
   const u = await battle<{ row: number; col: number }>(
     page,
-    '({ row: b.units[0].row, col: b.units[0].col })',
+    '({ row: b.state.units[0].row, col: b.state.units[0].col })',
   );
   const target = await battle<{ row: number; col: number }>(
     page,
-    '(() => { for (let r = 0; r < 4; r++) for (let c = 0; c < 4; c++) if (!b.grid[r][c]) return { row: r, col: c }; })()',
+    '(() => { for (let r = 0; r < 4; r++) for (let c = 0; c < 4; c++) if (!b.state.grid[r][c]) return { row: r, col: c }; })()',
   );
   const at = (r: number, c: number) => ({ x: 200 - 79 + 50 * c, y: 400 - 55 + 50 * r });
   const from = at(u.row, u.col);
@@ -113,13 +113,13 @@ test('while the heal overlay or the damage flash shows, taps and drags reach not
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + 5, from.y + 5);
-  await withBattle(page, 'b.isDamageFlash = true');
+  await withBattle(page, 'b.state.isDamageFlash = true');
   await page.mouse.move(to.x, to.y, { steps: 4 });
-  await withBattle(page, 'b.isDamageFlash = false');
+  await withBattle(page, 'b.state.isDamageFlash = false');
   await page.mouse.up();
   await advance(page, 16);
-  expect(await battle(page, `b.grid[${target.row}][${target.col}]`)).toBe(null);
-  expect(await battle(page, `b.grid[${u.row}][${u.col}] === b.units[0]`)).toBe(true);
+  expect(await battle(page, `b.state.grid[${target.row}][${target.col}]`)).toBe(null);
+  expect(await battle(page, `b.state.grid[${u.row}][${u.col}] === b.state.units[0]`)).toBe(true);
   await context.close();
 });
 
@@ -157,7 +157,7 @@ test('missing pictures show their fallbacks and keep their boxes and taps', asyn
   await logPainting(page);
   await withBattle(
     page,
-    `b.bullets.push({ position: { x: 100, y: 100 }, vx: 0, vy: 0, damage: 1, target: null, shooter: b.units[0], imagePath: 'assets/images/bullet1.png' })`,
+    `b.state.bullets.push({ position: { x: 100, y: 100 }, vx: 0, vy: 0, damage: 1, target: null, shooter: b.state.units[0], imagePath: 'assets/images/bullet1.png' })`,
   );
   await settle(page);
   expect(await painted(page)).toEqual([
@@ -168,13 +168,13 @@ test('missing pictures show their fallbacks and keep their boxes and taps', asyn
     return Array.from(c.getContext('2d')!.getImageData(100, 100, 1, 1).data);
   });
   expect(pixel).toEqual([255, 235, 59, 255]);
-  await withBattle(page, 'b.bullets.length = 0');
+  await withBattle(page, 'b.state.bullets.length = 0');
 
   // An invisible coin still takes its tap.
-  await withBattle(page, `b.goldDrops.push(${COIN})`);
+  await withBattle(page, `b.state.goldDrops.push(${COIN})`);
   await advance(page, 16);
   await page.mouse.click(200, 660);
   await advance(page, 16);
-  expect(await battle(page, 'b.goldDrops[0].isCollecting')).toBe(true);
+  expect(await battle(page, 'b.state.goldDrops[0].isCollecting')).toBe(true);
   await context.close();
 });

@@ -19,7 +19,7 @@ const browser = sharedBrowser();
 describe('layout at 400 x 800', () => {
   test('path tiles, gate, tower and board cells lie where the battle puts them', async () => {
     const { page, context } = await openBattle(browser());
-    const path = await battle<{ x: number; y: number }[]>(page, 'b.path');
+    const path = await battle<{ x: number; y: number }[]>(page, 'b.state.path');
     expect(path[0]).toEqual({ x: 24, y: 224 });
     const tiles = await page.locator('.tile').evaluateAll((els) =>
       els.map((e) => {
@@ -71,7 +71,7 @@ describe('layout at 400 x 800', () => {
 
     // With no lives left the lives display goes and the summon button keeps its place.
     const button = await boxOf(page, '.summon-button');
-    await withBattle(page, 'b.lives = 0');
+    await withBattle(page, 'b.state.lives = 0');
     await advance(page, 16);
     expect(await page.locator('.lives').count()).toBe(0);
     expect(await boxOf(page, '.summon-button')).toEqual(button);
@@ -113,7 +113,7 @@ describe('enemies', () => {
       await advance(page, 2100);
       await withBattle(
         page,
-        `const e = b.enemies[0]; e.hp = ${hp}; e.isBoss = ${boss}; e.inStorm = ${progress > 0}; e.stormProgress = ${progress}`,
+        `const e = b.state.enemies[0]; e.hp = ${hp}; e.isBoss = ${boss}; e.inStorm = ${progress > 0}; e.stormProgress = ${progress}`,
       );
       await advance(page, 16);
       const [enemy] = await painted(page);
@@ -136,7 +136,7 @@ describe('enemies', () => {
     const hold = (fields: string) =>
       withBattle(
         page,
-        `b.ctx.scheduler.pause('player'); const e = b.enemies[0]; e.position = { x: 100, y: 100 }; e.hp = 5; ${fields}`,
+        `b.ctx.scheduler.pause('player'); const e = b.state.enemies[0]; e.position = { x: 100, y: 100 }; e.hp = 5; ${fields}`,
       );
 
     // Without its picture the whole splash shows: a dot across the right edge stops at it.
@@ -175,7 +175,7 @@ describe('summon and drag', () => {
     await advance(page, 16);
     expect(await page.locator('.summon-button').textContent()).toBe('SPAWN 20');
     expect(await page.getByRole('button', { name: 'Summon, costs 20 gold' }).count()).toBe(1);
-    expect(await battle(page, 'b.gold')).toBe(100);
+    expect(await battle(page, 'b.state.gold')).toBe(100);
     const scale = await page
       .locator('.unit')
       .evaluate((e) => Number(/scale\(([\d.]+)\)/.exec(e.style.transform)?.[1] ?? 1));
@@ -184,7 +184,7 @@ describe('summon and drag', () => {
     expect(await page.locator('.unit').evaluate((e) => e.style.transform)).toBe('');
     await page.click('.summon-button');
     await advance(page, 16);
-    expect(await battle(page, 'b.gold')).toBe(80);
+    expect(await battle(page, 'b.state.gold')).toBe(80);
     expect(await page.locator('.unit').count()).toBe(2);
     await context.close();
   });
@@ -199,9 +199,9 @@ describe('summon and drag', () => {
     await withBattle(
       page,
       `b.summonUnit(); b.summonUnit();
-       const [u, v] = b.units;
-       b.grid[u.row][u.col] = null; b.grid[v.row][v.col] = null;
-       u.row = 0; u.col = 0; v.row = 2; v.col = 3; b.grid[0][0] = u; b.grid[2][3] = v;`,
+       const [u, v] = b.state.units;
+       b.state.grid[u.row][u.col] = null; b.state.grid[v.row][v.col] = null;
+       u.row = 0; u.col = 0; v.row = 2; v.col = 3; b.state.grid[0][0] = u; b.state.grid[2][3] = v;`,
     );
     await advance(page, 400);
     const from = cellCentre(0, 0);
@@ -210,7 +210,7 @@ describe('summon and drag', () => {
     await drag(page, from.x, from.y, to.x, to.y);
     const cells = await battle<(number | null)[][]>(
       page,
-      'b.grid.map((r) => r.map((u) => u && u.unitLevel))',
+      'b.state.grid.map((r) => r.map((u) => u && u.unitLevel))',
     );
     const drawn = await page
       .locator('.cell')
@@ -218,11 +218,11 @@ describe('summon and drag', () => {
     if (kind === 'merge') {
       expect(cells[2]![3]).toBe(2);
       expect(cells[0]![0]).toBe(null);
-      expect(await battle(page, 'b.units.length')).toBe(1);
+      expect(await battle(page, 'b.state.units.length')).toBe(1);
     } else if (kind === 'move') {
       expect(cells[3]![1]).toBe(1);
       expect(cells[0]![0]).toBe(null);
-      expect(await battle(page, '[b.grid[3][1].row, b.grid[3][1].col]')).toEqual([3, 1]);
+      expect(await battle(page, '[b.state.grid[3][1].row, b.state.grid[3][1].col]')).toEqual([3, 1]);
     } else {
       expect(cells[0]![0]).toBe(1);
       expect(cells[2]![3]).toBe(1);
@@ -236,7 +236,7 @@ describe('summon and drag', () => {
     const { page, context } = await openBattle(browser());
     await withBattle(
       page,
-      'b.summonUnit(); const u = b.units[0]; b.grid[u.row][u.col] = null; u.row = 1; u.col = 1; b.grid[1][1] = u;',
+      'b.summonUnit(); const u = b.state.units[0]; b.state.grid[u.row][u.col] = null; u.row = 1; u.col = 1; b.state.grid[1][1] = u;',
     );
     await advance(page, 400);
     // The unit area of cell (1, 1) starts at (148, 372); press 10 px into it.

@@ -98,8 +98,10 @@ type Battle = {
 
 function readBattle(page: Page): Promise<Battle> {
   return page.evaluate(() => {
-    const g = (window as unknown as { __game: { app: { stack: { topScreen: { screen: Battle } } } } }).__game;
-    const b = g.app.stack.topScreen.screen;
+    const g = (
+      window as unknown as { __game: { app: { stack: { topScreen: { screen: { state: Battle } } } } } }
+    ).__game;
+    const b = g.app.stack.topScreen.screen.state;
     return {
       enemies: b.enemies.map(() => 0),
       units: b.units.map(() => 0),
@@ -217,9 +219,11 @@ describe.each(FAILURES)('every picture and sound %s', (how) => {
     // Down to the last life: the next leak loses the battle, and the result dialog leads on.
     await page.evaluate(() => {
       const g = (
-        window as unknown as { __game: { app: { stack: { topScreen: { screen: { lives: number } } } } } }
+        window as unknown as {
+          __game: { app: { stack: { topScreen: { screen: { state: { lives: number } } } } } };
+        }
       ).__game;
-      g.app.stack.topScreen.screen.lives = 1;
+      g.app.stack.topScreen.screen.state.lives = 1;
     });
     for (let i = 0; i < 30 && !(await readBattle(page)).isGameOver; i++) await advance(page, 1000);
     expect((await readBattle(page)).isGameOver).toBe(true);

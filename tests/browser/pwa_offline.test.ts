@@ -102,9 +102,9 @@ test('after one visit the game starts offline and a battle can be played', async
         () =>
           (
             window as unknown as {
-              __game: { app: { stack: { topScreen: { screen: { units: unknown[] } } } } };
+              __game: { app: { stack: { topScreen: { screen: { state: { units: unknown[] } } } } } };
             }
-          ).__game.app.stack.topScreen.screen.units.length,
+          ).__game.app.stack.topScreen.screen.state.units.length,
       ),
     )
     .toBe(1);

@@ -1,7 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BEYOND, CHALLENGE_LEVEL, challengeEnemy, WAVES, waveOfSpawn } from '../../src/game/challenge';
+import { checkVictory, onGameOver } from '../../src/game/ending';
 import { type HeadlessOptions, headlessBattle, placeEnemy } from '../../src/game/headless';
+import { killsOf } from '../../src/game/kills';
 import type { Enemy } from '../../src/game/records';
+import { moveEnemySmooth } from '../../src/game/waves';
 
 function challenge(options: HeadlessOptions = {}) {
   return headlessBattle(CHALLENGE_LEVEL, { ...options, mode: 'challenge' });
@@ -58,29 +61,32 @@ describe('the challenge battle', () => {
     const battle = await challenge({ saved: {} });
     const { page, dialogs } = battle;
     const spawned: Enemy[] = [];
-    // The enemies stand still, so none leaks while the spawns go on.
-    page.moveEnemySmooth = (enemy) => spawned.push(enemy);
+    const enemies = page.state.enemies;
+    const push = enemies.push.bind(enemies);
+    enemies.push = (...more: Enemy[]) => spawned.push(...more) && push(...more);
+    // The tower outlasts every leak while the spawns go on.
+    page.state.lives = Number.POSITIVE_INFINITY;
     const n = designedHp(1).length + WAVES.reduce((s, r) => s + r.spawns, 0) + 40;
     await battle.runUntil(() => spawned.length >= n, 10 * 60_000);
     expect(spawned.map((e) => e.hp)).toEqual(designedHp(n));
     expect(spawned.map((e) => e.isBoss)).toEqual(designedHp(n).map((_, i) => challengeEnemy(i + 1).isBoss));
-    expect(page.wave).toBe(waveOfSpawn(n).wave);
-    page.enemiesDefeated = 100_000;
-    await page.checkVictory();
-    expect([page.isGameOver, dialogs.kinds()]).toEqual([false, []]);
+    expect(page.state.wave).toBe(waveOfSpawn(n).wave);
+    page.state.enemiesDefeated = 100_000;
+    await checkVictory(page.battle);
+    expect([page.state.isGameOver, dialogs.kinds()]).toEqual([false, []]);
   });
 
   test('a defeat saves the best score once, before its dialog, and the dialog shows score and wave', async () => {
     const battle = await challenge({ saved: { challengeBest: '3' } });
     const { page, platform, dialogs } = battle;
-    page.enemySpawnTimer?.cancel();
+    page.state.enemySpawnTimer?.cancel();
     const writes = vi.spyOn(platform.kv, 'setInt');
-    Object.assign(page, { enemiesDefeated: 12, wave: 2, lives: 2 });
+    Object.assign(page.state, { enemiesDefeated: 12, wave: 2, lives: 2 });
     // Three enemies reach the tower together: the second leak ends it, the third is no leak.
-    for (let i = 0; i < 3; i++) page.moveEnemySmooth(placeEnemy(page, 17));
+    for (let i = 0; i < 3; i++) moveEnemySmooth(page.battle, placeEnemy(page, 17));
     await battle.runUntil(() => dialogs.result !== null, 5000);
     await battle.run(1000);
-    page.onGameOver();
+    onGameOver(page.battle);
     await battle.run(100);
     const bestWrites = writes.mock.calls.filter(([key]) => key === 'challengeBest');
     expect(bestWrites).toEqual([['challengeBest', 12]]);
@@ -96,9 +102,9 @@ describe('the challenge battle', () => {
   test('a score below the best writes nothing and tells no new best', async () => {
     const battle = await challenge({ saved: { challengeBest: '500' } });
     const { page, platform, dialogs } = battle;
-    page.enemySpawnTimer?.cancel();
-    Object.assign(page, { enemiesDefeated: 40, lives: 1 });
-    page.moveEnemySmooth(placeEnemy(page, 17));
+    page.state.enemySpawnTimer?.cancel();
+    Object.assign(page.state, { enemiesDefeated: 40, lives: 1 });
+    moveEnemySmooth(page.battle, placeEnemy(page, 17));
     await battle.runUntil(() => dialogs.result !== null, 5000);
     expect(platform.kv.getInt('challengeBest')).toBe(500);
     expect(dialogs.calls[0]!.info).toMatchObject({ isNewBest: false, challenge: { score: 40, best: 500 } });
@@ -107,12 +113,12 @@ describe('the challenge battle', () => {
   test('kills in the challenge pay and save gold as in any battle', async () => {
     const battle = await challenge({ saved: { coin: '100' } });
     const { page, platform } = battle;
-    page.enemySpawnTimer?.cancel();
+    page.state.enemySpawnTimer?.cancel();
     const enemy = placeEnemy(page, 5, 1);
-    page.flashCount = 1;
+    page.state.flashCount = 1;
     page.useFlash();
     await battle.run(1100);
     expect(enemy.isDead).toBe(true);
-    expect([page.kills, page.goldEarned, platform.kv.getInt('coin')]).toEqual([1, 10, 110]);
+    expect([killsOf(page.state), page.state.goldEarned, platform.kv.getInt('coin')]).toEqual([1, 10, 110]);
   });
 });

@@ -95,7 +95,7 @@ describe('the faults behind them, one by one', () => {
     const battle = await headlessBattle(1, { start: false });
     battle.close();
     await battle.run(20_000);
-    expect(battle.page.enemies).toEqual([]);
+    expect(battle.page.state.enemies).toEqual([]);
     expect(battle.scheduler.liveTimers()).toBe(0);
   });
 
@@ -110,8 +110,8 @@ describe('the faults behind them, one by one', () => {
       const { page, dialogs } = battle;
       dialogs.answerUpgrade = true;
       await Promise.all(answers.map(() => page.upgradeTower()));
-      expect({ gold: page.gold, towerLevel: page.towerLevel }).toEqual(want);
-      expect(page.lives).toBe(page.maxLives);
+      expect({ gold: page.state.gold, towerLevel: page.state.towerLevel }).toEqual(want);
+      expect(page.state.lives).toBe(page.state.maxLives);
       expect(battle.platform.kv.getInt('coin')).toBe(want.gold);
     },
   );
@@ -153,8 +153,8 @@ describe('the faults behind them, one by one', () => {
     page.mergeUnits(a, c); // a is gone
     page.mergeUnits(c, a);
     expect([c.unitLevel, a.unitLevel]).toEqual([1, 1]);
-    expect(page.units).toEqual([b, c]);
-    expect(page.grid[0]).toEqual([null, b, c, null]);
+    expect(page.state.units).toEqual([b, c]);
+    expect(page.state.grid[0]).toEqual([null, b, c, null]);
     battle.close();
     await battle.run(CLOSED_TIMERS_END_MS.game);
     expect(battle.scheduler.liveTimers()).toBe(0);

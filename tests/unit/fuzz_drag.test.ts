@@ -71,13 +71,13 @@ const event: fc.Arbitrary<Event> = fc.oneof(
 );
 
 function boardHolds(page: GamePage): string | null {
-  const units = new Set(page.units);
-  if (units.size !== page.units.length) return 'a unit twice in units';
-  for (const u of page.units) {
-    if (page.grid[u.row]?.[u.col] !== u) return `unit at (${u.row}, ${u.col}) not in its cell`;
+  const units = new Set(page.state.units);
+  if (units.size !== page.state.units.length) return 'a unit twice in units';
+  for (const u of page.state.units) {
+    if (page.state.grid[u.row]?.[u.col] !== u) return `unit at (${u.row}, ${u.col}) not in its cell`;
   }
-  const cells = page.grid.flat().filter((u) => u !== null);
-  if (cells.length !== page.units.length || cells.some((u) => !units.has(u!)))
+  const cells = page.state.grid.flat().filter((u) => u !== null);
+  if (cells.length !== page.state.units.length || cells.some((u) => !units.has(u!)))
     return 'a cell holds a unit not in units';
   return null;
 }
@@ -99,7 +99,7 @@ test('random fingers on the board never break it and never run two drags', async
           events++;
           switch (e.on) {
             case 'down': {
-              const unit = page.units[e.unit % Math.max(1, page.units.length)];
+              const unit = page.state.units[e.unit % Math.max(1, page.state.units.length)];
               if (!unit) break;
               const at = { x: origin.x + CELL * unit.col + 25, y: origin.y + CELL * unit.row + 25 };
               const taken = drag.down(unit, e.pointer, at.x, at.y);
@@ -120,8 +120,8 @@ test('random fingers on the board never break it and never run two drags', async
               if (e.pointer === undefined || e.pointer === pressedBy) pressedBy = null;
               break;
             case 'cover':
-              page.isDamageFlash = e.flash;
-              page.isHealing = e.heal;
+              page.state.isDamageFlash = e.flash;
+              page.state.isHealing = e.heal;
               break;
             case 'summon':
               page.summonUnit();

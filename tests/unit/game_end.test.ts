@@ -1,10 +1,12 @@
 import { describe, expect, test } from 'vitest';
+import { checkVictory, onGameOver } from '../../src/game/ending';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import { newGoldDrop } from '../../src/game/records';
+import { spawnEnemy } from '../../src/game/waves';
 
 async function quietBattle(level = 1, saved: Record<string, string> = { coin: '100' }) {
   const battle = await headlessBattle(level, { saved, random: constantRandom(0.9) });
-  battle.page.enemySpawnTimer?.cancel();
+  battle.page.state.enemySpawnTimer?.cancel();
   return battle;
 }
 
@@ -14,12 +16,12 @@ describe('tower upgrade', () => {
     ['level 2 with 3 lives', 2, 120, 3, { gold: 70, towerLevel: 3, maxLives: 15, lives: 15 }],
   ])('%s: yes raises the tower and fills the lives', async (_name, level, gold, lives, after) => {
     const { page, platform, dialogs } = await quietBattle();
-    Object.assign(page, { towerLevel: level, maxLives: level * 5, gold, lives });
+    Object.assign(page.state, { towerLevel: level, maxLives: level * 5, gold, lives });
     await page.upgradeTower();
     expect(dialogs.calls).toMatchObject([
       { kind: 'confirmUpgrade', info: { towerLevel: level, nextLevel: level + 1 } },
     ]);
-    expect(page).toMatchObject(after);
+    expect(page.state).toMatchObject(after);
     expect(platform.kv.getInt('coin')).toBe(after.gold);
     expect(platform.sound.played()).toEqual(['sounds/level_up.mp3']);
   });
@@ -30,11 +32,11 @@ describe('tower upgrade', () => {
     ['a level-3 tower opens no dialog', 3, 500, true, []],
   ])('%s', async (_name, level, gold, answer, kinds) => {
     const { page, platform, dialogs } = await quietBattle();
-    Object.assign(page, { towerLevel: level, maxLives: level * 5, gold, lives: 2 });
+    Object.assign(page.state, { towerLevel: level, maxLives: level * 5, gold, lives: 2 });
     dialogs.answerUpgrade = answer;
     await page.upgradeTower();
     expect(dialogs.kinds()).toEqual(kinds);
-    expect([page.towerLevel, page.gold, page.lives]).toEqual([level, gold, 2]);
+    expect([page.state.towerLevel, page.state.gold, page.state.lives]).toEqual([level, gold, 2]);
     expect(platform.sound.played()).toEqual([]);
   });
 });
@@ -43,37 +45,37 @@ describe('coins and chests', () => {
   test('a coin tapped twice gives 5 gold once, after its 810 ms bump and flight, and saves it', async () => {
     const battle = await quietBattle();
     const { page, platform } = battle;
-    page.goldDrops.push(newGoldDrop({ x: 200, y: 300 }), newGoldDrop({ x: 200, y: 300 }));
-    const drop = page.goldDrops[0]!;
-    const gold = page.gold;
+    page.state.goldDrops.push(newGoldDrop({ x: 200, y: 300 }), newGoldDrop({ x: 200, y: 300 }));
+    const drop = page.state.goldDrops[0]!;
+    const gold = page.state.gold;
     page.collectGold(drop);
     page.collectGold(drop);
     expect(platform.sound.played().filter((p) => p === 'sounds/got.mp3')).toHaveLength(1);
     const t0 = platform.scheduler.now();
     await battle.run(420); // the 2 × 180 ms bump, to the display frame
-    expect([drop.isFlying, page.gold]).toEqual([true, gold]);
-    await battle.runUntil(() => page.gold !== gold, 1000);
+    expect([drop.isFlying, page.state.gold]).toEqual([true, gold]);
+    await battle.runUntil(() => page.state.gold !== gold, 1000);
     expect(platform.scheduler.now() - t0).toBeGreaterThanOrEqual(810);
     expect(platform.scheduler.now() - t0).toBeLessThan(810 + 3 * 16);
-    expect(page.gold).toBe(gold + 5);
+    expect(page.state.gold).toBe(gold + 5);
     expect(platform.kv.getInt('coin')).toBe(gold + 5);
-    expect(page.goldDrops).not.toContain(drop);
-    expect(page.goldDrops).toHaveLength(1);
+    expect(page.state.goldDrops).not.toContain(drop);
+    expect(page.state.goldDrops).toHaveLength(1);
   });
 
   test('a chest before the first summon summons for free; the summon button then costs 20', async () => {
     const { page, platform } = await quietBattle();
-    page.chestDrops.push({ position: { x: 100, y: 100 }, isCollected: false });
-    page.collectChest(page.chestDrops[0]!);
-    expect([page.units.length, page.gold, page.isFirstSummon, page.chestDrops.length]).toEqual([
-      1,
-      100,
-      false,
-      0,
-    ]);
+    page.state.chestDrops.push({ position: { x: 100, y: 100 }, isCollected: false });
+    page.collectChest(page.state.chestDrops[0]!);
+    expect([
+      page.state.units.length,
+      page.state.gold,
+      page.state.isFirstSummon,
+      page.state.chestDrops.length,
+    ]).toEqual([1, 100, false, 0]);
     expect(platform.sound.played()).toEqual(['sounds/got.mp3']);
     page.summonUnit();
-    expect(page.gold).toBe(80);
+    expect(page.state.gold).toBe(80);
   });
 
   test.each([
@@ -82,13 +84,17 @@ describe('coins and chests', () => {
   ])('a chest with %s disappears and changes nothing else', async (_name, units, gold) => {
     const { page } = await quietBattle();
     for (let i = 0; i < units; i++) placeUnit(page, 1, Math.floor(i / 4), i % 4);
-    page.isFirstSummon = false;
-    page.gold = gold;
+    page.state.isFirstSummon = false;
+    page.state.gold = gold;
     const chest = { position: { x: 100, y: 100 }, isCollected: false };
-    page.chestDrops.push(chest);
+    page.state.chestDrops.push(chest);
     page.collectChest(chest);
     page.collectChest(chest);
-    expect([page.units.length, page.gold, page.chestDrops.length]).toEqual([units, gold, 0]);
+    expect([page.state.units.length, page.state.gold, page.state.chestDrops.length]).toEqual([
+      units,
+      gold,
+      0,
+    ]);
   });
 });
 
@@ -107,21 +113,21 @@ describe('victory', () => {
       unlockedAtDialog = platform.kv.getInt('unlockedLevel');
       show(info);
     };
-    page.enemiesDefeated = page.totalEnemies - 1;
+    page.state.enemiesDefeated = page.state.totalEnemies - 1;
     const enemy = placeEnemy(page, 3, 1);
     placeUnit(page, 3, 0, 0);
-    await battle.runUntil(() => page.isGameOver, 3000);
-    expect(page.enemies).not.toContain(enemy);
+    await battle.runUntil(() => page.state.isGameOver, 3000);
+    expect(page.state.enemies).not.toContain(enemy);
     await battle.run(1);
     expect(platform.kv.getInt('unlockedLevel')).toBe(unlocked);
     expect(unlockedAtDialog).toBe(unlocked);
     expect(dialogs.calls).toMatchObject([
-      { kind: 'victory', info: { level, enemiesDefeated: page.totalEnemies } },
+      { kind: 'victory', info: { level, enemiesDefeated: page.state.totalEnemies } },
     ]);
     expect(platform.sound.played()).toContain('sounds/victory.mp3');
-    await page.checkVictory();
-    page.enemiesDefeated += 5;
-    await page.checkVictory();
+    await checkVictory(page.battle);
+    page.state.enemiesDefeated += 5;
+    await checkVictory(page.battle);
     expect(dialogs.kinds()).toEqual(['victory']);
   });
 
@@ -129,12 +135,16 @@ describe('victory', () => {
     const battle = await headlessBattle(1, { saved: { coin: '100' } });
     const { page } = battle;
     placeUnit(page, 3, 0, 0);
-    page.enemiesDefeated = 49;
-    await battle.runUntil(() => page.isGameOver, 20_000);
-    const [count, lives] = [page.enemies.length, page.lives];
+    page.state.enemiesDefeated = 49;
+    await battle.runUntil(() => page.state.isGameOver, 20_000);
+    const [count, lives] = [page.state.enemies.length, page.state.lives];
     const shots = battle.platform.sound.played().length;
     await battle.run(5000);
-    expect([page.enemies.length, page.bullets.length, page.lives]).toEqual([count, 0, lives]);
+    expect([page.state.enemies.length, page.state.bullets.length, page.state.lives]).toEqual([
+      count,
+      0,
+      lives,
+    ]);
     expect(battle.platform.sound.played().length).toBe(shots);
   });
 });
@@ -144,23 +154,23 @@ describe('closing the battle mid-battle', () => {
     const battle = await headlessBattle(1, { saved: { coin: '1000', flash: '1', heart: '1', storm: '1' } });
     const { page, platform, scheduler } = battle;
     for (let i = 0; i < 2; i++) page.summonUnit();
-    await battle.runUntil(() => page.enemies.length >= 2 && page.bullets.length > 0, 20_000);
+    await battle.runUntil(() => page.state.enemies.length >= 2 && page.state.bullets.length > 0, 20_000);
     page.useHeart();
     page.useStorm();
     page.useFlash();
     page.goBack();
     expect(battle.nav.moves).toEqual(['goHome']);
-    expect(page.enemySpawnTimer?.active).toBe(false);
-    expect(page.units.every((u) => u.shootTimer?.active === false)).toBe(true);
+    expect(page.state.enemySpawnTimer?.active).toBe(false);
+    expect(page.state.units.every((u) => u.shootTimer?.active === false)).toBe(true);
     const sounds = platform.sound.played().length;
-    const enemies = page.enemies.slice();
+    const enemies = page.state.enemies.slice();
     const positions = enemies.map((e) => ({ ...e.position }));
-    const lives = page.lives;
+    const lives = page.state.lives;
     await battle.run(18);
-    expect(page.enemies.map((e) => e.position)).toEqual(positions);
+    expect(page.state.enemies.map((e) => e.position)).toEqual(positions);
     await battle.run(20_000);
-    expect(page.enemies.filter((e) => !enemies.includes(e))).toEqual([]);
-    expect([page.lives, page.isGameOver]).toEqual([lives, false]);
+    expect(page.state.enemies.filter((e) => !enemies.includes(e))).toEqual([]);
+    expect([page.state.lives, page.state.isGameOver]).toEqual([lives, false]);
     expect(platform.sound.played().slice(sounds)).toEqual([]);
     expect(battle.dialogs.calls).toEqual([]);
     expect(scheduler.liveTimers()).toBe(0);
@@ -169,27 +179,27 @@ describe('closing the battle mid-battle', () => {
   test('closing during the last wait before the tower: no leak reaches the closed screen', async () => {
     const battle = await headlessBattle(1);
     const { page, platform } = battle;
-    page.enemySpawnTimer?.cancel();
-    page.spawnEnemy();
+    page.state.enemySpawnTimer?.cancel();
+    spawnEnemy(page.battle);
     await battle.run(10_360);
     battle.close();
     await battle.run(100);
-    expect(page.lives).toBe(5);
+    expect(page.state.lives).toBe(5);
     expect(platform.sound.played()).not.toContain('sounds/hit.mp3');
   });
 
   test('a replay starts from the initial values with a path from the current screen', async () => {
     const first = await headlessBattle(3, { saved: { coin: '90' } });
-    first.page.lives = 0;
-    first.page.onGameOver();
+    first.page.state.lives = 0;
+    onGameOver(first.page.battle);
     const second = await headlessBattle(3, { saved: { coin: '90' }, width: 500 });
-    expect(second.page).toMatchObject({
+    expect(second.page.state).toMatchObject({
       level: 3,
       lives: 5,
       enemiesDefeated: 0,
       gold: 90,
       isGameOver: false,
     });
-    expect(second.page.path[0]).toEqual({ x: 74, y: 224 });
+    expect(second.page.state.path[0]).toEqual({ x: 74, y: 224 });
   });
 });

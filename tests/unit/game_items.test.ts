@@ -1,11 +1,13 @@
 import { describe, expect, test } from 'vitest';
+import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
+import { moveAllBullets } from '../../src/game/shooting';
 
 const ITEMS = { coin: '500', heart: '3', flash: '3', storm: '2' };
 
 async function quietBattle(saved: Record<string, string> = ITEMS) {
   const battle = await headlessBattle(1, { saved, random: constantRandom(0.9) });
-  battle.page.enemySpawnTimer?.cancel();
+  battle.page.state.enemySpawnTimer?.cancel();
   return battle;
 }
 
@@ -22,9 +24,9 @@ describe('storm', () => {
     const enemy = placeEnemy(page, at);
     page.useStorm();
     await battle.runUntil(() => enemy.inStorm, 3000);
-    expect(page.stormPathIndex).toBe(caughtAt);
-    const c = page.getEnemyCenter(enemy);
-    const s = page.path[caughtAt]!;
+    expect(page.state.stormPathIndex).toBe(caughtAt);
+    const c = enemyCentre(page.state.path, enemy);
+    const s = page.state.path[caughtAt]!;
     expect(Math.hypot(c.x - s.x, c.y - s.y)).toBeLessThan(35);
   });
 
@@ -41,17 +43,25 @@ describe('storm', () => {
   test('five catches pay at once; the victory check runs once, when the sweep ends', async () => {
     const battle = await quietBattle();
     const { page, platform, dialogs } = battle;
-    page.enemiesDefeated = 45;
+    page.state.enemiesDefeated = 45;
     const caught = [2, 5, 9, 14, 17].map((i) => placeEnemy(page, i));
-    const gold = page.gold;
+    const gold = page.state.gold;
     page.useStorm();
-    expect([page.isStormActive, page.stormPathIndex, page.stormPosition]).toEqual([true, 18, page.path[18]]);
+    expect([page.state.isStormActive, page.state.stormPathIndex, page.state.stormPosition]).toEqual([
+      true,
+      18,
+      page.state.path[18],
+    ]);
     expect(platform.sound.played()).toEqual(['sounds/storm.mp3']);
     await battle.runUntil(() => caught.every((e) => e.inStorm), 3000);
-    expect([page.enemiesDefeated, page.gold - gold, page.isGameOver]).toEqual([50, 50, false]);
+    expect([page.state.enemiesDefeated, page.state.gold - gold, page.state.isGameOver]).toEqual([
+      50,
+      50,
+      false,
+    ]);
     expect(caught.every((e) => e.isDead)).toBe(true);
-    await battle.runUntil(() => !page.isStormActive, 3000);
-    expect(page.isGameOver).toBe(true);
+    await battle.runUntil(() => !page.state.isStormActive, 3000);
+    expect(page.state.isGameOver).toBe(true);
     await battle.run(10);
     expect(dialogs.kinds()).toEqual(['victory']);
   });
@@ -67,10 +77,10 @@ describe('storm', () => {
     expect(enemy.stormProgress).toBe(1);
     expect(Math.hypot(enemy.position.x - from.x, enemy.position.y - from.y)).toBeCloseTo(500, 6);
     expect(enemy.position.y).toBeLessThan(from.y - 350); // off upwards, within 45° of straight up
-    expect(page.enemies).toContain(enemy);
+    expect(page.state.enemies).toContain(enemy);
     await battle.run(1000 - 27 * 24);
-    expect(page.enemies).not.toContain(enemy);
-    await battle.runUntil(() => !page.isStormActive, 3000);
+    expect(page.state.enemies).not.toContain(enemy);
+    await battle.runUntil(() => !page.state.isStormActive, 3000);
     expect(platform.scheduler.now() - t0).toBe(19 * 130);
   });
 
@@ -79,15 +89,15 @@ describe('storm', () => {
     const { page, platform } = battle;
     page.useStorm();
     page.useStorm();
-    expect(page.stormCount).toBe(1);
+    expect(page.state.stormCount).toBe(1);
     expect(platform.kv.getInt('storm')).toBe(1);
     await battle.run(2500);
     page.useStorm();
-    expect(page.stormCount).toBe(0);
+    expect(page.state.stormCount).toBe(0);
     expect(platform.kv.getInt('storm')).toBe(0);
     await battle.run(2500);
     page.useStorm();
-    expect(page.isStormActive).toBe(false);
+    expect(page.state.isStormActive).toBe(false);
   });
 
   test('a caught enemy counts once: a bullet that reaches it during its fly-off does nothing', async () => {
@@ -95,8 +105,8 @@ describe('storm', () => {
     const { page } = battle;
     const enemy = placeEnemy(page, 18, 1);
     page.useStorm();
-    expect([enemy.isDead, page.enemiesDefeated]).toEqual([true, 1]);
-    page.bullets.push({
+    expect([enemy.isDead, page.state.enemiesDefeated]).toEqual([true, 1]);
+    page.state.bullets.push({
       position: { x: 92, y: 585 },
       vx: 0,
       vy: 0,
@@ -105,9 +115,9 @@ describe('storm', () => {
       shooter: placeUnit(page, 3, 3, 0),
       imagePath: 'assets/images/bullet3.png',
     });
-    page.moveAllBullets();
-    expect(page.bullets).toEqual([]);
-    expect([enemy.hp, page.enemiesDefeated]).toEqual([1, 1]);
+    moveAllBullets(page.battle);
+    expect(page.state.bullets).toEqual([]);
+    expect([enemy.hp, page.state.enemiesDefeated]).toEqual([1, 1]);
   });
 });
 
@@ -115,19 +125,23 @@ describe('flash', () => {
   test('four struck enemies die 1 s after the tap, not before; the count completes the level', async () => {
     const battle = await quietBattle();
     const { page, platform, dialogs } = battle;
-    page.enemiesDefeated = 46;
+    page.state.enemiesDefeated = 46;
     const struck = [1, 4, 8, 12].map((i) => placeEnemy(page, i));
-    const gold = page.gold;
+    const gold = page.state.gold;
     page.useFlash();
     expect(struck.every((e) => e.isStruck && !e.isDead)).toBe(true);
     expect(platform.sound.played()).toEqual(['sounds/flash.mp3']);
     expect(platform.kv.getInt('flash')).toBe(2);
     await battle.run(999);
-    expect([page.enemiesDefeated, page.enemies.length]).toEqual([46, 4]);
+    expect([page.state.enemiesDefeated, page.state.enemies.length]).toEqual([46, 4]);
     const late = placeEnemy(page, 2);
     await battle.run(1);
-    expect([page.enemiesDefeated, page.gold - gold, page.isGameOver]).toEqual([50, 40, true]);
-    expect(page.enemies).toEqual([late]);
+    expect([page.state.enemiesDefeated, page.state.gold - gold, page.state.isGameOver]).toEqual([
+      50,
+      40,
+      true,
+    ]);
+    expect(page.state.enemies).toEqual([late]);
     expect(late.isStruck).toBe(false);
     await battle.run(10);
     expect(dialogs.kinds()).toEqual(['victory']);
@@ -139,11 +153,11 @@ describe('flash', () => {
     const [byStorm, byBullet, left] = [18, 3, 8].map((i) => placeEnemy(page, i));
     page.useFlash();
     page.useStorm(); // catches the one on the tower's waypoint at once
-    page.enemies.splice(page.enemies.indexOf(byBullet!), 1); // as a kill takes it off the field
-    page.enemiesDefeated += 1;
-    const before = page.enemiesDefeated;
+    page.state.enemies.splice(page.state.enemies.indexOf(byBullet!), 1); // as a kill takes it off the field
+    page.state.enemiesDefeated += 1;
+    const before = page.state.enemiesDefeated;
     await battle.run(1000);
-    expect(page.enemiesDefeated).toBe(before + 1);
+    expect(page.state.enemiesDefeated).toBe(before + 1);
     expect(left!.isDead).toBe(true);
     expect(byStorm!.inStorm).toBe(true);
   });
@@ -157,17 +171,17 @@ describe('heart', () => {
   ])('a heart at %s fills the tower up to its ceiling', async (_name, lives, towerLevel, expected) => {
     const battle = await quietBattle();
     const { page, platform } = battle;
-    page.towerLevel = towerLevel;
-    page.maxLives = [0, 5, 10, 15][towerLevel]!;
-    page.lives = lives;
+    page.state.towerLevel = towerLevel;
+    page.state.maxLives = [0, 5, 10, 15][towerLevel]!;
+    page.state.lives = lives;
     page.useHeart();
-    expect([page.lives, page.heartCount, page.isHealing]).toEqual([expected, 2, true]);
+    expect([page.state.lives, page.state.heartCount, page.state.isHealing]).toEqual([expected, 2, true]);
     expect(platform.kv.getInt('heart')).toBe(2);
     expect(platform.sound.played()).toEqual(['sounds/got.mp3']);
     await battle.run(1999);
-    expect(page.isHealing).toBe(true);
+    expect(page.state.isHealing).toBe(true);
     await battle.run(1);
-    expect(page.isHealing).toBe(false);
+    expect(page.state.isHealing).toBe(false);
   });
 
   test.each([
@@ -177,10 +191,15 @@ describe('heart', () => {
   ] as const)('%s with none left does nothing', async (use, key) => {
     const battle = await quietBattle({ coin: '100', [key]: '0' });
     const { page, platform } = battle;
-    const lives = page.lives;
+    const lives = page.state.lives;
     page[use]();
-    expect([page.heartCount, page.flashCount, page.stormCount, page.lives]).toEqual([0, 0, 0, lives]);
-    expect(page.isHealing || page.isStormActive).toBe(false);
+    expect([page.state.heartCount, page.state.flashCount, page.state.stormCount, page.state.lives]).toEqual([
+      0,
+      0,
+      0,
+      lives,
+    ]);
+    expect(page.state.isHealing || page.state.isStormActive).toBe(false);
     expect(platform.sound.played()).toEqual([]);
   });
 });

@@ -1,20 +1,25 @@
 import { describe, expect, test } from 'vitest';
+import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import type { Bullet, Point, Unit } from '../../src/game/records';
+import { findClosestEnemy, getUnitCenter, spawnBullet } from '../../src/game/shooting';
+import { spawnEnemy } from '../../src/game/waves';
 
 async function battleWithoutSpawns(options: Parameters<typeof headlessBattle>[1] = {}) {
   const battle = await headlessBattle(1, options);
-  battle.page.enemySpawnTimer?.cancel();
+  battle.page.state.enemySpawnTimer?.cancel();
   return battle;
 }
 
+/** Records the virtual time of every shot: each one puts a bullet in flight. */
 function recordShots(battle: Awaited<ReturnType<typeof headlessBattle>>) {
   const { page, platform } = battle;
   const shots: number[] = [];
-  const spawn = page.spawnBullet.bind(page);
-  page.spawnBullet = (unit, enemy) => {
-    shots.push(platform.scheduler.now());
-    spawn(unit, enemy);
+  const bullets = page.state.bullets;
+  const push = bullets.push.bind(bullets);
+  bullets.push = (...fired: Bullet[]) => {
+    for (const _ of fired) shots.push(platform.scheduler.now());
+    return push(...fired);
   };
   return shots;
 }
@@ -34,14 +39,14 @@ describe('fire timers', () => {
     await battle.run(4100);
     expect(shots.map((t) => t - t0)).toEqual(times);
     expect(platform.sound.played().filter((p) => p === 'sounds/gun.mp3')).toHaveLength(times.length);
-    expect(page.bullets.every((b) => b.imagePath === `assets/images/bullet${level}.png`)).toBe(true);
+    expect(page.state.bullets.every((b) => b.imagePath === `assets/images/bullet${level}.png`)).toBe(true);
   });
 
   test('with no enemy on the path no bullet flies and no shot sounds', async () => {
     const battle = await battleWithoutSpawns();
     placeUnit(battle.page, 3, 1, 1);
     await battle.run(5000);
-    expect(battle.page.bullets).toEqual([]);
+    expect(battle.page.state.bullets).toEqual([]);
     expect(battle.platform.sound.played()).toEqual([]);
   });
 
@@ -63,18 +68,18 @@ describe('nearest enemy', () => {
   test('the nearest by its last waypoint; ties go to the enemy that spawned first', async () => {
     const { page } = await battleWithoutSpawns();
     const unit = placeUnit(page, 1, 0, 0); // centre (141, 351)
-    expect(page.findClosestEnemy(unit)).toBeNull();
+    expect(findClosestEnemy(page.battle, unit)).toBeNull();
     const far = placeEnemy(page, 0);
     const first = placeEnemy(page, 3);
     const twin = placeEnemy(page, 3);
-    expect(page.findClosestEnemy(unit)).toBe(first);
+    expect(findClosestEnemy(page.battle, unit)).toBe(first);
     const later = placeEnemy(page, 16);
-    const d = (i: number) => Math.hypot(page.path[i]!.x + 20 - 141, page.path[i]!.y + 20 - 351);
+    const d = (i: number) => Math.hypot(page.state.path[i]!.x + 20 - 141, page.state.path[i]!.y + 20 - 351);
     expect(d(3) < d(0) && d(3) < d(16)).toBe(true);
-    expect(page.findClosestEnemy(unit)).toBe(first);
-    page.enemies.splice(page.enemies.indexOf(first), 1);
-    expect(page.findClosestEnemy(unit)).toBe(twin);
-    expect([far, later]).not.toContain(page.findClosestEnemy(unit));
+    expect(findClosestEnemy(page.battle, unit)).toBe(first);
+    page.state.enemies.splice(page.state.enemies.indexOf(first), 1);
+    expect(findClosestEnemy(page.battle, unit)).toBe(twin);
+    expect([far, later]).not.toContain(findClosestEnemy(page.battle, unit));
   });
 
   // Waypoints 7 to 13 go down the right side (same x); 0 to 6 along the top (same y).
@@ -89,17 +94,19 @@ describe('nearest enemy', () => {
     const { page } = await battleWithoutSpawns();
     const unit = placeUnit(page, 1, row, col);
     const enemies = waypoints.map((i) => placeEnemy(page, i));
-    expect(page.findClosestEnemy(unit)).toBe(enemies[(waypoints as readonly number[]).indexOf(nearest)]);
+    expect(findClosestEnemy(page.battle, unit)).toBe(
+      enemies[(waypoints as readonly number[]).indexOf(nearest)],
+    );
   });
 
   test('an enemy walking its first segment is aimed at the first waypoint plus (20, 20)', async () => {
     const battle = await battleWithoutSpawns();
     const { page } = battle;
-    page.spawnEnemy();
+    spawnEnemy(page.battle);
     await battle.run(300);
-    const enemy = page.enemies[0]!;
+    const enemy = page.state.enemies[0]!;
     expect(enemy.position.x).toBeGreaterThan(24 + 20);
-    expect(page.getEnemyCenter(enemy)).toEqual({ x: 44, y: 244 });
+    expect(enemyCentre(page.state.path, enemy)).toEqual({ x: 44, y: 244 });
   });
 });
 
@@ -111,8 +118,8 @@ describe('bullets', () => {
    * at once, from the shooter's centre).
    */
   function fireFrom(page: Page, shooter: Unit, from?: Point): Bullet {
-    page.spawnBullet(shooter, page.findClosestEnemy(shooter)!);
-    const bullet = page.bullets.at(-1)!;
+    spawnBullet(page.battle, shooter, findClosestEnemy(page.battle, shooter)!);
+    const bullet = page.state.bullets.at(-1)!;
     if (from) bullet.position = { ...from };
     return bullet;
   }
@@ -122,15 +129,15 @@ describe('bullets', () => {
     const { page, platform } = battle;
     const enemy = placeEnemy(page, 3);
     const unit = placeUnit(page, 1, 0, 0);
-    const gold = page.gold;
+    const gold = page.state.gold;
     await battle.runUntil(() => enemy.hp === 2, 3000);
     expect(enemy.bloodPixels.length).toBeGreaterThanOrEqual(15);
     await battle.runUntil(() => enemy.hp === 1, 3000);
-    expect(page.enemies).toContain(enemy);
-    await battle.runUntil(() => !page.enemies.includes(enemy), 3000);
-    expect([page.enemiesDefeated, page.gold - gold]).toEqual([1, 10]);
-    expect(platform.kv.getInt('coin')).toBe(page.gold);
-    expect([page.goldDrops, page.chestDrops]).toEqual([[], []]);
+    expect(page.state.enemies).toContain(enemy);
+    await battle.runUntil(() => !page.state.enemies.includes(enemy), 3000);
+    expect([page.state.enemiesDefeated, page.state.gold - gold]).toEqual([1, 10]);
+    expect(platform.kv.getInt('coin')).toBe(page.state.gold);
+    expect([page.state.goldDrops, page.state.chestDrops]).toEqual([[], []]);
     expect(unit.shootTimer?.active).toBe(true);
   });
 
@@ -143,10 +150,10 @@ describe('bullets', () => {
     const { page } = battle;
     const enemy = placeEnemy(page, 5, 1);
     placeUnit(page, 3, 0, 0);
-    await battle.runUntil(() => !page.enemies.includes(enemy), 3000);
-    expect(page.goldDrops).toHaveLength(coins);
-    expect(page.chestDrops).toHaveLength(chests);
-    for (const drop of [...page.goldDrops, ...page.chestDrops])
+    await battle.runUntil(() => !page.state.enemies.includes(enemy), 3000);
+    expect(page.state.goldDrops).toHaveLength(coins);
+    expect(page.state.chestDrops).toHaveLength(chests);
+    for (const drop of [...page.state.goldDrops, ...page.state.chestDrops])
       expect(drop.position).toEqual({ x: 284, y: 244 });
   });
 
@@ -160,18 +167,18 @@ describe('bullets', () => {
     expect(a.target).toBe(near);
     fireFrom(page, unit, { x: 188, y: 254 }); // kills `near` at the next step
     await battle.run(16);
-    expect(page.enemies).toEqual([next]);
+    expect(page.state.enemies).toEqual([next]);
     await battle.run(16);
     expect(a.target).toBe(next);
     const b = fireFrom(page, unit);
     fireFrom(page, unit, { x: 332, y: 446 }); // kills `next`, the last one
     await battle.run(16);
-    expect(page.enemies).toEqual([]);
-    expect(page.bullets).toEqual([a, b]);
+    expect(page.state.enemies).toEqual([]);
+    expect(page.state.bullets).toEqual([a, b]);
     await battle.run(16);
-    expect(page.bullets).toEqual([]);
+    expect(page.state.bullets).toEqual([]);
     await battle.run(16);
-    expect(page.bulletLoopRunning).toBe(false);
+    expect(page.state.bulletLoopRunning).toBe(false);
   });
 
   test('bullets move 7 px a step, one loop for all however they were fired', async () => {
@@ -179,7 +186,7 @@ describe('bullets', () => {
     const { page } = battle;
     const unit = placeUnit(page, 1, 3, 0);
     placeEnemy(page, 0, 100);
-    const start = page.getUnitCenter(unit);
+    const start = getUnitCenter(page.battle, unit);
     const a = fireFrom(page, unit);
     await battle.run(8);
     // Fired while the loop waits with its list not empty: it joins the same loop.
@@ -199,11 +206,11 @@ describe('bullets', () => {
     placeEnemy(page, 0, 100); // centre (44, 244)
     fireFrom(page, unit, { x: 44, y: 250 }); // hits at the next step
     await battle.run(16);
-    expect(page.bullets).toEqual([]);
+    expect(page.state.bullets).toEqual([]);
     await battle.run(8);
     const b = fireFrom(page, unit);
     await battle.run(16 * 10);
-    const start = page.getUnitCenter(unit);
+    const start = getUnitCenter(page.battle, unit);
     expect(Math.hypot(b.position.x - start.x, b.position.y - start.y)).toBeCloseTo(7 * 10, 6);
   });
 
@@ -218,7 +225,7 @@ describe('bullets', () => {
     const enemy = placeEnemy(page, at, 5);
     const b = fireFrom(page, placeUnit(page, 1, 0, 0), position);
     await battle.run(16);
-    expect(page.bullets).not.toContain(b);
+    expect(page.state.bullets).not.toContain(b);
     expect(enemy.hp).toBe(5);
   });
 
@@ -233,7 +240,7 @@ describe('bullets', () => {
     placeEnemy(page, at, 5);
     const b = fireFrom(page, placeUnit(page, 1, 0, 0), from);
     await battle.run(16);
-    expect(page.bullets).toContain(b);
+    expect(page.state.bullets).toContain(b);
     expect(b.position).toEqual(reached);
   });
 
@@ -249,9 +256,9 @@ describe('bullets', () => {
     const enemy = placeEnemy(page, 3, 10);
     const b = fireFrom(page, placeUnit(page, 1, 0, 0), { x: 188, y: 244 + distance });
     await battle.run(16 * (steps - 1));
-    expect([enemy.hp, page.bullets]).toEqual([10, [b]]);
+    expect([enemy.hp, page.state.bullets]).toEqual([10, [b]]);
     await battle.run(16);
-    expect([enemy.hp, page.bullets]).toEqual([9, []]);
+    expect([enemy.hp, page.state.bullets]).toEqual([9, []]);
   });
 
   test('a bullet steers toward the enemy nearest to its shooter, not to itself', async () => {
@@ -275,10 +282,10 @@ describe('bullets', () => {
     const behind = placeEnemy(page, 1, 1); // centre (92, 244)
     fireFrom(page, unit, { x: 188, y: 254 });
     await battle.run(16);
-    expect(page.enemies).toEqual([behind]);
-    expect(page.bullets).toEqual([]);
+    expect(page.state.enemies).toEqual([behind]);
+    expect(page.state.bullets).toEqual([]);
     await battle.run(500);
-    expect([behind.hp, page.enemiesDefeated]).toEqual([1, 1]);
+    expect([behind.hp, page.state.enemiesDefeated]).toEqual([1, 1]);
   });
 
   test.each([
@@ -298,10 +305,10 @@ describe('bullets', () => {
     const battle = await battleWithoutSpawns();
     const { page } = battle;
     const enemy = placeEnemy(page, 3, 1);
-    page.isGameOver = true;
+    page.state.isGameOver = true;
     fireFrom(page, placeUnit(page, 1, 0, 0), { x: 200, y: 244 });
     await battle.run(500);
-    expect([enemy.hp, page.bullets.length, page.enemiesDefeated]).toEqual([1, 0, 0]);
+    expect([enemy.hp, page.state.bullets.length, page.state.enemiesDefeated]).toEqual([1, 0, 0]);
   });
 
   test.each([
@@ -315,8 +322,8 @@ describe('bullets', () => {
     const enemy = placeEnemy(page, 3, 1);
     fireFrom(page, placeUnit(page, 1, 0, 0), { x: 188, y: 254 });
     await battle.run(16);
-    expect(page.enemies).not.toContain(enemy);
-    expect([page.goldDrops.length, page.chestDrops.length]).toEqual([coins, chests]);
+    expect(page.state.enemies).not.toContain(enemy);
+    expect([page.state.goldDrops.length, page.state.chestDrops.length]).toEqual([coins, chests]);
   });
 
   // Each particle takes four draws: angle 2π·u, distance 18 + 18·u, size 3 + 4·u, life 250 + 260·u.
@@ -381,7 +388,7 @@ describe('bullets', () => {
     page.moveUnit(unit, 3, 3);
     await battle.run(2000);
     // Its first move at once: 7 px from the centre of cell (3, 3).
-    const b = page.bullets[0]!;
+    const b = page.state.bullets[0]!;
     expect(Math.hypot(b.position.x - 270, b.position.y - 480)).toBeCloseTo(7, 6);
   });
 });

@@ -6,13 +6,13 @@ describe('summoning', () => {
   test('the first summon is free even with 0 gold; the next costs 20 and is refused at 19', async () => {
     const { page, platform } = await headlessBattle(1, { saved: { coin: '0' } });
     page.summonUnit();
-    expect([page.units.length, page.gold, page.isFirstSummon]).toEqual([1, 0, false]);
-    page.gold = 19;
+    expect([page.state.units.length, page.state.gold, page.state.isFirstSummon]).toEqual([1, 0, false]);
+    page.state.gold = 19;
     page.summonUnit();
-    expect(page.units).toHaveLength(1);
-    page.gold = 20;
+    expect(page.state.units).toHaveLength(1);
+    page.state.gold = 20;
     page.summonUnit();
-    expect([page.units.length, page.gold]).toEqual([2, 0]);
+    expect([page.state.units.length, page.state.gold]).toEqual([2, 0]);
     expect(platform.kv.getInt('coin')).toBe(0);
   });
 
@@ -20,29 +20,29 @@ describe('summoning', () => {
     const { page, platform } = await headlessBattle(1, { saved: { coin: '100' } });
     page.summonUnit();
     page.summonUnit();
-    expect(page.gold).toBe(80);
+    expect(page.state.gold).toBe(80);
     expect(platform.kv.getInt('coin')).toBe(80);
   });
 
   test('a full board refuses; the last empty cell is always the one used', async () => {
     const { page } = await headlessBattle(1, { random: constantRandom(0.99), saved: { coin: '1000' } });
     for (let i = 0; i < 15; i++) page.summonUnit();
-    const empty = page.grid.flatMap((row, r) => row.map((u, c) => (u ? null : [r, c]))).filter(Boolean);
+    const empty = page.state.grid.flatMap((row, r) => row.map((u, c) => (u ? null : [r, c]))).filter(Boolean);
     expect(empty).toHaveLength(1);
     page.summonUnit();
-    const last = page.units.at(-1)!;
+    const last = page.state.units.at(-1)!;
     expect([[last.row, last.col]]).toEqual(empty);
-    const gold = page.gold;
+    const gold = page.state.gold;
     page.summonUnit();
-    expect([page.units.length, page.gold]).toEqual([16, gold]);
-    for (const unit of page.units) expect(page.grid[unit.row]![unit.col]).toBe(unit);
+    expect([page.state.units.length, page.state.gold]).toEqual([16, gold]);
+    for (const unit of page.state.units) expect(page.state.grid[unit.row]![unit.col]).toBe(unit);
   });
 
   test('the summon pop runs 1.7 to 1.0 in 350 ms and leaves no animation behind', async () => {
     const battle = await headlessBattle(1);
     const { page } = battle;
     page.summonUnit();
-    const unit = page.units[0]!;
+    const unit = page.state.units[0]!;
     expect(unit.isSpawning).toBe(true);
     await battle.run(16);
     expect(numberOf(unit.spawnScale!)).toBeGreaterThan(1.5);
@@ -63,7 +63,7 @@ describe('merging', () => {
     const timers = [source.shootTimer, target.shootTimer];
     page.mergeUnits(source, target);
     expect([source.unitLevel, target.unitLevel]).toEqual([a, b]);
-    expect([page.grid[0]![0], page.grid[1]![1]]).toEqual([source, target]);
+    expect([page.state.grid[0]![0], page.state.grid[1]![1]]).toEqual([source, target]);
     expect([source.shootTimer, target.shootTimer]).toEqual(timers);
     expect(timers.every((t) => t?.active)).toBe(true);
     expect(platform.sound.played()).toEqual([]);
@@ -77,9 +77,9 @@ describe('merging', () => {
       const target = placeUnit(page, level, 2, 3);
       page.mergeUnits(source, target);
       expect(target.unitLevel).toBe(level + 1);
-      expect(page.units).toEqual([target]);
-      expect(page.grid[0]![0]).toBeNull();
-      expect(page.grid[2]![3]).toBe(target);
+      expect(page.state.units).toEqual([target]);
+      expect(page.state.grid[0]![0]).toBeNull();
+      expect(page.state.grid[2]![3]).toBe(target);
       expect(source.shootTimer?.active).toBe(false);
       expect(platform.sound.played()).toEqual(['sounds/level_up.mp3']);
     },
@@ -123,9 +123,9 @@ describe('moving', () => {
     const other = placeUnit(page, 1, 3, 3);
     const timer = unit.shootTimer;
     page.moveUnit(unit, 2, 1);
-    expect([unit.row, unit.col, page.grid[2]![1], page.grid[0]![0]]).toEqual([2, 1, unit, null]);
+    expect([unit.row, unit.col, page.state.grid[2]![1], page.state.grid[0]![0]]).toEqual([2, 1, unit, null]);
     expect(unit.shootTimer).toBe(timer);
     page.moveUnit(unit, 3, 3);
-    expect([unit.row, unit.col, page.grid[3]![3]]).toEqual([2, 1, other]);
+    expect([unit.row, unit.col, page.state.grid[3]![3]]).toEqual([2, 1, other]);
   });
 });

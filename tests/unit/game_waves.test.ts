@@ -2,17 +2,18 @@ import { describe, expect, test } from 'vitest';
 import { GamePage } from '../../src/game/game';
 import { headlessBattle } from '../../src/game/headless';
 import type { Enemy } from '../../src/game/records';
+import { getUnitCenter } from '../../src/game/shooting';
+import { spawnEnemy } from '../../src/game/waves';
 
 /** Records the virtual time and the enemy of every spawn. */
 function recordSpawns(battle: Awaited<ReturnType<typeof headlessBattle>>) {
   const { page, platform } = battle;
   const spawns: Array<{ at: number; enemy: Enemy }> = [];
-  const spawn = page.spawnEnemy.bind(page);
-  page.spawnEnemy = () => {
-    const before = page.enemies.length;
-    spawn();
-    if (page.enemies.length > before)
-      spawns.push({ at: platform.scheduler.now(), enemy: page.enemies.at(-1)! });
+  const enemies = page.state.enemies;
+  const push = enemies.push.bind(enemies);
+  enemies.push = (...spawned: Enemy[]) => {
+    for (const enemy of spawned) spawns.push({ at: platform.scheduler.now(), enemy });
+    return push(...spawned);
   };
   return spawns;
 }
@@ -26,13 +27,13 @@ describe('level set-up', () => {
     [5, 150],
   ])('level %i is won at %i finished enemies', async (level, total) => {
     const { page } = await headlessBattle(level);
-    expect(page.level).toBe(level);
-    expect(page.totalEnemies).toBe(total);
+    expect(page.state.level).toBe(level);
+    expect(page.state.totalEnemies).toBe(total);
   });
 
   test('path and board on a 400 x 800 screen', async () => {
     const { page } = await headlessBattle(1);
-    const p = page.path;
+    const p = page.state.path;
     expect(p).toHaveLength(19);
     expect([p[0], p[6], p[13], p[18]]).toEqual([
       { x: 24, y: 224 },
@@ -41,37 +42,54 @@ describe('level set-up', () => {
       { x: 72, y: 560 },
     ]);
     for (let i = 1; i < 19; i++) expect(Math.hypot(p[i]!.x - p[i - 1]!.x, p[i]!.y - p[i - 1]!.y)).toBe(48);
-    expect(page.getUnitCenter({ row: 0, col: 0 } as never)).toEqual({ x: 141, y: 351 });
-    expect(page.getUnitCenter({ row: 3, col: 3 } as never)).toEqual({ x: 270, y: 480 });
+    expect(getUnitCenter(page.battle, { row: 0, col: 0 } as never)).toEqual({ x: 141, y: 351 });
+    expect(getUnitCenter(page.battle, { row: 3, col: 3 } as never)).toEqual({ x: 270, y: 480 });
   });
 
   test('the path keeps the size of the screen at opening; the cells follow the screen', async () => {
     const { page, platform } = await headlessBattle(1);
     platform.viewport.resize(500, 900);
-    expect(page.path[0]).toEqual({ x: 24, y: 224 });
-    expect(page.getUnitCenter({ row: 0, col: 0 } as never)).toEqual({ x: 191, y: 401 });
+    expect(page.state.path[0]).toEqual({ x: 24, y: 224 });
+    expect(getUnitCenter(page.battle, { row: 0, col: 0 } as never)).toEqual({ x: 191, y: 401 });
   });
 
   test('a new battle holds the placeholders until the saved values arrive', async () => {
     const fresh = new GamePage(3);
-    expect([fresh.level, fresh.totalEnemies, fresh.lives, fresh.gold, fresh.enemiesDefeated]).toEqual([
-      1, 50, 5, 1500, 0,
-    ]);
-    expect([fresh.heartCount, fresh.flashCount, fresh.stormCount, fresh.spawnIntervalMs]).toEqual([
-      3, 2, 1, 2000,
-    ]);
-    expect([fresh.towerLevel, fresh.maxLives, fresh.isGameOver, fresh.isFirstSummon]).toEqual([
-      1,
-      5,
-      false,
-      true,
-    ]);
-    expect(fresh.grid.flat()).toEqual(Array(16).fill(null));
+    expect([
+      fresh.state.level,
+      fresh.state.totalEnemies,
+      fresh.state.lives,
+      fresh.state.gold,
+      fresh.state.enemiesDefeated,
+    ]).toEqual([3, 50, 5, 1500, 0]);
+    expect([
+      fresh.state.heartCount,
+      fresh.state.flashCount,
+      fresh.state.stormCount,
+      fresh.state.spawnIntervalMs,
+    ]).toEqual([3, 2, 1, 2000]);
+    expect([
+      fresh.state.towerLevel,
+      fresh.state.maxLives,
+      fresh.state.isGameOver,
+      fresh.state.isFirstSummon,
+    ]).toEqual([1, 5, false, true]);
+    expect(fresh.state.grid.flat()).toEqual(Array(16).fill(null));
     const empty = (await headlessBattle(1)).page;
-    expect([empty.gold, empty.heartCount, empty.flashCount, empty.stormCount]).toEqual([200, 0, 0, 0]);
+    expect([
+      empty.state.gold,
+      empty.state.heartCount,
+      empty.state.flashCount,
+      empty.state.stormCount,
+    ]).toEqual([200, 0, 0, 0]);
     const saved = (await headlessBattle(1, { saved: { coin: '77', heart: '4', flash: '5', storm: '6' } }))
       .page;
-    expect([saved.gold, saved.heartCount, saved.flashCount, saved.stormCount]).toEqual([77, 4, 5, 6]);
+    expect([
+      saved.state.gold,
+      saved.state.heartCount,
+      saved.state.flashCount,
+      saved.state.stormCount,
+    ]).toEqual([77, 4, 5, 6]);
   });
 });
 
@@ -79,8 +97,8 @@ describe('spawn schedule', () => {
   test('delays shrink by 4 % from 2000 ms to a floor of 600 ms; the 50th enemy on are bosses', async () => {
     const battle = await headlessBattle(1);
     const { page, platform } = battle;
-    page.lives = 1000; // let every enemy leak without ending the battle
-    page.totalEnemies = 10_000; // and none win it
+    page.state.lives = 1000; // let every enemy leak without ending the battle
+    page.state.totalEnemies = 10_000; // and none win it
     const spawns = recordSpawns(battle);
     const start = platform.scheduler.now();
     await battle.runUntil(() => spawns.length >= 40, 120_000);
@@ -94,7 +112,7 @@ describe('spawn schedule', () => {
 
   test('boss rule on level 1: enemies 1 to 49 have 3 hit points, the 50th and later 30', async () => {
     const battle = await headlessBattle(1);
-    battle.page.lives = 1000;
+    battle.page.state.lives = 1000;
     const spawns = recordSpawns(battle);
     await battle.runUntil(() => spawns.length >= 53, 120_000);
     const hp = spawns.map((s) => s.enemy.hp);
@@ -108,50 +126,50 @@ describe('walk and leak', () => {
   test('an enemy is drawn 1/32 along at once, stands on P18 after 10,368 ms and leaks', async () => {
     const battle = await headlessBattle(1);
     const { page, platform } = battle;
-    page.spawnEnemy();
-    const enemy = page.enemies[0]!;
+    spawnEnemy(page.battle);
+    const enemy = page.state.enemies[0]!;
     expect(enemy.position).toEqual({ x: 24 + 48 / 32, y: 224 });
     await battle.run(10_367);
-    expect(page.lives).toBe(5);
+    expect(page.state.lives).toBe(5);
     expect(enemy.pathIndex).toBe(17);
     await battle.run(1);
-    expect(page.lives).toBe(4);
-    expect(page.enemiesDefeated).toBe(1);
-    expect(page.enemies).not.toContain(enemy);
+    expect(page.state.lives).toBe(4);
+    expect(page.state.enemiesDefeated).toBe(1);
+    expect(page.state.enemies).not.toContain(enemy);
     expect(platform.sound.played()).toContain('sounds/hit.mp3');
-    expect([page.isDamageFlash, page.isTowerHit]).toEqual([true, true]);
+    expect([page.state.isDamageFlash, page.state.isTowerHit]).toEqual([true, true]);
     await battle.run(220);
-    expect([page.isDamageFlash, page.isTowerHit]).toEqual([false, false]);
+    expect([page.state.isDamageFlash, page.state.isTowerHit]).toEqual([false, false]);
   });
 
   test('two leaks 100 ms apart: the red flash ends 220 ms after the first', async () => {
     const battle = await headlessBattle(1);
     const { page } = battle;
-    page.spawnEnemy();
+    spawnEnemy(page.battle);
     await battle.run(100);
-    page.spawnEnemy();
+    spawnEnemy(page.battle);
     await battle.run(10_368 - 100);
-    expect(page.lives).toBe(4);
+    expect(page.state.lives).toBe(4);
     await battle.run(100);
-    expect(page.lives).toBe(3);
-    expect(page.isDamageFlash).toBe(true);
+    expect(page.state.lives).toBe(3);
+    expect(page.state.isDamageFlash).toBe(true);
     await battle.run(120);
-    expect(page.isDamageFlash).toBe(false);
+    expect(page.state.isDamageFlash).toBe(false);
   });
 
   test('two enemies at the tower in the same turn with 1 life: one leak, one defeat', async () => {
     const battle = await headlessBattle(1);
     const { page, platform, dialogs } = battle;
-    page.lives = 1;
-    page.spawnEnemy();
-    page.spawnEnemy();
-    const [first, second] = page.enemies;
+    page.state.lives = 1;
+    spawnEnemy(page.battle);
+    spawnEnemy(page.battle);
+    const [first, second] = page.state.enemies;
     await battle.run(10_368);
-    expect(page.lives).toBe(0);
-    expect(page.isGameOver).toBe(true);
-    expect(page.enemiesDefeated).toBe(1);
-    expect(page.enemies).not.toContain(first);
-    expect(page.enemies).not.toContain(second);
+    expect(page.state.lives).toBe(0);
+    expect(page.state.isGameOver).toBe(true);
+    expect(page.state.enemiesDefeated).toBe(1);
+    expect(page.state.enemies).not.toContain(first);
+    expect(page.state.enemies).not.toContain(second);
     expect(platform.sound.played().filter((p) => p === 'sounds/hit.mp3')).toHaveLength(1);
     expect(platform.sound.played()).toContain('sounds/lose.mp3');
     expect(dialogs.kinds()).toEqual(['defeat']);
@@ -161,25 +179,25 @@ describe('walk and leak', () => {
   test('after the defeat nothing spawns or walks: the field freezes where it stands', async () => {
     const battle = await headlessBattle(1);
     const { page } = battle;
-    page.lives = 1;
-    await battle.runUntil(() => page.isGameOver, 20_000);
+    page.state.lives = 1;
+    await battle.runUntil(() => page.state.isGameOver, 20_000);
     await battle.run(18);
-    const frozen = page.enemies.map((e) => ({ e, x: e.position.x, y: e.position.y }));
+    const frozen = page.state.enemies.map((e) => ({ e, x: e.position.x, y: e.position.y }));
     expect(frozen.length).toBeGreaterThan(0);
     await battle.run(10_000);
-    expect(page.enemies).toEqual(frozen.map((f) => f.e));
+    expect(page.state.enemies).toEqual(frozen.map((f) => f.e));
     expect(frozen.every((f) => f.e.position.x === f.x && f.e.position.y === f.y)).toBe(true);
   });
 
   test('the leak that completes the level wins it when lives remain', async () => {
     const battle = await headlessBattle(1);
     const { page, platform, dialogs } = battle;
-    page.enemiesDefeated = 49;
-    page.spawnEnemy();
+    page.state.enemiesDefeated = 49;
+    spawnEnemy(page.battle);
     await battle.run(10_368);
-    expect(page.lives).toBe(4);
+    expect(page.state.lives).toBe(4);
     await battle.run(1);
-    expect(page.isGameOver).toBe(true);
+    expect(page.state.isGameOver).toBe(true);
     expect(dialogs.kinds()).toEqual(['victory']);
     expect(platform.kv.getInt('unlockedLevel')).toBe(2);
   });

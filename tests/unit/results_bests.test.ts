@@ -6,6 +6,7 @@ import {
   recordChallengeScore,
   recordVictory,
 } from '../../src/app/bests';
+import { checkVictory } from '../../src/game/ending';
 import { headlessBattle } from '../../src/game/headless';
 import { formatDuration, starsFor } from '../../src/game/results';
 import { MemoryKeyValueStore } from '../../src/platform/kv_store';
@@ -126,11 +127,11 @@ describe('a victory keeps its figures and bests', () => {
   ) {
     const battle = await headlessBattle(1, { saved });
     const { page } = battle;
-    page.enemySpawnTimer?.cancel();
+    page.state.enemySpawnTimer?.cancel();
     await battle.run(ms);
     setUp(page);
-    page.enemiesDefeated = page.totalEnemies;
-    await page.checkVictory();
+    page.state.enemiesDefeated = page.state.totalEnemies;
+    await checkVictory(page.battle);
     return battle;
   }
 
@@ -147,7 +148,7 @@ describe('a victory keeps its figures and bests', () => {
   test('kills and leaks apart, gold earned, lives of the maximum; a worse win keeps the old bests', async () => {
     const saved = { bestStars1: '3', bestTime1: '30000' };
     const { platform, dialogs } = await winAfter(40_000, saved, (page) => {
-      Object.assign(page, { leaks: 3, lives: 2, maxLives: 5, goldEarned: 470 });
+      Object.assign(page.state, { leaks: 3, lives: 2, maxLives: 5, goldEarned: 470 });
     });
     const info = dialogs.calls.find((c) => c.kind === 'victory')!.info;
     expect(info).toMatchObject({ stars: 1, isNewBest: false, best: { stars: 3, timeMs: 30_000 } });

@@ -9,6 +9,7 @@ import { BgMusicManager } from '../../src/app/bg_music_manager';
 import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/app/saved_progress';
 import type { Screen } from '../../src/app/screen';
 import { ScreenStack } from '../../src/app/screen_stack';
+import { checkVictory } from '../../src/game/ending';
 import { headlessBattle } from '../../src/game/headless';
 import { HomePage } from '../../src/home/home_page';
 import { parseLocalIso } from '../../src/platform/clock';
@@ -472,12 +473,10 @@ describe('the battle on abused progress', () => {
       for (const [name, text, asInt] of ABUSE) {
         const { page } = await headlessBattle(1, { saved: { ...GOOD, [key]: text } });
         const want = { ...GOOD_VALUES, [key]: expectedRead(key, text, asInt, 'default') };
-        expect([page.gold, page.heartCount, page.flashCount, page.stormCount], `${key} = ${name}`).toEqual([
-          want.coin,
-          want.heart,
-          want.flash,
-          want.storm,
-        ]);
+        expect(
+          [page.state.gold, page.state.heartCount, page.state.flashCount, page.state.stormCount],
+          `${key} = ${name}`,
+        ).toEqual([want.coin, want.heart, want.flash, want.storm]);
       }
     },
   );
@@ -494,8 +493,8 @@ describe('the battle on abused progress', () => {
   ])('winning with unlockedLevel %s (%j) at level %i leaves %j saved', async (_, text, level, saved) => {
     const battle = await headlessBattle(level, { saved: { unlockedLevel: text } });
     const { page, dialogs, platform } = battle;
-    page.enemiesDefeated = page.totalEnemies;
-    await page.checkVictory();
+    page.state.enemiesDefeated = page.state.totalEnemies;
+    await checkVictory(page.battle);
     await battle.run(0);
     expect(dialogs.kinds()).toEqual(['victory']);
     expect(platform.kv.raw().get('unlockedLevel')).toBe(saved);

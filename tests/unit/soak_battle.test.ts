@@ -116,22 +116,23 @@ test('an hour of battles keeps the heap, the live timers and the closed battles 
         : mode === 'pile'
           ? page.ctx.scheduler.every(500, () => {
               dialogs.answerUpgrade = true;
-              if (page.towerLevel < 3) void page.upgradeTower();
-              if (page.lives <= 3) page.useHeart();
+              if (page.state.towerLevel < 3) void page.upgradeTower();
+              if (page.state.lives <= 3) page.useHeart();
             })
           : null;
 
     while (dialogs.result === null && clock.now() < HOUR_MS) {
       await clock.advance(CHUNK_MS);
       const live = clock.liveTimers();
-      const bosses = page.enemies.filter((e) => e.isBoss).length;
-      figures.maxEnemies = Math.max(figures.maxEnemies, page.enemies.length);
+      const bosses = page.state.enemies.filter((e) => e.isBoss).length;
+      figures.maxEnemies = Math.max(figures.maxEnemies, page.state.enemies.length);
       figures.maxBosses = Math.max(figures.maxBosses, bosses);
-      figures.maxUnits = Math.max(figures.maxUnits, page.units.length);
+      figures.maxUnits = Math.max(figures.maxUnits, page.state.units.length);
       figures.maxLiveTimers = Math.max(figures.maxLiveTimers, live);
       // What may be alive: a walk step or a fly-off per enemy, a fire timer and a volley per unit,
       // the bullet loop, the splashes of the last half second, the pops and the item steps.
-      const allowed = 2 * page.enemies.length + 3 * page.units.length + page.goldDrops.length + 60;
+      const allowed =
+        2 * page.state.enemies.length + 3 * page.state.units.length + page.state.goldDrops.length + 60;
       expect(live, `live timers at ${clock.now()} ms`).toBeLessThanOrEqual(allowed);
     }
     thinking?.cancel();
@@ -141,7 +142,7 @@ test('an hour of battles keeps the heap, the live timers and the closed battles 
 
     // Home by the result dialog's back button, or a replay first, then home.
     if (figures.battles % 4 === 0 && dialogs.result) {
-      page.ctx.nav.replayBattle(page.level);
+      page.ctx.nav.replayBattle(page.state.level);
       const replay = stack.topScreen!.screen as GamePage;
       await clock.advance(3_000);
       closed.push(new WeakRef(replay));

@@ -28,7 +28,7 @@ interface BoardProps {
 /** What the board shows, as one text: it is drawn again only when this changes. */
 export function boardLook(page: GamePage): string {
   let look = '';
-  for (const row of page.grid) {
+  for (const row of page.state.grid) {
     for (const unit of row) {
       look += unit
         ? `${keyOf(unit)}:${unit.unitLevel}:${unit.isMerging ? 'm' : ''}${unitScale(unit).toFixed(4)},`
@@ -44,7 +44,7 @@ export function Board({ page, w, h, onUnitDown }: BoardProps) {
   const cells: JSX.Element[] = [];
   for (let row = 0; row < 4; row++) {
     for (let col = 0; col < 4; col++) {
-      const unit = page.grid[row]?.[col] ?? null;
+      const unit = page.state.grid[row]?.[col] ?? null;
       cells.push(
         <div
           class="cell"

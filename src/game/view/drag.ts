@@ -99,7 +99,7 @@ export class UnitDrag {
   }
 
   private cellsHidden(): boolean {
-    return this.page.isDamageFlash || this.page.isHealing;
+    return this.page.state.isDamageFlash || this.page.state.isHealing;
   }
 
   private cellUnder(x: number, y: number): { row: number; col: number } | null {
@@ -110,8 +110,8 @@ export class UnitDrag {
   private drop(unit: Unit, row: number, col: number): void {
     const page = this.page;
     // A unit that left the board while it was dragged has nothing left to drop.
-    if (page.grid[unit.row]?.[unit.col] !== unit) return;
-    const there = page.grid[row]![col];
+    if (page.state.grid[unit.row]?.[unit.col] !== unit) return;
+    const there = page.state.grid[row]![col];
     if (there === unit) return;
     if (there) page.mergeUnits(unit, there);
     else page.moveUnit(unit, row, col);

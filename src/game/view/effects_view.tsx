@@ -7,13 +7,13 @@ import { image, Picture } from './pictures';
 
 /** What the storm layer shows. */
 export function stormLook(page: GamePage): unknown[] {
-  const p = page.stormPosition;
-  return page.isStormActive && p ? [p.x, p.y] : [];
+  const p = page.state.stormPosition;
+  return page.state.isStormActive && p ? [p.x, p.y] : [];
 }
 
 export function Storm({ page }: { page: GamePage }) {
-  const p = page.stormPosition;
-  if (!page.isStormActive || !p) return null;
+  const p = page.state.stormPosition;
+  if (!page.state.isStormActive || !p) return null;
   return (
     <Picture
       src={image('storm.gif')}

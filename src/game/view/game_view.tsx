@@ -62,28 +62,28 @@ function looksOf(page: GamePage, view: BattleView): Looks {
   const pv = picturesVersion();
   const copy = view.drag.copy;
   return {
-    screen: [page, w, h, pv, page.level, page.path, page.path.length],
+    screen: [page, w, h, pv, page.state.level, page.state.path, page.state.path.length],
     canvas: [w, h, canvasRatio()],
-    tower: [view.tower.blend(page.isTowerHit), page.towerLevel, pv],
+    tower: [view.tower.blend(page.state.isTowerHit), page.state.towerLevel, pv],
     board: [boardLook(page), w, h, pv],
-    lightning: [...lightningLook(page.enemies), pv],
+    lightning: [...lightningLook(page.state.enemies), pv],
     hud: [
-      page.heartCount,
-      page.flashCount,
-      page.stormCount,
-      page.gold,
-      page.enemiesDefeated,
-      page.totalEnemies,
-      page.lives,
-      page.maxLives,
-      page.isFirstSummon,
+      page.state.heartCount,
+      page.state.flashCount,
+      page.state.stormCount,
+      page.state.gold,
+      page.state.enemiesDefeated,
+      page.state.totalEnemies,
+      page.state.lives,
+      page.state.maxLives,
+      page.state.isFirstSummon,
       w,
       pv,
     ],
     storm: [...stormLook(page), pv],
     coinTargets: coinTargetsLook(page),
     chests: [...chestsLook(page), pv],
-    overlays: [page.isDamageFlash, page.isHealing, pv],
+    overlays: [page.state.isDamageFlash, page.state.isHealing, pv],
     drag: copy
       ? [copy.unit, copy.left, copy.top, copy.unit.unitLevel, copy.unit.isMerging, unitScale(copy.unit), pv]
       : [],
@@ -154,7 +154,7 @@ export class GameView extends Component<GameViewProps> {
   private paint(): void {
     const page = this.props.page;
     const ratio = canvasRatio();
-    paintSprites(this.canvas.current, ratio, page.enemies, page.bullets);
+    paintSprites(this.canvas.current, ratio, page.state.enemies, page.state.bullets);
     const vp = page.ctx.platform.viewport;
     // A canvas given a new size is cleared.
     const coins = [
@@ -167,7 +167,7 @@ export class GameView extends Component<GameViewProps> {
     ];
     if (this.coinsPainted && sameList(this.coinsPainted, coins)) return;
     this.coinsPainted = coins;
-    paintCoins(this.coinCanvas.current, ratio, page.goldDrops);
+    paintCoins(this.coinCanvas.current, ratio, page.state.goldDrops);
   }
 
   private at(e: PointerEvent) {
@@ -221,7 +221,7 @@ export class GameView extends Component<GameViewProps> {
         onContextMenu={(e) => e.preventDefault()}
         onDragStart={(e) => e.preventDefault()}
       >
-        <FieldLayers level={page.level} path={page.path} w={w} h={h} />
+        <FieldLayers level={page.state.level} path={page.state.path} w={w} h={h} />
         <Keep deps={looks.screen} render={() => <BackButton page={page} />} />
         <Keep deps={looks.tower} render={() => <Tower page={page} t={t} />} />
         <Keep
@@ -232,14 +232,14 @@ export class GameView extends Component<GameViewProps> {
           deps={looks.canvas}
           render={() => <SpritesCanvas w={w} h={h} ratio={canvasRatio()} canvasRef={this.canvas} />}
         />
-        <Keep deps={looks.lightning} render={() => <Lightnings enemies={page.enemies} />} />
+        <Keep deps={looks.lightning} render={() => <Lightnings enemies={page.state.enemies} />} />
         <Keep
           deps={looks.hud}
           render={() => (
             <>
               <ItemButtons page={page} />
-              <GoldCounter gold={page.gold} />
-              <EnemyCounter defeated={page.enemiesDefeated} total={page.totalEnemies} />
+              <GoldCounter gold={page.state.gold} />
+              <EnemyCounter defeated={page.state.enemiesDefeated} total={page.state.totalEnemies} />
               <LivesAndSummon page={page} w={w} />
             </>
           )}
@@ -253,8 +253,8 @@ export class GameView extends Component<GameViewProps> {
         />
         <Keep deps={looks.coinTargets} render={() => <Coins page={page} />} />
         <Keep deps={looks.chests} render={() => <Chests page={page} />} />
-        {page.isDamageFlash && <DamageFlash />}
-        {page.isHealing && <HealOverlay />}
+        {page.state.isDamageFlash && <DamageFlash />}
+        {page.state.isHealing && <HealOverlay />}
         {copy && (
           <div class="drag-copy" style={{ transform: `translate3d(${copy.left}px,${copy.top}px,0)` }}>
             <UnitView unit={copy.unit} dragging />

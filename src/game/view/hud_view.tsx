@@ -19,14 +19,16 @@ const TOWER_BOX = 80;
 
 /** `t` is the hit look's blend (see TowerLook). */
 export function Tower({ page, t }: { page: GamePage; t: number }) {
-  const end = page.path[page.path.length - 1];
+  const end = page.state.path[page.state.path.length - 1];
   if (!end) return null;
   const border = 4 * t;
   return (
     <button
       type="button"
       class="tap tower"
-      aria-label={page.towerLevel >= TOWER.highestLevel ? 'Tower, at its highest level' : 'Upgrade tower'}
+      aria-label={
+        page.state.towerLevel >= TOWER.highestLevel ? 'Tower, at its highest level' : 'Upgrade tower'
+      }
       style={{ left: px(end.x - 20), top: px(end.y - 20) }}
       onClick={() => void page.upgradeTower()}
     >
@@ -43,7 +45,7 @@ export function Tower({ page, t }: { page: GamePage; t: number }) {
       )}
       <span class="tower-box" style={{ borderWidth: px(border) }}>
         <Picture
-          src={image(`tower${page.towerLevel}.png`)}
+          src={image(`tower${page.state.towerLevel}.png`)}
           width={TOWER_BOX - 2 * border}
           height={TOWER_BOX - 2 * border}
           fallback={<ShieldSymbol size={48} />}
@@ -73,9 +75,9 @@ function ItemButton({
 export function ItemButtons({ page }: { page: GamePage }) {
   return (
     <div class="item-row">
-      <ItemButton item="heart" count={page.heartCount} onTap={() => page.useHeart()} />
-      <ItemButton item="flash" count={page.flashCount} onTap={() => page.useFlash()} />
-      <ItemButton item="storm" count={page.stormCount} onTap={() => page.useStorm()} />
+      <ItemButton item="heart" count={page.state.heartCount} onTap={() => page.useHeart()} />
+      <ItemButton item="flash" count={page.state.flashCount} onTap={() => page.useFlash()} />
+      <ItemButton item="storm" count={page.state.stormCount} onTap={() => page.useStorm()} />
     </div>
   );
 }
@@ -101,19 +103,19 @@ export function EnemyCounter({ defeated, total }: { defeated: number; total: num
 export function LivesAndSummon({ page, w }: { page: GamePage; w: number }) {
   return (
     <div class="lives-column" style={{ left: px(w / 2 - 80) }}>
-      {page.lives >= 1 && (
+      {page.state.lives >= 1 && (
         <div class="lives">
           <Picture src={image('heart.png')} width={32} />
-          <span class="lives-text">{`${page.lives} / ${page.maxLives}`}</span>
+          <span class="lives-text">{`${page.state.lives} / ${page.state.maxLives}`}</span>
         </div>
       )}
       <button
         type="button"
         class="tap summon-button"
-        aria-label={page.isFirstSummon ? 'Summon, free' : 'Summon, costs 20 gold'}
+        aria-label={page.state.isFirstSummon ? 'Summon, free' : 'Summon, costs 20 gold'}
         onClick={() => page.summonUnit()}
       >
-        <span>{page.isFirstSummon ? 'SPAWN (FREE)' : 'SPAWN 20'}</span>
+        <span>{page.state.isFirstSummon ? 'SPAWN (FREE)' : 'SPAWN 20'}</span>
         <Picture src={image('coin.png')} width={20} />
       </button>
     </div>

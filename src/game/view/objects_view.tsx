@@ -36,7 +36,7 @@ export function coinLook(drop: GoldDrop): { x: number; y: number; s: number } {
 /** What the coin canvas shows: each coin, where and how big. */
 export function coinsLook(page: GamePage): unknown[] {
   const look: unknown[] = [];
-  for (const d of page.goldDrops) {
+  for (const d of page.state.goldDrops) {
     const c = coinLook(d);
     look.push(keyOf(d), c.x, c.y, c.s);
   }
@@ -49,21 +49,21 @@ const waiting = (d: GoldDrop) => !d.isCollecting && !d.isFlying;
 /** What the coin tap targets are: each waiting coin and where. */
 export function coinTargetsLook(page: GamePage): unknown[] {
   const look: unknown[] = [];
-  for (const d of page.goldDrops) if (waiting(d)) look.push(keyOf(d), d.position.x, d.position.y);
+  for (const d of page.state.goldDrops) if (waiting(d)) look.push(keyOf(d), d.position.x, d.position.y);
   return look;
 }
 
 /** What the chest layer shows: each chest and where. */
 export function chestsLook(page: GamePage): unknown[] {
   const look: unknown[] = [];
-  for (const d of page.chestDrops) look.push(keyOf(d), d.position.x, d.position.y);
+  for (const d of page.state.chestDrops) look.push(keyOf(d), d.position.x, d.position.y);
   return look;
 }
 
 export function Coins({ page }: { page: GamePage }) {
   return (
     <div class="layer">
-      {page.goldDrops.filter(waiting).map((d) => (
+      {page.state.goldDrops.filter(waiting).map((d) => (
         <Keep
           key={keyOf(d)}
           deps={[d.position.x, d.position.y]}
@@ -96,7 +96,7 @@ export function Chests({ page }: { page: GamePage }) {
   const pv = picturesVersion();
   return (
     <div class="layer">
-      {page.chestDrops.map((d) => (
+      {page.state.chestDrops.map((d) => (
         <Keep
           key={keyOf(d)}
           deps={[d.position.x, d.position.y, pv]}

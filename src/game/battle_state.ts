@@ -1,0 +1,85 @@
+// One battle, headless: its state (the record of its fields) and the services its rules use. Each
+// group of fields is declared by the one rule module that changes it; every other module only
+// reads them. The rules are plain functions over a `Battle` and call each other directly.
+
+import type { Purse } from '../app/purse';
+import type { BattleMode } from '../app/screen';
+import type { KeyValueStore } from '../platform/kv_store';
+import type { Random } from '../platform/random';
+import type { Scheduler } from '../platform/scheduler';
+import type { Viewport } from '../platform/viewport';
+import type { GameDialogs } from './dialogs';
+import { type EndingFields, newEndingFields } from './ending';
+import { type ItemFields, newItemFields } from './items';
+import { type KillFields, newKillFields } from './kills';
+import { type LootFields, newLootFields } from './loot';
+import { type NoticeFields, newNoticeFields, newPurseFields, type PurseFields } from './progress';
+import { newShootingFields, type ShootingFields } from './shooting';
+import { newTowerFields, type TowerFields } from './tower';
+import { newUnitFields, type UnitFields } from './units';
+import { newWaveFields, type WaveFields } from './waves';
+
+export interface BattleState
+  extends WaveFields,
+    KillFields,
+    PurseFields,
+    NoticeFields,
+    TowerFields,
+    EndingFields,
+    UnitFields,
+    ShootingFields,
+    ItemFields,
+    LootFields {
+  /** The level played, fixed for the battle. */
+  readonly level: number;
+  /** A level's battle, or the endless challenge; fixed for the battle. */
+  readonly mode: BattleMode;
+}
+
+export function newBattleState(level: number, mode: BattleMode = 'level'): BattleState {
+  return {
+    level,
+    mode,
+    ...newWaveFields(),
+    ...newKillFields(),
+    ...newPurseFields(),
+    ...newNoticeFields(),
+    ...newTowerFields(),
+    ...newEndingFields(),
+    ...newUnitFields(),
+    ...newShootingFields(),
+    ...newItemFields(),
+    ...newLootFields(),
+  };
+}
+
+/** What the rules may use of the world outside the battle. */
+export interface BattleServices {
+  /** The battle screen's own timers. */
+  readonly scheduler: Scheduler;
+  readonly random: Random;
+  readonly viewport: Viewport;
+  /** The saved progress. */
+  store(): Promise<KeyValueStore>;
+  /** Changes the gold and item counts and saves them; the one writer of the holdings. */
+  readonly purse: Purse;
+  readonly dialogs: GameDialogs;
+  /** Plays a one-shot sound on a new player. */
+  play(path: string): void;
+  /** Plays a shot; every shot of the battle shares one player. */
+  shot(): void;
+  /** Asks for the battle to be drawn again at the next display frame. */
+  redraw(): void;
+  /** Whether the battle screen is still shown. */
+  isShown(): boolean;
+}
+
+/** Whether the battle is the endless challenge. */
+export function isChallenge(s: BattleState): boolean {
+  return s.mode === 'challenge';
+}
+
+export interface Battle {
+  readonly s: BattleState;
+  readonly io: BattleServices;
+}
