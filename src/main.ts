@@ -8,6 +8,7 @@ import { Lifecycle } from './app/lifecycle';
 import { connectBackButton } from './app/native_shell';
 import { renderScreen, screenFactory } from './app/screens';
 import { startMusic } from './app/start_up';
+import { showTurnScreenWhenSideways } from './app/turn_screen';
 import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
 import { systemClock } from './platform/clock';
 import { configureStore, LocalStorageBackend, obtainStore } from './platform/kv_store';
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
 
   const app = mountApp(root, platform, screenFactory, renderScreen);
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
+  showTurnScreenWhenSideways(window, (sideways) => app.stack.hold('sideways', sideways));
   if (native) connectBackButton(native.nativeApp, app.stack);
   if (__SERVICE_WORKER__) registerOfflineApp(app.stack, lifecycle);
   // Ask that the saved progress be kept under storage pressure (answered silently either way).

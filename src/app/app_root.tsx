@@ -4,6 +4,8 @@
 import type { ComponentChild } from 'preact';
 import { Component, render } from 'preact';
 import type { Platform } from '../platform/platform';
+import { stageTransform } from '../platform/stage';
+import type { Viewport } from '../platform/viewport';
 import { HistoryBack } from './history_back';
 import { RedrawRequests } from './redraw';
 import type { Screen } from './screen';
@@ -72,14 +74,25 @@ class ScreenSlot extends Component<SlotProps> {
   }
 }
 
-function Root({ stack, renderScreen }: { stack: ScreenStack; renderScreen: ScreenRenderer }) {
+interface RootProps {
+  stack: ScreenStack;
+  renderScreen: ScreenRenderer;
+  viewport: Viewport;
+}
+
+/** Screens and dialogs are laid out on the stage, drawn scaled to fill the screen. */
+function Root({ stack, renderScreen, viewport }: RootProps) {
   const entries = stack.entries;
   const screen = stack.topScreen;
   const at = screen ? entries.indexOf(screen) : -1;
   const dialogs = entries.slice(at + 1).filter((e): e is DialogEntry => e.type === 'dialog');
   const screens = entries.filter((e): e is ScreenEntry => e.type === 'screen');
+  const transform = stageTransform(viewport.scale());
   return (
-    <>
+    <div
+      class="stage"
+      style={{ width: `${viewport.width()}px`, height: `${viewport.height()}px`, transform }}
+    >
       {screens.map((e) => (
         <ScreenSlot
           key={e.id}
@@ -94,7 +107,7 @@ function Root({ stack, renderScreen }: { stack: ScreenStack; renderScreen: Scree
           <Dialog entry={d} />
         </div>
       ))}
-    </>
+    </div>
   );
 }
 
@@ -128,7 +141,7 @@ export function mountApp(
   let stack!: ScreenStack;
   let focusedTop = -1;
   const redraw = new RedrawRequests(platform.scheduler, () => {
-    render(<Root stack={stack} renderScreen={renderScreen} />, element);
+    render(<Root stack={stack} renderScreen={renderScreen} viewport={platform.viewport} />, element);
     const top = stack.top;
     if (top && top.id !== focusedTop) {
       focusedTop = top.id;
@@ -142,6 +155,8 @@ export function mountApp(
   element.ownerDocument.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && !e.defaultPrevented) stack.closeTop();
   });
+  // A new size (a window resized, a phone turned) lays the stage out again.
+  platform.viewport.onResize(() => redraw.request());
   stack.start();
   redraw.flush();
   return { stack, redraw };

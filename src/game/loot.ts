@@ -1,6 +1,7 @@
 // Coins and chests on the ground: how a kill drops them and what a tap on them does.
 
 import { AnimationDriver, animatedNumber } from '../platform/animation';
+import { hudShift } from '../platform/stage';
 import type { Battle } from './battle_state';
 import { enemyCentre } from './geometry';
 import { payGold } from './kills';
@@ -46,7 +47,7 @@ async function flyCoin(b: Battle, drop: GoldDrop): Promise<void> {
   drop.flyPosition = {
     driver: flight,
     begin: drop.position,
-    end: COIN_FLIGHT.target,
+    end: coinTarget(b),
     curve: 'easeInOutCubic',
   };
   drop.isFlying = true;
@@ -55,6 +56,12 @@ async function flyCoin(b: Battle, drop: GoldDrop): Promise<void> {
   payGold(b, REWARD.coinGold);
   removeFrom(s.goldDrops, drop);
   io.redraw();
+}
+
+/** The coin's flight target, moved with the HUD where a cut-out or system bar pushes it in. */
+export function coinTarget({ io }: Battle): { x: number; y: number } {
+  const shift = hudShift(io.viewport.insets());
+  return { x: COIN_FLIGHT.target.x + shift.left, y: COIN_FLIGHT.target.y + shift.top };
 }
 
 /** A tap on a chest: it is used up and summons a unit at the ordinary price. */

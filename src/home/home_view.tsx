@@ -3,6 +3,7 @@
 
 import { Component } from 'preact';
 import type { TimerHandle } from '../platform/scheduler';
+import { clearOf } from '../platform/stage';
 import './controls.css';
 import { blendLook, css } from './card_look';
 import { type HomePage, LEVEL_COUNT } from './home_page';
@@ -144,6 +145,8 @@ function _hudItem(picture: string, count: number, label: string) {
 
 function HomeMain({ page }: { page: HomePage }) {
   const insets = page.ctx.platform.viewport.insets();
+  // The buttons at the bottom stay clear of a gesture bar; the level strip keeps its place above them.
+  const bottom = clearOf(insets.bottom, BUTTONS_BOTTOM);
   return (
     <div data-testid="home-view" style={sx({ ...fill, background: color(0xff000000) })}>
       <div data-testid="home-background" data-level={page.backgroundLevel} style={sx(fill)}>
@@ -181,14 +184,14 @@ function HomeMain({ page }: { page: HomePage }) {
       >
         <Picture src={`${IMG}logo.png`} width={180} />
       </div>
-      <LevelStrip page={page} />
+      <LevelStrip page={page} bottom={PAGER_BOTTOM + bottom - BUTTONS_BOTTOM} />
       <button
         type="button"
         aria-label="Store"
         data-testid="store-button"
         class="picture-button"
         onClick={() => page.openStore()}
-        style={sx({ position: 'absolute', left: 20, bottom: 22, width: 68 })}
+        style={sx({ position: 'absolute', left: 20, bottom, width: 68 })}
       >
         <Picture src={`${IMG}store.png`} width={68} missingHeight={68} />
       </button>
@@ -199,7 +202,7 @@ function HomeMain({ page }: { page: HomePage }) {
         data-testid="music-switch"
         class="picture-button"
         onClick={() => void page._toggleBgMusic()}
-        style={sx({ position: 'absolute', right: 20, bottom: 22, width: 68 })}
+        style={sx({ position: 'absolute', right: 20, bottom, width: 68 })}
       >
         <Picture src={`${IMG}${page.musicSwitchOn ? 'on' : 'off'}.png`} width={68} missingHeight={68} />
       </button>
@@ -207,11 +210,17 @@ function HomeMain({ page }: { page: HomePage }) {
   );
 }
 
-function LevelStrip({ page }: { page: HomePage }) {
+const BUTTONS_BOTTOM = 22;
+const PAGER_BOTTOM = 180;
+
+function LevelStrip({ page, bottom }: { page: HomePage; bottom: number }) {
   const pager = page.pager;
+  // The strip's pages are in the stage's logical pixels: so is the finger's travel.
+  const scale = page.ctx.platform.viewport.scale();
+  const at = (e: PointerEvent) => e.clientX / scale;
   const onPointerDown = (e: PointerEvent) => {
     if (e.button !== 0) return;
-    pager.dragStart(e.clientX);
+    pager.dragStart(at(e));
   };
   const onPointerMove = (e: PointerEvent) => {
     if (!pager.isDragging) return;
@@ -220,7 +229,7 @@ function LevelStrip({ page }: { page: HomePage }) {
       pager.dragCancel();
       return;
     }
-    pager.dragMove(e.clientX);
+    pager.dragMove(at(e));
     // Only a real drag holds on to the pointer, so a plain tap still reaches its card.
     const strip = e.currentTarget as HTMLElement;
     if (pager.dragged && !strip.hasPointerCapture(e.pointerId)) strip.setPointerCapture(e.pointerId);
@@ -230,10 +239,10 @@ function LevelStrip({ page }: { page: HomePage }) {
     <div
       data-testid="level-pager"
       data-page={pager.page}
-      style={sx({ position: 'absolute', left: 0, right: 0, bottom: 180, height: 112, overflow: 'hidden' })}
+      style={sx({ position: 'absolute', left: 0, right: 0, bottom, height: 112, overflow: 'hidden' })}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={(e) => pager.dragEnd(e.clientX)}
+      onPointerUp={(e) => pager.dragEnd(at(e))}
       onPointerCancel={() => pager.dragCancel()}
       onPointerLeave={() => {
         if (!pager.dragged) pager.dragCancel();

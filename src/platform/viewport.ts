@@ -1,5 +1,8 @@
-// The game's screen: W x H is the size of the game's root element (on a phone the whole
-// screen), with the system's safe-area insets.
+// The game's screen: W x H is the size of the stage (see stage.ts) that fills the game's root
+// element (on a phone the whole screen), with the system's safe-area insets.
+
+import { SIDEWAYS_QUERY } from './orientation';
+import { fitStage, type Stage } from './stage';
 
 export interface Insets {
   top: number;
@@ -9,14 +12,18 @@ export interface Insets {
 }
 
 export interface Viewport {
+  /** The stage's width in logical pixels. */
   width(): number;
   height(): number;
+  /** Screen pixels per logical pixel: 1 unless the screen is smaller than the stage's minimum. */
+  scale(): number;
+  /** The safe-area insets, in logical pixels. */
   insets(): Insets;
   /** Called after the size changes. Returns an unsubscribe. */
   onResize(fn: () => void): () => void;
 }
 
-/** A fixed size, for tests and the simulator. */
+/** A fixed stage at scale 1, for tests and the simulator. */
 export function fixedViewport(
   width: number,
   height: number,
@@ -31,6 +38,7 @@ export function fixedViewport(
   return {
     width: () => w,
     height: () => h,
+    scale: () => 1,
     insets: () => all,
     onResize: (fn) => {
       listeners.add(fn);
@@ -44,11 +52,12 @@ export function fixedViewport(
   };
 }
 
-/** The size of an element, kept up to date by a ResizeObserver. */
+/** The stage that fills an element, kept up to date by a ResizeObserver. */
 export class ElementViewport implements Viewport {
   private w: number;
   private h: number;
   private inset: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  private stage: Stage;
   private readonly listeners = new Set<() => void>();
   private readonly probe: HTMLElement;
 
@@ -62,20 +71,25 @@ export class ElementViewport implements Viewport {
       'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
     document.body.appendChild(this.probe);
     this.readInsets();
+    this.stage = fitStage(this.w, this.h, this.inset);
     new ResizeObserver(() => this.measure()).observe(element);
     window.addEventListener('resize', () => this.measure());
   }
 
   width(): number {
-    return this.w;
+    return this.stage.width;
   }
 
   height(): number {
-    return this.h;
+    return this.stage.height;
+  }
+
+  scale(): number {
+    return this.stage.scale;
   }
 
   insets(): Insets {
-    return this.inset;
+    return this.stage.insets;
   }
 
   onResize(fn: () => void): () => void {
@@ -94,12 +108,22 @@ export class ElementViewport implements Viewport {
   }
 
   private measure(): void {
+    // A phone held sideways shows the turn screen: the game keeps its upright stage meanwhile.
+    if (window.matchMedia(SIDEWAYS_QUERY).matches) return;
     const w = this.element.clientWidth;
     const h = this.element.clientHeight;
+    const before = this.inset;
     this.readInsets();
-    if (w === this.w && h === this.h) return;
+    const after = this.inset;
+    const sameInsets =
+      before.top === after.top &&
+      before.right === after.right &&
+      before.bottom === after.bottom &&
+      before.left === after.left;
+    if (w === this.w && h === this.h && sameInsets) return;
     this.w = w;
     this.h = h;
+    this.stage = fitStage(w, h, after);
     for (const fn of this.listeners) fn();
   }
 }

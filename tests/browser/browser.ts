@@ -94,6 +94,8 @@ export interface OpenOptions {
   init?: () => void;
   /** Hide the named pictures (paths below assets/images/) as if they were missing. */
   missing?: string[];
+  /** Runs on the new page before it loads (e.g. to emulate a device feature through CDP). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface GameTab {
@@ -121,6 +123,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   if (options.saved) await seedSaved(page, options.saved);
   if (options.init) await page.addInitScript(options.init);
   if (options.clockAt !== undefined) await pauseClockAt(page, options.clockAt);
+  await options.beforeLoad?.(page);
   await page.goto(baseUrl() + (options.path ?? ''));
   return { context, page };
 }

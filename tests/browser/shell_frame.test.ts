@@ -26,15 +26,17 @@ async function measure(page: Page): Promise<Seen> {
 
 describe('frame', () => {
   test.each([
-    ['a phone fills the screen', 412, 915, [0, 0, 412, 915]],
-    ['a small phone fills the screen', 360, 640, [0, 0, 360, 640]],
-    ['a desktop window: a centred 9:16 frame', 1440, 900, [467, 0, 506, 900]],
-    ['a landscape tablet', 1024, 768, [296, 0, 432, 768]],
-    ['a very tall window: a centred 9:21 frame', 400, 1400, [0, 233, 400, 933]],
-  ])('%s (%i x %i)', async (_, width, height, frame) => {
+    // W x H is the frame's own size, or a stage scaled down to fill it where the frame is smaller.
+    ['a phone fills the screen', 412, 915, [0, 0, 412, 915], [412, 915]],
+    ['a small phone fills the screen', 360, 640, [0, 0, 360, 640], [402, 714]],
+    ['a desktop window: a centred 9:16 frame', 1440, 900, [467, 0, 506, 900], [506, 900]],
+    ['a landscape tablet', 1024, 768, [296, 0, 432, 768], [432, 768]],
+    ['a very tall window: a centred 9:21 frame', 400, 1400, [0, 233, 400, 933], [400, 933]],
+    ['a short desktop window keeps its phone frame', 1280, 600, [471, 0, 338, 600], [402, 714]],
+  ])('%s (%i x %i)', async (_, width, height, frame, viewport) => {
     const { page, context } = await openGame(browser(), { width, height });
     await page.waitForSelector('[data-screen="home"]');
-    await expect.poll(() => measure(page)).toEqual({ frame, viewport: [frame[2], frame[3]] });
+    await expect.poll(() => measure(page)).toEqual({ frame, viewport });
     await context.close();
   });
 

@@ -5,6 +5,7 @@
 
 import './battle.css';
 import { Component, createRef, type TargetedPointerEvent } from 'preact';
+import { hudShift, stagePoint } from '../../platform/stage';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
 import { Board, boardLook } from './board_view';
@@ -30,8 +31,8 @@ import { UnitView, unitScale } from './unit_view';
 class BattleView {
   readonly drag: UnitDrag;
   readonly tower: TowerLook;
-  /** The battle screen's element, for turning pointer positions into screen positions. */
-  origin = { x: 0, y: 0 };
+  /** The battle screen's corner on the screen and the stage's scale, taken when a drag begins. */
+  origin = { x: 0, y: 0, scale: 1 };
 
   constructor(readonly page: GamePage) {
     const vp = page.ctx.platform.viewport;
@@ -62,7 +63,16 @@ function looksOf(page: GamePage, view: BattleView): Looks {
   const pv = picturesVersion();
   const copy = view.drag.copy;
   return {
-    screen: [page, w, h, pv, page.state.level, page.state.path, page.state.path.length],
+    screen: [
+      page,
+      w,
+      h,
+      pv,
+      page.state.level,
+      page.state.path,
+      page.state.path.length,
+      ...hudOffsets(vp.insets()),
+    ],
     canvas: [w, h, canvasRatio()],
     tower: [view.tower.blend(page.state.isTowerHit), page.state.towerLevel, pv],
     board: [boardLook(page), w, h, pv],
@@ -88,6 +98,12 @@ function looksOf(page: GamePage, view: BattleView): Looks {
       ? [copy.unit, copy.left, copy.top, copy.unit.unitLevel, copy.unit.isMerging, unitScale(copy.unit), pv]
       : [],
   };
+}
+
+/** The HUD's shift from its margins, as the CSS properties the battle sheet reads. */
+function hudOffsets(insets: ReturnType<typeof hudShift>): string[] {
+  const s = hudShift(insets);
+  return [px(s.top), px(s.right), px(s.bottom), px(s.left)];
 }
 
 function sameLooks(a: Looks, b: Looks): boolean {
@@ -170,16 +186,19 @@ export class GameView extends Component<GameViewProps> {
     paintCoins(this.coinCanvas.current, ratio, page.state.goldDrops);
   }
 
+  /** A pointer position in the battle's logical pixels (as `stagePoint` gives it). */
   private at(e: PointerEvent) {
-    return { x: e.clientX - this.view.origin.x, y: e.clientY - this.view.origin.y };
+    const o = this.view.origin;
+    return { x: (e.clientX - o.x) / o.scale, y: (e.clientY - o.y) / o.scale };
   }
 
   private readonly onUnitDown = (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => {
     const root = this.root.current;
     if (e.button !== 0 || !root) return;
+    const scale = this.props.page.ctx.platform.viewport.scale();
+    const p = stagePoint(e, root, scale);
     const r = root.getBoundingClientRect();
-    this.view.origin = { x: r.left, y: r.top };
-    const p = this.at(e);
+    this.view.origin = { x: r.left, y: r.top, scale };
     if (!this.view.drag.down(unit, e.pointerId, p.x, p.y)) return;
     e.preventDefault();
     root.setPointerCapture(e.pointerId);
@@ -208,12 +227,20 @@ export class GameView extends Component<GameViewProps> {
     const h = vp.height();
     const t = looks.tower[0] as number;
     const copy = this.view.drag.copy;
+    const [top, right, bottom, left] = hudOffsets(vp.insets());
     return (
       <div
         ref={this.root}
         class="battle"
         role="application"
-        style={{ width: px(w), height: px(h) }}
+        style={{
+          width: px(w),
+          height: px(h),
+          '--hud-top': top,
+          '--hud-right': right,
+          '--hud-bottom': bottom,
+          '--hud-left': left,
+        }}
         onPointerMove={this.onMove}
         onPointerUp={this.onUp}
         onPointerCancel={this.onLost}
