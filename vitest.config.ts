@@ -10,6 +10,9 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],
           environment: 'node',
+          // The fuzz and soak runs take a few seconds alone; on a busy machine they may take several
+          // times that, and a time-out there says nothing about the game.
+          testTimeout: 30_000,
         },
       },
       {
