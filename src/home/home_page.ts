@@ -2,9 +2,11 @@
 // to the store and the music switch. It reads the saved progress once, when it opens, and writes
 // only the music switch.
 
+import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../app/bests';
 import { BgMusicManager } from '../app/bg_music_manager';
 import { readHoldings, readSaved, writeSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
+import { CHALLENGE_LEVEL } from '../game/challenge';
 import { AnimationDriver } from '../platform/animation';
 import { CARD_BLEND_MS } from './card_look';
 import { LevelPager, PAGE_FRACTION } from './level_pager';
@@ -24,6 +26,9 @@ export class HomePage implements Screen {
   /** Unset until read; unset counts as on. */
   musicOn: boolean | undefined = undefined;
   isLoading = true;
+  /** Each level's bests, read with the holdings. */
+  bests: LevelBest[] = Array.from({ length: LEVEL_COUNT }, () => NO_BEST);
+  challengeBest = 0;
 
   /** The loading bar: 0 to 1 over the loading time. */
   loadingProgress: AnimationDriver | null = null;
@@ -75,6 +80,8 @@ export class HomePage implements Screen {
     const before = this.unlockedLevel;
     Object.assign(this, readHoldings(store));
     this.unlockedLevel = readSaved(store, 'unlockedLevel');
+    this.bests = readLevelBests(store, LEVEL_COUNT);
+    this.challengeBest = readChallengeBest(store);
     if (!this.isLoading && before !== this.unlockedLevel) this.blendCardsFrom(before);
     this.ctx.redraw();
   }
@@ -103,6 +110,25 @@ export class HomePage implements Screen {
   openLevel(level: number): void {
     if (this.isLoading || !this.isUnlocked(level)) return;
     this.ctx.nav.openGame(level);
+  }
+
+  bestOf(level: number): LevelBest {
+    return this.bests[level - 1] ?? NO_BEST;
+  }
+
+  /** The stars and best times of all levels together. */
+  get totals(): { stars: number; won: number; timeMs: number } {
+    return bestTotals(this.bests);
+  }
+
+  /** The endless challenge opens once the last level has been won. */
+  get isChallengeOpen(): boolean {
+    return this.bestOf(CHALLENGE_LEVEL).stars > 0;
+  }
+
+  openChallenge(): void {
+    if (this.isLoading || !this.isChallengeOpen) return;
+    this.ctx.nav.openGame(CHALLENGE_LEVEL, 'challenge');
   }
 
   openStore(): void {

@@ -5,6 +5,7 @@ import { Component } from 'preact';
 import type { TimerHandle } from '../platform/scheduler';
 import { clearOf } from '../platform/stage';
 import './controls.css';
+import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_view';
 import { blendLook, css } from './card_look';
 import { type HomePage, LEVEL_COUNT } from './home_page';
 import { PAGE_FRACTION } from './level_pager';
@@ -185,6 +186,8 @@ function HomeMain({ page }: { page: HomePage }) {
         <Picture src={`${IMG}logo.png`} width={180} />
       </div>
       <LevelStrip page={page} bottom={PAGER_BOTTOM + bottom - BUTTONS_BOTTOM} />
+      <BestTotals page={page} shift={bottom - BUTTONS_BOTTOM} />
+      <ChallengeButton page={page} shift={bottom - BUTTONS_BOTTOM} />
       <button
         type="button"
         aria-label="Store"
@@ -287,7 +290,8 @@ function LevelCard({ page, level }: { page: HomePage; level: number }) {
   const unlocked = page.isUnlocked(level);
   const look = blendLook(page.cardUnlockedness(level));
   const text = `Level ${level}`;
-  const label = unlocked ? text : `${text}, locked`;
+  const best = page.bestOf(level);
+  const label = levelCardLabel(level, unlocked, best);
   const onClick = (e: MouseEvent) => {
     // the click that ends a drag is no tap; a key press (detail 0) always is
     if (page.pager.dragged && e.detail !== 0) return;
@@ -344,6 +348,7 @@ function LevelCard({ page, level }: { page: HomePage; level: number }) {
       >
         {text}
       </span>
+      {unlocked && <CardBests best={best} />}
       {!unlocked && <div style={sx({ ...fill, borderRadius: 19, background: color(0x59000000) })} />}
     </button>
   );

@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../app/screen';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '../dialogs';
 import { px } from './keep';
 import { image, Picture } from './pictures';
+import { ResultCard, ResultStars } from './result_view';
 import { CloseSymbol } from './symbols';
 
 /** The popup picture with the dialog's column centred over it. */
@@ -67,6 +68,16 @@ function NotEnoughGoldDialog({ info, close }: { info: NotEnoughGoldInfo; close: 
 
 function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; ctx: ScreenContext }) {
   return (
+    <div class="result-layout">
+      {info.stars !== null && <ResultStars stars={info.stars} />}
+      <ResultPopup title={title} info={info} ctx={ctx} />
+      <ResultCard info={info} />
+    </div>
+  );
+}
+
+function ResultPopup({ title, info, ctx }: { title: string; info: ResultInfo; ctx: ScreenContext }) {
+  return (
     <Popup>
       {gap(30)}
       <Picture src={image(title)} width={180} />
@@ -83,7 +94,7 @@ function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; c
           type="button"
           class="dialog-image-button"
           aria-label="Replay"
-          onClick={() => ctx.nav.replayBattle(info.level)}
+          onClick={() => ctx.nav.replayBattle(info.level, info.mode)}
         >
           <Picture src={image('replay.png')} width={60} />
         </button>
@@ -140,7 +151,7 @@ export function makeDialogs(ctx: ScreenContext): GameDialogs {
     defeat(info) {
       ctx.nav.showDialog(() => <ResultDialog title="gameover.png" info={info} ctx={ctx} />, {
         ...modal,
-        label: 'Game over',
+        label: info.challenge ? 'Challenge over' : 'Game over',
       });
     },
   };

@@ -6,6 +6,7 @@
 import './battle.css';
 import { Component, createRef, type TargetedPointerEvent } from 'preact';
 import { hudShift, stagePoint } from '../../platform/stage';
+import { isChallenge } from '../battle_state';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
 import { Board, boardLook } from './board_view';
@@ -84,6 +85,7 @@ function looksOf(page: GamePage, view: BattleView): Looks {
       page.state.gold,
       page.state.enemiesDefeated,
       page.state.totalEnemies,
+      page.state.wave,
       page.state.lives,
       page.state.maxLives,
       page.state.isFirstSummon,
@@ -266,7 +268,11 @@ export class GameView extends Component<GameViewProps> {
             <>
               <ItemButtons page={page} />
               <GoldCounter gold={page.state.gold} />
-              <EnemyCounter defeated={page.state.enemiesDefeated} total={page.state.totalEnemies} />
+              <EnemyCounter
+                defeated={page.state.enemiesDefeated}
+                total={page.state.totalEnemies}
+                wave={isChallenge(page.state) ? page.state.wave : null}
+              />
               <LivesAndSummon page={page} w={w} />
             </>
           )}

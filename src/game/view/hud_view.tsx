@@ -91,11 +91,21 @@ export function GoldCounter({ gold }: { gold: number }) {
   );
 }
 
-export function EnemyCounter({ defeated, total }: { defeated: number; total: number }) {
+/** The finished enemies of the level's count; in the endless challenge, the count and its wave. */
+export function EnemyCounter({
+  defeated,
+  total,
+  wave,
+}: {
+  defeated: number;
+  total: number;
+  wave: number | null;
+}) {
   return (
     <div class="enemy-counter">
       <Picture src={image('enemy.png')} width={28} height={28} />
-      <span class="counter-text">{`${defeated} / ${total}`}</span>
+      <span class="counter-text">{Number.isFinite(total) ? `${defeated} / ${total}` : String(defeated)}</span>
+      {wave !== null && <span class="wave-chip">{`Wave ${wave}`}</span>}
     </div>
   );
 }
