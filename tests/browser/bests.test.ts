@@ -1,0 +1,125 @@
+// Results kept between battles: a won level's stars on its card, after going home and after a
+// reload, and the endless challenge, which opens only once the last level has been won.
+
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { advance, sharedBrowser } from './browser';
+import { battle, openBattle, settle, withBattle } from './game_helpers';
+
+const browser = sharedBrowser();
+
+const shown = (page: Page) => page.locator('.screen:not([hidden])');
+const card = (page: Page, level: number) => shown(page).getByTestId(`level-card-${level}`);
+const challengeButton = (page: Page) => shown(page).getByTestId('challenge-button');
+
+/** Wins the open battle with a flash on its first enemy, one finished enemy short of the count. */
+async function winWithoutLeak(page: Page): Promise<void> {
+  await advance(page, 2100);
+  await withBattle(page, 'b.state.enemiesDefeated = b.state.totalEnemies - 1');
+  await page.locator('.item-button').nth(1).click();
+  await advance(page, 1100);
+  await settle(page);
+}
+
+async function homeAfterLoading(page: Page): Promise<void> {
+  await advance(page, 4000);
+  await advance(page, 16);
+  await shown(page).getByTestId('home-view').waitFor();
+}
+
+test('a won level shows its stars and best time on its card, after going home and after a reload', async () => {
+  const { page, context } = await openBattle(browser(), {
+    level: 2,
+    saved: { flash: '1', unlockedLevel: '2' },
+  });
+  await winWithoutLeak(page);
+  const dialog = page.locator('[role="dialog"]');
+  expect(await dialog.getByRole('img', { name: '3 stars of 3' }).count()).toBe(1);
+  expect(await dialog.getByTestId('new-best').count()).toBe(1);
+  const text = await dialog.innerText();
+  for (const part of [
+    'Enemies Defeated',
+    'Time',
+    '0:03',
+    'Lives',
+    '5 / 5',
+    'Kills',
+    '100',
+    'Leaks',
+    'Gold earned',
+    '+10',
+  ]) {
+    expect(text).toContain(part);
+  }
+  await page.getByRole('button', { name: 'Back' }).click();
+  await homeAfterLoading(page);
+  const label = 'Level 2, 3 stars, best 0:03';
+  expect(await card(page, 2).getAttribute('aria-label')).toBe(label);
+  expect(await card(page, 2).getByTestId('card-stars').getAttribute('data-stars')).toBe('3');
+  expect(await card(page, 1).getAttribute('aria-label')).toBe('Level 1');
+  expect(await shown(page).getByTestId('best-totals').getAttribute('aria-label')).toBe(
+    '3 of 15 stars, best times together 0:03',
+  );
+
+  await page.reload();
+  await homeAfterLoading(page);
+  expect(await card(page, 2).getAttribute('aria-label')).toBe(label);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('bestStars2'), localStorage.getItem('unlockedLevel')]),
+  ).toEqual(['3', '3']);
+  await context.close();
+});
+
+test('the challenge stays shut until level 5 is won, then opens the endless battle', async () => {
+  const { page, context } = await openBattle(browser(), {
+    level: 5,
+    saved: { flash: '1', unlockedLevel: '5' },
+  });
+  // Home before the win: all five levels open, the challenge not.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await homeAfterLoading(page);
+  expect(await challengeButton(page).getAttribute('aria-label')).toBe(
+    'Endless challenge, locked: win level 5 to open it',
+  );
+  // Shown as disabled to assistive tools; a tap on it still reaches it and opens nothing.
+  await challengeButton(page).click({ force: true });
+  await advance(page, 16);
+  expect(await page.locator('.battle').count()).toBe(0);
+
+  // The card of level 5 lies off the middle of the pager: its own tap handler, as a key press would.
+  await card(page, 5).dispatchEvent('click');
+  await advance(page, 16);
+  await page.waitForSelector('.battle');
+  await winWithoutLeak(page);
+  await page.locator('[role="dialog"]').getByRole('button', { name: 'Back' }).click();
+  await homeAfterLoading(page);
+  expect(await challengeButton(page).getAttribute('aria-disabled')).toBe('false');
+  expect(await challengeButton(page).getAttribute('aria-label')).toBe('Endless challenge');
+  // The five level cards are as they were.
+  expect(await shown(page).locator('[data-testid^="level-card-"]').count()).toBe(5);
+
+  await challengeButton(page).click();
+  await advance(page, 16);
+  await page.waitForSelector('.battle');
+  expect(await battle(page, '[b.state.mode, b.state.level, b.state.wave]')).toEqual(['challenge', 5, 1]);
+  expect(await page.locator('.wave-chip').textContent()).toBe('Wave 1');
+  expect(await page.locator('.counter-text').textContent()).toBe('0');
+
+  // The first enemy takes the last life: the challenge ends with its score, and replay starts it again.
+  await withBattle(page, 'b.state.lives = 1');
+  await advance(page, 13_000);
+  await settle(page);
+  const dialog = page.locator('[role="dialog"]');
+  expect(await dialog.getAttribute('aria-label')).toBe('Challenge over');
+  expect(await dialog.innerText()).toContain('Score');
+  expect(await page.evaluate(() => localStorage.getItem('challengeBest'))).toBe(null);
+  await dialog.getByRole('button', { name: 'Replay' }).click();
+  await advance(page, 16);
+  await settle(page);
+  expect(await battle(page, '[b.state.mode, b.state.isGameOver, b.state.lives]')).toEqual([
+    'challenge',
+    false,
+    5,
+  ]);
+  await context.close();
+});
