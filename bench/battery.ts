@@ -1,11 +1,12 @@
 // Battery: main-thread milliseconds per wall second (every task, timers included) on the home
-// screen after loading, on the store and in a normal mid-battle, CPU 4x throttled.
+// screen after loading, on the store and in a normal mid-battle, CPU 4x throttled; the battle
+// beside the same battle drawn by the canvas peer.
 
 import { busyPerSecond, newTab } from './browser';
 import { buildOnce } from './build';
-import { BENCH_SAVED, describeScene, openScene, sceneStats } from './frames';
+import { BENCH_SAVED, describeScene, openScene, peerSubject, sceneStats } from './frames';
 import { startServer } from './serve';
-import type { Sample } from './stats';
+import { fmt, type Sample } from './stats';
 
 const WATCH_MS = 5_000;
 /** The home screen's loading view lasts 4 s; the idle figure starts after it. */
@@ -55,17 +56,38 @@ async function idleScreens(): Promise<Sample[]> {
   }
 }
 
-async function battle(): Promise<Sample[]> {
-  const tab = await openScene('normal');
+async function battleBusy(peer: boolean): Promise<{ value: number; stats: Record<string, number> }> {
+  const tab = await openScene('normal', peer ? await peerSubject() : undefined);
   try {
     const value = await busyPerSecond(tab, 10_000);
-    const stats = await sceneStats(tab);
-    return [
-      { name: 'battery battle', value, unit: 'ms/s', target: 150, goal: 'max', note: describeScene(stats) },
-    ];
+    return { value, stats: await sceneStats(tab) };
   } finally {
     await tab.close();
   }
+}
+
+async function battle(): Promise<Sample[]> {
+  const game = await battleBusy(false);
+  const peer = await battleBusy(true);
+  return [
+    {
+      name: 'battery battle',
+      value: game.value,
+      unit: 'ms/s',
+      target: peer.value,
+      goal: 'max',
+      note: `at most the peer's; ${describeScene(game.stats)}`,
+    },
+    {
+      name: 'battery battle peer',
+      value: peer.value,
+      unit: 'ms/s',
+      target: 0,
+      goal: 'max',
+      info: true,
+      note: `the same battle drawn by PixiJS (${fmt(peer.value)} ms/s)`,
+    },
+  ];
 }
 
 /** A still page: what the measurement itself reads on this machine when nothing runs. */

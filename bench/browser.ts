@@ -6,11 +6,21 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { RESULTS, ROOT } from './build';
-import { busiestRenderer, busyPerFrame, frameStarts, type TraceEvent, topLevelTasks } from './trace';
+import {
+  busiestRenderer,
+  busyPerFrame,
+  droppedPerSecond,
+  frameStarts,
+  pageSpansInTrace,
+  type TraceEvent,
+  topLevelTasks,
+} from './trace';
 
 export const WIDTH = 412;
 export const HEIGHT = 915;
 export const THROTTLE = 4;
+/** The pixel ratio of a common phone. */
+export const PHONE_RATIO = 2.625;
 
 let browser: Browser | null = null;
 
@@ -50,12 +60,17 @@ export interface TabOptions {
   /** Raw saved texts by key, put in localStorage before the game's code runs. */
   saved?: Record<string, string>;
   throttle?: number;
+  /** Device pixels per CSS pixel; 1 unless told. */
+  ratio?: number;
 }
 
 /** A new context (empty cache, empty storage) and page, CPU-throttled before anything loads. */
 export async function newTab(options: TabOptions = {}): Promise<Tab> {
   const b = await getBrowser();
-  const context = await b.newContext({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
+  const context = await b.newContext({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: options.ratio ?? 1,
+  });
   const page = await context.newPage();
   if (options.saved) {
     await page.addInitScript((saved) => {
@@ -83,6 +98,9 @@ export async function metrics(cdp: CDPSession): Promise<Record<string, number>> 
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
+/** The user-timing mark that ties the page's clock to the trace's (see scene_driver.ts). */
+const ANCHOR = 'bench-anchor';
+
 let driverSource: string | null = null;
 
 /** The in-page bench driver (frame counter, scenes), bundled without any loader helpers. */
@@ -106,10 +124,18 @@ export async function installDriver(page: Page): Promise<void> {
 }
 
 export interface FrameCost {
-  /** Main-thread busy time of each display frame, ms. */
+  /** Main-thread thread time of each display frame, ms, the bench's own work left out. */
   perFrame: number[];
+  /** The same frames' main-thread wall time, ms. */
+  wallPerFrame: number[];
   /** Frames counted in the page. */
   frames: number;
+  /** Frames dropped in each whole second watched. */
+  dropped: number[];
+  /** From the first traced frame's start to the last's, ms. */
+  spanMs: number;
+  /** Thread time (ms) of the bench's own work in the page, left out of `perFrame`. */
+  keeperMs: number;
   wallMs: number;
   /** Main-thread task time over the window from the protocol's metrics, ms. */
   taskMs: number;
@@ -127,26 +153,36 @@ export async function watchFrames(tab: Tab, ms: number): Promise<FrameCost> {
   await b.startTracing(tab.page, {
     // Only what the split into frames needs: fuller timeline categories cost the page
     // milliseconds per frame of their own at 4x.
-    categories: (process.env.BENCH_TRACE ?? 'toplevel,disabled-by-default-devtools.timeline.frame').split(
-      ',',
-    ),
+    categories: (
+      process.env.BENCH_TRACE ?? 'toplevel,disabled-by-default-devtools.timeline.frame,blink.user_timing'
+    ).split(','),
   });
   const before = await metrics(tab.cdp);
   await tab.page.evaluate(() => (window as unknown as BenchWindow).__bench.startCounting());
   const t0 = performance.now();
   await new Promise((r) => setTimeout(r, ms));
-  const frames = await tab.page.evaluate(() => (window as unknown as BenchWindow).__bench.stopCounting());
+  const counted = await tab.page.evaluate(() => (window as unknown as BenchWindow).__bench.stopCounting());
   const wallMs = performance.now() - t0;
   const after = await metrics(tab.cdp);
   const buffer = await b.stopTracing();
   const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const thread = busiestRenderer(events);
-  const perFrame = thread ? busyPerFrame(topLevelTasks(events, thread), frameStarts(events, thread)) : [];
+  const keeper = thread ? pageSpansInTrace(events, thread, ANCHOR, counted.anchor, counted.keeper) : [];
+  if (counted.keeper.length > 0 && keeper.length === 0)
+    throw new Error('the anchor mark is not in the trace');
+  const starts = thread ? frameStarts(events, thread) : [];
+  const times = thread
+    ? busyPerFrame(topLevelTasks(events, thread), starts, keeper)
+    : { wall: [], thread: [] };
   const d = (k: string) => ((after[k] ?? 0) - (before[k] ?? 0)) * 1000;
   return {
-    perFrame,
-    frames,
+    perFrame: times.thread,
+    wallPerFrame: times.wall,
+    frames: counted.stamps.length,
+    spanMs: starts.length > 1 ? (starts[starts.length - 1]! - starts[0]!) / 1000 : 0,
+    dropped: droppedPerSecond(counted.stamps),
+    keeperMs: keeper.reduce((s, [a, b]) => s + (b - a), 0) / 1000,
     wallMs,
     taskMs: d('TaskDuration'),
     scriptMs: d('ScriptDuration'),
@@ -177,6 +213,6 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 export interface BenchWindow {
   __bench: {
     startCounting(): void;
-    stopCounting(): number;
+    stopCounting(): { stamps: number[]; keeper: number[]; anchor: number };
   };
 }

@@ -1,54 +1,95 @@
 // Runs inside the page under test (the game, or the canvas peer): counts display frames and
-// puts the battle into the bench's scenes through the battle's own operations, topping the scene
-// up as units kill and enemies leak, so that it holds for the whole measurement.
+// puts the battle into the bench's scenes through the battle's own operations.
+// - normal: a mid-battle; the scene is kept by topping up enemies.
+// - worst: the most of everything the simulator ever saw at once (counts handed in by the
+//   bench), kept by topping up enemies, coins and chests, sweeping the storm again and again and
+//   striking the road with a flash whenever it is full. Units fire on their own: bullets and
+//   splashes come at the battle's own rhythm, with the battle's own sounds.
+// - played: a busy player's battle after a minute: 14 top-level defenders, a pile of coins, the
+//   battle's own waves at their fastest, the player summoning every 400 ms and merging equal
+//   defenders and never picking anything up. Nothing is topped up.
+// The keeper's own work (its looks at the battle and its tallies) is timed, and handed to the
+// bench with one user-timing mark that ties the page's clock to the trace's, so that the bench
+// can leave it out of the game's frames.
 
 import type { GamePage } from '../src/game/game';
-import type { BloodPixel, Enemy } from '../src/game/records';
-import { setupUnitShoot, spawnBullet } from '../src/game/shooting';
+import { SPAWN } from '../src/game/rules';
+import { setupUnitShoot } from '../src/game/shooting';
 import { spawnEnemy } from '../src/game/waves';
+import { equalPair } from './players';
 
-export type SceneKind = 'normal' | 'worst';
+export type SceneKind = 'normal' | 'worst' | 'played';
+
+/** The most of each thing on the field at once (the worst scene's counts). */
+export interface Counts {
+  enemies: number;
+  bosses: number;
+  coins: number;
+  chests: number;
+  lightning: number;
+}
 
 interface Targets {
   units: number;
   unitLevel: number;
+  /** Live enemies kept on the road; 0: the battle's own waves. */
   enemies: number;
   /** Every n-th enemy that comes on is a boss; 0 for none. */
   bossEvery: number;
   storm: boolean;
-  bullets: number;
-  splashes: number;
+  /** Strike the road with a flash once this many enemies are on it; 0 never. */
+  flashAt: number;
+  /** Coins kept lying on the ground (extras picked up), or laid once (played). */
   coins: number;
+  /** Chests kept on the ground (extras taken); -1 leaves them alone. */
   chests: number;
+  /** The busy player acts (and nothing is topped up). */
+  played: boolean;
 }
 
-const SCENES: Record<SceneKind, Targets> = {
-  normal: {
-    units: 8,
-    unitLevel: 2,
-    enemies: 12,
+function targets(kind: SceneKind, c: Counts): Targets {
+  if (kind === 'normal') {
+    return {
+      units: 8,
+      unitLevel: 2,
+      enemies: 12,
+      bossEvery: 0,
+      storm: false,
+      flashAt: 0,
+      coins: 3,
+      chests: -1,
+      played: false,
+    };
+  }
+  if (kind === 'worst') {
+    return {
+      units: 16,
+      unitLevel: 3,
+      enemies: c.enemies,
+      bossEvery: c.bosses > 0 ? Math.ceil(c.enemies / c.bosses) : 0,
+      storm: true,
+      flashAt: Math.min(c.lightning, c.enemies),
+      coins: c.coins,
+      chests: c.chests,
+      played: false,
+    };
+  }
+  return {
+    units: 14,
+    unitLevel: 3,
+    enemies: 0,
     bossEvery: 0,
     storm: false,
-    bullets: 0,
-    splashes: 0,
-    coins: 3,
-    chests: -1,
-  },
-  worst: {
-    units: 16,
-    unitLevel: 3,
-    enemies: 40,
-    bossEvery: 4,
-    storm: true,
-    bullets: 30,
-    splashes: 20,
-    coins: 10,
-    chests: 5,
-  },
-};
+    flashAt: 0,
+    coins: 45,
+    chests: 3,
+    played: true,
+  };
+}
 
-const BOSS_HP = 30;
+const BOSS_HP = SPAWN.bossHp;
 const TICK_MS = 40;
+const PLAYER_MS = 400;
 
 interface GameHook {
   app: { stack: { openGame(level: number): void; topScreen?: { screen: unknown } } };
@@ -65,19 +106,34 @@ function page(): GamePage | null {
   return s && s.kind === 'game' ? s : null;
 }
 
-// --- frame counter
+// --- frame counter: the time of every display frame while counting
 
-let frames = 0;
+let stamps: number[] = [];
 let counting = false;
-const count = () => {
+const count = (t: number) => {
   if (!counting) return;
-  frames++;
+  stamps.push(t);
   requestAnimationFrame(count);
 };
 
+// --- the keeper's own time, for the bench to leave out
+
+/** The mark whose trace time and page time tie the two clocks together. */
+const ANCHOR = 'bench-anchor';
+/** Start and end (page ms) of each piece of the keeper's own work while counting. */
+let keeperSpans: number[] = [];
+function keeperWork<T>(work: () => T): T {
+  const t0 = performance.now();
+  try {
+    return work();
+  } finally {
+    if (counting) keeperSpans.push(t0, performance.now());
+  }
+}
+
 // --- scene keeper
 
-let keeper = 0;
+let timers: number[] = [];
 let spawned = 0;
 const sums = {
   ticks: 0,
@@ -89,46 +145,12 @@ const sums = {
   splashes: 0,
   coins: 0,
   chests: 0,
+  lightning: 0,
   storm: 0,
 };
 
 function pick<T>(list: readonly T[]): T {
   return list[Math.floor(Math.random() * list.length)]!;
-}
-
-/** A hit splash as the battle throws one: particles flying out and fading over about 0.4 s. */
-function splashOn(g: GamePage, enemy: Enemy): void {
-  const pixels: BloodPixel[] = [];
-  const n = 15 + Math.floor(Math.random() * 14);
-  for (let i = 0; i < n; i++) {
-    pixels.push({
-      offset: { x: 0, y: 0 },
-      angle: 2 * Math.PI * Math.random(),
-      distance: 18 + 18 * Math.random(),
-      size: 3 + 4 * Math.random(),
-      lifetimeMs: 250 + 260 * Math.random(),
-      ageMs: 0,
-    });
-  }
-  enemy.bloodPixels = pixels;
-  // On the battle's own scheduler, as the battle's splashes are.
-  const timer = g.ctx.scheduler.every(16, () => {
-    let alive = false;
-    for (const p of enemy.bloodPixels) {
-      p.ageMs += 16;
-      if (p.ageMs < p.lifetimeMs) {
-        alive = true;
-        const f = p.ageMs / p.lifetimeMs;
-        p.offset.x = Math.cos(p.angle) * p.distance * f;
-        p.offset.y = Math.sin(p.angle) * p.distance * f;
-      }
-    }
-    g.ctx.redraw();
-    if (!alive) {
-      if (enemy.bloodPixels === pixels) enemy.bloodPixels = [];
-      timer.cancel();
-    }
-  });
 }
 
 function spawnOne(g: GamePage, t: Targets): void {
@@ -144,65 +166,87 @@ function spawnOne(g: GamePage, t: Targets): void {
   }
 }
 
-function keep(g: GamePage, t: Targets): void {
-  if (g.state.isGameOver) return;
+function layCoin(g: GamePage): void {
+  const p = pick(g.state.path);
+  g.state.goldDrops.push({
+    position: { x: p.x + 10 + 40 * Math.random(), y: p.y + 10 + 40 * Math.random() },
+    isCollecting: false,
+    isFlying: false,
+    flyPosition: null,
+    bumpScale: null,
+  });
+}
+
+function layChest(g: GamePage): void {
+  const p = pick(g.state.path);
+  g.state.chestDrops.push({ position: { x: p.x + 30, y: p.y + 20 }, isCollected: false });
+}
+
+/** The battle's operations the scene needs now, decided by the keeper and run outside its marks. */
+function tend(g: GamePage, t: Targets): Array<() => void> {
+  const ops: Array<() => void> = [];
+  if (g.state.isGameOver) return ops;
   if (g.state.lives < g.state.maxLives - 1) g.state.lives = g.state.maxLives;
   // Never let the battle reach its end while it is measured.
   if (g.state.enemiesDefeated > g.state.totalEnemies - 60) g.state.enemiesDefeated = 0;
   if (g.state.gold < 1000) g.state.gold = 100_000;
+  if (t.played) return ops;
 
-  const live = g.state.enemies.filter((e) => !e.inStorm && !e.isDead).length;
-  for (let k = 0; k < 2 && live + k < t.enemies; k++) spawnOne(g, t);
-
+  let live = 0;
+  let struck = 0;
+  for (const e of g.state.enemies) {
+    if (!e.inStorm && !e.isDead) live++;
+    if (e.isStruck) struck++;
+  }
+  for (let k = 0; k < 2 && live + k < t.enemies; k++) ops.push(() => spawnOne(g, t));
   if (t.storm && !g.state.isStormActive) {
     if (g.state.stormCount < 1) g.state.stormCount = 1;
-    g.useStorm();
+    ops.push(() => g.useStorm());
   }
-  const targets = g.state.enemies.filter((e) => !e.isDead);
-  if (targets.length > 0 && g.state.units.length > 0) {
-    while (g.state.bullets.length < t.bullets) spawnBullet(g.battle, pick(g.state.units), pick(targets));
-    let splashing = g.state.enemies.filter((e) => e.bloodPixels.length > 0).length;
-    for (const e of targets) {
-      if (splashing >= t.splashes) break;
-      if (e.bloodPixels.length === 0) {
-        splashOn(g, e);
-        splashing++;
-      }
-    }
+  if (t.flashAt > 0 && struck === 0 && live >= t.flashAt) {
+    if (g.state.flashCount < 1) g.state.flashCount = 1;
+    ops.push(() => g.useFlash());
   }
-  const path = g.state.path;
-  while (g.state.goldDrops.length < t.coins) {
-    const p = pick(path);
-    g.state.goldDrops.push({
-      position: { x: p.x + 30, y: p.y + 30 },
-      isCollecting: false,
-      isFlying: false,
-      flyPosition: null,
-      bumpScale: null,
-    });
-  }
-  // The player picks the extra coins up.
   const grounded = g.state.goldDrops.filter((d) => !d.isCollecting && !d.isFlying);
-  while (grounded.length > t.coins) g.collectGold(grounded.shift()!);
+  for (let n = grounded.length; n < t.coins; n++) ops.push(() => layCoin(g));
+  // The player picks the extra coins up.
+  for (const d of grounded.slice(t.coins)) ops.push(() => g.collectGold(d));
   if (t.chests >= 0) {
-    while (g.state.chestDrops.length < t.chests) {
-      const p = pick(path);
-      g.state.chestDrops.push({ position: { x: p.x + 30, y: p.y + 20 }, isCollected: false });
-    }
-    while (g.state.chestDrops.length > t.chests) g.collectChest(g.state.chestDrops[0]!);
+    for (let n = g.state.chestDrops.length; n < t.chests; n++) ops.push(() => layChest(g));
+    for (const d of g.state.chestDrops.slice(t.chests)) ops.push(() => g.collectChest(d));
   }
-  g.ctx.redraw();
+  if (ops.length > 0) ops.push(() => g.ctx.redraw());
+  return ops;
+}
 
+function tally(g: GamePage, t: Targets): void {
   sums.ticks++;
   sums.units += g.state.units.length;
   sums.top += g.state.units.filter((u) => u.unitLevel >= t.unitLevel).length;
-  sums.enemies += g.state.enemies.length;
-  sums.bosses += g.state.enemies.filter((e) => e.isBoss).length;
+  for (const e of g.state.enemies) {
+    if (!e.inStorm && !e.isDead) sums.enemies++;
+    if (e.isBoss) sums.bosses++;
+    if (e.bloodPixels.length > 0) sums.splashes++;
+    if (e.isStruck) sums.lightning++;
+  }
   sums.bullets += g.state.bullets.length;
-  sums.splashes += g.state.enemies.filter((e) => e.bloodPixels.length > 0).length;
   sums.coins += g.state.goldDrops.length;
   sums.chests += g.state.chestDrops.length;
   sums.storm += g.state.isStormActive ? 1 : 0;
+}
+
+function keep(g: GamePage, t: Targets): void {
+  const ops = keeperWork(() => tend(g, t));
+  for (const op of ops) op();
+  keeperWork(() => tally(g, t));
+}
+
+/** The busy player's look at the battle: merge an equal pair, summon while a cell is free. */
+function playerAct(g: GamePage): void {
+  if (g.state.isGameOver) return;
+  const pair = keeperWork(() => equalPair(g.state.units));
+  if (pair) g.mergeUnits(pair[0], pair[1]);
+  if (g.state.units.length < 16) g.summonUnit();
 }
 
 /** Fills the board: summons, then merges equal pairs, until it holds the scene's units. */
@@ -210,21 +254,15 @@ function buildBoard(g: GamePage, t: Targets): void {
   g.state.gold = 100_000;
   for (let guard = 0; guard < 500; guard++) {
     const done = g.state.units.length === t.units && g.state.units.every((u) => u.unitLevel === t.unitLevel);
-    if (done) return;
+    if (done) break;
     const low = g.state.units.filter((u) => u.unitLevel < t.unitLevel);
     // Merge once the board holds the scene's count; summon to make a pair when none is left.
     if (g.state.units.length >= t.units) {
-      let merged = false;
-      for (let a = 0; a < low.length && !merged; a++) {
-        for (let b = a + 1; b < low.length; b++) {
-          if (low[a]!.unitLevel === low[b]!.unitLevel) {
-            g.mergeUnits(low[a]!, low[b]!);
-            merged = true;
-            break;
-          }
-        }
+      const pair = equalPair(low);
+      if (pair) {
+        g.mergeUnits(pair[0], pair[1]);
+        continue;
       }
-      if (merged) continue;
       if (g.state.units.length >= 16) break;
     }
     g.summonUnit();
@@ -239,15 +277,22 @@ function buildBoard(g: GamePage, t: Targets): void {
   g.ctx.redraw();
 }
 
+function resetSums(): void {
+  for (const k of Object.keys(sums) as (keyof typeof sums)[]) sums[k] = 0;
+}
+
 const bench = {
   startCounting(): void {
-    frames = 0;
+    stamps = [];
+    keeperSpans = [];
     counting = true;
     requestAnimationFrame(count);
   },
-  stopCounting(): number {
+  /** The display frames' times and the keeper's spans since counting began (page ms). */
+  stopCounting(): { stamps: number[]; keeper: number[]; anchor: number } {
     counting = false;
-    return frames;
+    const anchor = performance.mark(ANCHOR).startTime;
+    return { stamps, keeper: keeperSpans, anchor };
   },
   page,
   openBattle(level: number): void {
@@ -258,25 +303,36 @@ const bench = {
     return !!g && g.state.enemySpawnTimer !== null;
   },
   /** Sets the scene up and keeps it; resolves once the field is full. */
-  async setup(kind: SceneKind): Promise<void> {
+  async setup(kind: SceneKind, counts: Counts): Promise<void> {
     const g = page();
     if (!g) throw new Error('no battle on screen');
-    const t = SCENES[kind];
-    g.state.enemySpawnTimer?.cancel();
+    const t = targets(kind, counts);
+    if (t.played) {
+      // A minute in, the waves come at their fastest.
+      g.state.spawnIntervalMs = SPAWN.floorMs;
+    } else g.state.enemySpawnTimer?.cancel();
     buildBoard(g, t);
-    for (const k of Object.keys(sums) as (keyof typeof sums)[]) sums[k] = 0;
-    clearInterval(keeper);
-    keeper = window.setInterval(() => keep(g, t), TICK_MS);
-    // Let the pops of the summons and merges end and the field fill.
+    if (t.played) {
+      for (let i = 0; i < t.coins; i++) layCoin(g);
+      for (let i = 0; i < t.chests; i++) layChest(g);
+      g.ctx.redraw();
+    }
+    resetSums();
+    bench.stop();
+    timers.push(window.setInterval(() => keep(g, t), TICK_MS));
+    if (t.played) timers.push(window.setInterval(() => playerAct(g), PLAYER_MS));
+    // Let the pops of the summons and merges end and the road fill.
     const t0 = performance.now();
-    while (performance.now() - t0 < 8000 && g.state.enemies.length < t.enemies * 0.9) {
+    while (performance.now() - t0 < 10_000 && g.state.enemies.length < t.enemies * 0.9) {
       await new Promise((r) => setTimeout(r, 100));
     }
-    await new Promise((r) => setTimeout(r, 800));
-    for (const k of Object.keys(sums) as (keyof typeof sums)[]) sums[k] = 0;
+    // The played battle's road fills by its own waves.
+    await new Promise((r) => setTimeout(r, t.played ? 5000 : 800));
+    resetSums();
   },
   stop(): void {
-    clearInterval(keeper);
+    for (const id of timers) clearInterval(id);
+    timers = [];
   },
   /** What the scene held on average since it was set up. */
   stats(): Record<string, number> {

@@ -27,11 +27,10 @@ const TYPES: Record<string, string> = {
 
 export const PAGES = join(RESULTS, 'pages');
 
-let server: Server | null = null;
-let origin = '';
-let root = DIST;
+/** One server per build served, by its folder. */
+const servers = new Map<string, { server: Server; origin: string }>();
 
-function resolvePath(urlPath: string): string | null {
+function resolvePath(root: string, urlPath: string): string | null {
   const clean = normalize(decodeURIComponent(urlPath.split('?')[0]!)).replace(/^([/\\])+/, '');
   if (clean.startsWith('..')) return null;
   for (const dir of [PAGES, root]) {
@@ -42,12 +41,12 @@ function resolvePath(urlPath: string): string | null {
   return null;
 }
 
-/** Starts the server once (on the bench's build unless told another); returns its origin. */
+/** Serves `dist` (once; each build on a port of its own); returns its origin. */
 export async function startServer(dist = DIST): Promise<string> {
-  root = dist;
-  if (server) return origin;
+  const known = servers.get(dist);
+  if (known) return known.origin;
   const s = createServer((req, res) => {
-    const file = resolvePath(req.url ?? '/');
+    const file = resolvePath(dist, req.url ?? '/');
     if (!file) {
       res.writeHead(404).end();
       return;
@@ -59,13 +58,13 @@ export async function startServer(dist = DIST): Promise<string> {
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
-  server = s;
-  origin = `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+  const origin = `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+  servers.set(dist, { server: s, origin });
   return origin;
 }
 
 export async function stopServer(): Promise<void> {
-  const s = server;
-  server = null;
-  if (s) await new Promise<void>((resolve) => s.close(() => resolve()));
+  const all = [...servers.values()];
+  servers.clear();
+  await Promise.all(all.map(({ server }) => new Promise<void>((resolve) => server.close(() => resolve()))));
 }

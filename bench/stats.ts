@@ -108,21 +108,3 @@ export function renderTable(rows: readonly Row[]): string {
   const rule = widths.map((w) => '-'.repeat(w)).join('  ');
   return [row(header), rule, ...lines.map(row)].join('\n');
 }
-
-/**
- * How many times more main-thread time per frame the game's view takes than the peer's, from the
- * worst-case medians of one run; null unless both were measured.
- */
-export function peerRatio(samples: readonly Sample[]): Sample | null {
-  const game = samples.find((s) => s.name === 'frame worst median');
-  const peer = samples.find((s) => s.name.startsWith('peer') && s.name.endsWith('median'));
-  if (!game || !peer || !(peer.value > 0)) return null;
-  return {
-    name: 'game / peer per frame',
-    value: game.value / peer.value,
-    unit: 'x',
-    target: 1.5,
-    goal: 'max',
-    note: 'worst case, medians; above 1.5 the peer is the cheaper way to draw',
-  };
-}

@@ -1,18 +1,22 @@
 // Bench only: the same battle, played by the real engine on the browser's clock, drawn by a
 // canvas game engine from npm instead of the game's own view. The bench measures both alike.
+// It does the game's other work too: the same sounds through Web Audio, the same saved progress
+// in localStorage, the lightning and the storm as animated pictures, taps on coins and chests
+// found by a hit test, at the game's canvas pixel ratio.
 
 import { Application, Assets, Container, Graphics, Sprite, Text, Texture } from 'pixi.js';
+import { type GifSource, GifSprite } from 'pixi.js/gif';
 import type { ScreenContext } from '../../src/app/screen';
 import { GamePage } from '../../src/game/game';
 import { HeadlessDialogs, RecordingNavigator } from '../../src/game/headless';
 import type { Enemy } from '../../src/game/records';
 import { numberOf, pointOf } from '../../src/platform/animation';
 import { systemClock } from '../../src/platform/clock';
-import { MemoryKeyValueStore } from '../../src/platform/kv_store';
+import { configureStore, LocalStorageBackend, obtainStore } from '../../src/platform/kv_store';
 import type { Platform } from '../../src/platform/platform';
 import { systemRandom } from '../../src/platform/random';
 import { BrowserScheduler, ScreenScheduler } from '../../src/platform/scheduler';
-import { RecordingSoundSystem } from '../../src/platform/sound';
+import { WebAudioSoundSystem } from '../../src/platform/sound';
 import { fixedViewport } from '../../src/platform/viewport';
 
 const W = 412;
@@ -42,9 +46,14 @@ const NAMES = [
   'bullet1.png',
   'bullet2.png',
   'bullet3.png',
+  'lightning.gif',
+  'storm.gif',
 ];
+/** The game's canvases stop at this many pixels per logical pixel. */
+const MAX_RATIO = 2;
 
 const tex = new Map<string, Texture>();
+const gifs = new Map<string, GifSource>();
 const texture = (name: string): Texture => tex.get(name) ?? tex.get('coin.png')!;
 
 /** Keeps `n` children of one kind in a container, making more when needed. */
@@ -80,34 +89,30 @@ async function main(): Promise<void> {
     height: H,
     background: 0x212121,
     antialias: false,
-    resolution: 1,
+    resolution: Math.min(MAX_RATIO, devicePixelRatio),
+    autoDensity: true,
     preference: 'webgl',
   });
   document.body.appendChild(app.canvas);
   await Promise.all(
     NAMES.map(async (n) => {
       try {
-        tex.set(n, await Assets.load<Texture>(IMG + n));
+        if (n.endsWith('.gif')) gifs.set(n, await Assets.load<GifSource>(IMG + n));
+        else tex.set(n, await Assets.load<Texture>(IMG + n));
       } catch {
         // drawn with a stand-in picture
       }
     }),
   );
 
-  const kv = new MemoryKeyValueStore([
-    ['coin', '100000'],
-    ['storm', '5'],
-    ['heart', '5'],
-    ['flash', '5'],
-    ['unlockedLevel', '5'],
-  ]);
+  configureStore(() => new LocalStorageBackend(window.localStorage));
   const platform: Platform = {
     scheduler: new BrowserScheduler(),
     random: systemRandom(),
     clock: systemClock,
-    sound: new RecordingSoundSystem(),
+    sound: new WebAudioSoundSystem(),
     viewport: fixedViewport(W, H),
-    store: () => Promise.resolve(kv),
+    store: obtainStore,
   };
   let dirty = true;
   const nav = new RecordingNavigator();
@@ -158,10 +163,24 @@ async function main(): Promise<void> {
   const enemyLayer = new Container();
   const bulletLayer = new Container();
   const hud = new Container();
-  const stormSprite = sprite('storm.png', 54, 54);
+  const lightningLayer = new Container();
+  const stormGif = gifs.get('storm.gif');
+  const stormSprite = stormGif ? new GifSprite({ source: stormGif }) : sprite('storm.png', 54, 54);
+  stormSprite.width = 54;
+  stormSprite.height = 54;
   const coinLayer = new Container();
   const chestLayer = new Container();
-  stage.addChild(unitLayer, splashLayer, enemyLayer, bulletLayer, hud, stormSprite, coinLayer, chestLayer);
+  stage.addChild(
+    unitLayer,
+    splashLayer,
+    enemyLayer,
+    bulletLayer,
+    lightningLayer,
+    hud,
+    stormSprite,
+    coinLayer,
+    chestLayer,
+  );
 
   const units = new Pool(unitLayer, () => {
     const s = new Sprite(texture('player1.png'));
@@ -199,6 +218,23 @@ async function main(): Promise<void> {
     return s;
   });
   const chests = new Pool(chestLayer, () => sprite('chest.png', 36, 36));
+  const lightningGif = gifs.get('lightning.gif');
+  const lightnings = new Pool(lightningLayer, () =>
+    lightningGif ? new GifSprite({ source: lightningGif }) : sprite('flash.png', 40, 40),
+  );
+
+  // Taps: the topmost chest or waiting coin under the finger, in the order they are drawn.
+  app.canvas.addEventListener('pointerdown', (e) => {
+    const r = app.canvas.getBoundingClientRect();
+    const x = e.clientX - r.left;
+    const y = e.clientY - r.top;
+    const hit = (c: { x: number; y: number }, half: number) =>
+      Math.abs(x - c.x) <= half && Math.abs(y - c.y) <= half;
+    const chest = page.state.chestDrops.findLast((d) => hit(d.position, 18));
+    if (chest) return page.collectChest(chest);
+    const coin = page.state.goldDrops.findLast((d) => !d.isCollecting && !d.isFlying && hit(d.position, 16));
+    if (coin) page.collectGold(coin);
+  });
 
   const label = (size: number, fill: number) =>
     new Text({ text: '', style: { fontFamily: FONT, fontSize: size, fontWeight: 'bold', fill } });
@@ -288,6 +324,19 @@ async function main(): Promise<void> {
       s.width = 32 * k;
       s.height = 32 * k;
     });
+    let struck = 0;
+    for (const e of page.state.enemies) if (e.isStruck) struck++;
+    const ls = lightnings.take(struck);
+    let l = 0;
+    for (const e of page.state.enemies) {
+      if (!e.isStruck) continue;
+      const s = ls[l++]!;
+      const size = e.isBoss ? 60 : 40;
+      s.position.set(e.position.x, e.position.y);
+      s.width = size;
+      s.height = size;
+      s.alpha = e.inStorm ? Math.min(Math.max(1 - e.stormProgress, 0), 1) : 1;
+    }
     const ch = chests.take(page.state.chestDrops.length);
     page.state.chestDrops.forEach((d, i) => {
       ch[i]!.position.set(d.position.x - 18, d.position.y - 18);

@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { precacheUrls } from '../../bench/size';
 import { combineRuns, quantile, renderTable, type Sample } from '../../bench/stats';
-import { busyPerFrame, type TraceEvent, topLevelTasks } from '../../bench/trace';
+import {
+  busyPerFrame,
+  droppedPerSecond,
+  pageSpansInTrace,
+  type TraceEvent,
+  topLevelTasks,
+} from '../../bench/trace';
 
 describe('bench statistics', () => {
   test.each([
@@ -43,18 +49,51 @@ describe('trace to frames', () => {
       { ...task(0, 1000), tid: 3 },
     ];
     expect(topLevelTasks(events, '1:2')).toEqual([
-      [0, 100],
-      [200, 230],
+      { start: 0, end: 100, thread: 100 },
+      { start: 200, end: 230, thread: 30 },
     ]);
   });
 
+  const wallOnly = (start: number, end: number) => ({ start, end, thread: end - start });
+
   test('a task across a frame boundary is split between the two frames', () => {
-    const tasks: Array<[number, number]> = [
-      [0, 4000],
-      [15000, 20000],
-      [40000, 41000],
-    ];
-    expect(busyPerFrame(tasks, [0, 16667, 33333, 50000])).toEqual([5.667, 3.333, 1]);
+    const tasks = [wallOnly(0, 4000), wallOnly(15000, 20000), wallOnly(40000, 41000)];
+    expect(busyPerFrame(tasks, [0, 16667, 33333, 50000]).wall).toEqual([5.667, 3.333, 1]);
+  });
+
+  test("a task's thread time is shared out by its wall time in each frame, spans left out taken away", () => {
+    // 10 ms of wall time of which 5 ms on the CPU (preempted half the time), across two frames.
+    const tasks = [{ start: 12000, end: 22000, thread: 5000 }];
+    const times = busyPerFrame(tasks, [0, 16000, 32000]);
+    expect(times.wall).toEqual([4, 6]);
+    expect(times.thread).toEqual([2, 3]);
+    // The keeper's 2 ms inside the second frame: neither its wall nor its share of thread time.
+    const left = busyPerFrame(tasks, [0, 16000, 32000], [[18000, 20000]]);
+    expect(left.wall).toEqual([4, 4]);
+    expect(left.thread).toEqual([2, 2]);
+  });
+
+  test("page spans land on the trace's clock through the anchor mark", () => {
+    const anchor: TraceEvent = { name: 'anchor', ph: 'R', ts: 5_000_000, pid: 1, tid: 2 };
+    const elsewhere: TraceEvent = { ...anchor, tid: 3, ts: 0 };
+    // The mark was made at page time 1000 ms: page 990..992 ms is trace 4 990 000..4 992 000 µs.
+    expect(pageSpansInTrace([elsewhere, anchor], '1:2', 'anchor', 1000, [990, 992, 999, 999.5])).toEqual([
+      [4_990_000, 4_992_000],
+      [4_999_000, 4_999_500],
+    ]);
+    expect(pageSpansInTrace([elsewhere], '1:2', 'anchor', 1000, [990, 992])).toEqual([]);
+  });
+
+  test.each([
+    { name: 'steady 60 Hz', stamps: Array.from({ length: 121 }, (_, i) => i * 16.667), want: [0, 0] },
+    {
+      name: 'one gap of three intervals in the first second',
+      stamps: [0, 16.7, 66.7, ...Array.from({ length: 60 }, (_, i) => 83.3 + i * 16.667), 1100],
+      want: [2],
+    },
+    { name: 'too short', stamps: [0], want: [] },
+  ])('dropped frames per second: $name', ({ stamps, want }) => {
+    expect(droppedPerSecond(stamps)).toEqual(want);
   });
 });
 
