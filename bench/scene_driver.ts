@@ -13,7 +13,7 @@
 // can leave it out of the game's frames.
 
 import type { GamePage } from '../src/game/game';
-import { SPAWN } from '../src/game/rules';
+import { SPAWN, type UnitLevel } from '../src/game/rules';
 import { setupUnitShoot } from '../src/game/shooting';
 import { spawnEnemy } from '../src/game/waves';
 import { equalPair } from './players';
@@ -31,7 +31,7 @@ export interface Counts {
 
 interface Targets {
   units: number;
-  unitLevel: number;
+  unitLevel: UnitLevel;
   /** Live enemies kept on the road; 0: the battle's own waves. */
   enemies: number;
   /** Every n-th enemy that comes on is a boss; 0 for none. */

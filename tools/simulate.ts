@@ -7,7 +7,9 @@ import { BOTS } from '../src/game/bots';
 import { CHALLENGE_LEVEL } from '../src/game/challenge';
 import { type HeadlessBattle, headlessBattle } from '../src/game/headless';
 import { killsOf } from '../src/game/kills';
+import { LEVEL_COUNT } from '../src/game/levels';
 import { formatDuration } from '../src/game/results';
+import { UNIT_LEVEL_LIST, type UnitLevel } from '../src/game/rules';
 
 export interface Outcome {
   level: number;
@@ -27,7 +29,7 @@ export interface Outcome {
   lives: number;
   maxLives: number;
   towerLevel: number;
-  unitsByLevel: Record<1 | 2 | 3, number>;
+  unitsByLevel: Record<UnitLevel, number>;
   items: { heart: number; flash: number; storm: number };
   wallMs: number;
   speedUp: number;
@@ -61,8 +63,8 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
   thinking.cancel();
   const wallMs = performance.now() - started;
   const virtualMs = platform.scheduler.now() - t0;
-  const unitsByLevel = { 1: 0, 2: 0, 3: 0 };
-  for (const unit of page.state.units) unitsByLevel[Math.min(3, unit.unitLevel) as 1 | 2 | 3]++;
+  const unitsByLevel = Object.fromEntries(UNIT_LEVEL_LIST.map((l) => [l, 0])) as Record<UnitLevel, number>;
+  for (const unit of page.state.units) unitsByLevel[unit.unitLevel]++;
   battle.close();
   return {
     level,
@@ -106,7 +108,7 @@ function parseArgs(argv: string[]): SimulateOptions & { json: boolean } {
     return n;
   };
   const level = int('level', 1);
-  if (level < 1 || level > 5) throw new Error('--level is 1 to 5');
+  if (level < 1 || level > LEVEL_COUNT) throw new Error(`--level is 1 to ${LEVEL_COUNT}`);
   const saved: Record<string, string> = {};
   for (const [flag, key] of [
     ['gold', 'coin'],

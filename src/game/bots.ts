@@ -6,7 +6,7 @@ import type { GamePage } from './game';
 import { BOARD_SIZE, LAST_WAYPOINT } from './geometry';
 import type { HeadlessBattle } from './headless';
 import type { Unit } from './records';
-import { MAX_UNIT_LEVEL, SUMMON, TOWER } from './rules';
+import { MAX_UNIT_LEVEL, SUMMON, TOWER, UNIT_LEVEL_LIST } from './rules';
 
 export interface Bot {
   readonly name: string;
@@ -25,7 +25,8 @@ function summonPrice(page: GamePage): number {
 
 /** Two units of the same level below the top, lowest level first. */
 function mergeablePair(units: readonly Unit[]): [Unit, Unit] | null {
-  for (let level = 1; level < MAX_UNIT_LEVEL; level++) {
+  for (const level of UNIT_LEVEL_LIST) {
+    if (level === MAX_UNIT_LEVEL) break;
     let first: Unit | null = null;
     for (const unit of units) {
       if (unit.unitLevel !== level) continue;

@@ -1,6 +1,8 @@
 // The endless challenge: the battle of the last level, with enemies that never stop and grow
 // stronger wave by wave. Each wave is a run of spawns; its row says how tough they are.
 
+import { LEVEL_COUNT } from './levels';
+
 /** One wave: how many spawns it lasts, the hit points of its enemies, and how often a boss comes. */
 export interface WaveRow {
   readonly spawns: number;
@@ -10,7 +12,8 @@ export interface WaveRow {
   readonly bossHp: number;
 }
 
-export const CHALLENGE_LEVEL = 5;
+/** The challenge is fought on the last level's field. */
+export const CHALLENGE_LEVEL = LEVEL_COUNT;
 
 /**
  * The designed waves, balanced with the simulator: the smart bot's median run ends near 3:00 (in

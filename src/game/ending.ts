@@ -7,9 +7,10 @@ import { changeSaved, readSaved } from '../app/saved_progress';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
 import type { ResultInfo } from './dialogs';
 import { killsOf } from './kills';
+import { LEVEL_COUNT } from './levels';
 import { tellNotSaved } from './progress';
 import { type BattleFigures, starsFor } from './results';
-import { HIGHEST_LEVEL, SOUNDS } from './rules';
+import { SOUNDS } from './rules';
 import { stopWaves } from './waves';
 
 export interface EndingFields {
@@ -70,7 +71,7 @@ export async function checkVictory(b: Battle): Promise<void> {
   io.redraw();
   const store = await io.store();
   const unlocked = readSaved(store, 'unlockedLevel');
-  if (s.level >= unlocked && s.level < HIGHEST_LEVEL) {
+  if (s.level >= unlocked && s.level < LEVEL_COUNT) {
     const next = s.level + 1;
     if (!(await changeSaved(store, { unlockedLevel: next })))
       tellNotSaved(b, `Could not save. Level ${next} is still locked.`);

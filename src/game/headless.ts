@@ -8,6 +8,7 @@ import { ScreenScheduler } from '../platform/scheduler';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 import { GamePage } from './game';
 import { type Enemy, newEnemy, type Unit } from './records';
+import type { UnitLevel } from './rules';
 import { placeUnit as placeUnitOnBoard } from './units';
 
 export type DialogCall =
@@ -145,7 +146,7 @@ export async function headlessBattle(level: number, options: HeadlessOptions = {
 }
 
 /** Puts a unit of `unitLevel` on a cell and starts its fire timer, as a summon and merges would. */
-export function placeUnit(page: GamePage, unitLevel: number, row: number, col: number): Unit {
+export function placeUnit(page: GamePage, unitLevel: UnitLevel, row: number, col: number): Unit {
   return placeUnitOnBoard(page.battle, unitLevel, row, col);
 }
 

@@ -3,6 +3,7 @@
 
 import type { AnimatedNumber, AnimatedPoint, AnimationDriver } from '../platform/animation';
 import type { TimerHandle } from '../platform/scheduler';
+import type { UnitLevel } from './rules';
 
 /** A position or displacement in logical pixels of the screen. */
 export interface Point {
@@ -35,8 +36,7 @@ export interface Enemy {
 
 /** One unit on the board, in `units` and in `grid[row][col]`. */
 export interface Unit {
-  /** 1, 2 or 3. */
-  unitLevel: number;
+  unitLevel: UnitLevel;
   row: number;
   col: number;
   /** The unit's fire timer; none until the unit is placed. */
@@ -102,7 +102,7 @@ export function newEnemy(position: Point, hp: number, isBoss: boolean): Enemy {
   };
 }
 
-export function newUnit(unitLevel: number, row: number, col: number): Unit {
+export function newUnit(unitLevel: UnitLevel, row: number, col: number): Unit {
   return {
     unitLevel,
     row,

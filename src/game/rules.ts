@@ -1,13 +1,5 @@
-// The battle's numbers in one place: levels, units, tower, items, rewards and rhythms.
-
-/** Finished enemies that win a level: 50 for level 1, 100 for level 2, 150 from level 3 on. */
-export function enemiesToWin(level: number): number {
-  if (level <= 1) return 50;
-  if (level === 2) return 100;
-  return 150;
-}
-
-export const HIGHEST_LEVEL = 5;
+// The battle's numbers in one place: units, tower, items, rewards and rhythms. The levels have a
+// table of their own (levels.ts).
 
 export const SPAWN = {
   firstDelayMs: 2000,
@@ -24,19 +16,44 @@ export const WALK = {
   leakFlashMs: 220,
 } as const;
 
+/** A unit's level: a summon is level 1, each merge raises one level, up to the top. */
+export type UnitLevel = 1 | 2 | 3;
+
+export interface UnitRow {
+  readonly fireIntervalMs: number;
+  /** Bullets in one volley, `SHOT.volleyGapMs` apart. */
+  readonly volley: number;
+  /** Hit points a bullet takes. */
+  readonly damage: number;
+  /** The unit's picture. */
+  readonly picture: string;
+  /** Its bullets' picture. */
+  readonly bullet: string;
+  /** The level a merge of two of these reaches; none at the top. */
+  readonly next: UnitLevel | null;
+}
+
 export const UNIT_LEVELS = {
-  1: { fireIntervalMs: 2000, volley: 1, damage: 1 },
-  2: { fireIntervalMs: 1800, volley: 1, damage: 2 },
-  3: { fireIntervalMs: 1600, volley: 2, damage: 3 },
-} as const;
+  1: { fireIntervalMs: 2000, volley: 1, damage: 1, picture: 'player1.png', bullet: 'bullet1.png', next: 2 },
+  2: { fireIntervalMs: 1800, volley: 1, damage: 2, picture: 'player2.png', bullet: 'bullet2.png', next: 3 },
+  3: {
+    fireIntervalMs: 1600,
+    volley: 2,
+    damage: 3,
+    picture: 'player3.png',
+    bullet: 'bullet3.png',
+    next: null,
+  },
+} as const satisfies Record<UnitLevel, UnitRow>;
 
-export const MAX_UNIT_LEVEL = 3;
+/** Every unit level, lowest first. */
+export const UNIT_LEVEL_LIST = Object.keys(UNIT_LEVELS).map(Number) as UnitLevel[];
 
-/** The numbers of a unit level; anything above the top level counts as the top level. */
-export function unitStats(unitLevel: number): (typeof UNIT_LEVELS)[keyof typeof UNIT_LEVELS] {
-  if (unitLevel <= 1) return UNIT_LEVELS[1];
-  if (unitLevel === 2) return UNIT_LEVELS[2];
-  return UNIT_LEVELS[3];
+export const MAX_UNIT_LEVEL: UnitLevel = 3;
+
+/** The numbers of a unit level. */
+export function unitStats(unitLevel: UnitLevel): UnitRow {
+  return UNIT_LEVELS[unitLevel];
 }
 
 export const SUMMON = {

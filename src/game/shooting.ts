@@ -82,7 +82,7 @@ export function spawnBullet(b: Battle, unit: Unit, enemy: Enemy): void {
     damage: unitStats(unit.unitLevel).damage,
     target: enemy,
     shooter: unit,
-    imagePath: `assets/images/bullet${unit.unitLevel}.png`,
+    imagePath: `assets/images/${unitStats(unit.unitLevel).bullet}`,
   };
   b.s.bullets.push(bullet);
   // One loop moves every bullet; a bullet fired while it runs joins at its next step.

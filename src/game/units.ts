@@ -5,7 +5,7 @@ import type { Battle, BattleState } from './battle_state';
 import { BOARD_SIZE } from './geometry';
 import { removeFrom } from './lists';
 import { newUnit, type Unit } from './records';
-import { MAX_UNIT_LEVEL, MERGE, SOUNDS, SUMMON } from './rules';
+import { MERGE, SOUNDS, SUMMON, type UnitLevel, unitStats } from './rules';
 import { setupUnitShoot } from './shooting';
 
 export interface UnitFields {
@@ -23,7 +23,7 @@ export function newUnitFields(): UnitFields {
 }
 
 /** Puts a unit of `unitLevel` on a cell and starts its fire timer. */
-export function placeUnit(b: Battle, unitLevel: number, row: number, col: number): Unit {
+export function placeUnit(b: Battle, unitLevel: UnitLevel, row: number, col: number): Unit {
   const unit = newUnit(unitLevel, row, col);
   b.s.grid[row]![col] = unit;
   b.s.units.push(unit);
@@ -72,12 +72,12 @@ async function popIn({ io }: Battle, unit: Unit): Promise<void> {
 /** Merges the dragged unit into the equal unit it was dropped on, which rises one level. */
 export function mergeUnits(b: Battle, source: Unit, target: Unit): void {
   const { s, io } = b;
-  if (source === target || source.unitLevel !== target.unitLevel || target.unitLevel >= MAX_UNIT_LEVEL)
-    return;
+  const next = unitStats(target.unitLevel).next;
+  if (source === target || source.unitLevel !== target.unitLevel || next === null) return;
   // Both must stand on the board: a unit already merged away would give a free level, and its
   // fire timer, started again below, would outlive the battle.
   if (!onBoard(s, source) || !onBoard(s, target)) return;
-  target.unitLevel += 1;
+  target.unitLevel = next;
   source.shootTimer?.cancel();
   removeFrom(s.units, source);
   if (s.grid[source.row]![source.col] === source) s.grid[source.row]![source.col] = null;

@@ -6,9 +6,10 @@ import { challengeEnemy } from './challenge';
 import { checkVictory } from './ending';
 import { layoutPath } from './geometry';
 import { countLeak } from './kills';
+import { levelRow } from './levels';
 import { removeFrom } from './lists';
 import { type Enemy, newEnemy, type Point } from './records';
-import { enemiesToWin, SPAWN, WALK } from './rules';
+import { SPAWN, WALK } from './rules';
 import { hitTower } from './tower';
 
 export interface WaveFields {
@@ -45,7 +46,7 @@ export function newWaveFields(): WaveFields {
 /** The level's count and the path, laid out once from the screen size at opening. */
 export function setupLevel({ s, io }: Battle): void {
   // The challenge has no count to reach: it ends only in defeat.
-  s.totalEnemies = isChallenge(s) ? Number.POSITIVE_INFINITY : enemiesToWin(s.level);
+  s.totalEnemies = isChallenge(s) ? Number.POSITIVE_INFINITY : levelRow(s.level).enemiesToWin;
   s.path = layoutPath(io.viewport.width(), io.viewport.height());
 }
 

@@ -2,10 +2,10 @@
 // the totals under the cards, and the way into the endless challenge.
 
 import type { LevelBest } from '../app/bests';
+import { LEVEL_COUNT } from '../game/levels';
 import { formatDuration } from '../game/results';
 import { Star, starsText } from '../ui/star';
 import type { HomePage } from './home_page';
-import { LEVEL_COUNT } from './home_page';
 import { boxShadow, color, FONT, sx, textShadow } from './style';
 
 const MAX_STARS = 3;

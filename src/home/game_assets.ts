@@ -1,8 +1,13 @@
 // Every picture and sound the game uses, fetched and decoded while the home screen shows its
 // loading view, so no screen waits for a file later.
 
+import { LEVELS } from '../game/levels';
+import { UNIT_LEVELS } from '../game/rules';
+
 const numbered = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `assets/images/${prefix}${i + 1}.png`);
+const pictures = (names: readonly string[]) => names.map((name) => `assets/images/${name}`);
+const units = Object.values(UNIT_LEVELS);
 
 export const GAME_PICTURES: readonly string[] = [
   ...[
@@ -32,11 +37,11 @@ export const GAME_PICTURES: readonly string[] = [
     'off.png',
     'store_bg.png',
   ].map((name) => `assets/images/${name}`),
-  ...numbered('bg', 5),
+  ...pictures(LEVELS.map((l) => l.background)),
   ...numbered('tower', 3),
-  ...numbered('player', 3),
-  ...numbered('bullet', 3),
-  ...numbered('level', 5),
+  ...pictures(units.map((u) => u.picture)),
+  ...pictures(units.map((u) => u.bullet)),
+  ...pictures(LEVELS.map((l) => l.landscape)),
 ];
 
 /** As the sound player names them (below `assets/`). */

@@ -7,11 +7,11 @@ import { BgMusicManager } from '../app/bg_music_manager';
 import { readHoldings, readSaved, writeSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
 import { CHALLENGE_LEVEL } from '../game/challenge';
+import { LEVEL_COUNT } from '../game/levels';
 import { AnimationDriver } from '../platform/animation';
 import { CARD_BLEND_MS } from './card_look';
 import { LevelPager, PAGE_FRACTION } from './level_pager';
 
-export const LEVEL_COUNT = 5;
 export const LOADING_MS = 4000;
 
 export class HomePage implements Screen {

@@ -5,9 +5,10 @@ import { Component } from 'preact';
 import type { TimerHandle } from '../platform/scheduler';
 import { clearOf } from '../platform/stage';
 import './controls.css';
+import { LEVEL_COUNT, levelRow } from '../game/levels';
 import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_view';
 import { blendLook, css } from './card_look';
-import { type HomePage, LEVEL_COUNT } from './home_page';
+import type { HomePage } from './home_page';
 import { PAGE_FRACTION } from './level_pager';
 import { Picture } from './picture';
 import { preloadGameAssets } from './preload';
@@ -151,7 +152,7 @@ function HomeMain({ page }: { page: HomePage }) {
   return (
     <div data-testid="home-view" style={sx({ ...fill, background: color(0xff000000) })}>
       <div data-testid="home-background" data-level={page.backgroundLevel} style={sx(fill)}>
-        <Cover src={`${IMG}level${page.backgroundLevel}.png`} />
+        <Cover src={`${IMG}${levelRow(page.backgroundLevel).landscape}`} />
       </div>
       <div
         style={sx({

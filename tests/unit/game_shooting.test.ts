@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import type { Bullet, Point, Unit } from '../../src/game/records';
+import type { UnitLevel } from '../../src/game/rules';
 import { findClosestEnemy, getUnitCenter, spawnBullet } from '../../src/game/shooting';
 import { spawnEnemy } from '../../src/game/waves';
 
@@ -25,7 +26,7 @@ function recordShots(battle: Awaited<ReturnType<typeof headlessBattle>>) {
 }
 
 describe('fire timers', () => {
-  test.each([
+  test.each<[UnitLevel, number[]]>([
     [1, [2000, 4000]],
     [2, [1800, 3600]],
     [3, [1600, 1720, 3200, 3320]],
@@ -288,7 +289,7 @@ describe('bullets', () => {
     expect([behind.hp, page.state.enemiesDefeated]).toEqual([1, 1]);
   });
 
-  test.each([
+  test.each<[UnitLevel, number]>([
     [1, 1],
     [2, 2],
     [3, 3],

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { constantRandom, headlessBattle, placeUnit } from '../../src/game/headless';
+import type { UnitLevel } from '../../src/game/rules';
 import { numberOf } from '../../src/platform/animation';
 
 describe('summoning', () => {
@@ -52,7 +53,7 @@ describe('summoning', () => {
 });
 
 describe('merging', () => {
-  test.each([
+  test.each<[string, UnitLevel, UnitLevel]>([
     ['level 1 on level 2', 1, 2],
     ['level 3 on level 3', 3, 3],
     ['level 2 on level 1', 2, 1],
@@ -69,7 +70,7 @@ describe('merging', () => {
     expect(platform.sound.played()).toEqual([]);
   });
 
-  test.each([1, 2])(
+  test.each<UnitLevel>([1, 2])(
     'level %i on level %i: the unit in the drop cell rises, the dragged one goes',
     async (level) => {
       const { page, platform } = await headlessBattle(1);

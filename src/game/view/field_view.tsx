@@ -1,5 +1,6 @@
 // The layers that do not move: background, path tiles and the teleport gate.
 
+import { levelRow } from '../levels';
 import type { Point } from '../records';
 import { Keep, px } from './keep';
 import { image, Picture, picturesVersion } from './pictures';
@@ -8,7 +9,7 @@ import { ExitSymbol, RouteSymbol } from './symbols';
 const TILE = 60;
 
 function Field({ level, path }: { level: number; path: readonly Point[] }) {
-  const bg = image(`bg${level}.png`);
+  const bg = image(levelRow(level).background);
   const gate = path[0];
   return (
     <div class="field">

@@ -3,6 +3,7 @@
 
 import { numberOf } from '../../platform/animation';
 import type { Unit } from '../records';
+import { unitStats } from '../rules';
 import { px, sigma } from './keep';
 import { DRAG_COPY, UNIT_AREA } from './layout';
 import { image, Picture } from './pictures';
@@ -59,7 +60,7 @@ export function UnitView({ unit, dragging = false }: UnitViewProps) {
         {dragging && <Shadow look={DRAG_SHADOW} />}
       </span>
       <Picture
-        src={image(`player${unit.unitLevel}.png`)}
+        src={image(unitStats(unit.unitLevel).picture)}
         width={picture}
         height={picture}
         class="unit-picture"

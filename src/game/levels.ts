@@ -1,0 +1,27 @@
+// The levels, one row each: how many finished enemies win it, its battle ground and its home-screen
+// landscape. A new level is one more row here and its two pictures.
+
+export interface LevelRow {
+  /** Finished enemies that win the level. */
+  readonly enemiesToWin: number;
+  /** The battle's background picture. */
+  readonly background: string;
+  /** The home screen's picture once the level is the highest unlocked. */
+  readonly landscape: string;
+}
+
+export const LEVELS = [
+  { enemiesToWin: 50, background: 'bg1.png', landscape: 'level1.png' },
+  { enemiesToWin: 100, background: 'bg2.png', landscape: 'level2.png' },
+  { enemiesToWin: 150, background: 'bg3.png', landscape: 'level3.png' },
+  { enemiesToWin: 150, background: 'bg4.png', landscape: 'level4.png' },
+  { enemiesToWin: 150, background: 'bg5.png', landscape: 'level5.png' },
+] as const satisfies readonly LevelRow[];
+
+/** The number of levels; the last one is the highest that can be unlocked. */
+export const LEVEL_COUNT = LEVELS.length;
+
+/** The row of `level` (1 on); a number past either end reads as the level at that end. */
+export function levelRow(level: number): LevelRow {
+  return LEVELS[Math.min(Math.max(level, 1), LEVEL_COUNT) - 1]!;
+}
