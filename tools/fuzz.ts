@@ -9,9 +9,10 @@
 //   [--seed S] [--steps N]          fast-check's seed; the longest case
 
 import fc from 'fast-check';
+import { readChallengeBest, readLevelBests } from '../src/app/bests';
 import { BgMusicManager } from '../src/app/bg_music_manager';
 import { readSaved, SAVED_KEYS, type SavedKey } from '../src/app/saved_progress';
-import type { Screen } from '../src/app/screen';
+import type { BattleMode, Screen } from '../src/app/screen';
 import { ScreenStack } from '../src/app/screen_stack';
 import { smartBot } from '../src/game/bots';
 import { GamePage } from '../src/game/game';
@@ -66,6 +67,8 @@ export type Step = { ms: number } & (
   | { do: 'nextDay' }
   /** The window resized or the phone rotated. */
   | { do: 'resize'; width: number; height: number }
+  /** From the home screen, a tap on the endless challenge (it opens once level 5 is won). */
+  | { do: 'challenge' }
 );
 
 export interface FuzzCase {
@@ -137,6 +140,7 @@ const STEPS: Array<[weight: number, arbitrary: fc.Arbitrary<Step>]> = [
       height: fc.integer({ min: 200, max: 1400 }),
     }),
   ],
+  [2, step('challenge')],
 ];
 
 export function stepArbitrary(): fc.Arbitrary<Step> {
@@ -167,6 +171,11 @@ export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
         heart: fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage }),
         flash: fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage }),
         storm: fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage }),
+        // Level 5 won or not: the endless challenge opens only after it.
+        bestStars5: fc.oneof(
+          { weight: 3, arbitrary: fc.constantFrom('1', '3') },
+          { weight: 1, arbitrary: garbage },
+        ),
       }),
       steps: fc.array(stepArbitrary(), { minLength: 1, maxLength: maxSteps, size: 'medium' }),
     })
@@ -293,7 +302,7 @@ class World {
         this.stats.storeVisits++;
         return this.watch(new StorePage());
       },
-      game: (level: number): Screen => this.watch(this.newBattle(level)),
+      game: (level: number, mode: BattleMode = 'level'): Screen => this.watch(this.newBattle(level, mode)),
     };
     this.stack = new ScreenStack(this.platform, factory, () => {});
     this.intKeys = (Object.keys(SAVED_KEYS) as SavedKey[]).filter((k) => SAVED_KEYS[k].type === 'int');
@@ -316,9 +325,9 @@ class World {
     return screen;
   }
 
-  private newBattle(level: number): GamePage {
+  private newBattle(level: number, mode: BattleMode): GamePage {
     const dialogs = new HeadlessDialogs(() => this.platform.scheduler.now());
-    const page = new GamePage(level, () => dialogs);
+    const page = new GamePage(level, () => dialogs, mode);
     const watch: BattleWatch = {
       page,
       dialogs,
@@ -494,7 +503,10 @@ class World {
         this.openFromHome(s.level);
         break;
       case 'replay':
-        if (page && b?.dialogs.result) page.ctx.nav.replayBattle(page.state.level);
+        if (page && b?.dialogs.result) page.ctx.nav.replayBattle(page.state.level, page.state.mode);
+        break;
+      case 'challenge':
+        this.home?.openChallenge();
         break;
       case 'store':
         this.home?.openStore();
@@ -522,7 +534,8 @@ class World {
         const b = this.current;
         if (s.move === 'back') b?.page.goBack();
         else if (s.move === 'closeTop') this.stack.closeTop();
-        else if (s.move === 'replay' && b?.dialogs.result) b.page.ctx.nav.replayBattle(b.page.state.level);
+        else if (s.move === 'replay' && b?.dialogs.result)
+          b.page.ctx.nav.replayBattle(b.page.state.level, b.page.state.mode);
         else if (s.move === 'open') this.openFromHome(s.level);
         await this.hiddenFor(s.ms);
         return;
@@ -725,7 +738,35 @@ class World {
     }
     const coin = kv.getInt('coin');
     if (coin !== undefined) this.expect(coin >= 0, () => `saved gold ${coin} below zero`);
+    this.checkBests();
   }
+
+  /** The bests only ever improve: more stars, a shorter time, a higher challenge score. */
+  private checkBests(): void {
+    const kv = this.platform.kv;
+    const now = {
+      stars: readLevelBests(kv, 5).map((best) => best.stars as number),
+      times: readLevelBests(kv, 5).map((best) => best.timeMs ?? Number.POSITIVE_INFINITY),
+      challenge: readChallengeBest(kv),
+    };
+    const was = this.bests;
+    if (was) {
+      for (let i = 0; i < 5; i++) {
+        this.expect(
+          now.stars[i]! >= was.stars[i]!,
+          () => `level ${i + 1}'s best stars fell to ${now.stars[i]}`,
+        );
+        this.expect(
+          now.times[i]! <= was.times[i]!,
+          () => `level ${i + 1}'s best time grew to ${now.times[i]}`,
+        );
+      }
+      this.expect(now.challenge >= was.challenge, () => `the challenge's best fell to ${now.challenge}`);
+    }
+    this.bests = now;
+  }
+
+  private bests: { stars: number[]; times: number[]; challenge: number } | null = null;
 
   /** Leaves whatever is shown and lets every closed screen's leftovers run out. */
   async finish(): Promise<void> {
