@@ -469,28 +469,38 @@ export const PAUSE_REASONS = ['hidden', 'sideways', 'player'] as const;
 export type PauseReason = (typeof PAUSE_REASONS)[number];
 
 /**
- * The timers of one screen. They run on the parent's clock minus the time spent paused, so a
- * pause stops every timer, wait and frame listener of the group where it is and a resume goes
- * on with the delays that were left. The group is paused while any reason holds it. Cancelling
- * the group cancels everything it still holds.
+ * The timers of one screen, on a clock of their own: the parent's clock at a chosen rate, standing
+ * still while any reason holds the group. A pause stops every timer, wait and frame listener of
+ * the group where it is and a resume goes on with the delays that were left; at rate 2 every
+ * delay takes half the parent's time. Cancelling the group cancels everything it still holds.
  */
 export class ScreenScheduler extends SchedulerBase {
   private readonly timers = new Set<GroupTimer>();
   private frameHandle: TimerHandle = NO_TIMER;
-  private pausedAt: number | null = null;
-  private pausedTotal = 0;
   private readonly reasons = new Set<PauseReason>();
+  /** The group's time at `anchor` on the parent's clock. */
+  private clockAt: number;
+  private anchor: number;
+  private clockRate = 1;
 
   constructor(private readonly parent: Scheduler) {
     super();
+    this.anchor = parent.now();
+    this.clockAt = this.anchor;
   }
 
   get paused(): boolean {
-    return this.pausedAt !== null;
+    return this.reasons.size > 0;
+  }
+
+  /** Group milliseconds per parent millisecond. */
+  get rate(): number {
+    return this.clockRate;
   }
 
   now(): number {
-    return (this.pausedAt ?? this.parent.now()) - this.pausedTotal;
+    if (this.reasons.size > 0) return this.clockAt;
+    return this.clockAt + (this.parent.now() - this.anchor) * this.clockRate;
   }
 
   liveTimers(): number {
@@ -504,21 +514,35 @@ export class ScreenScheduler extends SchedulerBase {
 
   /** Holds the group for `reason` (a reason already holding it changes nothing). */
   pause(reason: PauseReason): void {
+    if (this.reasons.size === 0) {
+      this.clockAt = this.now();
+      this.anchor = this.parent.now();
+      for (const t of this.timers) t.inner.cancel();
+    }
+    const was = this.reasons.size;
     this.reasons.add(reason);
-    if (this.pausedAt !== null) return;
-    this.pausedAt = this.parent.now();
-    for (const t of this.timers) t.inner.cancel();
-    this.framesChanged();
+    if (was === 0) this.framesChanged();
   }
 
   /** Lets go of `reason`; the timers go on once no reason holds the group. */
   resume(reason: PauseReason): void {
-    this.reasons.delete(reason);
-    if (this.pausedAt === null || this.reasons.size > 0) return;
-    this.pausedTotal += this.parent.now() - this.pausedAt;
-    this.pausedAt = null;
+    if (!this.reasons.delete(reason) || this.reasons.size > 0) return;
+    this.anchor = this.parent.now();
     for (const t of this.timers) this.armInner(t);
     this.framesChanged();
+  }
+
+  /** Runs the clock at `rate` times the parent's from now on; pending delays shrink or grow to match. */
+  setRate(rate: number): void {
+    if (!(rate > 0) || rate === this.clockRate) return;
+    this.clockAt = this.now();
+    this.anchor = this.parent.now();
+    this.clockRate = rate;
+    if (this.reasons.size > 0) return;
+    for (const t of this.timers) {
+      t.inner.cancel();
+      this.armInner(t);
+    }
   }
 
   /** Cancels every timer, wait and frame listener still pending. Pending waits never resolve. */
@@ -535,13 +559,13 @@ export class ScreenScheduler extends SchedulerBase {
   protected arm(ms: number, period: number, fn: () => void): TimerHandle {
     const timer = new GroupTimer(this, this.now() + ms, period, fn);
     this.timers.add(timer);
-    if (this.pausedAt === null) this.armInner(timer);
+    if (this.reasons.size === 0) this.armInner(timer);
     return timer;
   }
 
   /** @internal */
   armInner(timer: GroupTimer): void {
-    timer.inner = this.parent.after(Math.max(0, timer.due - this.now()), timer.fire);
+    timer.inner = this.parent.after(Math.max(0, timer.due - this.now()) / this.clockRate, timer.fire);
   }
 
   /** @internal */

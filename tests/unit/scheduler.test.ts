@@ -114,6 +114,38 @@ describe('screen scheduler', () => {
     expect(fired).toEqual([root.now()]);
   });
 
+  test.each([
+    { name: 'twice as fast', rate: 2, ticks: [50, 100, 150], clock: 300 },
+    { name: 'set to 2x, then back to 1x', rate: 1, ticks: [100], clock: 150 },
+  ])('a clock at a new rate: $name', async ({ rate, ticks, clock }) => {
+    const root = new VirtualScheduler();
+    const screen = new ScreenScheduler(root);
+    screen.setRate(2);
+    screen.setRate(rate);
+    const fired: number[] = [];
+    screen.every(100, () => fired.push(root.now()));
+    await root.advance(150);
+    expect(fired).toEqual(ticks);
+    expect(screen.now()).toBe(clock);
+  });
+
+  test('a rate change mid-delay keeps the time already run and halves what is left, across a pause', async () => {
+    const root = new VirtualScheduler();
+    const screen = new ScreenScheduler(root);
+    const fired: number[] = [];
+    screen.after(1000, () => fired.push(root.now()));
+    await root.advance(400);
+    screen.setRate(2);
+    screen.pause('player');
+    await root.advance(10_000);
+    screen.resume('player');
+    await root.advance(299);
+    expect(fired).toEqual([]);
+    await root.advance(1);
+    expect(fired).toEqual([10_700]);
+    expect(screen.now()).toBe(1000);
+  });
+
   test('cancelAll leaves nothing alive', async () => {
     const root = new VirtualScheduler();
     const screen = new ScreenScheduler(root);
