@@ -6,6 +6,7 @@ import { mountApp } from './app/app_root';
 import { BgMusicManager } from './app/bg_music_manager';
 import { Lifecycle } from './app/lifecycle';
 import { connectBackButton } from './app/native_shell';
+import { readSaved } from './app/saved_progress';
 import { renderScreen, screenFactory } from './app/screens';
 import { startMusic } from './app/start_up';
 import { showTurnScreenWhenSideways } from './app/turn_screen';
@@ -16,6 +17,7 @@ import type { Platform } from './platform/platform';
 import { systemRandom } from './platform/random';
 import { BrowserScheduler } from './platform/scheduler';
 import { WebAudioSoundSystem } from './platform/sound';
+import { SoundEffects } from './platform/sound_effects';
 import { ElementViewport } from './platform/viewport';
 
 // The Android build (`vite build --mode android`) brings Capacitor's plugins and has no service
@@ -34,13 +36,16 @@ async function main(): Promise<void> {
     random: systemRandom(),
     clock: systemClock,
     sound,
+    effects: new SoundEffects(sound),
     viewport: new ElementViewport(root),
     store: obtainStore,
   };
   BgMusicManager.configure(sound);
 
   // The music starts before the first screen (paused at once when switched off).
-  await startMusic(await obtainStore(), BgMusicManager.instance);
+  const store = await obtainStore();
+  await startMusic(store, BgMusicManager.instance);
+  platform.effects.on = readSaved(store, 'soundOn');
 
   const app = mountApp(root, platform, screenFactory, renderScreen);
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);

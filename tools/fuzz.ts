@@ -23,6 +23,8 @@ import { HomePage } from '../src/home/home_page';
 import { MemoryKeyValueStore } from '../src/platform/kv_store';
 import { type Platform, type TestPlatform, testPlatform } from '../src/platform/platform';
 import type { ScreenScheduler } from '../src/platform/scheduler';
+import type { SoundSystem } from '../src/platform/sound';
+import { SoundEffects } from '../src/platform/sound_effects';
 import { StorePage } from '../src/store/store_page';
 
 // ---------------------------------------------------------------------------------------------
@@ -256,6 +258,24 @@ export class InvariantError extends Error {}
 
 /** The platform a battle sees, reporting its first read of the saved gold and every leak's sound. */
 function watchedPlatform(platform: Platform, watch: BattleWatch): Platform {
+  const sound: SoundSystem = {
+    preload: (path) => platform.sound.preload(path),
+    suspend: () => platform.sound.suspend(),
+    wake: () => platform.sound.wake(),
+    createPlayer: () => {
+      const player = platform.sound.createPlayer();
+      return {
+        ...player,
+        play: (path) => {
+          if (path === SOUNDS.leak) watch.leaks++;
+          return player.play(path);
+        },
+      };
+    },
+  };
+  // The battle's effects go through the switch, as on a phone; the switch stays as the game set it.
+  const effects = new SoundEffects(sound);
+  effects.on = platform.effects.on;
   return {
     ...platform,
     store: async () => {
@@ -263,21 +283,8 @@ function watchedPlatform(platform: Platform, watch: BattleWatch): Platform {
       watch.goldAtLoad ??= readSaved(store, 'coin');
       return store;
     },
-    sound: {
-      preload: (path) => platform.sound.preload(path),
-      suspend: () => platform.sound.suspend(),
-      wake: () => platform.sound.wake(),
-      createPlayer: () => {
-        const player = platform.sound.createPlayer();
-        return {
-          ...player,
-          play: (path) => {
-            if (path === SOUNDS.leak) watch.leaks++;
-            return player.play(path);
-          },
-        };
-      },
-    },
+    sound,
+    effects,
   };
 }
 

@@ -17,6 +17,7 @@ import type { Platform } from '../../src/platform/platform';
 import { systemRandom } from '../../src/platform/random';
 import { BrowserScheduler, ScreenScheduler } from '../../src/platform/scheduler';
 import { WebAudioSoundSystem } from '../../src/platform/sound';
+import { SoundEffects } from '../../src/platform/sound_effects';
 import { fixedViewport } from '../../src/platform/viewport';
 
 const W = 412;
@@ -106,11 +107,13 @@ async function main(): Promise<void> {
   );
 
   configureStore(() => new LocalStorageBackend(window.localStorage));
+  const sound = new WebAudioSoundSystem();
   const platform: Platform = {
     scheduler: new BrowserScheduler(),
     random: systemRandom(),
     clock: systemClock,
-    sound: new WebAudioSoundSystem(),
+    sound,
+    effects: new SoundEffects(sound),
     viewport: fixedViewport(W, H),
     store: obtainStore,
   };

@@ -1,6 +1,6 @@
 // The player's progress: each key with one type and one default. A stored value that does not
 // read as its key's type counts as absent, so the default applies. The first seven are the
-// game's original keys; the bests come beside them under keys of their own.
+// game's original keys; the bests and the settings come beside them under keys of their own.
 
 import { formatBool, formatInt, type KeyValueStore } from '../platform/kv_store';
 
@@ -25,6 +25,12 @@ export const SAVED_KEYS = {
   bestTime5: { type: 'int', fallback: 0 },
   /** The endless challenge's best score (0: never played to its end). */
   challengeBest: { type: 'int', fallback: 0 },
+  /** The sound-effects switch; the music has its own. */
+  soundOn: { type: 'bool', fallback: true },
+  /** The battle speed last chosen: 1 or 2 (anything else reads as 1). */
+  battleSpeed: { type: 'int', fallback: 1 },
+  /** The first battle's hints have been followed or skipped. */
+  hintsDone: { type: 'bool', fallback: false },
 } as const;
 
 export type SavedKey = keyof typeof SAVED_KEYS;

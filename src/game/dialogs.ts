@@ -43,6 +43,8 @@ export interface GameDialogs {
   notEnoughGold(info: NotEnoughGoldInfo): Promise<void>;
   victory(info: ResultInfo): void;
   defeat(info: ResultInfo): void;
+  /** The pause dialog; resolves when it has been closed, by any way. */
+  pause(): Promise<void>;
 }
 
 /** Dialogs that never show: every upgrade is declined. */
@@ -51,4 +53,5 @@ export const NO_DIALOGS: GameDialogs = {
   notEnoughGold: () => Promise.resolve(),
   victory: () => {},
   defeat: () => {},
+  pause: () => Promise.resolve(),
 };

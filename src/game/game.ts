@@ -7,6 +7,7 @@ import type { BattleMode, Screen, ScreenContext } from '../app/screen';
 import type { SoundPlayer } from '../platform/sound';
 import type { Battle, BattleServices, BattleState } from './battle_state';
 import { newBattleState } from './battle_state';
+import { BattleClock } from './clock_controls';
 import { type GameDialogs, NO_DIALOGS } from './dialogs';
 import { useFlash, useHeart, useStorm } from './items';
 import { collectChest, collectGold } from './loot';
@@ -37,7 +38,7 @@ function screenServices(
     store: () => platform.store(),
     purse,
     dialogs,
-    play: (path) => void platform.sound.createPlayer().play(path),
+    play: (path) => platform.effects.play(path),
     shot: () => void shots.play(SOUNDS.shot),
     redraw: () => ctx.redraw(),
     isShown: () => ctx.isMounted(),
@@ -52,6 +53,8 @@ export class GamePage implements Screen {
   readonly state: BattleState;
   /** The state with the services its rules use; set when the screen opens. */
   battle!: Battle;
+  /** The pause and the speed; set when the screen opens. */
+  clock!: BattleClock;
 
   constructor(
     level: number,
@@ -63,7 +66,7 @@ export class GamePage implements Screen {
 
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
-    const shots = ctx.platform.sound.createPlayer();
+    const shots = ctx.platform.effects.createPlayer();
     const dialogs = this.makeDialogs ? this.makeDialogs(ctx) : NO_DIALOGS;
     // Nothing is written before the saved values have arrived (the placeholders must not overwrite
     // them), nor once the battle has left the screen: a late step (a flash's kills, a coin's
@@ -75,6 +78,13 @@ export class GamePage implements Screen {
     );
     const battle: Battle = { s: this.state, io: screenServices(ctx, shots, dialogs, purse) };
     this.battle = battle;
+    this.clock = new BattleClock(
+      ctx.scheduler,
+      () => ctx.platform.store(),
+      () => ctx.redraw(),
+      () => ctx.isMounted(),
+    );
+    void this.clock.loadSpeed();
     void loadData(battle);
     setupLevel(battle);
     ctx.scheduler.afterFrame(() => startWaves(battle));
@@ -115,6 +125,15 @@ export class GamePage implements Screen {
   /** Resolves once its dialog has been closed. */
   upgradeTower(): Promise<void> {
     return upgradeTower(this.battle);
+  }
+  /** The pause button: resolves once the pause dialog has closed and the battle goes on. */
+  pause(): Promise<void> {
+    if (this.state.isGameOver) return Promise.resolve();
+    return this.clock.pause(() => this.battle.io.dialogs.pause());
+  }
+  /** The speed button. */
+  toggleSpeed(): Promise<void> {
+    return this.clock.toggleSpeed();
   }
   /** The back button: the battle ends without a result and a new home screen shows. */
   goBack(): void {

@@ -46,6 +46,24 @@ export class HeadlessDialogs implements GameDialogs {
     this.result ??= 'defeat';
   }
 
+  /** When each pause dialog opened. */
+  readonly pauses: number[] = [];
+  private closePauseDialog: (() => void) | null = null;
+
+  /** The pause dialog stays open until `closePause`. */
+  pause(): Promise<void> {
+    this.pauses.push(this.now());
+    return new Promise((resolve) => {
+      this.closePauseDialog = resolve;
+    });
+  }
+
+  /** Closes the pause dialog, as its Resume button or the back action would. */
+  closePause(): void {
+    this.closePauseDialog?.();
+    this.closePauseDialog = null;
+  }
+
   kinds(): string[] {
     return this.calls.map((c) => c.kind);
   }

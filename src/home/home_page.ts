@@ -4,8 +4,9 @@
 
 import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../app/bests';
 import { BgMusicManager } from '../app/bg_music_manager';
-import { readHoldings, readSaved, writeSaved } from '../app/saved_progress';
+import { readHoldings, readSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
+import { switchEffects, switchMusic } from '../app/sound_settings';
 import { CHALLENGE_LEVEL } from '../game/challenge';
 import { LEVEL_COUNT } from '../game/levels';
 import { AnimationDriver } from '../platform/animation';
@@ -25,6 +26,10 @@ export class HomePage implements Screen {
   unlockedLevel = 1;
   /** Unset until read; unset counts as on. */
   musicOn: boolean | undefined = undefined;
+  /** The sound-effects switch, as the game plays now. */
+  effectsOn = true;
+  /** The level whose card was last tapped while locked: its card says how to unlock it. */
+  lockedTapped: number | null = null;
   isLoading = true;
   /** Each level's bests, read with the holdings. */
   bests: LevelBest[] = Array.from({ length: LEVEL_COUNT }, () => NO_BEST);
@@ -38,6 +43,7 @@ export class HomePage implements Screen {
 
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
+    this.effectsOn = ctx.platform.effects.on;
     this.pager = new LevelPager(
       LEVEL_COUNT,
       ctx.scheduler,
@@ -97,18 +103,28 @@ export class HomePage implements Screen {
 
   /** The music switch: the picture changes at once, then the value is saved, then the music follows. */
   async _toggleBgMusic(): Promise<void> {
-    const store = await this.ctx.platform.store();
     const on = !this.musicSwitchOn;
     this.musicOn = on;
     this.ctx.redraw();
-    await writeSaved(store, 'musicOn', on);
-    const music = BgMusicManager.instance;
-    await (on ? music.resume() : music.pause());
+    await switchMusic(this.ctx.platform, on);
+  }
+
+  /** The sound-effects switch: the picture and the sound change at once, then the value is saved. */
+  async _toggleEffects(): Promise<void> {
+    const on = !this.effectsOn;
+    this.effectsOn = on;
+    this.ctx.redraw();
+    await switchEffects(this.ctx.platform, on);
   }
 
   /** A tap on level card `level`: a battle of it, if it is unlocked. */
   openLevel(level: number): void {
-    if (this.isLoading || !this.isUnlocked(level)) return;
+    if (this.isLoading) return;
+    if (!this.isUnlocked(level)) {
+      this.lockedTapped = level;
+      this.ctx.redraw();
+      return;
+    }
     this.ctx.nav.openGame(level);
   }
 

@@ -1,7 +1,8 @@
 // Draws the home screen: the loading view for its first seconds, then the holdings, the logo,
-// the level cards, the store button and the music switch.
+// the level cards, the store button and the two sound switches.
 
 import { Component } from 'preact';
+import { EffectsSwitch } from '../app/sound_switches';
 import type { TimerHandle } from '../platform/scheduler';
 import { clearOf } from '../platform/stage';
 import './controls.css';
@@ -210,6 +211,12 @@ function HomeMain({ page }: { page: HomePage }) {
       >
         <Picture src={`${IMG}${page.musicSwitchOn ? 'on' : 'off'}.png`} width={68} missingHeight={68} />
       </button>
+      <EffectsSwitch
+        on={page.effectsOn}
+        size={68}
+        onTap={() => void page._toggleEffects()}
+        style={sx({ position: 'absolute', right: 100, bottom: 22, width: 68 })}
+      />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { type Random, seededRandom } from './random';
 import type { Scheduler } from './scheduler';
 import { VirtualScheduler } from './scheduler';
 import { RecordingSoundSystem, type SoundSystem } from './sound';
+import { SoundEffects } from './sound_effects';
 import { fixedViewport, type Viewport } from './viewport';
 
 export interface Platform {
@@ -14,6 +15,8 @@ export interface Platform {
   readonly random: Random;
   readonly clock: Clock;
   readonly sound: SoundSystem;
+  /** Every sound but the music, behind the player's sound-effects switch. */
+  readonly effects: SoundEffects;
   readonly viewport: Viewport;
   /** The persistent store, loaded once per process. */
   store(): Promise<KeyValueStore>;
@@ -40,11 +43,13 @@ export interface TestPlatformOptions {
 /** Virtual time, a seeded generator, a silent recorder, a 400 x 800 screen and an in-memory store. */
 export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const kv = new MemoryKeyValueStore(Object.entries(options.saved ?? {}));
+  const sound = new RecordingSoundSystem();
   return {
     scheduler: new VirtualScheduler(),
     random: seededRandom(options.seed ?? 1),
     clock: fixedClock(options.nowMicros ?? Date.UTC(2026, 0, 1, 12) * 1000),
-    sound: new RecordingSoundSystem(),
+    sound,
+    effects: new SoundEffects(sound),
     viewport: fixedViewport(options.width ?? 400, options.height ?? 800),
     kv,
     store: () => Promise.resolve(kv),

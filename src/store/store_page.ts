@@ -75,7 +75,7 @@ export class StorePage implements Screen {
 
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
-    this.soundPlayer = ctx.platform.sound.createPlayer();
+    this.soundPlayer = ctx.platform.effects.createPlayer();
     void this._loadData();
     this.refreshTimer = ctx.scheduler.every(REFRESH_MS, () => this._refreshTick());
   }

@@ -58,6 +58,9 @@ describe('saved progress read through the store', () => {
       bestTime4: 0,
       bestTime5: 0,
       challengeBest: 0,
+      soundOn: true,
+      battleSpeed: 1,
+      hintsDone: false,
     });
   });
 

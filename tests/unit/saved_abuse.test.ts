@@ -46,6 +46,9 @@ const GOOD: Record<SavedKey, string> = {
   bestTime4: '140250',
   bestTime5: '150999',
   challengeBest: '321',
+  soundOn: 'false',
+  battleSpeed: '2',
+  hintsDone: 'true',
 };
 
 const GOOD_VALUES = {
@@ -67,6 +70,9 @@ const GOOD_VALUES = {
   bestTime4: 140250,
   bestTime5: 150999,
   challengeBest: 321,
+  soundOn: false,
+  battleSpeed: 2,
+  hintsDone: true,
 } as const;
 
 // Texts no part of the game writes, each with how an int key and a bool key read it. A text key

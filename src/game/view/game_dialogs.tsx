@@ -1,9 +1,12 @@
-// The battle's dialogs: the tower upgrade, not enough gold, and the two results. Each is a modal
-// dialog over the dimmed battle that a tap outside does not close.
+// The battle's dialogs: the tower upgrade, not enough gold, the two results and the pause. Each is
+// a modal dialog over the dimmed battle that a tap outside does not close.
 
 import './dialogs.css';
 import type { ComponentChildren } from 'preact';
+import { PlayIcon, RoundFace } from '../../app/round_icons';
 import type { ScreenContext } from '../../app/screen';
+import { readSoundSwitches, type SoundSwitches, switchEffects, switchMusic } from '../../app/sound_settings';
+import { EffectsSwitch } from '../../app/sound_switches';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '../dialogs';
 import { px } from './keep';
 import { image, Picture } from './pictures';
@@ -104,6 +107,75 @@ function ResultPopup({ title, info, ctx }: { title: string; info: ResultInfo; ct
   );
 }
 
+/** The pause: the two sound switches, the way home and the way back into the battle. */
+function PauseDialog({
+  ctx,
+  switches,
+  resume,
+}: {
+  ctx: ScreenContext;
+  switches: SoundSwitches;
+  resume: () => void;
+}) {
+  const toggleMusic = () => {
+    switches.musicOn = !switches.musicOn;
+    ctx.redraw();
+    void switchMusic(ctx.platform, switches.musicOn);
+  };
+  const toggleEffects = () => {
+    switches.effectsOn = !switches.effectsOn;
+    ctx.redraw();
+    void switchEffects(ctx.platform, switches.effectsOn);
+  };
+  return (
+    <Popup>
+      {gap(28)}
+      <span class="dialog-title pause-title">Paused</span>
+      {gap(16)}
+      <div class="dialog-buttons" style={{ gap: px(28) }}>
+        <div class="switch-with-label">
+          <button
+            type="button"
+            class="dialog-image-button"
+            aria-label="Music"
+            aria-pressed={switches.musicOn}
+            data-testid="music-switch"
+            onClick={toggleMusic}
+          >
+            <Picture src={image(switches.musicOn ? 'on.png' : 'off.png')} width={56} height={56} />
+          </button>
+          <span class="switch-label" aria-hidden="true">
+            Music
+          </span>
+        </div>
+        <div class="switch-with-label">
+          <EffectsSwitch
+            on={switches.effectsOn}
+            size={56}
+            onTap={toggleEffects}
+            class="dialog-image-button"
+          />
+          <span class="switch-label" aria-hidden="true">
+            Sounds
+          </span>
+        </div>
+      </div>
+      {gap(18)}
+      <div class="dialog-buttons" style={{ gap: px(32) }}>
+        <button type="button" class="dialog-image-button" aria-label="Home" onClick={() => ctx.nav.goHome()}>
+          <Picture src={image('back.png')} width={60} />
+        </button>
+        <button type="button" class="dialog-image-button" aria-label="Resume" onClick={resume}>
+          <RoundFace size={60} face="green">
+            <PlayIcon />
+          </RoundFace>
+        </button>
+      </div>
+      {gap(14)}
+    </Popup>
+  );
+}
+
 /** The battle's dialogs, drawn over the battle of `ctx`. */
 export function makeDialogs(ctx: ScreenContext): GameDialogs {
   const modal = { dismissOnBarrier: false } as const;
@@ -153,6 +225,14 @@ export function makeDialogs(ctx: ScreenContext): GameDialogs {
         ...modal,
         label: info.challenge ? 'Challenge over' : 'Game over',
       });
+    },
+    async pause() {
+      const switches = await readSoundSwitches(ctx.platform);
+      const handle = ctx.nav.showDialog(
+        () => <PauseDialog ctx={ctx} switches={switches} resume={() => handle.close()} />,
+        { ...modal, label: 'Paused' },
+      );
+      await handle.closed;
     },
   };
 }

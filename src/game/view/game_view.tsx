@@ -10,12 +10,13 @@ import { isChallenge } from '../battle_state';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
 import { Board, boardLook } from './board_view';
+import { PauseButton, SpeedButton } from './clock_buttons';
 import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay, Storm, stormLook } from './effects_view';
 import { FieldLayers } from './field_view';
 import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
 import { Keep, px, sameList } from './keep';
-import { Chests, Coins, chestsLook, coinsLook, coinTargetsLook } from './objects_view';
+import { Chests, Coins, chestsLook, coinsLook, coinTargetsLook, movingCoinAt } from './objects_view';
 import { onPictureChange, picturesVersion } from './pictures';
 import {
   canvasRatio,
@@ -89,6 +90,7 @@ function looksOf(page: GamePage, view: BattleView): Looks {
       page.state.lives,
       page.state.maxLives,
       page.state.isFirstSummon,
+      page.clock.speed,
       w,
       pv,
     ],
@@ -194,6 +196,30 @@ export class GameView extends Component<GameViewProps> {
     return { x: (e.clientX - o.x) / o.scale, y: (e.clientY - o.y) / o.scale };
   }
 
+  /** A press that landed on a coin being picked up: it and the click it makes go nowhere. */
+  private swallowClick = false;
+
+  private readonly onPressCapture = (e: PointerEvent) => {
+    this.swallowClick = false;
+    const root = this.root.current;
+    if (!root) return;
+    // Chests lie above the coins, and the overlays above both: they keep their taps.
+    if ((e.target as Element | null)?.closest?.('.chest, .overlay')) return;
+    const p = stagePoint(e, root, this.props.page.ctx.platform.viewport.scale());
+    if (!movingCoinAt(this.props.page, p.x, p.y)) return;
+    this.swallowClick = true;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  private readonly onClickCapture = (e: MouseEvent) => {
+    // A click from the keyboard (detail 0) comes from no press.
+    if (!this.swallowClick || e.detail === 0) return;
+    this.swallowClick = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
   private readonly onUnitDown = (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => {
     const root = this.root.current;
     if (e.button !== 0 || !root) return;
@@ -243,6 +269,8 @@ export class GameView extends Component<GameViewProps> {
           '--hud-bottom': bottom,
           '--hud-left': left,
         }}
+        onPointerDownCapture={this.onPressCapture}
+        onClickCapture={this.onClickCapture}
         onPointerMove={this.onMove}
         onPointerUp={this.onUp}
         onPointerCancel={this.onLost}
@@ -274,6 +302,8 @@ export class GameView extends Component<GameViewProps> {
                 wave={isChallenge(page.state) ? page.state.wave : null}
               />
               <LivesAndSummon page={page} w={w} />
+              <PauseButton page={page} />
+              <SpeedButton page={page} />
             </>
           )}
         />

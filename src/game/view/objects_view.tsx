@@ -46,6 +46,21 @@ export function coinsLook(page: GamePage): unknown[] {
 /** A coin can be tapped while it lies on the ground, not once it is being picked up. */
 const waiting = (d: GoldDrop) => !d.isCollecting && !d.isFlying;
 
+/**
+ * The coin being picked up (bumping or flying) whose drawn box holds (x, y), if any. Such a coin
+ * keeps its tap area until it is gone, and a tap there does nothing: it must not reach what lies
+ * under the coin (the tower, a unit, the back button at the end of its flight).
+ */
+export function movingCoinAt(page: GamePage, x: number, y: number): GoldDrop | null {
+  for (const d of page.state.goldDrops) {
+    if (waiting(d)) continue;
+    const c = coinLook(d);
+    const half = (COIN_SIZE * Math.max(1, c.s)) / 2;
+    if (Math.abs(x - c.x) <= half && Math.abs(y - c.y) <= half) return d;
+  }
+  return null;
+}
+
 /** What the coin tap targets are: each waiting coin and where. */
 export function coinTargetsLook(page: GamePage): unknown[] {
   const look: unknown[] = [];
