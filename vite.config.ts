@@ -1,10 +1,45 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const GAME_NAME = 'Merge Bastion';
 const BACKDROP = '#10182b';
 const THEME = '#1b2a4a';
+
+/**
+ * What the web build's page may load and run: the game's own files only, no inline script and no
+ * code made from strings. (The Android build has none: the app's shell adds a script of its own
+ * to the page.)
+ */
+export const CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "font-src 'self'",
+  "img-src 'self'",
+  "media-src 'self'",
+  "worker-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/** Puts the content policy at the top of the built page, ahead of everything it governs. */
+function contentPolicy(): Plugin {
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig(({ command, mode }) => {
   // The Android app ships its files inside the APK: it needs neither worker nor manifest. The
@@ -17,6 +52,7 @@ export default defineConfig(({ command, mode }) => {
     define: { __SERVICE_WORKER__: JSON.stringify(serviceWorker) },
     plugins: [
       preact(),
+      !android && contentPolicy(),
       // An installable app that starts and plays with no network once it has been opened: every
       // file of the game is precached. A new version installs beside the old one and takes over
       // when the game is next started (or, on the home screen, when the page is hidden), never in
@@ -63,6 +99,8 @@ export default defineConfig(({ command, mode }) => {
       }),
     ],
     build: {
+      // The app's bundle has a folder of its own: it must never stand in for the web build.
+      outDir: android ? 'dist-android' : 'dist',
       target: 'es2022',
       assetsInlineLimit: 0,
       // Every browser that runs ES2022 knows module preloads: the polyfill would be dead weight.

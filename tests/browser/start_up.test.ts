@@ -37,3 +37,25 @@ test('the display font comes with the game: no request leaves it', async () => {
   expect(foreign).toEqual([]);
   await context.close();
 });
+
+test('the game loads with its icon and no error in the console', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  const failed: string[] = [];
+  page.on('response', (r) => r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`));
+  await page.goto(baseUrl());
+  await page.waitForSelector('[data-testid="home-view"]', { timeout: 15_000 });
+  const icon = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+    if (!link) return null;
+    const response = await fetch(link.href);
+    return { status: response.status, type: response.headers.get('content-type') };
+  });
+  expect(icon).toEqual({ status: 200, type: 'image/png' });
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
