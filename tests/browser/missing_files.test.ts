@@ -247,5 +247,6 @@ describe.each(FAILURES)('every picture and sound %s', (how) => {
     const often = [...asked].filter(([, n]) => n > 12);
     expect(often, 'files asked for more than 12 times').toEqual([]);
     await close();
-  });
+    // Four screens and a whole battle: about 12 s alone, several times that beside other runs.
+  }, 180_000);
 });
