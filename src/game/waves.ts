@@ -99,7 +99,10 @@ export function spawnEnemy(b: Battle): void {
 
 function levelSpawn(s: BattleState): { hp: number; isBoss: boolean } {
   // The enemy that brings the count up to the level's total is a boss, and so is every later one.
-  const isBoss = s.enemiesDefeated + s.enemies.length + 1 >= s.totalEnemies;
+  // Each enemy counts once: one caught by the storm is already among the finished while it
+  // flies off the field.
+  const onField = s.enemies.filter((e) => !e.isDead).length;
+  const isBoss = s.enemiesDefeated + onField + 1 >= s.totalEnemies;
   return { hp: isBoss ? SPAWN.bossHp : SPAWN.enemyHp, isBoss };
 }
 

@@ -3,7 +3,7 @@ import { GamePage } from '../../src/game/game';
 import { headlessBattle } from '../../src/game/headless';
 import type { Enemy } from '../../src/game/records';
 import { getUnitCenter } from '../../src/game/shooting';
-import { spawnEnemy } from '../../src/game/waves';
+import { spawnEnemy, stopWaves } from '../../src/game/waves';
 
 /** Records the virtual time and the enemy of every spawn. */
 function recordSpawns(battle: Awaited<ReturnType<typeof headlessBattle>>) {
@@ -119,6 +119,29 @@ describe('spawn schedule', () => {
     expect(hp.slice(0, 49)).toEqual(Array(49).fill(3));
     expect(hp.slice(49)).toEqual([30, 30, 30, 30]);
     expect(spawns.slice(49).every((s) => s.enemy.isBoss)).toBe(true);
+  });
+
+  test('enemies caught by a storm are counted once: the bosses still come at the 50th', async () => {
+    const battle = await headlessBattle(1, { saved: { storm: '1' } });
+    const { page } = battle;
+    stopWaves(page.state);
+    page.state.enemiesDefeated = 40;
+    for (let i = 0; i < 5; i++) spawnEnemy(page.battle);
+    const caught = page.state.enemies.slice();
+    page.useStorm();
+    await battle.runUntil(() => caught.every((e) => e.inStorm), 10_000);
+    // 45 finished, the five still flying off the field: the next four are plain, the fifth a boss.
+    expect(page.state.enemiesDefeated).toBe(45);
+    expect(caught.every((e) => page.state.enemies.includes(e))).toBe(true);
+    for (let i = 0; i < 5; i++) spawnEnemy(page.battle);
+    const next = page.state.enemies.filter((e) => !caught.includes(e));
+    expect(next.map((e) => [e.isBoss, e.hp])).toEqual([
+      [false, 3],
+      [false, 3],
+      [false, 3],
+      [false, 3],
+      [true, 30],
+    ]);
   });
 });
 
