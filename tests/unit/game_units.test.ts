@@ -1,20 +1,56 @@
 import { describe, expect, test } from 'vitest';
-import { constantRandom, headlessBattle, placeUnit } from '../../src/game/headless';
+import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import type { UnitLevel } from '../../src/game/rules';
-import { numberOf } from '../../src/platform/animation';
+import { EASING, numberOf } from '../../src/platform/animation';
 
 describe('summoning', () => {
-  test('the first summon is free even with 0 gold; the next costs 20 and is refused at 19', async () => {
+  test('the first summon is free even with 0 gold', async () => {
     const { page, platform } = await headlessBattle(1, { saved: { coin: '0' } });
     page.summonUnit();
     expect([page.state.units.length, page.state.gold, page.state.isFirstSummon]).toEqual([1, 0, false]);
-    page.state.gold = 19;
+    expect(platform.kv.getText('coin')).toBe('0');
+  });
+
+  test('after the free one a summon costs 20, saved at once, and is refused at 19', async () => {
+    const { page, platform } = await headlessBattle(1, { saved: { coin: '59' } });
     page.summonUnit();
-    expect(page.state.units).toHaveLength(1);
-    page.state.gold = 20;
+    expect([page.state.units.length, page.state.gold, platform.kv.getInt('coin')]).toEqual([1, 59, 59]);
     page.summonUnit();
-    expect([page.state.units.length, page.state.gold]).toEqual([2, 0]);
-    expect(platform.kv.getInt('coin')).toBe(0);
+    page.summonUnit();
+    expect([page.state.units.length, page.state.gold, platform.kv.getInt('coin')]).toEqual([3, 19, 19]);
+    page.summonUnit();
+    expect([page.state.units.length, page.state.gold, platform.kv.getInt('coin')]).toEqual([3, 19, 19]);
+  });
+
+  test('a summoned unit is a level-1 unit: it fires every 2 s and its bullets take 1 hit point', async () => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    const enemy = placeEnemy(page, 9, 10);
+    page.summonUnit();
+    const unit = page.state.units[0]!;
+    expect(unit.unitLevel).toBe(1);
+    await battle.run(1999);
+    expect(page.state.bullets).toEqual([]);
+    await battle.runUntil(() => enemy.hp < 10, 2000);
+    expect(enemy.hp).toBe(9);
+  });
+
+  test('a summon picks its cell at random among the empty ones', async () => {
+    const firsts = new Map<string, number>();
+    for (let seed = 1; seed <= 64; seed++) {
+      const { page } = await headlessBattle(1, { seed, saved: { coin: '1000' } });
+      // The top row taken: a summon must land below it.
+      for (let col = 0; col < 4; col++) placeUnit(page, 3, 0, col);
+      page.summonUnit();
+      const unit = page.state.units.at(-1)!;
+      expect(unit.row).toBeGreaterThan(0);
+      const key = `${unit.row},${unit.col}`;
+      firsts.set(key, (firsts.get(key) ?? 0) + 1);
+    }
+    // 12 empty cells, 64 summons: about 5 each; every cell is reached and none is favoured.
+    expect(firsts.size).toBe(12);
+    expect(Math.max(...firsts.values())).toBeLessThan(16);
   });
 
   test('a paid summon saves the gold at once', async () => {
@@ -37,6 +73,19 @@ describe('summoning', () => {
     page.summonUnit();
     expect([page.state.units.length, page.state.gold]).toEqual([16, gold]);
     for (const unit of page.state.units) expect(page.state.grid[unit.row]![unit.col]).toBe(unit);
+  });
+
+  test('the summon pop follows the ease-out-back curve from 1.7 to 1.0', async () => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    page.summonUnit();
+    const unit = page.state.units[0]!;
+    for (let t = 16; t < 350; t += 16) {
+      await battle.run(16);
+      const v = unit.spawnController!.value;
+      expect(v).toBeCloseTo(t / 350, 9);
+      expect(numberOf(unit.spawnScale!)).toBeCloseTo(1.7 - 0.7 * EASING.easeOutBack(v), 9);
+    }
   });
 
   test('the summon pop runs 1.7 to 1.0 in 350 ms and leaves no animation behind', async () => {
@@ -71,7 +120,7 @@ describe('merging', () => {
   });
 
   test.each<UnitLevel>([1, 2])(
-    'level %i on level %i: the unit in the drop cell rises, the dragged one goes',
+    'two level-%i units: the unit in the drop cell rises, the dragged one goes',
     async (level) => {
       const { page, platform } = await headlessBattle(1);
       const source = placeUnit(page, level, 0, 0);
@@ -85,6 +134,56 @@ describe('merging', () => {
       expect(platform.sound.played()).toEqual(['sounds/level_up.mp3']);
     },
   );
+
+  test('a unit dropped on itself stays as it is', async () => {
+    const { page, platform } = await headlessBattle(1);
+    const unit = placeUnit(page, 1, 1, 1);
+    const timer = unit.shootTimer;
+    page.mergeUnits(unit, unit);
+    expect([unit.unitLevel, page.state.units, page.state.grid[1]![1], unit.shootTimer]).toEqual([
+      1,
+      [unit],
+      unit,
+      timer,
+    ]);
+    expect(platform.sound.played()).toEqual([]);
+  });
+
+  test('a unit already merged away gives no level to the one it is dropped on', async () => {
+    const { page } = await headlessBattle(1);
+    const gone = placeUnit(page, 1, 0, 0);
+    const first = placeUnit(page, 1, 0, 1);
+    page.mergeUnits(gone, first);
+    const other = placeUnit(page, 2, 3, 3);
+    page.mergeUnits(gone, other);
+    expect([first.unitLevel, other.unitLevel]).toEqual([2, 2]);
+  });
+
+  test('the merge pop follows its curves: ease-out-cubic up to 1.35, then ease-in back to 1.0', async () => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    const target = placeUnit(page, 1, 0, 1);
+    page.mergeUnits(placeUnit(page, 1, 0, 0), target);
+    const up = EASING.easeOutCubic;
+    const down = EASING.easeIn;
+    let rising = 0;
+    let falling = 0;
+    for (let t = 16; t <= 688; t += 16) {
+      await battle.run(16);
+      const v = target.mergeController!.value;
+      const scale = numberOf(target.mergeScale!);
+      if (t < 350) {
+        expect(v).toBeCloseTo(t / 350, 9);
+        expect(scale).toBeCloseTo(1 + 0.35 * up(v), 9);
+        rising++;
+      } else if (t > 352) {
+        // Run backward: at driver value v the scale is 1.35 − 0.35 × easeIn(1 − v).
+        expect(scale).toBeCloseTo(1.35 - 0.35 * down(1 - v), 9);
+        falling++;
+      }
+    }
+    expect([rising, falling]).toEqual([21, 21]);
+  });
 
   test('the merge pop grows to 1.35 and back over 700 ms, glowing throughout', async () => {
     const battle = await headlessBattle(1);
@@ -118,6 +217,33 @@ describe('merging', () => {
 });
 
 describe('moving', () => {
+  test.each([
+    [0, 0],
+    [0, 3],
+    [3, 0],
+    [3, 3],
+    [1, 2],
+  ])('a drop on the empty cell (%i, %i) moves the unit there', async (row, col) => {
+    const { page } = await headlessBattle(1);
+    const unit = placeUnit(page, 1, 2, 1);
+    page.moveUnit(unit, row, col);
+    expect([unit.row, unit.col, page.state.grid[row]![col]]).toEqual([row, col, unit]);
+    expect(page.state.grid[2]![1]).toBeNull();
+  });
+
+  test.each([
+    [-1, 0],
+    [0, -1],
+    [4, 0],
+    [0, 4],
+  ])('a drop off the board at (%i, %i) leaves the unit where it was', async (row, col) => {
+    const { page } = await headlessBattle(1);
+    const unit = placeUnit(page, 1, 2, 1);
+    page.moveUnit(unit, row, col);
+    expect([unit.row, unit.col, page.state.grid[2]![1]]).toEqual([2, 1, unit]);
+    expect(page.state.grid.flat().filter(Boolean)).toEqual([unit]);
+  });
+
   test('a drop on an empty cell moves the unit, which keeps its timer; a taken cell refuses', async () => {
     const { page } = await headlessBattle(1);
     const unit = placeUnit(page, 1, 0, 0);
