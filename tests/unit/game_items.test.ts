@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
-import { moveAllBullets } from '../../src/game/shooting';
+import { moveAllBullets, spawnBullet } from '../../src/game/shooting';
 
 const ITEMS = { coin: '500', heart: '3', flash: '3', storm: '2' };
 
@@ -30,14 +30,62 @@ describe('storm', () => {
     expect(Math.hypot(c.x - s.x, c.y - s.y)).toBeLessThan(35);
   });
 
+  // The storm comes from the tower (18) along the bottom to 14, up the right side to 7, then
+  // along the top to the gate (0). An enemy's centre is 20 px right of and below its waypoint: on
+  // the right side and the top the waypoint visited just before its own is 34.4 px away, on the
+  // bottom 70.9 px.
   test.each([
-    [28.3, 0, 0],
-    [34.4, -48, 0],
-    [34.4, 0, -48],
-    [70.9, 48, 0],
-    [70.9, 0, 48],
-  ])('catch distance %f px for an enemy %i, %i px from the storm', (distance, dx, dy) => {
-    expect(Math.hypot(dx + 20, dy + 20)).toBeCloseTo(distance, 1);
+    [18, 18],
+    [15, 15],
+    [14, 14],
+    [13, 13],
+    [12, 13],
+    [7, 8],
+    [6, 7],
+    [3, 4],
+    [0, 1],
+  ])('an enemy on waypoint %i is caught when the storm reaches waypoint %i', async (at, caughtAt) => {
+    const battle = await quietBattle();
+    const { page } = battle;
+    const enemy = placeEnemy(page, at);
+    page.useStorm();
+    await battle.runUntil(() => enemy.inStorm, 3000);
+    expect(page.state.stormPathIndex).toBe(caughtAt);
+  });
+
+  test.each([
+    ['0: 45° left of straight up', 0, -Math.SQRT1_2, -Math.SQRT1_2],
+    ['0.25: 22.5° left', 0.25, -Math.sin(Math.PI / 8), -Math.cos(Math.PI / 8)],
+    ['0.5: straight up', 0.5, 0, -1],
+    [
+      '0.999: just short of 45° right',
+      0.999,
+      Math.sin((0.499 * Math.PI) / 2),
+      -Math.cos((0.499 * Math.PI) / 2),
+    ],
+  ])('a caught enemy with a draw of %s flies 500 px that way', async (_name, u, ux, uy) => {
+    const battle = await headlessBattle(1, { saved: ITEMS, random: constantRandom(u) });
+    const { page } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    const enemy = placeEnemy(page, 18);
+    const from = { ...enemy.position };
+    page.useStorm();
+    expect([enemy.stormTargetX, enemy.stormTargetY]).toEqual([
+      expect.closeTo(from.x + 500 * ux, 9),
+      expect.closeTo(from.y + 500 * uy, 9),
+    ]);
+    // 25 steps 27 ms apart: at i/24 of the way after i steps, and at the target after the last.
+    await battle.run(27 * 12);
+    expect(enemy.stormProgress).toBeCloseTo(0.5, 9);
+    expect(enemy.position.x).toBeCloseTo(from.x + 250 * ux, 9);
+    await battle.run(27 * 11);
+    expect(enemy.stormProgress).toBeCloseTo(23 / 24, 9);
+    await battle.run(27);
+    expect(enemy.stormProgress).toBe(1);
+    expect([enemy.position.x, enemy.position.y]).toEqual([
+      expect.closeTo(enemy.stormTargetX, 9),
+      expect.closeTo(enemy.stormTargetY, 9),
+    ]);
   });
 
   test('five catches pay at once; the victory check runs once, when the sweep ends', async () => {
@@ -150,14 +198,16 @@ describe('flash', () => {
   test('an enemy finished during the second of the flash is not counted again', async () => {
     const battle = await quietBattle();
     const { page } = battle;
-    const [byStorm, byBullet, left] = [18, 3, 8].map((i) => placeEnemy(page, i));
+    const [byStorm, byBullet, left] = [18, 3, 8].map((i) => placeEnemy(page, i, i === 3 ? 1 : 3));
     page.useFlash();
     page.useStorm(); // catches the one on the tower's waypoint at once
-    page.state.enemies.splice(page.state.enemies.indexOf(byBullet!), 1); // as a kill takes it off the field
-    page.state.enemiesDefeated += 1;
-    const before = page.state.enemiesDefeated;
+    // A shot from the top left cell, whose nearest enemy stands on waypoint 3, 117 px away.
+    spawnBullet(page.battle, placeUnit(page, 1, 0, 0), byBullet!);
+    await battle.runUntil(() => byBullet!.hp < 1, 999);
+    expect(page.state.enemies).not.toContain(byBullet);
+    expect(page.state.enemiesDefeated).toBe(2);
     await battle.run(1000);
-    expect(page.state.enemiesDefeated).toBe(before + 1);
+    expect(page.state.enemiesDefeated).toBe(3);
     expect(left!.isDead).toBe(true);
     expect(byStorm!.inStorm).toBe(true);
   });
@@ -182,6 +232,20 @@ describe('heart', () => {
     expect(page.state.isHealing).toBe(true);
     await battle.run(1);
     expect(page.state.isHealing).toBe(false);
+  });
+
+  test.each([
+    ['useHeart', 'heart', 'heartCount'],
+    ['useFlash', 'flash', 'flashCount'],
+    ['useStorm', 'storm', 'stormCount'],
+  ] as const)('%s with the last one left uses it', async (use, key, count) => {
+    const battle = await quietBattle({ coin: '100', [key]: '1' });
+    const { page, platform } = battle;
+    page.state.lives = 2;
+    page[use]();
+    expect(page.state[count]).toBe(0);
+    expect(platform.kv.getInt(key)).toBe(0);
+    expect(platform.sound.played()).toHaveLength(1);
   });
 
   test.each([
