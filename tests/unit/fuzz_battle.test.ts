@@ -86,7 +86,10 @@ const FOUND: Array<[name: string, c: FuzzCase]> = [
 
 describe('cases found by the fuzzer', () => {
   test.each(FOUND)('%s', async (_, c) => {
-    await expect(runCase(c)).resolves.toBeDefined();
+    // Each step checks every invariant and throws at the first one broken.
+    const stats = await runCase(c);
+    expect(stats.steps).toBe(c.steps.length);
+    expect(stats.checks).toBeGreaterThan(c.steps.length);
   });
 });
 

@@ -1,8 +1,20 @@
 import { describe, expect, test } from 'vitest';
+import { BgMusicManager } from '../../src/app/bg_music_manager';
+import { ScreenStack } from '../../src/app/screen_stack';
 import { checkVictory, onGameOver } from '../../src/game/ending';
-import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
+import { GamePage } from '../../src/game/game';
+import {
+  constantRandom,
+  HeadlessDialogs,
+  headlessBattle,
+  placeEnemy,
+  placeUnit,
+} from '../../src/game/headless';
 import { newGoldDrop } from '../../src/game/records';
 import { spawnEnemy } from '../../src/game/waves';
+import { HomePage } from '../../src/home/home_page';
+import { testPlatform } from '../../src/platform/platform';
+import { StorePage } from '../../src/store/store_page';
 
 async function quietBattle(level = 1, saved: Record<string, string> = { coin: '100' }) {
   const battle = await headlessBattle(level, { saved, random: constantRandom(0.9) });
@@ -76,6 +88,16 @@ describe('coins and chests', () => {
     expect(platform.sound.played()).toEqual(['sounds/got.mp3']);
     page.summonUnit();
     expect(page.state.gold).toBe(80);
+  });
+
+  test('a chest tapped twice summons once', async () => {
+    const { page, platform } = await quietBattle();
+    const chest = { position: { x: 100, y: 100 }, isCollected: false };
+    page.state.chestDrops.push(chest);
+    page.collectChest(chest);
+    page.collectChest(chest);
+    expect([page.state.units.length, page.state.gold, page.state.chestDrops.length]).toEqual([1, 100, 0]);
+    expect(platform.sound.played()).toEqual(['sounds/got.mp3']);
   });
 
   test.each([
@@ -189,17 +211,38 @@ describe('closing the battle mid-battle', () => {
   });
 
   test('a replay starts from the initial values with a path from the current screen', async () => {
-    const first = await headlessBattle(3, { saved: { coin: '90' } });
-    first.page.state.lives = 0;
-    onGameOver(first.page.battle);
-    const second = await headlessBattle(3, { saved: { coin: '90' }, width: 500 });
-    expect(second.page.state).toMatchObject({
+    const platform = testPlatform({ saved: { coin: '90', unlockedLevel: '3' } });
+    BgMusicManager.resetForTests(platform.sound);
+    const factory = {
+      home: () => new HomePage(),
+      store: () => new StorePage(),
+      game: (level: number) => new GamePage(level, () => new HeadlessDialogs()),
+    };
+    const stack = new ScreenStack(platform, factory, () => {});
+    stack.start();
+    await platform.scheduler.advance(4100);
+    (stack.topScreen!.screen as HomePage).openLevel(3);
+    await platform.scheduler.advance(100);
+    const first = stack.topScreen!.screen as GamePage;
+    first.summonUnit();
+    first.summonUnit();
+    first.state.enemiesDefeated = 7;
+    first.state.lives = 0;
+    onGameOver(first.battle);
+    platform.viewport.resize(500, 800);
+    first.ctx.nav.replayBattle(3);
+    await platform.scheduler.advance(100);
+    const second = stack.topScreen!.screen as GamePage;
+    expect(second).not.toBe(first);
+    expect(second.state).toMatchObject({
       level: 3,
       lives: 5,
       enemiesDefeated: 0,
-      gold: 90,
+      gold: 70,
       isGameOver: false,
+      isFirstSummon: true,
+      units: [],
     });
-    expect(second.page.state.path[0]).toEqual({ x: 74, y: 224 });
+    expect(second.state.path[0]).toEqual({ x: 74, y: 224 });
   });
 });
