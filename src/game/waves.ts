@@ -35,7 +35,7 @@ export function newWaveFields(): WaveFields {
     totalEnemies: 50,
     path: [],
     enemies: [],
-    spawnIntervalMs: 2000,
+    spawnIntervalMs: SPAWN.firstDelayMs,
     enemySpawnTimer: null,
     startedAtMs: null,
     spawned: 0,

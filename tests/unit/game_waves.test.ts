@@ -165,6 +165,19 @@ describe('walk and leak', () => {
     expect([page.state.isDamageFlash, page.state.isTowerHit]).toEqual([false, false]);
   });
 
+  test.each([1, 2, 3])('an enemy with %i hit points left reaching the tower costs a life', async (hp) => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    spawnEnemy(page.battle);
+    const enemy = page.state.enemies[0]!;
+    await battle.run(10_000);
+    enemy.hp = hp;
+    await battle.run(368);
+    expect([page.state.lives, page.state.enemiesDefeated]).toEqual([4, 1]);
+    expect(page.state.enemies).not.toContain(enemy);
+  });
+
   test('two leaks 100 ms apart: the red flash ends 220 ms after the first', async () => {
     const battle = await headlessBattle(1);
     const { page } = battle;
