@@ -15,6 +15,7 @@ export default {
     '!src/game/bots.ts',
     'src/platform/*.ts',
     'src/app/saved_progress.ts',
+    'src/app/purse.ts',
     'src/store/chest.ts',
   ],
   ignorePatterns: ['android', 'dist', 'bench/results', 'tmp'],

@@ -33,6 +33,8 @@ const DEFAULT_TARGETS = readdirSync(join(ROOT, 'src/game'))
   .concat('src/store/chest.ts');
 /** A run longer than this has hung on the change (an endless loop): the change was noticed. */
 const RUN_LIMIT_MS = 60_000;
+/** Test files quicker than this run first. */
+const QUICK_MS = 500;
 
 interface Outcome {
   file: string;
@@ -105,7 +107,11 @@ async function main(): Promise<void> {
   const all = await vitest.globTestSpecifications();
   const closures = new Map(all.map((s) => [s.moduleId, importClosure(s.moduleId)]));
 
+  /** Whether every test of `specs` passed; each file's time is noted. */
+  const durations = new Map<string, number>();
+  let lastErrors: string[] = [];
   const run = async (specs: typeof all): Promise<boolean> => {
+    if (specs.length === 0) return true;
     let timer: NodeJS.Timeout | undefined;
     const limit = new Promise<'hung'>((done) => {
       timer = setTimeout(() => done('hung'), RUN_LIMIT_MS);
@@ -116,11 +122,30 @@ async function main(): Promise<void> {
       await vitest.cancelCurrentRun('keyboard-input');
       return false;
     }
+    for (const m of result.testModules) durations.set(m.moduleId, m.diagnostic().duration);
+    lastErrors = [
+      ...result.unhandledErrors.map(String),
+      ...result.testModules
+        .filter((m) => !m.ok())
+        .flatMap((m) => [
+          relative(SANDBOX, m.moduleId),
+          ...[...m.children.allTests('failed')].map(
+            (t) => `  ${t.fullName}: ${t.result().errors?.[0]?.message}`,
+          ),
+        ]),
+    ];
     return result.unhandledErrors.length === 0 && result.testModules.every((m) => m.ok());
+  };
+  /** The quick files first: most changes are noticed there, and the slow ones run only if not. */
+  const passes = async (specs: typeof all): Promise<boolean> => {
+    const quick = specs.filter((s) => (durations.get(s.moduleId) ?? 0) < QUICK_MS);
+    const slow = specs.filter((s) => !quick.includes(s));
+    return (await run(quick)) && (await run(slow));
   };
 
   if (!(await run(all))) {
     console.error('The unit tests fail without any change: mend them first.');
+    for (const e of lastErrors) console.error(`  ${e}`);
     await vitest.close();
     process.exit(1);
   }
@@ -140,7 +165,7 @@ async function main(): Promise<void> {
         if (!changesProgram(original, mutated)) continue;
         writeFileSync(path, mutated);
         vitest.invalidateFile(path);
-        const noticed = related.length > 0 && !(await run(related));
+        const noticed = related.length > 0 && !(await passes(related));
         outcomes.push({ file, literal, replacement, noticed });
         process.stdout.write(noticed ? '.' : 'S');
       }
