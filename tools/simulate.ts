@@ -14,7 +14,7 @@ import { UNIT_LEVEL_LIST, type UnitLevel } from '../src/game/rules';
 export interface Outcome {
   level: number;
   challenge: boolean;
-  /** The challenge's score: enemies finished by units and items. */
+  /** The challenge's score: the enemies finished, as the battle's counter shows them. */
   score: number;
   kills: number;
   leaks: number;
@@ -69,7 +69,7 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
   return {
     level,
     challenge,
-    score: killsOf(page.state),
+    score: page.state.enemiesDefeated,
     kills: killsOf(page.state),
     leaks: page.state.leaks,
     wave: page.state.wave,

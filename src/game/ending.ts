@@ -96,11 +96,14 @@ export function onGameOver(b: Battle): void {
   if (first) void endChallenge(b);
 }
 
-/** The challenge's end: its score is kept if it is the best yet, then the dialog shows. */
+/**
+ * The challenge's end: its score, the enemies finished (as the counter shows them, leaks among
+ * them), is kept if it is the best yet, then the dialog shows.
+ */
 async function endChallenge(b: Battle): Promise<void> {
   const { s, io } = b;
   const store = await io.store();
-  const score = killsOf(s);
+  const score = s.enemiesDefeated;
   const { best, isNewBest } = await recordChallengeScore(store, score);
   if (!io.isShown()) return;
   io.dialogs.defeat(resultInfo(b, { ...PLAIN, isNewBest, challenge: { score, wave: s.wave, best } }));

@@ -19,7 +19,7 @@ export function newKillFields(): KillFields {
   return { enemiesDefeated: 0, leaks: 0, goldEarned: 0 };
 }
 
-/** Enemies finished by the units and items (leaks left out): the challenge's score. */
+/** Enemies finished by the units and items, leaks left out. */
 export function killsOf(s: BattleState): number {
   return s.enemiesDefeated - s.leaks;
 }

@@ -76,7 +76,7 @@ describe('the challenge battle', () => {
     expect([page.state.isGameOver, dialogs.kinds()]).toEqual([false, []]);
   });
 
-  test('a defeat saves the best score once, before its dialog, and the dialog shows score and wave', async () => {
+  test('a defeat saves the best score (every enemy finished, leaks too) once, before its dialog', async () => {
     const battle = await challenge({ saved: { challengeBest: '3' } });
     const { page, platform, dialogs } = battle;
     page.state.enemySpawnTimer?.cancel();
@@ -89,12 +89,12 @@ describe('the challenge battle', () => {
     onGameOver(page.battle);
     await battle.run(100);
     const bestWrites = writes.mock.calls.filter(([key]) => key === 'challengeBest');
-    expect(bestWrites).toEqual([['challengeBest', 12]]);
+    expect(bestWrites).toEqual([['challengeBest', 14]]);
     expect(dialogs.kinds()).toEqual(['defeat']);
     expect(dialogs.calls[0]!.info).toMatchObject({
       mode: 'challenge',
       isNewBest: true,
-      challenge: { score: 12, wave: 2, best: 12 },
+      challenge: { score: 14, wave: 2, best: 14 },
       figures: { kills: 12, leaks: 2, lives: 0 },
     });
   });
@@ -107,7 +107,7 @@ describe('the challenge battle', () => {
     moveEnemySmooth(page.battle, placeEnemy(page, 17));
     await battle.runUntil(() => dialogs.result !== null, 5000);
     expect(platform.kv.getInt('challengeBest')).toBe(500);
-    expect(dialogs.calls[0]!.info).toMatchObject({ isNewBest: false, challenge: { score: 40, best: 500 } });
+    expect(dialogs.calls[0]!.info).toMatchObject({ isNewBest: false, challenge: { score: 41, best: 500 } });
   });
 
   test('kills in the challenge pay and save gold as in any battle', async () => {
