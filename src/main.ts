@@ -1,4 +1,6 @@
-// The entry: sets up the platform, starts the music and shows the first home screen.
+// The entry and the one composition root: it builds every service (the saved progress, the sound
+// and the music, the platform, the screens with their views and dialogs, the stack with its back
+// history) and hands them down; nothing else in the game keeps state of its own at module level.
 
 import '@fontsource/coiny/latin-400.css';
 import './app/app.css';
@@ -7,18 +9,18 @@ import { BgMusicManager } from './app/bg_music_manager';
 import { Lifecycle } from './app/lifecycle';
 import { connectBackButton } from './app/native_shell';
 import { readSaved } from './app/saved_progress';
-import { renderScreen, screenFactory } from './app/screens';
 import { startMusic } from './app/start_up';
 import { showTurnScreenWhenSideways } from './app/turn_screen';
 import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
 import { systemClock } from './platform/clock';
-import { configureStore, LocalStorageBackend, obtainStore } from './platform/kv_store';
+import { LocalStorageBackend, storeOpener } from './platform/kv_store';
 import type { Platform } from './platform/platform';
 import { systemRandom } from './platform/random';
 import { BrowserScheduler } from './platform/scheduler';
 import { WebAudioSoundSystem } from './platform/sound';
 import { SoundEffects } from './platform/sound_effects';
 import { ElementViewport } from './platform/viewport';
+import { renderScreen, screenFactory } from './screens';
 
 // The Android build (`vite build --mode android`) brings Capacitor's plugins and has no service
 // worker; the web build leaves out every branch that is only for the app, and what it imports.
@@ -29,8 +31,11 @@ declare const __SERVICE_WORKER__: boolean;
 async function main(): Promise<void> {
   const root = document.getElementById('game-root')!;
   const native = ANDROID ? await import('./app/native_start') : null;
-  configureStore(() => native?.nativeBackend() ?? new LocalStorageBackend(window.localStorage));
+  const openStore = storeOpener(
+    () => native?.nativeBackend() ?? new LocalStorageBackend(window.localStorage),
+  );
   const sound = new WebAudioSoundSystem();
+  const music = new BgMusicManager(sound);
   const platform: Platform = {
     scheduler: new BrowserScheduler(),
     random: systemRandom(),
@@ -38,16 +43,15 @@ async function main(): Promise<void> {
     sound,
     effects: new SoundEffects(sound),
     viewport: new ElementViewport(root),
-    store: obtainStore,
+    store: openStore,
   };
-  BgMusicManager.configure(sound);
 
   // The music starts before the first screen (paused at once when switched off).
-  const store = await obtainStore();
-  await startMusic(store, BgMusicManager.instance);
+  const store = await openStore();
+  await startMusic(store, music);
   platform.effects.on = readSaved(store, 'soundOn');
 
-  const app = mountApp(root, platform, screenFactory, renderScreen);
+  const app = mountApp(root, platform, screenFactory({ music }), renderScreen);
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
   showTurnScreenWhenSideways(window, (sideways) => app.stack.hold('sideways', sideways));
   if (native) connectBackButton(native.nativeApp, app.stack);

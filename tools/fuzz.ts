@@ -302,9 +302,9 @@ class World {
   ) {
     this.platform = testPlatform({ seed: c.seed, saved: c.saved });
     this.savedAtStart = this.platform.kv.raw();
-    BgMusicManager.resetForTests(this.platform.sound);
+    const music = new BgMusicManager(this.platform.sound);
     const factory = {
-      home: (): Screen => this.watch(new HomePage()),
+      home: (): Screen => this.watch(new HomePage(music)),
       store: (): Screen => {
         this.stats.storeVisits++;
         return this.watch(new StorePage());

@@ -12,7 +12,7 @@ import { HeadlessDialogs, RecordingNavigator } from '../../src/game/headless';
 import type { Enemy } from '../../src/game/records';
 import { numberOf, pointOf } from '../../src/platform/animation';
 import { systemClock } from '../../src/platform/clock';
-import { configureStore, LocalStorageBackend, obtainStore } from '../../src/platform/kv_store';
+import { LocalStorageBackend, storeOpener } from '../../src/platform/kv_store';
 import type { Platform } from '../../src/platform/platform';
 import { systemRandom } from '../../src/platform/random';
 import { BrowserScheduler, ScreenScheduler } from '../../src/platform/scheduler';
@@ -106,7 +106,6 @@ async function main(): Promise<void> {
     }),
   );
 
-  configureStore(() => new LocalStorageBackend(window.localStorage));
   const sound = new WebAudioSoundSystem();
   const platform: Platform = {
     scheduler: new BrowserScheduler(),
@@ -115,7 +114,7 @@ async function main(): Promise<void> {
     sound,
     effects: new SoundEffects(sound),
     viewport: fixedViewport(W, H),
-    store: obtainStore,
+    store: storeOpener(() => new LocalStorageBackend(window.localStorage)),
   };
   let dirty = true;
   const nav = new RecordingNavigator();

@@ -2,7 +2,7 @@
 // (its own player, its own key) and the sound effects (every other sound, a key of their own).
 
 import type { Platform } from '../platform/platform';
-import { BgMusicManager } from './bg_music_manager';
+import type { BgMusicManager } from './bg_music_manager';
 import { readSaved, writeSaved } from './saved_progress';
 
 export interface SoundSwitches {
@@ -17,10 +17,9 @@ export async function readSoundSwitches(platform: Platform): Promise<SoundSwitch
 }
 
 /** Saves the music switch, then the music follows. */
-export async function switchMusic(platform: Platform, on: boolean): Promise<void> {
+export async function switchMusic(platform: Platform, music: BgMusicManager, on: boolean): Promise<void> {
   const store = await platform.store();
   await writeSaved(store, 'musicOn', on);
-  const music = BgMusicManager.instance;
   await (on ? music.resume() : music.pause());
 }
 

@@ -3,7 +3,7 @@
 // only the music switch.
 
 import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../app/bests';
-import { BgMusicManager } from '../app/bg_music_manager';
+import type { BgMusicManager } from '../app/bg_music_manager';
 import { readHoldings, readSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
 import { switchEffects, switchMusic } from '../app/sound_settings';
@@ -18,6 +18,9 @@ export const LOADING_MS = 4000;
 export class HomePage implements Screen {
   readonly kind = 'home';
   ctx!: ScreenContext;
+
+  /** @param music the process's background music, which the switch starts and stops */
+  constructor(private readonly music: BgMusicManager) {}
 
   gold = 0;
   heartCount = 0;
@@ -97,7 +100,7 @@ export class HomePage implements Screen {
     const on = readSaved(store, 'musicOn');
     this.musicOn = on;
     this.ctx.redraw();
-    const music = BgMusicManager.instance;
+    const music = this.music;
     void (on ? music.play() : music.pause());
   }
 
@@ -106,7 +109,7 @@ export class HomePage implements Screen {
     const on = !this.musicSwitchOn;
     this.musicOn = on;
     this.ctx.redraw();
-    await switchMusic(this.ctx.platform, on);
+    await switchMusic(this.ctx.platform, this.music, on);
   }
 
   /** The sound-effects switch: the picture and the sound change at once, then the value is saved. */

@@ -320,23 +320,17 @@ async function loadDurable(
   }
 }
 
-let shared: Promise<MemoryKeyValueStore> | null = null;
-let sharedBackend: () => DurableBackend | null = () => null;
-
-/** Chooses where the process's store keeps its values; called once by the entry. */
-export function configureStore(makeBackend: () => DurableBackend | null): void {
-  sharedBackend = makeBackend;
-  shared = null;
-}
-
 /**
- * The process's store. The first call loads every saved value into memory; later calls get the
- * same store at once. If the durable backend cannot be used, the store lives in memory only and
- * one line says so on the console.
+ * The opener of the process's store, kept in `makeBackend`'s storage. The first call loads every
+ * saved value into memory; later calls get the same store at once. If the durable backend cannot
+ * be used, the store lives in memory only and one line says so on the console.
  */
-export function obtainStore(): Promise<MemoryKeyValueStore> {
-  if (!shared) shared = openStore(sharedBackend);
-  return shared;
+export function storeOpener(makeBackend: () => DurableBackend | null): () => Promise<MemoryKeyValueStore> {
+  let opened: Promise<MemoryKeyValueStore> | null = null;
+  return () => {
+    opened ??= openStore(makeBackend);
+    return opened;
+  };
 }
 
 async function openStore(makeBackend: () => DurableBackend | null): Promise<MemoryKeyValueStore> {

@@ -1,7 +1,7 @@
 // Everything a screen may need from the outside world, handed down from the entry.
 
 import { type Clock, fixedClock } from './clock';
-import { type KeyValueStore, MemoryKeyValueStore, obtainStore } from './kv_store';
+import { type KeyValueStore, MemoryKeyValueStore } from './kv_store';
 import { type Random, seededRandom } from './random';
 import type { Scheduler } from './scheduler';
 import { VirtualScheduler } from './scheduler';
@@ -55,5 +55,3 @@ export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
     store: () => Promise.resolve(kv),
   };
 }
-
-export { obtainStore };

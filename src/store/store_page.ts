@@ -30,12 +30,8 @@ export type StoreDialog =
 
 export type StoreDialogRenderer = (dialog: StoreDialog, close: () => void) => unknown;
 
-let dialogRenderer: StoreDialogRenderer = (dialog) => dialog;
-
-/** The view registers how the store's dialogs are drawn. */
-export function registerStoreDialogs(render: StoreDialogRenderer): void {
-  dialogRenderer = render;
-}
+/** Without a view the dialogs stay data. */
+const DIALOGS_AS_DATA: StoreDialogRenderer = (dialog) => dialog;
 
 export interface ChestCardState {
   readonly ready: boolean;
@@ -54,6 +50,9 @@ const COUNT_FIELD: Record<ItemKey, CountField> = {
 export class StorePage implements Screen {
   readonly kind = 'store';
   ctx!: ScreenContext;
+
+  /** @param renderDialog how the store's dialogs are drawn (the view's, handed in by the entry) */
+  constructor(private readonly renderDialog: StoreDialogRenderer = DIALOGS_AS_DATA) {}
 
   gold = 0;
   heartCount = 0;
@@ -183,7 +182,10 @@ export class StorePage implements Screen {
   private showStoreDialog(dialog: StoreDialog, label: string): DialogHandle {
     let handle!: DialogHandle;
     const close = () => handle.close();
-    handle = this.ctx.nav.showDialog(() => dialogRenderer(dialog, close), { dismissOnBarrier: true, label });
+    handle = this.ctx.nav.showDialog(() => this.renderDialog(dialog, close), {
+      dismissOnBarrier: true,
+      label,
+    });
     return handle;
   }
 

@@ -7,7 +7,7 @@ import { memo } from '../home/memo';
 import { Picture } from '../home/picture';
 import { color, FONT, type Style, sx, textShadow } from '../home/style';
 import { CATALOGUE } from './catalogue';
-import { type ChestCardState, registerStoreDialogs, type StoreDialog, type StorePage } from './store_page';
+import type { ChestCardState, StoreDialog, StoreDialogRenderer, StorePage } from './store_page';
 
 const IMG = 'assets/images/';
 const fill: Style = { position: 'absolute', inset: 0 };
@@ -376,4 +376,7 @@ export function StoreDialogView({ dialog, close }: { dialog: StoreDialog; close:
   );
 }
 
-registerStoreDialogs((dialog, close) => <StoreDialogView dialog={dialog} close={close} />);
+/** How the store's dialogs are drawn. */
+export const renderStoreDialog: StoreDialogRenderer = (dialog, close) => (
+  <StoreDialogView dialog={dialog} close={close} />
+);

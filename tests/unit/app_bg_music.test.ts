@@ -80,7 +80,6 @@ beforeEach(() => {
 afterEach(() => {
   delete g.AudioContext;
   g.fetch = realFetch;
-  BgMusicManager.resetForTests();
 });
 
 /** Lets pending fetches and decodes settle. */
@@ -90,22 +89,19 @@ const settle = async () => {
 
 function webMusic(): { music: BgMusicManager; sound: WebAudioSoundSystem } {
   const sound = new WebAudioSoundSystem('assets/', new EventTarget());
-  BgMusicManager.resetForTests(sound);
-  return { music: BgMusicManager.instance, sound };
+  return { music: new BgMusicManager(sound), sound };
 }
 
 describe('BgMusicManager', () => {
-  test('one instance for the process, its player set to loop before anything plays', () => {
+  test('one player, set to loop before anything plays', () => {
     const sound = new RecordingSoundSystem();
-    BgMusicManager.resetForTests(sound);
-    expect(BgMusicManager.instance).toBe(BgMusicManager.instance);
+    new BgMusicManager(sound);
     expect(sound.events).toEqual([{ player: 0, op: 'loop', value: true }]);
   });
 
   test('play twice plays once: the second finds the music playing and leaves it be', async () => {
     const sound = new RecordingSoundSystem();
-    BgMusicManager.resetForTests(sound);
-    const music = BgMusicManager.instance;
+    const music = new BgMusicManager(sound);
     await music.play();
     await music.play();
     expect(sound.played()).toEqual([MUSIC_TRACK]);
@@ -194,12 +190,12 @@ describe('start-up music', () => {
   test('a browser that refuses sound before a gesture does not hold up start-up', async () => {
     const target = new EventTarget();
     const sound = new WebAudioSoundSystem('assets/', target);
-    BgMusicManager.resetForTests(sound);
+    const music = new BgMusicManager(sound);
     const ctx = sound.context() as unknown as FakeAudioContext;
     ctx.state = 'suspended';
     ctx.resume = async () => {}; // refused until a gesture
-    await startMusic(new MemoryKeyValueStore(), BgMusicManager.instance);
-    expect(BgMusicManager.instance.isPlaying).toBe(true);
+    await startMusic(new MemoryKeyValueStore(), music);
+    expect(music.isPlaying).toBe(true);
     // The first tap unlocks the context.
     let resumed = false;
     ctx.resume = async () => {

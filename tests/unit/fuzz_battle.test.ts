@@ -121,9 +121,9 @@ describe('the faults behind them, one by one', () => {
 
   test('a closed battle writes nothing: its late kills cannot undo a purchase made since', async () => {
     const platform = testPlatform({ saved: { coin: '2000', flash: '3', unlockedLevel: '5' } });
-    BgMusicManager.resetForTests(platform.sound);
+    const music = new BgMusicManager(platform.sound);
     const factory = {
-      home: () => new HomePage(),
+      home: () => new HomePage(music),
       store: () => new StorePage(),
       game: (level: number) => new GamePage(level, () => new HeadlessDialogs()),
     };

@@ -212,9 +212,9 @@ describe('closing the battle mid-battle', () => {
 
   test('a replay starts from the initial values with a path from the current screen', async () => {
     const platform = testPlatform({ saved: { coin: '90', unlockedLevel: '3' } });
-    BgMusicManager.resetForTests(platform.sound);
+    const music = new BgMusicManager(platform.sound);
     const factory = {
-      home: () => new HomePage(),
+      home: () => new HomePage(music),
       store: () => new StorePage(),
       game: (level: number) => new GamePage(level, () => new HeadlessDialogs()),
     };

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BgMusicManager } from '../../src/app/bg_music_manager';
 import { HomePage } from '../../src/home/home_page';
+import { RecordingSoundSystem } from '../../src/platform/sound';
 import { fixture } from './store_fixture';
 
 const home = (f: ReturnType<typeof fixture>) => f.stack.topScreen!.screen as HomePage;
@@ -52,7 +53,7 @@ describe('opening the home screen', () => {
     await page._toggleBgMusic();
     expect(f.test.kv.getBool('musicOn')).toBe(true);
     expect(musicOps(f)).toEqual(['pause', 'resume']);
-    expect(BgMusicManager.instance.isPlaying).toBe(true);
+    expect(f.music.isPlaying).toBe(true);
   });
 
   test('the switch changes at once, before the value is saved and the music follows', async () => {
@@ -77,7 +78,7 @@ describe('opening the home screen', () => {
   });
 
   test('an unset switch counts as on, so the first tap turns it off', async () => {
-    const page = new HomePage();
+    const page = new HomePage(new BgMusicManager(new RecordingSoundSystem()));
     expect(page.musicOn).toBeUndefined();
     expect(page.musicSwitchOn).toBe(true);
   });

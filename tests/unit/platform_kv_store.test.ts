@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/app/saved_progress';
 import {
-  configureStore,
   type DurableBackend,
   LocalStorageBackend,
   MemoryKeyValueStore,
-  obtainStore,
+  storeOpener,
 } from '../../src/platform/kv_store';
 
 /** A localStorage stand-in; `failWrites` makes setItem throw as a full or disabled storage does. */
@@ -31,7 +30,6 @@ class FakeStorage {
 }
 
 afterEach(() => {
-  configureStore(() => null);
   vi.restoreAllMocks();
 });
 
@@ -164,7 +162,7 @@ describe('obtaining the store', () => {
     const storage = new FakeStorage();
     storage.items.set('coin', '777');
     let loads = 0;
-    configureStore(() => {
+    const obtainStore = storeOpener(() => {
       const backend = new LocalStorageBackend(storage);
       return {
         name: backend.name,
@@ -204,8 +202,7 @@ describe('obtaining the store', () => {
     ],
   ])('a backend that %s: the store lives in memory and one line is logged', async (_, make, reason) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    configureStore(make);
-    const store = await obtainStore();
+    const store = await storeOpener(make)();
     await writeSaved(store, 'coin', 5);
     expect(readSaved(store, 'coin')).toBe(5);
     expect(readSaved(store, 'heart')).toBe(0);

@@ -4,7 +4,7 @@
 // its range) and leave the other keys as they were.
 
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BgMusicManager } from '../../src/app/bg_music_manager';
 import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/app/saved_progress';
 import type { Screen } from '../../src/app/screen';
@@ -14,11 +14,10 @@ import { headlessBattle } from '../../src/game/headless';
 import { HomePage } from '../../src/home/home_page';
 import { parseLocalIso } from '../../src/platform/clock';
 import {
-  configureStore,
   type KeyValueStore,
   LocalStorageBackend,
   MemoryKeyValueStore,
-  obtainStore,
+  storeOpener,
 } from '../../src/platform/kv_store';
 import { type Platform, type TestPlatform, testPlatform } from '../../src/platform/platform';
 import { RecordingSoundSystem } from '../../src/platform/sound';
@@ -141,9 +140,10 @@ async function settle(platform: Driven, ms = 0) {
 
 /** Starts the screens on `platform` and waits out the home screen's loading. */
 async function startHome(platform: Driven): Promise<{ stack: ScreenStack; home: HomePage }> {
+  const music = new BgMusicManager(new RecordingSoundSystem());
   const factory = {
-    home: (): Screen => new HomePage(),
-    game: (): Screen => new HomePage(),
+    home: (): Screen => new HomePage(music),
+    game: (): Screen => new HomePage(music),
     store: (): Screen => new StorePage(),
   };
   const stack = new ScreenStack(platform, factory, () => {});
@@ -159,12 +159,7 @@ async function openStore(platform: Driven, stack: ScreenStack): Promise<StorePag
   return stack.topScreen!.screen as StorePage;
 }
 
-beforeEach(() => {
-  BgMusicManager.resetForTests(new RecordingSoundSystem());
-});
-
 afterEach(() => {
-  configureStore(() => null);
   vi.restoreAllMocks();
 });
 
@@ -380,7 +375,7 @@ class HostileStorage {
   }
 }
 
-function platformOnObtainedStore(): Driven {
+function platformOnObtainedStore(obtainStore: () => Promise<KeyValueStore>): Driven {
   return { ...testPlatform(), store: obtainStore };
 }
 
@@ -392,8 +387,8 @@ describe('storage switched off or broken', () => {
       const storage = new HostileStorage();
       for (const [k, v] of Object.entries(GOOD)) storage.items.set(k, v);
       storage.failing.add(op);
-      configureStore(() => new LocalStorageBackend(storage));
-      const { home } = await startHome(platformOnObtainedStore());
+      const obtainStore = storeOpener(() => new LocalStorageBackend(storage));
+      const { home } = await startHome(platformOnObtainedStore(obtainStore));
       expect([home.gold, home.unlockedLevel, home.musicSwitchOn, home.isLoading]).toEqual([
         200,
         1,
@@ -411,10 +406,9 @@ describe('storage switched off or broken', () => {
 
   test('the storage object itself cannot be reached: defaults, and one console line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    configureStore(() => {
+    const store: KeyValueStore = await storeOpener(() => {
       throw new DOMException("Failed to read the 'localStorage' property from 'Window'", 'SecurityError');
-    });
-    const store: KeyValueStore = await obtainStore();
+    })();
     expect(KEYS.map((k) => readSaved(store, k))).toEqual(KEYS.map((k) => SAVED_KEYS[k].fallback));
     expect(KEYS.slice(0, 7).map((k) => readSaved(store, k))).toEqual([200, 0, 0, 0, 1, true, null]);
     await writeSaved(store, 'musicOn', false);

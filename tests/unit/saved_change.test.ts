@@ -6,10 +6,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { changeSaved, readSaved } from '../../src/app/saved_progress';
 import {
   CHANGE_RECORD_KEY,
-  configureStore,
   LocalStorageBackend,
   MemoryKeyValueStore,
-  obtainStore,
+  storeOpener,
 } from '../../src/platform/kv_store';
 
 /** localStorage that takes `writesLeft` more setItem calls and then fails each for quota. */
@@ -49,12 +48,10 @@ const BEFORE = { coin: '3000', heart: '0', flash: '2' };
 const PURCHASE = { coin: 2500, heart: 1 } as const;
 
 async function openOn(storage: FillingStorage): Promise<MemoryKeyValueStore> {
-  configureStore(() => new LocalStorageBackend(storage));
-  return obtainStore();
+  return storeOpener(() => new LocalStorageBackend(storage))();
 }
 
 afterEach(() => {
-  configureStore(() => null);
   vi.restoreAllMocks();
 });
 

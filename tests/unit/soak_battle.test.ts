@@ -61,12 +61,12 @@ test('an hour of battles keeps the heap, the live timers and the closed battles 
     sound: new SilentSoundSystem(),
   };
   const clock = platform.scheduler;
-  BgMusicManager.resetForTests(platform.sound);
+  const music = new BgMusicManager(platform.sound);
 
   const dialogsOf = new WeakMap<GamePage, HeadlessDialogs>();
   const closed: WeakRef<GamePage>[] = [];
   const factory = {
-    home: (): Screen => new HomePage(),
+    home: (): Screen => new HomePage(music),
     store: (): Screen => new StorePage(),
     game: (level: number): Screen => {
       const dialogs = new HeadlessDialogs();

@@ -20,6 +20,7 @@ class FakeBattle implements Screen {
 export interface Fixture {
   test: TestPlatform;
   platform: Platform;
+  music: BgMusicManager;
   stack: ScreenStack;
   redraws(): number;
   /** Keys in the order they were written. */
@@ -51,16 +52,17 @@ export function fixture(saved: Record<string, string> = {}, startMicros = START)
     writes.push(...Object.keys(texts));
     return change(texts);
   };
-  BgMusicManager.resetForTests(test.sound);
+  const music = new BgMusicManager(test.sound);
   let redraws = 0;
   const stack = new ScreenStack(
     platform,
-    { home: () => new HomePage(), store: () => new StorePage(), game: (level) => new FakeBattle(level) },
+    { home: () => new HomePage(music), store: () => new StorePage(), game: (level) => new FakeBattle(level) },
     () => redraws++,
   );
   return {
     test,
     platform,
+    music,
     stack,
     redraws: () => redraws,
     writes,

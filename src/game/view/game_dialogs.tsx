@@ -3,6 +3,7 @@
 
 import './dialogs.css';
 import type { ComponentChildren } from 'preact';
+import type { BgMusicManager } from '../../app/bg_music_manager';
 import { PlayIcon, RoundFace } from '../../app/round_icons';
 import type { ScreenContext } from '../../app/screen';
 import { readSoundSwitches, type SoundSwitches, switchEffects, switchMusic } from '../../app/sound_settings';
@@ -110,17 +111,19 @@ function ResultPopup({ title, info, ctx }: { title: string; info: ResultInfo; ct
 /** The pause: the two sound switches, the way home and the way back into the battle. */
 function PauseDialog({
   ctx,
+  music,
   switches,
   resume,
 }: {
   ctx: ScreenContext;
+  music: BgMusicManager;
   switches: SoundSwitches;
   resume: () => void;
 }) {
   const toggleMusic = () => {
     switches.musicOn = !switches.musicOn;
     ctx.redraw();
-    void switchMusic(ctx.platform, switches.musicOn);
+    void switchMusic(ctx.platform, music, switches.musicOn);
   };
   const toggleEffects = () => {
     switches.effectsOn = !switches.effectsOn;
@@ -176,8 +179,8 @@ function PauseDialog({
   );
 }
 
-/** The battle's dialogs, drawn over the battle of `ctx`. */
-export function makeDialogs(ctx: ScreenContext): GameDialogs {
+/** The battle's dialogs, drawn over the battle of `ctx`; the pause dialog switches `music`. */
+export function makeDialogs(ctx: ScreenContext, music: BgMusicManager): GameDialogs {
   const modal = { dismissOnBarrier: false } as const;
   return {
     confirmUpgrade(info) {
@@ -229,7 +232,7 @@ export function makeDialogs(ctx: ScreenContext): GameDialogs {
     async pause() {
       const switches = await readSoundSwitches(ctx.platform);
       const handle = ctx.nav.showDialog(
-        () => <PauseDialog ctx={ctx} switches={switches} resume={() => handle.close()} />,
+        () => <PauseDialog ctx={ctx} music={music} switches={switches} resume={() => handle.close()} />,
         { ...modal, label: 'Paused' },
       );
       await handle.closed;

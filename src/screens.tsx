@@ -1,0 +1,31 @@
+// Which object and which view make each screen, with the services the entry hands them.
+
+import type { ScreenRenderer } from './app/app_root';
+import type { BgMusicManager } from './app/bg_music_manager';
+import type { ScreenFactory } from './app/screen_stack';
+import { GamePage } from './game/game';
+import { makeDialogs } from './game/view/game_dialogs';
+import { GameView } from './game/view/game_view';
+import { HomePage } from './home/home_page';
+import { HomeView } from './home/home_view';
+import { StorePage } from './store/store_page';
+import { renderStoreDialog, StoreView } from './store/store_view';
+
+export interface ScreenServices {
+  readonly music: BgMusicManager;
+}
+
+export function screenFactory({ music }: ScreenServices): ScreenFactory {
+  return {
+    home: () => new HomePage(music),
+    game: (level, mode) => new GamePage(level, (ctx) => makeDialogs(ctx, music), mode),
+    store: () => new StorePage(renderStoreDialog),
+  };
+}
+
+export const renderScreen: ScreenRenderer = (screen) => {
+  if (screen instanceof GamePage) return <GameView page={screen} />;
+  if (screen instanceof StorePage) return <StoreView page={screen} />;
+  if (screen instanceof HomePage) return <HomeView page={screen} />;
+  return null;
+};
