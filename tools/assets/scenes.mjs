@@ -11,6 +11,8 @@ export const SCENE_H = 780;
 export const WORLDS = [
   {
     name: 'meadow',
+    // the calm, dark tint of the bands behind the HUD
+    veil: '#0c2a3c',
     sky: ['#7fd0ff', '#d6f3ff'],
     far: '#9fdc7a',
     mid: '#7ccf4f',
@@ -21,6 +23,8 @@ export const WORLDS = [
   },
   {
     name: 'desert',
+    // the calm, dark tint of the bands behind the HUD
+    veil: '#3a1808',
     sky: ['#ffb86b', '#fff0c4'],
     far: '#f0b46a',
     mid: '#f5c878',
@@ -31,6 +35,8 @@ export const WORLDS = [
   },
   {
     name: 'snow',
+    // the calm, dark tint of the bands behind the HUD
+    veil: '#0c1f42',
     sky: ['#8fd0ff', '#e8f7ff'],
     far: '#cfe6f7',
     mid: '#e6f2fb',
@@ -41,6 +47,8 @@ export const WORLDS = [
   },
   {
     name: 'volcano',
+    // the calm, dark tint of the bands behind the HUD
+    veil: '#1c0812',
     sky: ['#3a1f3f', '#d9603a'],
     far: '#6a3a48',
     mid: '#5a4250',
@@ -51,6 +59,8 @@ export const WORLDS = [
   },
   {
     name: 'night',
+    // the calm, dark tint of the bands behind the HUD
+    veil: '#050a1c',
     sky: ['#141d4a', '#4a5aa8'],
     far: '#2b4a6e',
     mid: '#2d6355',
@@ -450,15 +460,66 @@ function mountains(world, y) {
   return s;
 }
 
+/**
+ * Where the HUD lies on the pictures. A background covers the screen, so which rows of the frame
+ * lie under the HUD depends on the screen's shape: from a tall phone (412 x 915) to the smallest
+ * stage (388 x 714) and a tablet's phone frame (576 x 1024), the battle's top HUD (screen y 60-154)
+ * falls on frame rows 51-208 and its lives display (20-104 px above the bottom) on rows 610-725;
+ * the home screen's holdings on rows 14-125. The road, drawn over the picture, begins at row 219
+ * and ends by row 587 on all of them.
+ */
+const HUD_BANDS = {
+  battleTop: { to: 212, fade: 20 },
+  battleBottom: { from: 600, fade: 28 },
+  homeTop: { to: 136, fade: 40 },
+};
+/** How much of the band's tint covers the picture: enough for white and yellow at 3 : 1. */
+const VEIL_OPACITY = 0.62;
+
+/**
+ * A calm, dark band of the world's tint over the picture, from `from` to `to` (frame rows), fading
+ * out over `fade` rows towards the middle of the picture. The details under it stay, dimmed.
+ */
+function hudVeil(id, world, from, to, fade) {
+  const top = from === 0;
+  const y0 = top ? 0 : from - fade;
+  const y1 = top ? to + fade : SCENE_H;
+  const h = y1 - y0;
+  const edge = fade / h;
+  const stops = top
+    ? [
+        [0, world.veil, VEIL_OPACITY],
+        [1 - edge, world.veil, VEIL_OPACITY],
+        [1, world.veil, 0],
+      ]
+    : [
+        [0, world.veil, 0],
+        [edge, world.veil, VEIL_OPACITY],
+        [1, world.veil, VEIL_OPACITY],
+      ];
+  return {
+    defs: linear(id, stops),
+    body: `<rect x="0" y="${y0}" width="${SCENE_W}" height="${h}" fill="url(#${id})"/>`,
+  };
+}
+
 /** Battle ground: a sky band behind the top bar, the world's ground everywhere else. */
 export function battleScene(index) {
   const world = WORLDS[index];
   const rand = seeded(101 + index);
   const skyH = 150;
-  const defs = linear('sky', [
+  const top = hudVeil('veilTop', world, 0, HUD_BANDS.battleTop.to, HUD_BANDS.battleTop.fade);
+  const bottom = hudVeil(
+    'veilBottom',
+    world,
+    HUD_BANDS.battleBottom.from,
+    SCENE_H,
+    HUD_BANDS.battleBottom.fade,
+  );
+  const defs = `${linear('sky', [
     [0, world.sky[0]],
     [1, world.sky[1]],
-  ]);
+  ])}${top.defs}${bottom.defs}`;
   const Prop = PROPS[world.prop];
   const props = [];
   // around the field and clear of the summon button at the bottom
@@ -482,7 +543,9 @@ export function battleScene(index) {
     ${hills(world.ground, skyH + 12, 14, 17 + index)}
     ${groundDetails(world, rand, skyH + 20, SCENE_H)}
     <ellipse cx="180" cy="412" rx="176" ry="172" fill="${world.patch}" opacity="0.35"/>
-    ${props.join('')}`;
+    ${props.join('')}
+    ${top.body}
+    ${bottom.body}`;
   return { w: SCENE_W, h: SCENE_H, body, defs };
 }
 
@@ -502,10 +565,11 @@ export function homeScene(index) {
   const horizon = 470;
   // the snowy world's home sky is a clear twilight, dark enough for the aurora to glow
   const sky = world.name === 'snow' ? ['#3d62b8', '#cdeeff'] : world.sky;
+  const homeVeil = hudVeil('veilTop', world, 0, HUD_BANDS.homeTop.to, HUD_BANDS.homeTop.fade);
   const defs = `${linear('sky', [
     [0, sky[0]],
     [1, sky[1]],
-  ])}${linear('au1', [
+  ])}${homeVeil.defs}${linear('au1', [
     [0, '#6dffb5', 0],
     [0.7, '#6dffb5', 0.55],
     [1, '#d8fff0', 0.95],
@@ -542,7 +606,8 @@ export function homeScene(index) {
     ${hills(world.mid, horizon + 50, 36, 41 + index)}
     ${groundDetails(world, rand, horizon + 70, SCENE_H)}
     ${road}
-    ${props.join('')}`;
+    ${props.join('')}
+    ${homeVeil.body}`;
   return { w: SCENE_W, h: SCENE_H, body, defs };
 }
 
