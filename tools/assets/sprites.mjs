@@ -95,7 +95,9 @@ export function boss() {
 const UNIT = [
   { body: C.green, dark: C.greenDark, belly: '#b6f08f', orb: C.yellow },
   { body: C.blue, dark: C.blueDark, belly: '#a9dcff', orb: '#5ee0ff' },
-  { body: C.purple, dark: C.purpleDark, belly: '#d7b8ff', orb: C.pink },
+  // the highest level is a golden champion in a blue cape: no defender wears the enemies' purple
+  // or the boss's red, so a full board never reads as a board of monsters
+  { body: C.gold, dark: C.goldDark, belly: '#ffe7a8', orb: '#fff27a', cape: C.blueDark },
 ];
 
 export function unit(level) {
@@ -107,7 +109,7 @@ export function unit(level) {
   if (level === 3) {
     parts.push(`<circle cx="${cx}" cy="${cy - 2}" r="36" fill="${C.yellow}" opacity="0.28"/>`);
     parts.push(
-      `<path d="M${cx - 18},${cy - 12} Q${cx - 30},${cy + 18} ${cx - 24},${cy + 28} L${cx + 24},${cy + 28} Q${cx + 30},${cy + 18} ${cx + 18},${cy - 12} Z" ${ink(C.red)}/>`,
+      `<path d="M${cx - 18},${cy - 12} Q${cx - 30},${cy + 18} ${cx - 24},${cy + 28} L${cx + 24},${cy + 28} Q${cx + 30},${cy + 18} ${cx + 18},${cy - 12} Z" ${ink(u.cape)}/>`,
     );
   }
   if (level === 2) {
