@@ -10,6 +10,7 @@ import type { Scheduler } from '../platform/scheduler';
 import type { Viewport } from '../platform/viewport';
 import type { GameDialogs } from './dialogs';
 import { type EndingFields, newEndingFields } from './ending';
+import type { BattleEvent } from './events';
 import { type ItemFields, newItemFields } from './items';
 import { type KillFields, newKillFields } from './kills';
 import { type LootFields, newLootFields } from './loot';
@@ -72,6 +73,8 @@ export interface BattleServices {
   redraw(): void;
   /** Whether the battle screen is still shown. */
   isShown(): boolean;
+  /** Tells what happened to whoever draws the battle. */
+  tell(event: BattleEvent): void;
 }
 
 /** Whether the battle is the endless challenge. */

@@ -9,6 +9,7 @@ import type { Battle, BattleServices, BattleState } from './battle_state';
 import { newBattleState } from './battle_state';
 import { BattleClock } from './clock_controls';
 import { type GameDialogs, NO_DIALOGS } from './dialogs';
+import { BattleEvents } from './events';
 import { useFlash, useHeart, useStorm } from './items';
 import { collectChest, collectGold } from './loot';
 import { loadData, tellNotSaved } from './progress';
@@ -29,6 +30,7 @@ function screenServices(
   shots: SoundPlayer,
   dialogs: GameDialogs,
   purse: Purse,
+  events: BattleEvents,
 ): BattleServices {
   const { platform } = ctx;
   return {
@@ -42,6 +44,7 @@ function screenServices(
     shot: () => void shots.play(SOUNDS.shot),
     redraw: () => ctx.redraw(),
     isShown: () => ctx.isMounted(),
+    tell: (event) => events.tell(event),
   };
 }
 
@@ -53,6 +56,8 @@ export class GamePage implements Screen {
   readonly state: BattleState;
   /** The state with the services its rules use; set when the screen opens. */
   battle!: Battle;
+  /** What happens in the battle, told to the view. */
+  readonly events = new BattleEvents();
   /** The pause and the speed; set when the screen opens. */
   clock!: BattleClock;
 
@@ -76,7 +81,7 @@ export class GamePage implements Screen {
       () => ctx.isMounted(),
       (delta) => tellNotSaved(battle, notSavedMessage(delta)),
     );
-    const battle: Battle = { s: this.state, io: screenServices(ctx, shots, dialogs, purse) };
+    const battle: Battle = { s: this.state, io: screenServices(ctx, shots, dialogs, purse, this.events) };
     this.battle = battle;
     this.clock = new BattleClock(
       ctx.scheduler,

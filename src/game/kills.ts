@@ -40,5 +40,6 @@ export function payGold({ s, io }: Battle, gold: number): void {
 export function rewardKill(b: Battle, enemy: Enemy): void {
   b.s.enemiesDefeated += 1;
   payGold(b, REWARD.killGold);
+  b.io.tell({ kind: 'kill', enemy, gold: REWARD.killGold });
   dropLoot(b, enemy);
 }

@@ -30,6 +30,7 @@ export function collectGold(b: Battle, drop: GoldDrop): void {
   if (drop.isCollecting || drop.isFlying) return;
   drop.isCollecting = true;
   b.io.play(SOUNDS.pickUp);
+  b.io.tell({ kind: 'coinTapped' });
   void flyCoin(b, drop);
 }
 

@@ -31,6 +31,7 @@ export function newTowerFields(): TowerFields {
 
 export async function upgradeTower(b: Battle): Promise<void> {
   const { s, io } = b;
+  io.tell({ kind: 'towerTapped' });
   if (s.towerLevel >= TOWER.highestLevel) return;
   if (s.gold < TOWER.price) {
     await io.dialogs.notEnoughGold({ price: TOWER.price, gold: s.gold });

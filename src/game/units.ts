@@ -45,9 +45,13 @@ export function summonUnit(b: Battle): void {
   }
   if (empty.length === 0) return;
   const price = s.isFirstSummon ? 0 : SUMMON.price;
-  if (s.gold < price) return;
+  if (s.gold < price) {
+    io.tell({ kind: 'summonRefused', price });
+    return;
+  }
   const [row, col] = io.random.shuffle(empty)[0]!;
   const unit = placeUnit(b, 1, row, col);
+  io.tell({ kind: 'summon', unit });
   void popIn(b, unit);
   if (price > 0) void io.purse.change({ coin: -price });
   s.isFirstSummon = false;
@@ -82,6 +86,7 @@ export function mergeUnits(b: Battle, source: Unit, target: Unit): void {
   removeFrom(s.units, source);
   if (s.grid[source.row]![source.col] === source) s.grid[source.row]![source.col] = null;
   io.play(SOUNDS.levelUp);
+  io.tell({ kind: 'merge', unit: target });
   void mergePop(b, target);
   setupUnitShoot(b, target);
   io.redraw();

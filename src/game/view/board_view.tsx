@@ -4,6 +4,7 @@
 import type { JSX, TargetedPointerEvent } from 'preact';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
+import { unitStats } from '../rules';
 import { Keep, keyOf, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
 import { image, Picture, picturesVersion } from './pictures';
@@ -23,6 +24,8 @@ interface BoardProps {
   w: number;
   h: number;
   onUnitDown: (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => void;
+  /** The unit being dragged: the cells it can land on and the units it can merge with are lit. */
+  dragging?: Unit | null;
 }
 
 /** What the board shows, as one text: it is drawn again only when this changes. */
@@ -38,7 +41,15 @@ export function boardLook(page: GamePage): string {
   return look;
 }
 
-export function Board({ page, w, h, onUnitDown }: BoardProps) {
+/** How a cell holding `unit` is lit while `dragging` is dragged. */
+function litClass(dragging: Unit, unit: Unit | null): string {
+  if (!unit) return ' lit-open';
+  if (unit !== dragging && unit.unitLevel === dragging.unitLevel && unitStats(unit.unitLevel).next !== null)
+    return ' lit-merge';
+  return '';
+}
+
+export function Board({ page, w, h, onUnitDown, dragging = null }: BoardProps) {
   const o = boardOrigin(w, h);
   const pv = picturesVersion();
   const cells: JSX.Element[] = [];
@@ -47,7 +58,7 @@ export function Board({ page, w, h, onUnitDown }: BoardProps) {
       const unit = page.state.grid[row]?.[col] ?? null;
       cells.push(
         <div
-          class="cell"
+          class={`cell${dragging ? litClass(dragging, unit) : ''}`}
           key={row * 4 + col}
           data-cell={`${row},${col}`}
           style={{ left: px(CELL * col), top: px(CELL * row) }}

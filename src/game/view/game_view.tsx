@@ -13,6 +13,7 @@ import { Board, boardLook } from './board_view';
 import { PauseButton, SpeedButton } from './clock_buttons';
 import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay, Storm, stormLook } from './effects_view';
+import { BattleFeedback, PriceTip, shake } from './feedback_view';
 import { FieldLayers } from './field_view';
 import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
 import { Keep, px, sameList } from './keep';
@@ -36,10 +37,16 @@ class BattleView {
   /** The battle screen's corner on the screen and the stage's scale, taken when a drag begins. */
   origin = { x: 0, y: 0, scale: 1 };
 
-  constructor(readonly page: GamePage) {
+  readonly feedback: BattleFeedback;
+
+  constructor(
+    readonly page: GamePage,
+    onRefused: () => void,
+  ) {
     const vp = page.ctx.platform.viewport;
     this.drag = new UnitDrag(page, () => ({ w: vp.width(), h: vp.height() }));
     this.tower = new TowerLook(page.ctx.scheduler, () => page.ctx.redraw());
+    this.feedback = new BattleFeedback(page, onRefused);
   }
 }
 
@@ -77,7 +84,7 @@ function looksOf(page: GamePage, view: BattleView): Looks {
     ],
     canvas: [w, h, canvasRatio()],
     tower: [view.tower.blend(page.state.isTowerHit), page.state.towerLevel, pv],
-    board: [boardLook(page), w, h, pv],
+    board: [boardLook(page), copy?.unit ?? null, w, h, pv],
     lightning: [...lightningLook(page.state.enemies), pv],
     hud: [
       page.state.heartCount,
@@ -91,6 +98,7 @@ function looksOf(page: GamePage, view: BattleView): Looks {
       page.state.maxLives,
       page.state.isFirstSummon,
       page.clock.speed,
+      view.feedback.refusal.count,
       w,
       pv,
     ],
@@ -131,7 +139,7 @@ export class GameView extends Component<GameViewProps> {
 
   constructor(props: GameViewProps) {
     super(props);
-    this.view = new BattleView(props.page);
+    this.view = new BattleView(props.page, this.shakeSummon);
     this.looks = looksOf(props.page, this.view);
   }
 
@@ -141,13 +149,15 @@ export class GameView extends Component<GameViewProps> {
   }
 
   override componentWillUnmount(): void {
+    this.view.feedback.release();
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
 
   override shouldComponentUpdate(next: GameViewProps): boolean {
     if (next.page !== this.props.page) {
-      this.view = new BattleView(next.page);
+      this.view.feedback.release();
+      this.view = new BattleView(next.page, this.shakeSummon);
       this.looks = looksOf(next.page, this.view);
       return true;
     }
@@ -175,6 +185,7 @@ export class GameView extends Component<GameViewProps> {
     const page = this.props.page;
     const ratio = canvasRatio();
     paintSprites(this.canvas.current, ratio, page.state.enemies, page.state.bullets);
+    this.view.feedback.paint(this.canvas.current, ratio);
     const vp = page.ctx.platform.viewport;
     // A canvas given a new size is cleared.
     const coins = [
@@ -195,6 +206,8 @@ export class GameView extends Component<GameViewProps> {
     const o = this.view.origin;
     return { x: (e.clientX - o.x) / o.scale, y: (e.clientY - o.y) / o.scale };
   }
+
+  private readonly shakeSummon = () => shake(this.root.current?.querySelector('.summon-button') ?? null);
 
   /** A press that landed on a coin being picked up: it and the click it makes go nowhere. */
   private swallowClick = false;
@@ -283,7 +296,9 @@ export class GameView extends Component<GameViewProps> {
         <Keep deps={looks.tower} render={() => <Tower page={page} t={t} />} />
         <Keep
           deps={looks.board}
-          render={() => <Board page={page} w={w} h={h} onUnitDown={this.onUnitDown} />}
+          render={() => (
+            <Board page={page} w={w} h={h} onUnitDown={this.onUnitDown} dragging={copy?.unit ?? null} />
+          )}
         />
         <Keep
           deps={looks.canvas}
@@ -302,6 +317,7 @@ export class GameView extends Component<GameViewProps> {
                 wave={isChallenge(page.state) ? page.state.wave : null}
               />
               <LivesAndSummon page={page} w={w} />
+              <PriceTip refusal={this.view.feedback.refusal} w={w} />
               <PauseButton page={page} />
               <SpeedButton page={page} />
             </>
