@@ -1,9 +1,10 @@
-// npm run bench [-- --only startup,size,...] [--runs N] [--rounds N] [--before DIR] [--json FILE]
+// npm run -s bench [-- flags]: its flags are in BENCH below (`npm run -s bench -- --help`).
 // Measures the game and prints one table: each figure with its target, its ratio to the 120 Hz
 // frame budget where that applies, and pass or miss. Exits non-zero when a target is missed.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { type Flags, integer, readFlags, stop, type Tool, text, UsageError } from '../tools/cli_flags';
 import { measureBattery } from './battery';
 import { closeBrowser } from './browser';
 import { RESULTS } from './build';
@@ -35,45 +36,47 @@ const GROUPS: Record<string, (o: Options) => Promise<Sample[]> | Sample[]> = {
   memory: measureMemory,
 };
 
-function parseArgs(argv: string[]): Options {
-  let only = Object.keys(GROUPS);
-  let runs = 1;
-  let rounds = 5;
-  let before: string | null = null;
-  let json: string | null = null;
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i]!;
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${a} wants a value`);
-      return v;
-    };
-    if (a === '--only')
-      only = value()
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean);
-    else if (a === '--runs') runs = Number(value());
-    else if (a === '--rounds') rounds = Number(value());
-    else if (a === '--before') before = resolve(value());
-    else if (a === '--json') json = value();
-    else if (a === '--help' || a === '-h') {
-      console.log(
-        `usage: npm run bench -- [--only ${Object.keys(GROUPS).join(',')}] [--runs N] [--rounds N] [--before DIR] [--json FILE]`,
-      );
-      process.exit(0);
-    } else throw new Error(`unknown argument "${a}"`);
-  }
+/** The bench's flags: a flag of its own is a row here. */
+const BENCH: Tool = {
+  command: 'npm run -s bench --',
+  about: 'Measures the game and prints one table of figures against their targets.',
+  flags: [
+    { name: 'only', value: Object.keys(GROUPS).join(','), help: 'measure these groups only (default: all)' },
+    { name: 'runs', value: 'N', help: 'repeat the whole measure N times (default 1)' },
+    { name: 'rounds', value: 'N', help: 'interleaved rounds of the frame scenes (default 5)' },
+    { name: 'before', value: 'DIR', help: 'a build measured beside this one in the same rounds' },
+    {
+      name: 'json',
+      value: 'FILE',
+      help: 'where the figures are written (default bench/results/latest.json)',
+    },
+  ],
+};
+
+function readOptions(flags: Flags): Options {
+  const only = text(flags, 'only', Object.keys(GROUPS).join(','))
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   const unknown = only.filter((g) => !(g in GROUPS));
   if (unknown.length)
-    throw new Error(`unknown group ${unknown.join(', ')} (known: ${Object.keys(GROUPS).join(', ')})`);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number of at least 1');
-  if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds wants a whole number of at least 1');
-  return { only, runs, rounds, before, json };
+    throw new UsageError(`unknown group ${unknown.join(', ')} (known: ${Object.keys(GROUPS).join(', ')})`);
+  const runs = integer(flags, 'runs', 1);
+  const rounds = integer(flags, 'rounds', 5);
+  if (runs < 1) throw new UsageError('--runs wants a whole number of at least 1');
+  if (rounds < 1) throw new UsageError('--rounds wants a whole number of at least 1');
+  const before = text(flags, 'before');
+  return {
+    only,
+    runs,
+    rounds,
+    before: before === undefined ? null : resolve(before),
+    json: text(flags, 'json') ?? null,
+  };
 }
 
 async function main(): Promise<number> {
-  const options = parseArgs(process.argv.slice(2));
+  const options = readOptions(readFlags(BENCH));
   const { only, runs, json } = options;
   const all: Sample[][] = [];
   try {
@@ -118,8 +121,5 @@ async function main(): Promise<number> {
 
 main().then(
   (code) => process.exit(code),
-  (error) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(2);
-  },
+  (error) => stop(BENCH, error),
 );

@@ -4,9 +4,7 @@
 // stretches of sensible play), each followed by a wait. After every step the invariants below are
 // checked; fast-check shrinks a failing case to a short one worth keeping as a regression row.
 //
-//   npm run fuzz -- --count N       run N cases
-//   npm run fuzz -- --seconds S     run cases for S seconds
-//   [--seed S] [--steps N]          fast-check's seed; the longest case
+// Its flags are in FUZZ below (`npm run -s fuzz -- --help` prints them).
 
 import fc from 'fast-check';
 import { readChallengeBest, readLevelBests } from '../src/app/bests';
@@ -26,6 +24,7 @@ import type { ScreenScheduler } from '../src/platform/scheduler';
 import type { SoundSystem } from '../src/platform/sound';
 import { SoundEffects } from '../src/platform/sound_effects';
 import { StorePage } from '../src/store/store_page';
+import { type Flags, integer, readFlags, stop, type Tool, text, UsageError } from './cli_flags';
 
 // ---------------------------------------------------------------------------------------------
 // Cases
@@ -807,31 +806,51 @@ export function battleProperty(stats: FuzzStats, maxSteps = 40) {
 // ---------------------------------------------------------------------------------------------
 // The command line
 
-function parseArgs(argv: string[]): { count?: number; seconds?: number; seed?: number; steps: number } {
-  const args = new Map<string, string>();
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i]!;
-    if (a.startsWith('--')) args.set(a.slice(2), argv[++i] ?? '');
-  }
-  const num = (key: string): number | undefined => {
-    const v = args.get(key);
+/** The fuzzer's flags: a flag of its own is a row here. */
+const FUZZ: Tool = {
+  command: 'npm run -s fuzz --',
+  about: 'Plays random cases of whole battles and checks every invariant after every step (30 s by default).',
+  flags: [
+    { name: 'count', value: 'N', help: 'run N cases' },
+    { name: 'seconds', value: 'S', help: 'run cases for S seconds' },
+    { name: 'seed', value: 'S', help: "fast-check's seed, to replay a run" },
+    { name: 'path', value: 'P', help: 'with --seed: replay the one case a failed run printed' },
+    { name: 'steps', value: 'N', help: 'the most steps in a case (default 60)' },
+  ],
+};
+
+interface FuzzOptions {
+  count?: number;
+  seconds?: number;
+  seed?: number;
+  path?: string;
+  steps: number;
+}
+
+function readOptions(flags: Flags): FuzzOptions {
+  const positive = (name: string): number | undefined => {
+    const v = text(flags, name);
     if (v === undefined) return undefined;
     const n = Number(v);
-    if (!Number.isFinite(n) || n <= 0) throw new Error(`--${key} wants a positive number, got "${v}"`);
+    if (!Number.isFinite(n) || n <= 0) throw new UsageError(`--${name} wants a positive number, got "${v}"`);
     return n;
   };
-  const count = num('count');
-  const seconds = num('seconds');
+  const count = positive('count');
+  const seconds = positive('seconds');
+  const seed = integer(flags, 'seed');
+  const path = text(flags, 'path');
+  if (path !== undefined && seed === undefined) throw new UsageError('--path replays a case of a --seed');
   return {
     ...(count !== undefined ? { count: Math.floor(count) } : {}),
     ...(seconds !== undefined ? { seconds } : {}),
-    ...(args.has('seed') ? { seed: Math.floor(num('seed')!) } : {}),
-    steps: Math.floor(num('steps') ?? 60),
+    ...(seed !== undefined ? { seed } : {}),
+    ...(path !== undefined ? { path } : {}),
+    steps: Math.floor(positive('steps') ?? 60),
   };
 }
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2));
+  const options = readOptions(readFlags(FUZZ));
   const stats = newStats();
   const started = performance.now();
   const seconds = options.seconds ?? (options.count === undefined ? 30 : undefined);
@@ -841,6 +860,7 @@ async function main(): Promise<void> {
       ? { interruptAfterTimeLimit: seconds * 1000, markInterruptAsFailure: false }
       : {}),
     ...(options.seed !== undefined ? { seed: options.seed } : {}),
+    ...(options.path !== undefined ? { path: options.path } : {}),
   });
   const wall = (performance.now() - started) / 1000;
   const hours = stats.virtualMs / 3_600_000;
@@ -860,14 +880,11 @@ async function main(): Promise<void> {
       `  ${details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance)}`,
     );
     console.log(`  case: ${JSON.stringify(details.counterexample?.[0])}`);
-    console.log(`  replay with --seed ${details.seed} (path ${details.counterexamplePath})`);
+    console.log(`  replay with --seed ${details.seed} --path ${details.counterexamplePath}`);
     process.exit(1);
   }
 }
 
 if (process.argv[1]?.endsWith('fuzz.ts')) {
-  main().catch((error) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(2);
-  });
+  main().catch((error) => stop(FUZZ, error));
 }

@@ -1,7 +1,5 @@
 // Plays one whole battle in virtual time on the real engine with a bot, and prints the outcome.
-//   npm run simulate -- --level N [--seed S] [--bot smart|random] [--json]
-//   npm run simulate -- --challenge [--seed S] [--bot smart|random]   the endless challenge: score, time, wave
-//   [--gold G] [--hearts N] [--flashes N] [--storms N]   saved holdings at the start (default: none)
+// Its flags are in SIMULATE below (`npm run -s simulate -- --help` prints them).
 
 import { BOTS } from '../src/game/bots';
 import { CHALLENGE_LEVEL } from '../src/game/challenge';
@@ -10,6 +8,7 @@ import { killsOf } from '../src/game/kills';
 import { LEVEL_COUNT } from '../src/game/levels';
 import { formatDuration } from '../src/game/results';
 import { UNIT_LEVEL_LIST, type UnitLevel } from '../src/game/rules';
+import { type Flags, integer, readFlags, stop, type Tool, text, UsageError } from './cli_flags';
 
 export interface Outcome {
   level: number;
@@ -90,25 +89,28 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
   };
 }
 
-function parseArgs(argv: string[]): SimulateOptions & { json: boolean } {
-  const args = new Map<string, string>();
-  let json = false;
-  let challenge = false;
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i]!;
-    if (a === '--json') json = true;
-    else if (a === '--challenge') challenge = true;
-    else if (a.startsWith('--')) args.set(a.slice(2), argv[++i] ?? '');
-  }
-  const int = (key: string, fallback: number) => {
-    const v = args.get(key);
-    if (v === undefined) return fallback;
-    const n = Number(v);
-    if (!Number.isInteger(n)) throw new Error(`--${key} wants an integer, got "${v}"`);
-    return n;
-  };
-  const level = int('level', 1);
-  if (level < 1 || level > LEVEL_COUNT) throw new Error(`--level is 1 to ${LEVEL_COUNT}`);
+/** The simulator's flags: a flag of its own is a row here. */
+export const SIMULATE: Tool = {
+  command: 'npm run -s simulate --',
+  about: 'Plays one whole battle in virtual time with a bot and prints the outcome.',
+  flags: [
+    { name: 'level', value: 'N', help: `the level, 1 to ${LEVEL_COUNT} (default 1)` },
+    { name: 'challenge', help: 'play the endless challenge instead: score, time and wave' },
+    { name: 'seed', value: 'S', help: 'the seed of chance and of the bot (default 1)' },
+    { name: 'bot', value: Object.keys(BOTS).join('|'), help: 'who plays (default smart)' },
+    { name: 'gold', value: 'G', help: 'saved gold at the start (default: none)' },
+    { name: 'hearts', value: 'N', help: 'saved hearts at the start' },
+    { name: 'flashes', value: 'N', help: 'saved flashes at the start' },
+    { name: 'storms', value: 'N', help: 'saved storms at the start' },
+    { name: 'json', help: 'print the outcome as one line of JSON, and nothing else' },
+  ],
+};
+
+function readOptions(flags: Flags): SimulateOptions & { json: boolean } {
+  const level = integer(flags, 'level', 1);
+  if (level < 1 || level > LEVEL_COUNT) throw new UsageError(`--level is 1 to ${LEVEL_COUNT}`);
+  const bot = text(flags, 'bot', 'smart');
+  if (!BOTS[bot]) throw new UsageError(`unknown bot "${bot}" (known: ${Object.keys(BOTS).join(', ')})`);
   const saved: Record<string, string> = {};
   for (const [flag, key] of [
     ['gold', 'coin'],
@@ -116,9 +118,17 @@ function parseArgs(argv: string[]): SimulateOptions & { json: boolean } {
     ['flashes', 'flash'],
     ['storms', 'storm'],
   ] as const) {
-    if (args.has(flag)) saved[key] = String(int(flag, 0));
+    const n = integer(flags, flag);
+    if (n !== undefined) saved[key] = String(n);
   }
-  return { level, seed: int('seed', 1), bot: args.get('bot') ?? 'smart', saved, json, challenge };
+  return {
+    level,
+    seed: integer(flags, 'seed', 1),
+    bot,
+    saved,
+    json: flags.has('json'),
+    challenge: flags.has('challenge'),
+  };
 }
 
 function describe(o: Outcome): string {
@@ -151,11 +161,10 @@ function describe(o: Outcome): string {
 const isMain = process.argv[1]?.endsWith('simulate.ts');
 if (isMain) {
   try {
-    const options = parseArgs(process.argv.slice(2));
+    const options = readOptions(readFlags(SIMULATE));
     const outcome = await simulate(options);
     console.log(options.json ? JSON.stringify(outcome) : describe(outcome));
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(2);
+    stop(SIMULATE, error);
   }
 }

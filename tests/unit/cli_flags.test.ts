@@ -1,0 +1,92 @@
+// The tools' command lines: a flag read from the tool's table or a usage error, never a flag
+// passed over in silence; and the simulator's --json alone on standard output.
+
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { describe, expect, test } from 'vitest';
+import { integer, parseFlags, type Tool, UsageError, usage } from '../../tools/cli_flags';
+
+const TOOL: Tool = {
+  command: 'npm run -s demo --',
+  about: 'A demonstration.',
+  flags: [
+    { name: 'level', value: 'N', help: 'the level' },
+    { name: 'seed', value: 'S', help: 'the seed' },
+    { name: 'json', help: 'JSON' },
+  ],
+};
+
+describe('reading flags', () => {
+  test.each([
+    { argv: [], read: {} },
+    { argv: ['--level', '3', '--json'], read: { level: '3', json: true } },
+    { argv: ['--level=3'], read: { level: '3' } },
+    { argv: ['--seed', '-12'], read: { seed: '-12' } },
+    { argv: ['--level', '2', '--level', '4'], read: { level: '4' } },
+  ])('$argv reads as $read', ({ argv, read }) => {
+    expect(Object.fromEntries(parseFlags(TOOL, argv))).toEqual(read);
+  });
+
+  test.each([
+    { argv: ['--levle', '3'], message: 'unknown flag "--levle"' },
+    { argv: ['--bogus'], message: 'unknown flag "--bogus"' },
+    { argv: ['3'], message: 'unexpected argument "3"' },
+    { argv: ['-l', '3'], message: 'unexpected argument "-l"' },
+    { argv: ['--level'], message: '--level wants a value (N)' },
+    { argv: ['--level', '--json'], message: '--level wants a value (N)' },
+    { argv: ['--json=yes'], message: '--json takes no value' },
+  ])('$argv is a usage error: $message', ({ argv, message }) => {
+    expect(() => parseFlags(TOOL, argv)).toThrow(new UsageError(message));
+  });
+
+  test.each([
+    ['7', 7],
+    ['-3', -3],
+    ['2.5', null],
+    ['', null],
+    ['seven', null],
+  ])('--level %j as a whole number: %j', (value, expected) => {
+    const flags = parseFlags(TOOL, [`--level=${value}`]);
+    if (expected === null) expect(() => integer(flags, 'level')).toThrow(UsageError);
+    else expect(integer(flags, 'level')).toBe(expected);
+  });
+
+  test('the usage lists every flag of the table and --help', () => {
+    const lines = usage(TOOL).split('\n');
+    expect(lines[0]).toBe('usage: npm run -s demo -- [flags]');
+    expect(lines.filter((l) => l.startsWith('  --')).map((l) => l.trim().split(/\s+/)[0])).toEqual([
+      '--level',
+      '--seed',
+      '--json',
+      '--help',
+    ]);
+  });
+});
+
+describe('the simulator on the command line', () => {
+  const run = (args: string[]) =>
+    promisify(execFile)(process.execPath, [
+      join('node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'tools/simulate.ts',
+      ...args,
+    ])
+      .then(({ stdout, stderr }) => ({ code: 0, stdout, stderr }))
+      .catch((e: { code: number; stdout: string; stderr: string }) => e);
+
+  test('an unknown flag prints the usage on standard error and exits 2 before playing', async () => {
+    const { code, stdout, stderr } = await run(['--levle', '3']);
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(/^unknown flag "--levle"\n\nusage: npm run -s simulate -- \[flags\]/);
+  });
+
+  test('--help prints the usage and exits 0; --json prints one line of JSON and nothing else', async () => {
+    const help = await run(['--help']);
+    expect([help.code, help.stdout.split('\n')[0]]).toEqual([0, 'usage: npm run -s simulate -- [flags]']);
+    const { code, stdout } = await run(['--level', '1', '--seed', '3', '--json']);
+    expect(code).toBe(0);
+    expect(stdout.trimEnd().split('\n')).toHaveLength(1);
+    expect(JSON.parse(stdout)).toMatchObject({ level: 1, seed: 3, bot: 'smart', result: 'victory' });
+  });
+});
