@@ -30,6 +30,8 @@ export interface ResultInfo {
   readonly stars: Stars | null;
   /** More stars, a faster time or a higher challenge score than ever before. */
   readonly isNewBest: boolean;
+  /** This victory was the first of the last level: the endless challenge is open from now on. */
+  readonly opensChallenge: boolean;
   /** The level's bests after this battle (a victory only). */
   readonly best: LevelBest | null;
   /** The challenge's score, the wave it reached and the best score after it. */

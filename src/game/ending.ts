@@ -5,6 +5,7 @@
 import { recordChallengeScore, recordVictory } from '../app/bests';
 import { changeSaved, readSaved } from '../app/saved_progress';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
+import { CHALLENGE_LEVEL } from './challenge';
 import type { ResultInfo } from './dialogs';
 import { killsOf } from './kills';
 import { LEVEL_COUNT } from './levels';
@@ -24,9 +25,9 @@ export function newEndingFields(): EndingFields {
   return { isGameOver: false, endedAtMs: null };
 }
 
-type Outcome = Pick<ResultInfo, 'stars' | 'isNewBest' | 'best' | 'challenge'>;
+type Outcome = Pick<ResultInfo, 'stars' | 'isNewBest' | 'opensChallenge' | 'best' | 'challenge'>;
 
-const PLAIN: Outcome = { stars: null, isNewBest: false, best: null, challenge: null };
+const PLAIN: Outcome = { stars: null, isNewBest: false, opensChallenge: false, best: null, challenge: null };
 
 /** The battle's figures at its end. */
 export function battleFigures({ s, io }: Battle): BattleFigures {
@@ -79,8 +80,11 @@ export async function checkVictory(b: Battle): Promise<void> {
   const figures = battleFigures(b);
   const stars = starsFor(figures.leaks, figures.lives, figures.maxLives);
   const change = await recordVictory(store, s.level, stars, figures.durationMs);
-  if (io.isShown())
-    io.dialogs.victory(resultInfo(b, { ...PLAIN, stars, isNewBest: change.isNewBest, best: change.after }));
+  const opensChallenge = s.level === CHALLENGE_LEVEL && change.before.stars === 0;
+  if (io.isShown()) {
+    const outcome = { ...PLAIN, stars, isNewBest: change.isNewBest, opensChallenge, best: change.after };
+    io.dialogs.victory(resultInfo(b, outcome));
+  }
 }
 
 export function onGameOver(b: Battle): void {

@@ -91,6 +91,7 @@ test('the challenge stays shut until level 5 is won, then opens the endless batt
   await advance(page, 16);
   await page.waitForSelector('.battle');
   await winWithoutLeak(page);
+  expect(await page.locator('[role="dialog"]').innerText()).toContain('The endless challenge is open!');
   await page.locator('[role="dialog"]').getByRole('button', { name: 'Back' }).click();
   await homeAfterLoading(page);
   expect(await challengeButton(page).getAttribute('aria-disabled')).toBe('false');
@@ -112,7 +113,8 @@ test('the challenge stays shut until level 5 is won, then opens the endless batt
   const dialog = page.locator('[role="dialog"]');
   expect(await dialog.getAttribute('aria-label')).toBe('Challenge over');
   expect(await dialog.innerText()).toContain('Score');
-  expect(await page.evaluate(() => localStorage.getItem('challengeBest'))).toBe(null);
+  // The one enemy finished, by the leak, is the score, and the first best.
+  expect(await page.evaluate(() => localStorage.getItem('challengeBest'))).toBe('1');
   await dialog.getByRole('button', { name: 'Replay' }).click();
   await advance(page, 16);
   await settle(page);

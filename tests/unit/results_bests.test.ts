@@ -124,8 +124,9 @@ describe('a victory keeps its figures and bests', () => {
     ms: number,
     saved: Record<string, string>,
     setUp: (page: import('../../src/game/game').GamePage) => void,
+    level = 1,
   ) {
-    const battle = await headlessBattle(1, { saved });
+    const battle = await headlessBattle(level, { saved });
     const { page } = battle;
     page.state.enemySpawnTimer?.cancel();
     await battle.run(ms);
@@ -154,5 +155,14 @@ describe('a victory keeps its figures and bests', () => {
     expect(info).toMatchObject({ stars: 1, isNewBest: false, best: { stars: 3, timeMs: 30_000 } });
     expect(info.figures).toMatchObject({ kills: 47, leaks: 3, lives: 2, maxLives: 5, goldEarned: 470 });
     expect([platform.kv.getInt('bestStars1'), platform.kv.getInt('bestTime1')]).toEqual([3, 30_000]);
+  });
+
+  test.each([
+    ['the first victory of level 5 opens the challenge', 5, {}, true],
+    ['a later one does not tell it again', 5, { bestStars5: '1', bestTime5: '200000' }, false],
+    ['a victory of another level does not', 4, {}, false],
+  ])('%s', async (_name, level, saved, opens) => {
+    const { dialogs } = await winAfter(1000, saved, () => {}, level);
+    expect(dialogs.calls.find((c) => c.kind === 'victory')?.info.opensChallenge).toBe(opens);
   });
 });

@@ -62,6 +62,7 @@ export function ResultCard({ info }: { info: ResultInfo }) {
       {info.best && info.best.timeMs !== null && (
         <div class="best-line">{`Best ${formatDuration(info.best.timeMs)} · ${starsText(info.best.stars)}`}</div>
       )}
+      {info.opensChallenge && <div class="challenge-opened">The endless challenge is open!</div>}
       {info.isNewBest && <NewBest />}
     </div>
   );
