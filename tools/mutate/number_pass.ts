@@ -41,6 +41,8 @@ interface Outcome {
   literal: NumberLiteral;
   replacement: string;
   noticed: boolean;
+  /** What noticed it. */
+  by: string | null;
 }
 
 function prepareSandbox(): void {
@@ -107,11 +109,10 @@ async function main(): Promise<void> {
   const all = await vitest.globTestSpecifications();
   const closures = new Map(all.map((s) => [s.moduleId, importClosure(s.moduleId)]));
 
-  /** Whether every test of `specs` passed; each file's time is noted. */
+  /** Why the run of `specs` failed (the first failing test, or the error), or null when it passed. */
   const durations = new Map<string, number>();
-  let lastErrors: string[] = [];
-  const run = async (specs: typeof all): Promise<boolean> => {
-    if (specs.length === 0) return true;
+  const run = async (specs: typeof all): Promise<string | null> => {
+    if (specs.length === 0) return null;
     let timer: NodeJS.Timeout | undefined;
     const limit = new Promise<'hung'>((done) => {
       timer = setTimeout(() => done('hung'), RUN_LIMIT_MS);
@@ -120,32 +121,27 @@ async function main(): Promise<void> {
     clearTimeout(timer);
     if (result === 'hung') {
       await vitest.cancelCurrentRun('keyboard-input');
-      return false;
+      return `no end within ${RUN_LIMIT_MS / 1000} s`;
     }
     for (const m of result.testModules) durations.set(m.moduleId, m.diagnostic().duration);
-    lastErrors = [
-      ...result.unhandledErrors.map(String),
-      ...result.testModules
-        .filter((m) => !m.ok())
-        .flatMap((m) => [
-          relative(SANDBOX, m.moduleId),
-          ...[...m.children.allTests('failed')].map(
-            (t) => `  ${t.fullName}: ${t.result().errors?.[0]?.message}`,
-          ),
-        ]),
-    ];
-    return result.unhandledErrors.length === 0 && result.testModules.every((m) => m.ok());
+    for (const m of result.testModules) {
+      const test = m.children.allTests('failed').next().value;
+      if (test) return `${relative(SANDBOX, m.moduleId)} > ${test.fullName}`;
+      if (!m.ok()) return `${relative(SANDBOX, m.moduleId)}: ${m.errors()[0]?.message ?? 'failed'}`;
+    }
+    if (result.unhandledErrors.length > 0) return `error: ${String(result.unhandledErrors[0]).slice(0, 200)}`;
+    return null;
   };
   /** The quick files first: most changes are noticed there, and the slow ones run only if not. */
-  const passes = async (specs: typeof all): Promise<boolean> => {
+  const passes = async (specs: typeof all): Promise<string | null> => {
     const quick = specs.filter((s) => (durations.get(s.moduleId) ?? 0) < QUICK_MS);
     const slow = specs.filter((s) => !quick.includes(s));
-    return (await run(quick)) && (await run(slow));
+    return (await run(quick)) ?? (await run(slow));
   };
 
-  if (!(await run(all))) {
-    console.error('The unit tests fail without any change: mend them first.');
-    for (const e of lastErrors) console.error(`  ${e}`);
+  const clean = await run(all);
+  if (clean !== null) {
+    console.error(`The unit tests fail without any change: mend them first.\n  ${clean}`);
     await vitest.close();
     process.exit(1);
   }
@@ -165,9 +161,9 @@ async function main(): Promise<void> {
         if (!changesProgram(original, mutated)) continue;
         writeFileSync(path, mutated);
         vitest.invalidateFile(path);
-        const noticed = related.length > 0 && !(await passes(related));
-        outcomes.push({ file, literal, replacement, noticed });
-        process.stdout.write(noticed ? '.' : 'S');
+        const by = related.length > 0 ? await passes(related) : null;
+        outcomes.push({ file, literal, replacement, noticed: by !== null, by });
+        process.stdout.write(by !== null ? '.' : 'S');
       }
     }
     writeFileSync(path, original);
@@ -214,6 +210,7 @@ function report(outcomes: Outcome[], marked: number, ms: number): void {
         from: o.literal.text,
         to: o.replacement,
         noticed: o.noticed,
+        by: o.by,
       })),
       null,
       2,
