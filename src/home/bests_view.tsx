@@ -5,8 +5,8 @@ import type { LevelBest } from '../app/bests';
 import { LEVEL_COUNT } from '../game/levels';
 import { formatDuration } from '../game/results';
 import { Star, starsText } from '../ui/star';
+import { boxShadow, color, FONT, sx, textShadow } from '../ui/style';
 import type { HomePage } from './home_page';
-import { boxShadow, color, FONT, sx, textShadow } from './style';
 
 const MAX_STARS = 3;
 

@@ -5,15 +5,15 @@ import { Component } from 'preact';
 import { EffectsSwitch } from '../app/sound_switches';
 import type { TimerHandle } from '../platform/scheduler';
 import { clearOf } from '../platform/stage';
-import './controls.css';
+import '../ui/controls.css';
 import { LEVEL_COUNT, levelRow } from '../game/levels';
+import { Picture } from '../ui/picture';
+import { boxShadow, color, FONT, type Style, sx, textShadow } from '../ui/style';
 import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_view';
 import { blendLook, css } from './card_look';
 import type { HomePage } from './home_page';
 import { PAGE_FRACTION } from './level_pager';
-import { Picture } from './picture';
 import { preloadGameAssets } from './preload';
-import { boxShadow, color, FONT, type Style, sx, textShadow } from './style';
 
 const IMG = 'assets/images/';
 const fill: Style = { position: 'absolute', inset: 0 };

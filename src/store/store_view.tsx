@@ -2,10 +2,10 @@
 // three buy cards; and the store's two dialogs.
 
 import { type ComponentChildren, Fragment } from 'preact';
-import '../home/controls.css';
-import { memo } from '../home/memo';
-import { Picture } from '../home/picture';
-import { color, FONT, type Style, sx, textShadow } from '../home/style';
+import '../ui/controls.css';
+import { memo } from '../ui/memo';
+import { Picture } from '../ui/picture';
+import { color, FONT, type Style, sx, textShadow } from '../ui/style';
 import { CATALOGUE } from './catalogue';
 import type { ChestCardState, StoreDialog, StoreDialogRenderer, StorePage } from './store_page';
 

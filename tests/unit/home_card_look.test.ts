@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { argb, blendLook, css, LOCKED_LOOK, UNLOCKED_LOOK } from '../../src/home/card_look';
-import { blurPx, color, sx } from '../../src/home/style';
+import { blurPx, color, sx } from '../../src/ui/style';
 
 describe('colours from ARGB numbers', () => {
   test.each([

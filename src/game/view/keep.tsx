@@ -1,31 +1,8 @@
-// Helpers that keep the per-frame render small: parts that redraw only when their inputs change,
-// stable keys for plain records, and shadow sizes in CSS terms.
+// The battle view's helpers from the game's one kit (parts kept until their inputs change, lengths
+// and shadow sizes in CSS terms), and stable keys for plain records.
 
-import { Component, type ComponentChildren } from 'preact';
-
-interface KeepProps {
-  /** The part is drawn again only when one of these changes. */
-  deps: readonly unknown[];
-  render: () => ComponentChildren;
-}
-
-/** Whether two lists hold the same values in the same order. */
-export function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** Draws `render()` and keeps the result until `deps` change. */
-export class Keep extends Component<KeepProps> {
-  override shouldComponentUpdate(next: KeepProps): boolean {
-    return !sameList(this.props.deps, next.deps);
-  }
-
-  override render() {
-    return this.props.render();
-  }
-}
+export { Keep, sameList } from '../../ui/memo';
+export { px, sigma } from '../../ui/style';
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -38,12 +15,4 @@ export function keyOf(record: object): number {
     ids.set(record, id);
   }
   return id;
-}
-
-/** A length in CSS pixels (style values take no bare numbers). */
-export const px = (n: number): string => `${n}px`;
-
-/** The Gaussian deviation of a shadow of the given blur radius, as a CSS `blur()` takes it. */
-export function sigma(blurRadius: number): number {
-  return blurRadius * 0.57735 + 0.5;
 }

@@ -1,4 +1,5 @@
-// Colours and shadows as the game's styles give them: ARGB numbers and blur radii, turned into CSS.
+// The game's one style kit for every screen: colours and shadows as the game's styles give them
+// (ARGB numbers and blur radii) turned into CSS, lengths in pixels, and the game's font.
 
 /** 0xAARRGGBB as a CSS colour. */
 export function color(argb: number): string {
@@ -9,10 +10,18 @@ export function color(argb: number): string {
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
-/** A blur radius as CSS draws it: a radius r blurs with sigma 0.57735 r + 0.5, CSS takes 2 sigma. */
-export function blurPx(radius: number): number {
-  return radius > 0 ? Number((2 * (0.57735 * radius + 0.5)).toFixed(2)) : 0;
+/** The Gaussian deviation of a shadow of the given blur radius, as a CSS `blur()` takes it. */
+export function sigma(blurRadius: number): number {
+  return blurRadius * 0.57735 + 0.5;
 }
+
+/** A blur radius as a CSS shadow takes it (two deviations); none for no radius. */
+export function blurPx(radius: number): number {
+  return radius > 0 ? Number((2 * sigma(radius)).toFixed(2)) : 0;
+}
+
+/** A length in CSS pixels (style values take no bare numbers). */
+export const px = (n: number): string => `${n}px`;
 
 export function textShadow(argb: number, blur: number, dx = 0, dy = 0): string {
   return `${dx}px ${dy}px ${blurPx(blur)}px ${color(argb)}`;
