@@ -32,7 +32,7 @@ const DEFAULT_TARGETS = readdirSync(join(ROOT, 'src/game'))
   .map((f) => `src/game/${f}`)
   .concat('src/store/chest.ts');
 /** A run longer than this has hung on the change (an endless loop): the change was noticed. */
-const RUN_LIMIT_MS = 60_000;
+const RUN_LIMIT_MS = 180_000;
 /** Test files quicker than this run first. */
 const QUICK_MS = 500;
 
@@ -63,21 +63,30 @@ function prepareSandbox(): void {
   symlinkSync(join(ROOT, 'node_modules'), join(SANDBOX, 'node_modules'), 'dir');
 }
 
+const HEADLESS = join(SANDBOX, 'src/game/headless.ts');
+
 /** The files each test file reaches through its relative imports. */
 function importClosure(file: string, seen = new Set<string>()): Set<string> {
   if (seen.has(file)) return seen;
   seen.add(file);
+  for (const f of importsOf(file)) importClosure(f, seen);
+  return seen;
+}
+
+/** The files a file imports itself. */
+function importsOf(file: string): string[] {
+  const found: string[] = [];
   const text = readFileSync(file, 'utf8');
   for (const m of text.matchAll(/(?:from|import)\s*\(?\s*['"](\.{1,2}\/[^'"]+)['"]/g)) {
     const base = resolve(dirname(file), m[1]!);
     for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
       if (existsSync(candidate) && candidate.match(/\.tsx?$/)) {
-        importClosure(candidate, seen);
+        found.push(candidate);
         break;
       }
     }
   }
-  return seen;
+  return found;
 }
 
 /** Whether the change reaches the program at all (a number in a type alone does not). */
@@ -111,17 +120,17 @@ async function main(): Promise<void> {
 
   /** Why the run of `specs` failed (the first failing test, or the error), or null when it passed. */
   const durations = new Map<string, number>();
-  const run = async (specs: typeof all): Promise<string | null> => {
+  const run = async (specs: typeof all, limitMs = RUN_LIMIT_MS): Promise<string | null> => {
     if (specs.length === 0) return null;
     let timer: NodeJS.Timeout | undefined;
     const limit = new Promise<'hung'>((done) => {
-      timer = setTimeout(() => done('hung'), RUN_LIMIT_MS);
+      timer = setTimeout(() => done('hung'), limitMs);
     });
     const result = await Promise.race([vitest.runTestSpecifications(specs), limit]);
     clearTimeout(timer);
     if (result === 'hung') {
       await vitest.cancelCurrentRun('keyboard-input');
-      return `no end within ${RUN_LIMIT_MS / 1000} s`;
+      return `no end within ${limitMs / 1000} s`;
     }
     for (const m of result.testModules) durations.set(m.moduleId, m.diagnostic().duration);
     for (const m of result.testModules) {
@@ -132,14 +141,19 @@ async function main(): Promise<void> {
     if (result.unhandledErrors.length > 0) return `error: ${String(result.unhandledErrors[0]).slice(0, 200)}`;
     return null;
   };
-  /** The quick files first: most changes are noticed there, and the slow ones run only if not. */
-  const passes = async (specs: typeof all): Promise<string | null> => {
-    const quick = specs.filter((s) => (durations.get(s.moduleId) ?? 0) < QUICK_MS);
-    const slow = specs.filter((s) => !quick.includes(s));
-    return (await run(quick)) ?? (await run(slow));
+  /**
+   * The battle's own quick tests first (they import the changed file, or the battle fixture,
+   * directly): most changes are noticed there, and the other related files run only if not.
+   */
+  const passes = async (specs: typeof all, path: string): Promise<string | null> => {
+    const near = (s: (typeof all)[number]) =>
+      (durations.get(s.moduleId) ?? 0) < QUICK_MS &&
+      importsOf(s.moduleId).some((f) => f === path || f === HEADLESS);
+    const first = specs.filter(near);
+    return (await run(first)) ?? (await run(specs.filter((s) => !first.includes(s))));
   };
 
-  const clean = await run(all);
+  const clean = await run(all, 10 * RUN_LIMIT_MS);
   if (clean !== null) {
     console.error(`The unit tests fail without any change: mend them first.\n  ${clean}`);
     await vitest.close();
@@ -161,7 +175,7 @@ async function main(): Promise<void> {
         if (!changesProgram(original, mutated)) continue;
         writeFileSync(path, mutated);
         vitest.invalidateFile(path);
-        const by = related.length > 0 ? await passes(related) : null;
+        const by = related.length > 0 ? await passes(related, path) : null;
         outcomes.push({ file, literal, replacement, noticed: by !== null, by });
         process.stdout.write(by !== null ? '.' : 'S');
       }
