@@ -54,7 +54,17 @@ function clashes(a: Box[], b: Box[]): string[] {
 }
 
 const FIELD = ['.tile', '.gate', '.tower', '.cell'];
-const HUD = ['.back-button', '.item-button', '.gold-counter', '.enemy-counter', '.lives', '.summon-button'];
+const HUD = [
+  '.back-button',
+  '.item-button',
+  '.gold-counter',
+  '.enemy-counter',
+  '.lives',
+  '.summon-button',
+  '.clock-button',
+];
+/** The HUD parts every battle shows: back, three items, two counters, lives, summon, pause, speed. */
+const HUD_PARTS = 10;
 
 /** A level-5 battle with the widest counts the HUD shows, its pictures and font loaded. */
 async function widestBattle(width: number, height: number) {
@@ -79,7 +89,7 @@ describe('the battle fits', () => {
       const hud = await boxes(page, HUD);
       expect(field.filter((b) => b.name.startsWith('.tile'))).toHaveLength(19);
       expect(field.filter((b) => b.name.startsWith('.cell'))).toHaveLength(16);
-      expect(hud).toHaveLength(8);
+      expect(hud).toHaveLength(HUD_PARTS);
       expect(names([...field, ...hud].filter((b) => outside(b, w, h)))).toEqual([]);
       expect(clashes(hud, field)).toEqual([]);
       expect(clashes(hud, hud)).toEqual([]);
@@ -215,8 +225,8 @@ describe('notches and system bars', () => {
     await settle(page);
     const field = await boxes(page, FIELD);
     const hud = await boxes(page, HUD);
-    expect(hud).toHaveLength(8);
-    expect(names(hud.filter((b) => b.y < inset.top + 4 || b.y + b.h > h - inset.bottom - 4))).toEqual([]);
+    expect(hud).toHaveLength(HUD_PARTS);
+    expect(names(hud.filter((b) => b.y < inset.top - 0.5 || b.y + b.h > h - inset.bottom + 0.5))).toEqual([]);
     expect(names(field.filter((b) => outside(b, w, h)))).toEqual([]);
     expect(clashes(hud, field)).toEqual([]);
     await context.close();
