@@ -98,7 +98,10 @@ export function BestTotals({ page, shift }: { page: HomePage; shift: number }) {
   );
 }
 
-/** The way into the endless challenge, between the store button and the music switch. */
+/**
+ * The way into the endless challenge, in the bottom row between the store button (left 20, 68
+ * wide) and the two sound switches (right 20 and right 100, 68 wide each), 8 px from each.
+ */
 export function ChallengeButton({ page, shift }: { page: HomePage; shift: number }) {
   const open = page.isChallengeOpen;
   const label = open
@@ -115,10 +118,9 @@ export function ChallengeButton({ page, shift }: { page: HomePage; shift: number
       onClick={() => page.openChallenge()}
       style={sx({
         position: 'absolute',
-        left: '50%',
+        left: 20 + 68 + 8,
+        right: 100 + 68 + 8,
         bottom: shift + 28,
-        transform: 'translateX(-50%)',
-        width: 'min(200px, calc(100% - 196px))',
         height: 56,
         boxSizing: 'border-box',
         borderRadius: 18,
