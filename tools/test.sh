@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every test: unit tests in Node, then browser tests in Chromium.
+# Runs every test in one Vitest run: unit tests in Node and browser tests in Chromium, side by side.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
