@@ -99,7 +99,10 @@ export type Painted = PaintedSprite;
 type Canvas = 'sprites' | 'coins';
 const LOGS: Record<Canvas, string> = { sprites: '__paintLog', coins: '__coinLog' };
 
-/** Asks a battle canvas (enemies and bullets, or coins) to tell what it paints from now on. */
+/**
+ * Asks a battle canvas (the lower one: enemies, bullets and lightning; the upper one: the storm,
+ * coins and chests) to tell what it paints from now on.
+ */
 export function logPainting(page: Page, canvas: Canvas = 'sprites'): Promise<void> {
   return page.evaluate((name) => {
     (window as unknown as Record<string, unknown>)[name] = [];
@@ -109,4 +112,9 @@ export function logPainting(page: Page, canvas: Canvas = 'sprites'): Promise<voi
 /** What the canvas painted at its latest painting. */
 export function painted(page: Page, canvas: Canvas = 'sprites'): Promise<Painted[]> {
   return page.evaluate((name) => (window as unknown as Record<string, Painted[]>)[name]!, LOGS[canvas]);
+}
+
+/** What the canvas painted of one kind at its latest painting. */
+export async function paintedOf(page: Page, canvas: Canvas, kind: Painted['kind']): Promise<Painted[]> {
+  return (await painted(page, canvas)).filter((p) => p.kind === kind);
 }

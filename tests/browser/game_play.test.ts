@@ -1,10 +1,23 @@
 // Taps on the battle screen: coins, items, the heal overlay and missing pictures.
 
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { advance, sharedBrowser } from './browser';
-import { battle, boxOf, logPainting, openBattle, painted, settle, withBattle } from './game_helpers';
+import {
+  battle,
+  boxOf,
+  logPainting,
+  openBattle,
+  painted,
+  paintedOf,
+  settle,
+  withBattle,
+} from './game_helpers';
 
 const browser = sharedBrowser();
+
+/** The keyboard's and screen readers' stand-in for a tap on a coin: there while a coin waits. */
+const collectCoin = (page: Page) => page.getByRole('button', { name: 'Collect coin' });
 
 const COIN = `{ position: { x: 200, y: 660 }, isCollecting: false, isFlying: false, flyPosition: null, bumpScale: null }`;
 
@@ -13,15 +26,15 @@ test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second
   await logPainting(page, 'coins');
   await withBattle(page, `b.state.goldDrops.push(${COIN})`);
   await advance(page, 16);
-  expect(await boxOf(page, '.coin')).toEqual({ x: 184, y: 644, width: 32, height: 32 });
   expect(await painted(page, 'coins')).toEqual([{ kind: 'coin', x: 184, y: 644, size: 32, opacity: 1 }]);
+  expect(await collectCoin(page).count()).toBe(1);
   await page.mouse.click(200, 660);
   await advance(page, 100);
   const bumped = (await painted(page, 'coins'))[0]!;
   expect(bumped.size).toBeGreaterThan(32);
   expect(bumped.x + bumped.size / 2).toBeCloseTo(200);
   // Once picked up it can be tapped no more.
-  expect(await page.locator('.coin').count()).toBe(0);
+  expect(await collectCoin(page).count()).toBe(0);
   await page.mouse.click(200, 660);
   await advance(page, 680);
   expect(await battle(page, 'b.state.gold')).toBe(100);
@@ -37,35 +50,42 @@ test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second
 
 test('a tapped chest summons a unit and goes', async () => {
   const { page, context } = await openBattle(browser());
+  await logPainting(page, 'coins');
   await withBattle(page, 'b.state.chestDrops.push({ position: { x: 300, y: 700 }, isCollected: false })');
   await advance(page, 16);
-  expect(await boxOf(page, '.chest')).toEqual({ x: 282, y: 682, width: 36, height: 36 });
+  expect(await paintedOf(page, 'coins', 'chest')).toEqual([
+    { kind: 'chest', x: 282, y: 682, size: 36, opacity: 1 },
+  ]);
   await page.mouse.click(300, 700);
   await advance(page, 16);
-  expect(await page.locator('.chest').count()).toBe(0);
+  expect(await paintedOf(page, 'coins', 'chest')).toEqual([]);
   expect(await page.locator('.unit').count()).toBe(1);
   await context.close();
 });
 
 test('each item button calls its item: storm sweeps, flash strikes, heart heals', async () => {
   const { page, context } = await openBattle(browser(), { saved: { heart: '1', flash: '1', storm: '1' } });
+  await logPainting(page, 'coins');
+  await logPainting(page, 'sprites');
   await advance(page, 2100);
   const buttons = page.locator('.item-button');
 
   await buttons.nth(2).click();
   await advance(page, 16);
   expect(await page.locator('.item-label').nth(2).textContent()).toBe('x0');
-  const storm = await boxOf(page, '.storm');
-  expect([storm.x, storm.y, storm.width]).toEqual([60, 548, 54]); // P18 − 12
+  const [storm] = await paintedOf(page, 'coins', 'storm');
+  expect([storm?.x, storm?.y, storm?.size]).toEqual([60, 548, 54]); // P18 − 12
   await advance(page, 2600);
-  expect(await page.locator('.storm').count()).toBe(0);
+  expect(await paintedOf(page, 'coins', 'storm')).toEqual([]);
 
   await advance(page, 1500);
   expect(await battle(page, 'b.state.enemies.length')).toBeGreaterThan(0);
   await buttons.nth(1).click();
   await advance(page, 16);
   expect(await page.locator('.item-label').nth(1).textContent()).toBe('x0');
-  expect(await page.locator('.lightning').count()).toBe(await battle(page, 'b.state.enemies.length'));
+  expect((await paintedOf(page, 'sprites', 'lightning')).length).toBe(
+    await battle(page, 'b.state.enemies.length'),
+  );
 
   await withBattle(page, 'b.state.lives = 2');
   await buttons.nth(0).click();

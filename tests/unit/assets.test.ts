@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
+import { LIGHTNING_ANIMATION, STORM_ANIMATION } from '../../src/game/view/animations';
 import { GAME_PICTURES, GAME_SOUNDS } from '../../src/home/game_assets';
 
 const ROOT = join(__dirname, '..', '..');
@@ -31,6 +32,9 @@ const PNG_SIZES: Record<string, readonly [number, number]> = {
   'storm.png': [120, 120],
   'coin.png': [128, 128],
   'chest.png': [144, 144],
+  // The frames of the storm's and the lightning's GIFs side by side, for the battle canvas.
+  'storm_frames.png': [12 * 162, 162],
+  'lightning_frames.png': [8 * 180, 180],
   'popup.png': [1050, 1140],
   'victory.png': [540, 234],
   'gameover.png': [540, 234],
@@ -192,6 +196,16 @@ describe('pictures', () => {
     expect(gif.frames).toBeGreaterThan(1);
     expect(gif.transparent).toBe(gif.frames);
     expect(gif.loops).toBe(true);
+  });
+
+  test.each([
+    ['storm.gif', STORM_ANIMATION],
+    ['lightning.gif', LIGHTNING_ANIMATION],
+  ])("%s: the battle canvas's strip holds the same frames, side by side", (name, animation) => {
+    const gif = readGif(read(`images/${name}`));
+    const strip = readPng(read(`images/${animation.strip}`));
+    expect(animation.frames).toBe(gif.frames);
+    expect([strip.width, strip.height]).toEqual([gif.width * gif.frames, gif.height]);
   });
 
   test('all pictures together stay within 1.5 MB', () => {

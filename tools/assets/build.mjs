@@ -33,6 +33,10 @@ for (const anim of ANIMATIONS) {
   writeFileSync(join(images, anim.file), gif);
   pictureBytes += gif.length;
   console.log(`${anim.file.padEnd(31)} ${(gif.length / 1024).toFixed(1)} KB`);
+  const strip = anim.renderStrip();
+  writeFileSync(join(images, anim.strip), strip);
+  pictureBytes += strip.length;
+  console.log(`${anim.strip.padEnd(31)} ${(strip.length / 1024).toFixed(1)} KB`);
 }
 if (wanted('icon')) {
   for (const icon of appIcons()) {

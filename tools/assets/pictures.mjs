@@ -151,16 +151,31 @@ function encodeGif(frames, delay) {
   return Buffer.from(gif.bytes());
 }
 
-/** An animated picture of `count` frames, each shown for `delay` ms. */
+/** The frames side by side in one picture, left to right: what the battle canvas copies from. */
+function frameStrip(frames) {
+  const { width, height } = frames[0];
+  const rgba = new Uint8Array(frames.length * width * height * 4);
+  const line = width * 4;
+  frames.forEach((f, i) => {
+    for (let y = 0; y < height; y++) {
+      rgba.set(f.rgba.subarray(y * line, (y + 1) * line), (y * frames.length + i) * line);
+    }
+  });
+  return encodePng({ width: width * frames.length, height, rgba });
+}
+
+/**
+ * An animated picture of `count` frames, each shown for `delay` ms: a GIF, and the same frames
+ * as a strip (`strip`, a PNG) for the battle canvas, which cannot play a GIF.
+ */
 function animation(file, show, count, delay, drawFrame) {
+  const frames = () => Array.from({ length: count }, (_, i) => rasterise(drawFrame(i)));
   return {
     file,
+    strip: file.replace(/\.gif$/, '_frames.png'),
     show,
-    render: () =>
-      encodeGif(
-        Array.from({ length: count }, (_, i) => rasterise(drawFrame(i))),
-        delay,
-      ),
+    render: () => encodeGif(frames(), delay),
+    renderStrip: () => frameStrip(frames()),
     frame: () => drawFrame(0),
   };
 }

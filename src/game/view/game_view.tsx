@@ -1,32 +1,30 @@
 // The battle screen: seventeen layers from the background up, drawn afresh from the battle's
-// state at each redraw. Each group of page elements is drawn again only when what it shows has
-// changed; most redraws (enemies walking, bullets flying, splashes fading) change none of them
-// and only paint the canvas, without any work for Preact.
+// state at each redraw. Everything that moves on the field is painted on two canvases; each group
+// of page elements is drawn again only when what it shows has changed, so most redraws (enemies
+// walking, bullets flying, splashes fading, coins flying, the storm sweeping) change none of them
+// and only paint the canvases, without any work for Preact. Taps on what is painted over the HUD
+// (chests, coins) are found by one hit test before they reach the page's elements.
 
 import './battle.css';
 import { Component, createRef, type TargetedPointerEvent } from 'preact';
+import type { TimerHandle } from '../../platform/scheduler';
 import { hudShift, stagePoint } from '../../platform/stage';
 import { isChallenge } from '../battle_state';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
+import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
 import { Board, boardLook } from './board_view';
 import { PauseButton, SpeedButton } from './clock_buttons';
 import { UnitDrag } from './drag';
-import { DamageFlash, HealOverlay, Storm, stormLook } from './effects_view';
+import { DamageFlash, HealOverlay } from './effects_view';
 import { BattleFeedback, PriceTip, shake } from './feedback_view';
 import { FieldLayers } from './field_view';
+import { tapTarget } from './hit_test';
 import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
 import { Keep, px, sameList } from './keep';
-import { Chests, Coins, chestsLook, coinsLook, coinTargetsLook, movingCoinAt } from './objects_view';
+import { CollectControls, collectLook, drops, dropsLook } from './objects_view';
 import { onPictureChange, picturesVersion } from './pictures';
-import {
-  canvasRatio,
-  Lightnings,
-  lightningLook,
-  paintCoins,
-  paintSprites,
-  SpritesCanvas,
-} from './sprites_canvas';
+import { canvasRatio, paintDrops, paintSprites, SpritesCanvas } from './sprites_canvas';
 import { TowerLook } from './tower_look';
 import { UnitView, unitScale } from './unit_view';
 
@@ -56,11 +54,8 @@ interface Looks {
   canvas: unknown[];
   tower: unknown[];
   board: unknown[];
-  lightning: unknown[];
   hud: unknown[];
-  storm: unknown[];
-  coinTargets: unknown[];
-  chests: unknown[];
+  collect: unknown[];
   overlays: unknown[];
   drag: unknown[];
 }
@@ -85,7 +80,6 @@ function looksOf(page: GamePage, view: BattleView): Looks {
     canvas: [w, h, canvasRatio()],
     tower: [view.tower.blend(page.state.isTowerHit), page.state.towerLevel, pv],
     board: [boardLook(page), copy?.unit ?? null, w, h, pv],
-    lightning: [...lightningLook(page.state.enemies), pv],
     hud: [
       page.state.heartCount,
       page.state.flashCount,
@@ -102,9 +96,7 @@ function looksOf(page: GamePage, view: BattleView): Looks {
       w,
       pv,
     ],
-    storm: [...stormLook(page), pv],
-    coinTargets: coinTargetsLook(page),
-    chests: [...chestsLook(page), pv],
+    collect: collectLook(page),
     overlays: [page.state.isDamageFlash, page.state.isHealing, pv],
     drag: copy
       ? [copy.unit, copy.left, copy.top, copy.unit.unitLevel, copy.unit.isMerging, unitScale(copy.unit), pv]
@@ -133,8 +125,12 @@ export class GameView extends Component<GameViewProps> {
   private readonly root = createRef<HTMLDivElement>();
   private readonly canvas = createRef<HTMLCanvasElement>();
   private readonly coinCanvas = createRef<HTMLCanvasElement>();
-  /** What the coin canvas holds; it is painted again only when the coins change. */
-  private coinsPainted: unknown[] | null = null;
+  /** What the upper canvas holds; it is painted again only when that changes. */
+  private dropsPainted: unknown[] | null = null;
+  /** The redraw for an animation's next frame (storm, lightning), while one shows. */
+  private nextFrame: TimerHandle | null = null;
+  /** A tap found on a chest or coin: the click that follows it reaches nothing else. */
+  private swallowClick = false;
   private unsubscribe: (() => void) | null = null;
 
   constructor(props: GameViewProps) {
@@ -152,6 +148,8 @@ export class GameView extends Component<GameViewProps> {
     this.view.feedback.release();
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.nextFrame?.cancel();
+    this.nextFrame = null;
   }
 
   override shouldComponentUpdate(next: GameViewProps): boolean {
@@ -184,21 +182,41 @@ export class GameView extends Component<GameViewProps> {
   private paint(): void {
     const page = this.props.page;
     const ratio = canvasRatio();
-    paintSprites(this.canvas.current, ratio, page.state.enemies, page.state.bullets);
+    const now = page.ctx.scheduler.now();
+    paintSprites(this.canvas.current, ratio, page.state.enemies, page.state.bullets, now);
     this.view.feedback.paint(this.canvas.current, ratio);
+    this.animate(now);
     const vp = page.ctx.platform.viewport;
+    const d = drops(page);
     // A canvas given a new size is cleared.
-    const coins = [
-      ...coinsLook(page),
+    const look = [
+      ...dropsLook(d, now),
       picturesVersion(),
       ratio,
       vp.width(),
       vp.height(),
       this.coinCanvas.current,
     ];
-    if (this.coinsPainted && sameList(this.coinsPainted, coins)) return;
-    this.coinsPainted = coins;
-    paintCoins(this.coinCanvas.current, ratio, page.state.goldDrops);
+    if (this.dropsPainted && sameList(this.dropsPainted, look)) return;
+    this.dropsPainted = look;
+    paintDrops(this.coinCanvas.current, ratio, d, now);
+  }
+
+  /** While the storm or a lightning shows, a redraw at its next frame keeps it moving. */
+  private animate(now: number): void {
+    const page = this.props.page;
+    if (this.nextFrame?.active) return;
+    const storm = page.state.isStormActive;
+    const lightning = page.state.enemies.some((e) => e.isStruck);
+    if (!storm && !lightning) return;
+    const wait = Math.min(
+      storm ? untilNextFrame(STORM_ANIMATION, now) : Number.POSITIVE_INFINITY,
+      lightning ? untilNextFrame(LIGHTNING_ANIMATION, now) : Number.POSITIVE_INFINITY,
+    );
+    this.nextFrame = page.ctx.scheduler.after(wait, () => {
+      this.nextFrame = null;
+      page.ctx.redraw();
+    });
   }
 
   /** A pointer position in the battle's logical pixels (as `stagePoint` gives it). */
@@ -209,28 +227,34 @@ export class GameView extends Component<GameViewProps> {
 
   private readonly shakeSummon = () => shake(this.root.current?.querySelector('.summon-button') ?? null);
 
-  /** A press that landed on a coin being picked up: it and the click it makes go nowhere. */
-  private swallowClick = false;
-
-  private readonly onPressCapture = (e: PointerEvent) => {
+  /**
+   * Before the page's elements: a touch on a chest or a coin (painted over the HUD) is theirs,
+   * unless the flash or the heal overlay, above them, takes every touch.
+   */
+  private readonly onDownFirst = (e: PointerEvent) => {
     this.swallowClick = false;
+    const { state, ctx } = this.props.page;
     const root = this.root.current;
-    if (!root) return;
-    // Chests lie above the coins, and the overlays above both: they keep their taps.
-    if ((e.target as Element | null)?.closest?.('.chest, .overlay')) return;
-    const p = stagePoint(e, root, this.props.page.ctx.platform.viewport.scale());
-    if (!movingCoinAt(this.props.page, p.x, p.y)) return;
-    this.swallowClick = true;
-    e.stopPropagation();
+    if (e.button !== 0 || !root || state.isDamageFlash || state.isHealing) return;
+    const hit = tapTarget(
+      state.chestDrops,
+      state.goldDrops,
+      stagePoint(e, root, ctx.platform.viewport.scale()),
+    );
+    if (!hit) return;
     e.preventDefault();
+    e.stopPropagation();
+    this.swallowClick = true;
+    if (hit.kind === 'chest') this.props.page.collectChest(hit.drop);
+    else this.props.page.collectGold(hit.drop);
   };
 
-  private readonly onClickCapture = (e: MouseEvent) => {
+  private readonly onClickFirst = (e: MouseEvent) => {
     // A click from the keyboard (detail 0) comes from no press.
     if (!this.swallowClick || e.detail === 0) return;
     this.swallowClick = false;
-    e.stopPropagation();
     e.preventDefault();
+    e.stopPropagation();
   };
 
   private readonly onUnitDown = (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => {
@@ -282,8 +306,11 @@ export class GameView extends Component<GameViewProps> {
           '--hud-bottom': bottom,
           '--hud-left': left,
         }}
-        onPointerDownCapture={this.onPressCapture}
-        onClickCapture={this.onClickCapture}
+        onPointerDownCapture={this.onDownFirst}
+        onClickCapture={this.onClickFirst}
+        onKeyDownCapture={() => {
+          this.swallowClick = false;
+        }}
         onPointerMove={this.onMove}
         onPointerUp={this.onUp}
         onPointerCancel={this.onLost}
@@ -304,7 +331,6 @@ export class GameView extends Component<GameViewProps> {
           deps={looks.canvas}
           render={() => <SpritesCanvas w={w} h={h} ratio={canvasRatio()} canvasRef={this.canvas} />}
         />
-        <Keep deps={looks.lightning} render={() => <Lightnings enemies={page.state.enemies} />} />
         <Keep
           deps={looks.hud}
           render={() => (
@@ -323,15 +349,13 @@ export class GameView extends Component<GameViewProps> {
             </>
           )}
         />
-        <Keep deps={looks.storm} render={() => <Storm page={page} />} />
         <Keep
           deps={looks.canvas}
           render={() => (
             <SpritesCanvas w={w} h={h} ratio={canvasRatio()} canvasRef={this.coinCanvas} name="coins" />
           )}
         />
-        <Keep deps={looks.coinTargets} render={() => <Coins page={page} />} />
-        <Keep deps={looks.chests} render={() => <Chests page={page} />} />
+        <Keep deps={looks.collect} render={() => <CollectControls page={page} />} />
         {page.state.isDamageFlash && <DamageFlash />}
         {page.state.isHealing && <HealOverlay />}
         {copy && (

@@ -9,6 +9,9 @@ export const BOSS_SIZE = 60;
 export const BULLET_SIZE = 16;
 export const COIN_SIZE = 32;
 export const CHEST_SIZE = 36;
+export const STORM_SIZE = 54;
+/** The storm's picture is drawn this far up and left of the waypoint it is at. */
+export const STORM_OFFSET = 12;
 
 /** Top-left corner of the board box (and of cell (0, 0)). */
 export function boardOrigin(w: number, h: number): { x: number; y: number } {

@@ -1,123 +1,74 @@
-// The coins and chests on the ground. Coins are painted on their own canvas (see paintCoins);
-// the page holds only a tap target for each coin that lies waiting to be picked up.
+// The coins, chests and the storm over the HUD: painted on the upper battle canvas (see
+// paintDrops), found under a tap by one hit test (see hit_test.ts). For the keyboard and screen
+// readers two controls stand in for the taps: "Collect coin" picks up the waiting coin nearest
+// to the gold counter and "Collect chest" opens the topmost chest.
 
-import { numberOf, pointOf } from '../../platform/animation';
 import type { GamePage } from '../game';
-import type { ChestDrop, GoldDrop } from '../records';
-import { Keep, keyOf } from './keep';
-import { CHEST_SIZE, COIN_SIZE } from './layout';
-import { image, Picture, picturesVersion } from './pictures';
+import { COIN_FLIGHT } from '../rules';
+import { frameAt, STORM_ANIMATION } from './animations';
+import { coinLook } from './coin_look';
+import { isWaiting, nearestWaitingCoin } from './hit_test';
+import { keyOf } from './keep';
+import { STORM_OFFSET } from './layout';
+import type { Drops } from './sprites_canvas';
 
-/** Where a coin is drawn: its flight while it flies, else where it lies. */
-export function coinCentre(drop: GoldDrop): { x: number; y: number } {
-  return drop.isFlying && drop.flyPosition ? pointOf(drop.flyPosition) : drop.position;
+/** What the upper canvas paints now. */
+export function drops(page: GamePage): Drops {
+  const p = page.state.stormPosition;
+  return {
+    storm: page.state.isStormActive && p ? { x: p.x - STORM_OFFSET, y: p.y - STORM_OFFSET } : null,
+    coins: page.state.goldDrops,
+    chests: page.state.chestDrops,
+  };
 }
 
-/** A coin's tap target, where the coin lies. */
-function Coin({ page, drop }: { page: GamePage; drop: GoldDrop }) {
-  const { x, y } = drop.position;
-  return (
-    <button
-      type="button"
-      class="tap coin"
-      aria-label="Coin"
-      style={{ transform: `translate(${x - COIN_SIZE / 2}px,${y - COIN_SIZE / 2}px)` }}
-      onClick={() => page.collectGold(drop)}
-    />
-  );
-}
-
-/** Where a coin is drawn and at what scale. */
-export function coinLook(drop: GoldDrop): { x: number; y: number; s: number } {
-  const c = coinCentre(drop);
-  return { x: c.x, y: c.y, s: drop.bumpScale ? numberOf(drop.bumpScale) : 1 };
-}
-
-/** What the coin canvas shows: each coin, where and how big. */
-export function coinsLook(page: GamePage): unknown[] {
-  const look: unknown[] = [];
-  for (const d of page.state.goldDrops) {
-    const c = coinLook(d);
-    look.push(keyOf(d), c.x, c.y, c.s);
+/** What the upper canvas shows, as a list: it is painted again only when this changes. */
+export function dropsLook(d: Drops, nowMs: number): unknown[] {
+  const look: unknown[] = d.storm ? [d.storm.x, d.storm.y, frameAt(STORM_ANIMATION, nowMs)] : [null];
+  for (const c of d.coins) {
+    const l = coinLook(c);
+    look.push(keyOf(c), l.x, l.y, l.s);
   }
+  look.push('chests');
+  for (const c of d.chests) look.push(keyOf(c), c.position.x, c.position.y);
   return look;
 }
 
-/** A coin can be tapped while it lies on the ground, not once it is being picked up. */
-const waiting = (d: GoldDrop) => !d.isCollecting && !d.isFlying;
-
-/**
- * The coin being picked up (bumping or flying) whose drawn box holds (x, y), if any. Such a coin
- * keeps its tap area until it is gone, and a tap there does nothing: it must not reach what lies
- * under the coin (the tower, a unit, the back button at the end of its flight).
- */
-export function movingCoinAt(page: GamePage, x: number, y: number): GoldDrop | null {
-  for (const d of page.state.goldDrops) {
-    if (waiting(d)) continue;
-    const c = coinLook(d);
-    const half = (COIN_SIZE * Math.max(1, c.s)) / 2;
-    if (Math.abs(x - c.x) <= half && Math.abs(y - c.y) <= half) return d;
-  }
-  return null;
+/** What the stand-in controls show: whether a coin waits and whether a chest lies. */
+export function collectLook(page: GamePage): unknown[] {
+  return [page.state.goldDrops.some(isWaiting), page.state.chestDrops.length > 0];
 }
 
-/** What the coin tap targets are: each waiting coin and where. */
-export function coinTargetsLook(page: GamePage): unknown[] {
-  const look: unknown[] = [];
-  for (const d of page.state.goldDrops) if (waiting(d)) look.push(keyOf(d), d.position.x, d.position.y);
-  return look;
-}
-
-/** What the chest layer shows: each chest and where. */
-export function chestsLook(page: GamePage): unknown[] {
-  const look: unknown[] = [];
-  for (const d of page.state.chestDrops) look.push(keyOf(d), d.position.x, d.position.y);
-  return look;
-}
-
-export function Coins({ page }: { page: GamePage }) {
+export function CollectControls({ page }: { page: GamePage }) {
+  const coin = page.state.goldDrops.some(isWaiting);
+  const chest = page.state.chestDrops.length > 0;
+  if (!coin && !chest) return null;
   return (
-    <div class="layer">
-      {page.state.goldDrops.filter(waiting).map((d) => (
-        <Keep
-          key={keyOf(d)}
-          deps={[d.position.x, d.position.y]}
-          render={() => <Coin page={page} drop={d} />}
-        />
-      ))}
-    </div>
-  );
-}
-
-function Chest({ page, drop }: { page: GamePage; drop: ChestDrop }) {
-  const { x, y } = drop.position;
-  return (
-    <button
-      type="button"
-      class="tap chest"
-      aria-label="Chest"
-      style={{ transform: `translate(${x - CHEST_SIZE / 2}px,${y - CHEST_SIZE / 2}px)` }}
-      onClick={() => page.collectChest(drop)}
-    >
-      <Keep
-        deps={[picturesVersion()]}
-        render={() => <Picture src={image('chest.png')} width={CHEST_SIZE} height={CHEST_SIZE} />}
-      />
-    </button>
-  );
-}
-
-export function Chests({ page }: { page: GamePage }) {
-  const pv = picturesVersion();
-  return (
-    <div class="layer">
-      {page.state.chestDrops.map((d) => (
-        <Keep
-          key={keyOf(d)}
-          deps={[d.position.x, d.position.y, pv]}
-          render={() => <Chest page={page} drop={d} />}
-        />
-      ))}
+    <div class="collect-controls">
+      {coin && (
+        <button
+          type="button"
+          class="collect-control"
+          onClick={() => {
+            const drop = nearestWaitingCoin(page.state.goldDrops, COIN_FLIGHT.target);
+            if (drop) page.collectGold(drop);
+          }}
+        >
+          Collect coin
+        </button>
+      )}
+      {chest && (
+        <button
+          type="button"
+          class="collect-control"
+          onClick={() => {
+            const drop = page.state.chestDrops[page.state.chestDrops.length - 1];
+            if (drop) page.collectChest(drop);
+          }}
+        >
+          Collect chest
+        </button>
+      )}
     </div>
   );
 }

@@ -159,6 +159,23 @@ export class SpriteSheet {
   }
 
   /**
+   * Frame `index` of a strip of `frames` square frames side by side, fitted in a square of
+   * `size` logical px; null until the strip has loaded.
+   */
+  frame(src: string, frames: number, index: number, size: number): Sprite | null {
+    const strip = loadedPicture(src);
+    if (!strip) return null;
+    return this.keep(`f|${src}|${index}|${size}`, () => {
+      const d = this.device(size);
+      const s = surface(d, d);
+      if (!s) return null;
+      const side = (strip.naturalWidth || frames) / frames;
+      s.g.drawImage(strip, side * index, 0, side, strip.naturalHeight || side, 0, 0, d, d);
+      return s.done();
+    });
+  }
+
+  /**
    * An enemy's square of `size` logical px: its picture (when loaded) and over it the visible
    * part of its health bar with a lime part `fill` px wide.
    */

@@ -1,14 +1,16 @@
-// Enemies and bullets, painted on one canvas at each redraw, and the coins on a second one above
-// the storm: many small things that move at every frame cost far less as drawings than as page
-// elements. Each enemy is its blood splash (clipped to its box), its picture and its health bar;
-// the lightning of a flash, an animated picture, is laid over the canvas in the page.
+// Everything on the battle field that moves is painted on two canvases at each redraw: many small
+// things that move at every frame cost far less as drawings than as page elements. The lower one,
+// under the HUD, holds the enemies (each its blood splash clipped to its box, its picture and its
+// health bar), the bullets and the lightning of a flash; the upper one, over the HUD, holds the
+// storm, the coins and the chests, in that order.
 
 import type { Ref } from 'preact';
-import type { BloodPixel, Bullet, Enemy, GoldDrop } from '../records';
-import { keyOf, px } from './keep';
-import { BOSS_SIZE, BULLET_SIZE, COIN_SIZE, ENEMY_SIZE } from './layout';
-import { coinLook } from './objects_view';
-import { image, isMissing, Picture } from './pictures';
+import type { BloodPixel, Bullet, ChestDrop, Enemy, GoldDrop, Point } from '../records';
+import { type Animation, frameAt, LIGHTNING_ANIMATION, STORM_ANIMATION } from './animations';
+import { coinLook } from './coin_look';
+import { px } from './keep';
+import { BOSS_SIZE, BULLET_SIZE, CHEST_SIZE, COIN_SIZE, ENEMY_SIZE, STORM_SIZE } from './layout';
+import { image, isMissing } from './pictures';
 import { hidesAll, type Sprite, SpriteSheet } from './sprite_sheet';
 
 const HEALTH_WIDTH = 40;
@@ -27,11 +29,11 @@ export function enemyOpacity(e: Enemy): number {
   return e.inStorm ? Math.min(Math.max(1 - e.stormProgress, 0), 1) : 1;
 }
 
-const enemySize = (e: Enemy) => (e.isBoss ? BOSS_SIZE : ENEMY_SIZE);
+export const enemySize = (e: Enemy) => (e.isBoss ? BOSS_SIZE : ENEMY_SIZE);
 
 /** What a test may ask the canvas about its last painting (kept only when asked for). */
 export interface PaintedSprite {
-  kind: 'enemy' | 'bullet' | 'coin';
+  kind: 'enemy' | 'bullet' | 'lightning' | 'storm' | 'coin' | 'chest';
   x: number;
   y: number;
   size: number;
@@ -78,92 +80,108 @@ export function SpritesCanvas({
   );
 }
 
-/** Paints the enemies and bullets as they are now. */
+/** A canvas's 2D context cleared for a new painting, and the probe's log when a test asked. */
+function begin(
+  canvas: HTMLCanvasElement | null,
+  ratio: number,
+  logName: keyof LoggingWindow,
+): Painter | null {
+  const g = canvas?.getContext('2d');
+  if (!g) return null;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, g.canvas.width, g.canvas.height);
+  return new Painter(g, sheetFor(ratio), (window as LoggingWindow)[logName] ? [] : null);
+}
+
+function finish(p: Painter, logName: keyof LoggingWindow): void {
+  p.opacity(1);
+  if (p.log) (window as LoggingWindow)[logName] = p.log;
+}
+
+/** Paints the enemies, the bullets and the lightning over each struck enemy as they are now. */
 export function paintSprites(
   canvas: HTMLCanvasElement | null,
   ratio: number,
   enemies: readonly Enemy[],
   bullets: readonly Bullet[],
+  nowMs: number,
 ): void {
-  const g = canvas?.getContext('2d');
-  if (!g) return;
-  const log = (window as LoggingWindow).__paintLog ? [] : null;
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, g.canvas.width, g.canvas.height);
-  const painter = new Painter(g, sheetFor(ratio), log);
+  const painter = begin(canvas, ratio, '__paintLog');
+  if (!painter) return;
   for (const e of enemies) paintEnemy(painter, e);
   for (const b of bullets) paintBullet(painter, b);
-  painter.opacity(1);
-  if (log) (window as LoggingWindow).__paintLog = log;
+  const frame = frameAt(LIGHTNING_ANIMATION, nowMs);
+  for (const e of enemies) {
+    if (e.isStruck)
+      paintFrame(painter, 'lightning', LIGHTNING_ANIMATION, frame, e.position, enemySize(e), enemyOpacity(e));
+  }
+  finish(painter, '__paintLog');
 }
 
-/** Paints the coins on the ground and in flight, each scaled about its centre by its bump. */
-export function paintCoins(
+/** What lies over the HUD: the storm, the coins and the chests. */
+export interface Drops {
+  /** Top-left corner of the storm's picture while it sweeps. */
+  storm: Point | null;
+  coins: readonly GoldDrop[];
+  chests: readonly ChestDrop[];
+}
+
+/**
+ * Paints the storm, then the coins on the ground and in flight (each scaled about its centre by
+ * its bump), then the chests.
+ */
+export function paintDrops(
   canvas: HTMLCanvasElement | null,
   ratio: number,
-  drops: readonly GoldDrop[],
+  drops: Drops,
+  nowMs: number,
 ): void {
-  const g = canvas?.getContext('2d');
-  if (!g) return;
-  const log: PaintedSprite[] | null = (window as LoggingWindow).__coinLog ? [] : null;
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, g.canvas.width, g.canvas.height);
-  g.globalAlpha = 1;
-  const sheet = sheetFor(ratio);
-  const sprite = sheet.picture(image('coin.png'), COIN_SIZE);
-  for (const drop of drops) {
+  const p = begin(canvas, ratio, '__coinLog');
+  if (!p) return;
+  const { g, sheet } = p;
+  if (drops.storm) {
+    paintFrame(p, 'storm', STORM_ANIMATION, frameAt(STORM_ANIMATION, nowMs), drops.storm, STORM_SIZE, 1);
+  }
+  p.opacity(1);
+  const coin = sheet.picture(image('coin.png'), COIN_SIZE);
+  for (const drop of drops.coins) {
     const { x, y, s } = coinLook(drop);
     const side = COIN_SIZE * s;
-    log?.push({ kind: 'coin', x: x - side / 2, y: y - side / 2, size: side, opacity: 1 });
-    if (!sprite) continue;
+    p.log?.push({ kind: 'coin', x: x - side / 2, y: y - side / 2, size: side, opacity: 1 });
+    if (!coin) continue;
     if (s === 1) {
-      g.drawImage(sprite.source, sheet.device(x - COIN_SIZE / 2), sheet.device(y - COIN_SIZE / 2));
+      g.drawImage(coin.source, sheet.device(x - COIN_SIZE / 2), sheet.device(y - COIN_SIZE / 2));
     } else {
-      const d = side * ratio;
-      g.drawImage(sprite.source, x * ratio - d / 2, y * ratio - d / 2, d, d);
+      const d = side * sheet.ratio;
+      g.drawImage(coin.source, x * sheet.ratio - d / 2, y * sheet.ratio - d / 2, d, d);
     }
   }
-  if (log) (window as LoggingWindow).__coinLog = log;
-}
-
-/** What the lightning layer shows: each struck enemy's place, size and opacity. */
-export function lightningLook(enemies: readonly Enemy[]): unknown[] {
-  const look: unknown[] = [];
-  for (const e of enemies) {
-    if (e.isStruck) look.push(keyOf(e), e.position.x, e.position.y, enemySize(e), enemyOpacity(e));
+  const chest = sheet.picture(image('chest.png'), CHEST_SIZE);
+  for (const drop of drops.chests) {
+    const x = drop.position.x - CHEST_SIZE / 2;
+    const y = drop.position.y - CHEST_SIZE / 2;
+    p.log?.push({ kind: 'chest', x, y, size: CHEST_SIZE, opacity: 1 });
+    if (chest) g.drawImage(chest.source, sheet.device(x), sheet.device(y));
   }
-  return look;
+  finish(p, '__coinLog');
 }
 
-/** The lightning of a flash over each struck enemy, an animated picture in the page. */
-export function Lightnings({ enemies }: { enemies: readonly Enemy[] }) {
-  const struck = enemies.filter((e) => e.isStruck);
-  if (struck.length === 0) return null;
-  return (
-    <div class="layer">
-      {struck.map((e) => (
-        <Lightning key={keyOf(e)} enemy={e} />
-      ))}
-    </div>
-  );
-}
-
-function Lightning({ enemy }: { enemy: Enemy }) {
-  const size = enemySize(enemy);
-  const opacity = enemyOpacity(enemy);
-  return (
-    <Picture
-      src={image('lightning.gif')}
-      width={size}
-      height={size}
-      fit="cover"
-      class="lightning"
-      style={{
-        transform: `translate(${px(enemy.position.x)},${px(enemy.position.y)})`,
-        opacity: opacity === 1 ? undefined : String(opacity),
-      }}
-    />
-  );
+/** One frame of an animation in a square of `size` with its top-left corner at `at`. */
+function paintFrame(
+  p: Painter,
+  kind: 'lightning' | 'storm',
+  a: Animation,
+  frame: number,
+  at: Point,
+  size: number,
+  opacity: number,
+): void {
+  p.log?.push({ kind, x: at.x, y: at.y, size, opacity });
+  if (opacity <= 0) return;
+  const sprite = p.sheet.frame(image(a.strip), a.frames, frame, size);
+  if (!sprite) return;
+  p.opacity(opacity);
+  p.g.drawImage(sprite.source, p.sheet.device(at.x), p.sheet.device(at.y));
 }
 
 const sheets = new Map<number, SpriteSheet>();
