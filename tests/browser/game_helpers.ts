@@ -46,6 +46,14 @@ export async function openBattle(browser: Browser, options: BattleOptions = {}):
   }, level);
   await advance(page, 16);
   await page.waitForSelector('.battle');
+  // The waves start in the task after the first frame: tests may reach for their timer at once.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __battle: () => { state: { enemySpawnTimer: unknown } } }).__battle().state
+        .enemySpawnTimer !== null,
+    null,
+    { polling: 20 },
+  );
   return tab;
 }
 
