@@ -79,5 +79,23 @@ test('the built game runs under its content policy with nothing refused and no c
   });
   expect(ran).toBe(false);
   await expect.poll(async () => (await refused()).map((r) => r.directive)).toEqual(['script-src-elem']);
+  // Nor does code made from a string. (Asked from a task of the page's own: the test driver's
+  // evaluations are let through the policy.)
+  const evaluated = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) =>
+        setTimeout(() => {
+          try {
+            resolve(new Function('return 1')() === 1);
+          } catch {
+            resolve(false);
+          }
+        }),
+      ),
+  );
+  expect(evaluated).toBe(false);
+  await expect
+    .poll(async () => (await refused()).map((r) => r.directive))
+    .toEqual(['script-src-elem', 'script-src']);
   await context.close();
 });
