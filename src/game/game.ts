@@ -10,6 +10,7 @@ import { newBattleState } from './battle_state';
 import { BattleClock } from './clock_controls';
 import { type GameDialogs, NO_DIALOGS } from './dialogs';
 import { BattleEvents } from './events';
+import { FirstBattleHints } from './hints';
 import { useFlash, useHeart, useStorm } from './items';
 import { collectChest, collectGold } from './loot';
 import { loadData, tellNotSaved } from './progress';
@@ -60,6 +61,8 @@ export class GamePage implements Screen {
   readonly events = new BattleEvents();
   /** The pause and the speed; set when the screen opens. */
   clock!: BattleClock;
+  /** The first battle's hints; set when the screen opens. */
+  hints!: FirstBattleHints;
 
   constructor(
     level: number,
@@ -90,6 +93,11 @@ export class GamePage implements Screen {
       () => ctx.isMounted(),
     );
     void this.clock.loadSpeed();
+    const hints = new FirstBattleHints(this.state, this.events, () => ctx.redraw());
+    this.hints = hints;
+    void ctx.platform.store().then((store) => {
+      if (ctx.isMounted()) hints.load(store);
+    });
     void loadData(battle);
     setupLevel(battle);
     ctx.scheduler.afterFrame(() => startWaves(battle));
@@ -99,6 +107,7 @@ export class GamePage implements Screen {
   close(): void {
     stopWaves(this.state);
     stopUnits(this.state);
+    this.hints.release();
   }
 
   // --- intents the battle screen calls
@@ -139,6 +148,10 @@ export class GamePage implements Screen {
   /** The speed button. */
   toggleSpeed(): Promise<void> {
     return this.clock.toggleSpeed();
+  }
+  /** The hint bubble's skip button. */
+  skipHints(): void {
+    this.hints.skip();
   }
   /** The back button: the battle ends without a result and a new home screen shows. */
   goBack(): void {

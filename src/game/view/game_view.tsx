@@ -19,6 +19,7 @@ import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay } from './effects_view';
 import { BattleFeedback, PriceTip, shake } from './feedback_view';
 import { FieldLayers } from './field_view';
+import { HintBubble } from './hints_view';
 import { tapTarget } from './hit_test';
 import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
 import { Keep, px, sameList } from './keep';
@@ -57,6 +58,7 @@ interface Looks {
   hud: unknown[];
   collect: unknown[];
   overlays: unknown[];
+  hint: unknown[];
   drag: unknown[];
 }
 
@@ -97,6 +99,7 @@ function looksOf(page: GamePage, view: BattleView): Looks {
       pv,
     ],
     collect: collectLook(page),
+    hint: [page.hints.shown],
     overlays: [page.state.isDamageFlash, page.state.isHealing, pv],
     drag: copy
       ? [copy.unit, copy.left, copy.top, copy.unit.unitLevel, copy.unit.isMerging, unitScale(copy.unit), pv]
@@ -356,6 +359,7 @@ export class GameView extends Component<GameViewProps> {
           )}
         />
         <Keep deps={looks.collect} render={() => <CollectControls page={page} />} />
+        <Keep deps={looks.hint} render={() => <HintBubble page={page} />} />
         {page.state.isDamageFlash && <DamageFlash />}
         {page.state.isHealing && <HealOverlay />}
         {copy && (

@@ -1,0 +1,112 @@
+// The first battle's hints: four short tips, one at a time, each waiting for the action it asks
+// for (told by the battle's events). They take no tap from the battle, can be skipped, and once
+// followed, skipped or left behind with the first battle they never come back.
+
+import { readSaved, writeSaved } from '../app/saved_progress';
+import type { KeyValueStore } from '../platform/kv_store';
+import type { BattleState } from './battle_state';
+import type { BattleEventKind, BattleEvents } from './events';
+import { unitStats } from './rules';
+
+/** Whether two defenders of one level below the highest stand on the board, so a merge is possible. */
+function hasEqualPair(s: BattleState): boolean {
+  const seen = new Set<number>();
+  for (const u of s.units) {
+    if (unitStats(u.unitLevel).next === null) continue;
+    if (seen.has(u.unitLevel)) return true;
+    seen.add(u.unitLevel);
+  }
+  return false;
+}
+
+interface HintRow {
+  readonly id: string;
+  readonly text: string;
+  /** The event that may end the hint... */
+  readonly doneBy: BattleEventKind;
+  /** ...once this holds after it (the summon hint stays until there is a pair to merge). */
+  readonly doneWhen?: (s: BattleState) => boolean;
+  /** The hint waits unseen while this does not hold (no coin to tap yet). */
+  readonly shownWhen?: (s: BattleState) => boolean;
+}
+
+export const HINTS = [
+  { id: 'summon', text: 'Tap SPAWN to summon a defender', doneBy: 'summon', doneWhen: hasEqualPair },
+  {
+    id: 'merge',
+    text: 'Drag a defender onto an equal one to merge them',
+    doneBy: 'merge',
+    shownWhen: hasEqualPair,
+  },
+  {
+    id: 'coin',
+    text: 'Tap a coin to collect it',
+    doneBy: 'coinTapped',
+    shownWhen: (s) => s.goldDrops.some((d) => !d.isCollecting && !d.isFlying),
+  },
+  { id: 'tower', text: 'Tap the tower to upgrade it', doneBy: 'towerTapped' },
+] as const satisfies readonly HintRow[];
+
+export type Hint = (typeof HINTS)[number];
+
+export class FirstBattleHints {
+  /** The hint under way, by its place in `HINTS`; null when none is (or will be) shown. */
+  step: number | null = null;
+  private store: KeyValueStore | null = null;
+  private readonly stop: () => void;
+
+  constructor(
+    private readonly s: BattleState,
+    events: BattleEvents,
+    private readonly redraw: () => void,
+  ) {
+    this.stop = events.listen((e) => {
+      const hint: HintRow | null = this.current;
+      if (hint && e.kind === hint.doneBy && (hint.doneWhen?.(s) ?? true)) this.advance();
+    });
+  }
+
+  private get current(): Hint | null {
+    return this.step === null ? null : (HINTS[this.step] ?? null);
+  }
+
+  /** The hint to show now, if any: the one under way, unless it is still waiting for its scene. */
+  get shown(): Hint | null {
+    const hint: HintRow | null = this.current;
+    return hint && (hint.shownWhen?.(this.s) ?? true) ? this.current : null;
+  }
+
+  /** Starts the hints if this is a new player's first battle. */
+  load(store: KeyValueStore): void {
+    this.store = store;
+    if (readSaved(store, 'hintsDone') || readSaved(store, 'unlockedLevel') > 1) return;
+    this.step = 0;
+    this.redraw();
+  }
+
+  /** The skip button: no more hints, now or later. */
+  skip(): void {
+    if (this.step !== null) this.finish();
+  }
+
+  /** The battle has closed: a first battle left is the end of its hints. */
+  release(): void {
+    this.stop();
+    if (this.step !== null) this.finish();
+  }
+
+  private advance(): void {
+    const next = (this.step ?? 0) + 1;
+    if (next >= HINTS.length) this.finish();
+    else {
+      this.step = next;
+      this.redraw();
+    }
+  }
+
+  private finish(): void {
+    this.step = null;
+    if (this.store) void writeSaved(this.store, 'hintsDone', true);
+    this.redraw();
+  }
+}

@@ -1,0 +1,102 @@
+// The first battle's hints, followed as a new player would on a fresh save.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { advance, sharedBrowser } from './browser';
+import { battle, cellCentre, drag, openBattle, withBattle } from './game_helpers';
+
+const browser = sharedBrowser();
+
+const bubble = (page: Page) => page.locator('.hint-bubble');
+
+/** The hint shown now, by its name, or null. */
+async function hintShown(page: Page): Promise<string | null> {
+  await advance(page, 16);
+  return (await bubble(page).count()) === 0 ? null : bubble(page).getAttribute('data-hint');
+}
+
+/** A battle of level 1 on a fresh save (nothing saved but what a new player has). */
+const freshBattle = () => openBattle(browser(), { saved: { unlockedLevel: '1' } });
+
+describe('the first battle hints', () => {
+  test('come one at a time on a fresh save, each gone once its action is done, and not in the next battle', async () => {
+    const { page, context } = await freshBattle();
+    // Enemies would drop coins of their own: this battle gets only the one below.
+    await withBattle(page, 'b.state.enemySpawnTimer.cancel()');
+    expect(await hintShown(page)).toBe('summon');
+    expect(await bubble(page).innerText()).toContain('SPAWN');
+
+    // The bubble takes no tap: what lies under its text is the battle's.
+    const text = await page.locator('.hint-text').boundingBox();
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.hint-bubble') === null,
+      [text!.x + text!.width / 2, text!.y + text!.height / 2],
+    );
+    expect(under).toBe(true);
+
+    const spawn = page.getByRole('button', { name: /^Summon/ });
+    await spawn.click();
+    expect(await hintShown(page)).toBe('summon');
+    await spawn.click();
+    expect(await hintShown(page)).toBe('merge');
+    expect(await bubble(page).innerText()).toMatch(/drag|merge/i);
+
+    const cells = await battle<{ row: number; col: number }[]>(
+      page,
+      'b.state.units.map((u) => ({ row: u.row, col: u.col }))',
+    );
+    await advance(page, 400); // the summon pops end
+    const from = cellCentre(cells[0]!.row, cells[0]!.col);
+    const to = cellCentre(cells[1]!.row, cells[1]!.col);
+    await drag(page, from.x, from.y, to.x, to.y);
+    expect(await battle(page, 'b.state.units.map((u) => u.unitLevel)')).toEqual([2]);
+    // The coin hint waits for a coin on the ground.
+    expect(await hintShown(page)).toBe(null);
+    await withBattle(
+      page,
+      'b.state.goldDrops.push({ position: { x: 200, y: 300 }, isCollecting: false, isFlying: false, flyPosition: null, bumpScale: null })',
+    );
+    expect(await hintShown(page)).toBe('coin');
+    await page.mouse.click(200, 300);
+    expect(await hintShown(page)).toBe('tower');
+    expect(await bubble(page).innerText()).toMatch(/tower/i);
+
+    await page.getByRole('button', { name: 'Upgrade tower' }).click();
+    expect(await hintShown(page)).toBe(null);
+    await page.waitForFunction(() => localStorage.getItem('hintsDone') === 'true');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await advance(page, 16);
+
+    // The next battle, from the home screen: no hints.
+    await page.getByRole('button', { name: 'Back' }).click();
+    const card = page.locator('[data-screen="home"]:not([hidden]) [data-testid="level-card-1"]');
+    for (let i = 0; i < 300 && (await card.count()) === 0; i++) await advance(page, 16);
+    await card.click();
+    await advance(page, 16);
+    await page.waitForSelector('.screen[data-screen="game"]:not([hidden]) .battle');
+    await advance(page, 1000);
+    expect(await hintShown(page)).toBe(null);
+    await page.getByRole('button', { name: /^Summon/ }).click();
+    expect(await hintShown(page)).toBe(null);
+    await context.close();
+  });
+
+  test('Skip ends them for good; the summon button under them still works', async () => {
+    const { page, context } = await freshBattle();
+    expect(await hintShown(page)).toBe('summon');
+    await page.getByRole('button', { name: 'Skip the tips' }).click();
+    expect(await hintShown(page)).toBe(null);
+    await page.waitForFunction(() => localStorage.getItem('hintsDone') === 'true');
+    await page.getByRole('button', { name: /^Summon/ }).click();
+    await advance(page, 16);
+    expect(await battle(page, 'b.state.units.length')).toBe(1);
+    await context.close();
+  });
+
+  test('a player who has won a level gets none', async () => {
+    const { page, context } = await openBattle(browser(), { saved: { unlockedLevel: '2' } });
+    await advance(page, 500);
+    expect(await hintShown(page)).toBe(null);
+    await context.close();
+  });
+});
