@@ -10,10 +10,13 @@ import { switchEffects, switchMusic } from '../app/sound_settings';
 import { CHALLENGE_LEVEL } from '../game/challenge';
 import { LEVEL_COUNT } from '../game/levels';
 import { AnimationDriver } from '../platform/animation';
+import type { TimerHandle } from '../platform/scheduler';
 import { CARD_BLEND_MS } from './card_look';
 import { LevelPager, PAGE_FRACTION } from './level_pager';
 
 export const LOADING_MS = 4000;
+/** How long a locked card's word on unlocking it stays. */
+export const LOCKED_WORD_MS = 2500;
 
 export class HomePage implements Screen {
   readonly kind = 'home';
@@ -33,6 +36,7 @@ export class HomePage implements Screen {
   effectsOn = true;
   /** The level whose card was last tapped while locked: its card says how to unlock it. */
   lockedTapped: number | null = null;
+  private lockedWord: TimerHandle | null = null;
   isLoading = true;
   /** Each level's bests, read with the holdings. */
   bests: LevelBest[] = Array.from({ length: LEVEL_COUNT }, () => NO_BEST);
@@ -125,6 +129,11 @@ export class HomePage implements Screen {
     if (this.isLoading) return;
     if (!this.isUnlocked(level)) {
       this.lockedTapped = level;
+      this.lockedWord?.cancel();
+      this.lockedWord = this.ctx.scheduler.after(LOCKED_WORD_MS, () => {
+        this.lockedTapped = null;
+        this.ctx.redraw();
+      });
       this.ctx.redraw();
       return;
     }

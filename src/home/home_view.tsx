@@ -188,6 +188,7 @@ function HomeMain({ page }: { page: HomePage }) {
         <Picture src={`${IMG}logo.png`} width={180} />
       </div>
       <LevelStrip page={page} bottom={PAGER_BOTTOM + bottom - BUTTONS_BOTTOM} />
+      <LockedWord page={page} bottom={PAGER_BOTTOM + bottom - BUTTONS_BOTTOM + 112 + 6} />
       <BestTotals page={page} shift={bottom - BUTTONS_BOTTOM} />
       <ChallengeButton page={page} shift={bottom - BUTTONS_BOTTOM} />
       <button
@@ -273,6 +274,40 @@ function LevelStrip({ page, bottom }: { page: HomePage; bottom: number }) {
           <LevelCard page={page} level={i + 1} />
         </div>
       ))}
+    </div>
+  );
+}
+
+/** What a tap on a locked card tells: the level to win first. */
+export function unlockHint(level: number): string {
+  return `Win level ${level - 1} to unlock level ${level}`;
+}
+
+/** Above the level cards, for a while after a locked card was tapped: how to unlock it. */
+function LockedWord({ page, bottom }: { page: HomePage; bottom: number }) {
+  const level = page.lockedTapped;
+  if (level === null) return null;
+  return (
+    <div
+      role="status"
+      data-testid="unlock-how"
+      class="locked-word"
+      style={sx({
+        position: 'absolute',
+        left: '50%',
+        bottom,
+        transform: 'translateX(-50%)',
+        whiteSpace: 'nowrap',
+        padding: '6px 14px',
+        borderRadius: 14,
+        background: color(0xb3000000),
+        fontFamily: FONT,
+        fontSize: 15,
+        color: color(0xffffffff),
+        pointerEvents: 'none',
+      })}
+    >
+      {unlockHint(level)}
     </div>
   );
 }

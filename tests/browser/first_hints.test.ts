@@ -1,9 +1,10 @@
-// The first battle's hints, followed as a new player would on a fresh save.
+// The first battle's hints, followed as a new player would on a fresh save, and the word a locked
+// level card gives when tapped.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { advance, sharedBrowser } from './browser';
-import { battle, cellCentre, drag, openBattle, withBattle } from './game_helpers';
+import { advance, openGame, sharedBrowser } from './browser';
+import { battle, CLOCK_AT, cellCentre, drag, openBattle, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
 
@@ -99,4 +100,22 @@ describe('the first battle hints', () => {
     expect(await hintShown(page)).toBe(null);
     await context.close();
   });
+});
+
+test('a tap on a locked level card says how to unlock it, and opens nothing', async () => {
+  const { page, context } = await openGame(browser(), { clockAt: CLOCK_AT });
+  await advance(page, 4000);
+  await advance(page, 16);
+  const home = page.locator('[data-screen="home"]:not([hidden])');
+  await home.locator('[data-testid="home-view"]').waitFor();
+  // Level 2 peeks at the right of the centred level 1.
+  await page.mouse.click(400, 679);
+  await advance(page, 400);
+  const word = home.locator('[data-testid="unlock-how"]');
+  expect(await word.innerText()).toBe('Win level 1 to unlock level 2');
+  expect(await page.locator('.screen').count()).toBe(1);
+  // It goes after a while.
+  await advance(page, 3000);
+  expect(await word.count()).toBe(0);
+  await context.close();
 });
