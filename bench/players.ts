@@ -31,9 +31,9 @@ export function busyPlayer(): Bot {
       if (page.state.units.length < BOARD_SIZE * BOARD_SIZE) page.summonUnit();
       let near = 0;
       for (const e of page.state.enemies) if (!e.isDead && e.pathIndex >= LAST_WAYPOINT - 4) near++;
-      if (near >= 4 && page.state.flashCount > 0) page.useFlash();
-      else if (near >= 3 && page.state.stormCount > 0 && !page.state.isStormActive) page.useStorm();
-      if (page.state.lives <= 2 && page.state.heartCount > 0) page.useHeart();
+      if (near >= 4 && page.state.items.flash > 0) page.useItem('flash');
+      else if (near >= 3 && page.state.items.storm > 0 && !page.state.isStormActive) page.useItem('storm');
+      if (page.state.lives <= 2 && page.state.items.heart > 0) page.useItem('heart');
     },
   };
 }
@@ -51,8 +51,8 @@ export function itemsPlayer(): Bot {
       if (page.state.units.length < 4) page.summonUnit();
       let near = 0;
       for (const e of page.state.enemies) if (!e.isDead && e.pathIndex >= LAST_WAYPOINT - 2) near++;
-      if (near >= 1 && page.state.flashCount > 0) page.useFlash();
-      if (page.state.lives <= 2 && page.state.heartCount > 0) page.useHeart();
+      if (near >= 1 && page.state.items.flash > 0) page.useItem('flash');
+      if (page.state.lives <= 2 && page.state.items.heart > 0) page.useItem('heart');
       for (const drop of page.state.goldDrops) if (!drop.isCollecting) page.collectGold(drop);
     },
   };

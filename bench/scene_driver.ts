@@ -200,12 +200,12 @@ function tend(g: GamePage, t: Targets): Array<() => void> {
   }
   for (let k = 0; k < 2 && live + k < t.enemies; k++) ops.push(() => spawnOne(g, t));
   if (t.storm && !g.state.isStormActive) {
-    if (g.state.stormCount < 1) g.state.stormCount = 1;
-    ops.push(() => g.useStorm());
+    if (g.state.items.storm < 1) g.state.items.storm = 1;
+    ops.push(() => g.useItem('storm'));
   }
   if (t.flashAt > 0 && struck === 0 && live >= t.flashAt) {
-    if (g.state.flashCount < 1) g.state.flashCount = 1;
-    ops.push(() => g.useFlash());
+    if (g.state.items.flash < 1) g.state.items.flash = 1;
+    ops.push(() => g.useItem('flash'));
   }
   const grounded = g.state.goldDrops.filter((d) => !d.isCollecting && !d.isFlying);
   for (let n = grounded.length; n < t.coins; n++) ops.push(() => layCoin(g));

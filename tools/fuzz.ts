@@ -9,6 +9,7 @@
 import fc from 'fast-check';
 import { readChallengeBest, readLevelBests } from '../src/app/bests';
 import { BgMusicManager } from '../src/app/bg_music_manager';
+import { ITEM_LIST, type Item } from '../src/app/items';
 import { readSaved, SAVED_KEYS, type SavedKey } from '../src/app/saved_progress';
 import type { BattleMode, Screen } from '../src/app/screen';
 import { ScreenStack } from '../src/app/screen_stack';
@@ -37,9 +38,8 @@ export type Step = { ms: number } & (
   | { do: 'anyMerge'; a: number; b: number }
   | { do: 'coin'; drop: number }
   | { do: 'chest'; drop: number }
-  | { do: 'storm' }
-  | { do: 'flash' }
-  | { do: 'heart' }
+  /** A tap on an item's button. */
+  | { do: Item }
   /** Taps on the tower, each answered by `answer` once its dialog comes. */
   | { do: 'upgrade'; answer: boolean; taps: number }
   /** Sensible play for a while. */
@@ -59,7 +59,7 @@ export type Step = { ms: number } & (
   /** From the home screen, the store. */
   | { do: 'store' }
   /** In the store, a tap on a buy button. */
-  | { do: 'buy'; item: 'heart' | 'flash' | 'storm' }
+  | { do: 'buy'; item: Item }
   /** In the store, a tap on the free chest. */
   | { do: 'openChest' }
   /** The store's back button. */
@@ -112,9 +112,8 @@ const STEPS: Array<[weight: number, arbitrary: fc.Arbitrary<Step>]> = [
   [2, step('anyMerge', { a: fc.nat(63), b: fc.nat(63) })],
   [4, step('coin', { drop: fc.nat(63) })],
   [3, step('chest', { drop: fc.nat(63) })],
-  [2, step('storm')],
-  [2, step('flash')],
-  [2, step('heart')],
+  // Storm first: the order the steps of the first three items have always been drawn in.
+  ...ITEM_LIST.toReversed().map((item): [number, fc.Arbitrary<Step>] => [2, step(item)]),
   [3, step('upgrade', { answer: fc.boolean(), taps: fc.integer({ min: 1, max: 3 }) })],
   [4, step('play', {}, fc.integer({ min: 1000, max: 90_000 }))],
   [1, step('back')],
@@ -130,7 +129,7 @@ const STEPS: Array<[weight: number, arbitrary: fc.Arbitrary<Step>]> = [
     }),
   ],
   [1, step('store')],
-  [2, step('buy', { item: fc.constantFrom('heart' as const, 'flash' as const, 'storm' as const) })],
+  [2, step('buy', { item: fc.constantFrom(...ITEM_LIST) })],
   [1, step('openChest')],
   [1, step('storeBack')],
   [1, step('nextDay')],
@@ -152,6 +151,7 @@ export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
   const count = (max: number) => fc.integer({ min: 0, max }).map(String);
   // Texts no part of the game writes: each reads as its key's default.
   const garbage = fc.constantFrom('', ' ', 'lots', '1.5', 'true', '1e3', '99999999999999999999');
+  const itemCount = fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage });
   // Mostly a level that is unlocked, so the battle opens; sometimes a locked one, which must not.
   const levels = fc.oneof(
     { weight: 9, arbitrary: fc.integer({ min: 1, max: 5 }).map((level) => ({ level, unlocked: 5 })) },
@@ -169,9 +169,7 @@ export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
       levels,
       saved: fc.record({
         coin: fc.oneof(count(60), count(3000), count(100_000), garbage),
-        heart: fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage }),
-        flash: fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage }),
-        storm: fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage }),
+        ...Object.fromEntries(ITEM_LIST.map((item) => [item, itemCount])),
         // Level 5 won or not: the endless challenge opens only after it.
         bestStars5: fc.oneof(
           { weight: 3, arbitrary: fc.constantFrom('1', '3') },
@@ -470,15 +468,6 @@ class World {
         if (drop) b.page.collectChest(drop);
         break;
       }
-      case 'storm':
-        page?.useStorm();
-        break;
-      case 'flash':
-        page?.useFlash();
-        break;
-      case 'heart':
-        page?.useHeart();
-        break;
       case 'upgrade':
         if (!page || !b) break;
         b.dialogs.answerUpgrade = s.answer;
@@ -546,6 +535,10 @@ class World {
         await this.hiddenFor(s.ms);
         return;
       }
+      default:
+        // The other kinds are the items.
+        page?.useItem(s.do);
+        break;
     }
     await this.run(s.ms);
     this.observe();
@@ -648,12 +641,9 @@ class World {
       () => `tower level ${g.towerLevel} with ${g.maxLives} max lives`,
     );
     this.expect(g.lives <= g.maxLives, () => `${g.lives} lives above ${g.maxLives}`);
-    for (const [name, n] of [
-      ['heart', g.heartCount],
-      ['flash', g.flashCount],
-      ['storm', g.stormCount],
-    ] as const) {
-      this.expect(n >= 0, () => `${name} count ${n} below zero`);
+    for (const item of ITEM_LIST) {
+      const n = g.items[item];
+      this.expect(n >= 0, () => `${item} count ${n} below zero`);
     }
     const enemies = new Set(g.enemies);
     this.expect(enemies.size === g.enemies.length, () => `an enemy is twice in enemies ${at()}`);
@@ -703,12 +693,11 @@ class World {
   private checkStore(store: StorePage): void {
     const kv = this.platform.kv;
     this.expect(store.gold >= 0, () => `store gold ${store.gold} below zero`);
-    for (const [key, n] of [
-      ['coin', store.gold],
-      ['heart', store.heartCount],
-      ['flash', store.flashCount],
-      ['storm', store.stormCount],
-    ] as const) {
+    const shown = [
+      ['coin', store.gold] as const,
+      ...ITEM_LIST.map((item) => [item, store.items[item]] as const),
+    ];
+    for (const [key, n] of shown) {
       this.expect(n >= 0, () => `store ${key} ${n} below zero`);
       if (kv.raw().has(key)) {
         this.expect(
@@ -738,7 +727,7 @@ class World {
       unlocked >= before && unlocked <= Math.max(before, 5),
       () => `unlockedLevel went from ${before} to ${unlocked}`,
     );
-    for (const key of ['heart', 'flash', 'storm'] as const) {
+    for (const key of ITEM_LIST) {
       const n = kv.getInt(key);
       if (n !== undefined) this.expect(n >= 0, () => `saved ${key} count ${n} below zero`);
     }

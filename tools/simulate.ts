@@ -1,6 +1,7 @@
 // Plays one whole battle in virtual time on the real engine with a bot, and prints the outcome.
 // Its flags are in SIMULATE below (`npm run -s simulate -- --help` prints them).
 
+import { ITEM_LIST, ITEMS, type ItemCounts } from '../src/app/items';
 import { BOTS } from '../src/game/bots';
 import { CHALLENGE_LEVEL } from '../src/game/challenge';
 import { type HeadlessBattle, headlessBattle } from '../src/game/headless';
@@ -29,7 +30,7 @@ export interface Outcome {
   maxLives: number;
   towerLevel: number;
   unitsByLevel: Record<UnitLevel, number>;
-  items: { heart: number; flash: number; storm: number };
+  items: ItemCounts;
   wallMs: number;
   speedUp: number;
 }
@@ -83,7 +84,7 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
     maxLives: page.state.maxLives,
     towerLevel: page.state.towerLevel,
     unitsByLevel,
-    items: { heart: page.state.heartCount, flash: page.state.flashCount, storm: page.state.stormCount },
+    items: { ...page.state.items },
     wallMs,
     speedUp: virtualMs / Math.max(wallMs, 1e-3),
   };
@@ -99,9 +100,11 @@ export const SIMULATE: Tool = {
     { name: 'seed', value: 'S', help: 'the seed of chance and of the bot (default 1)' },
     { name: 'bot', value: Object.keys(BOTS).join('|'), help: 'who plays (default smart)' },
     { name: 'gold', value: 'G', help: 'saved gold at the start (default: none)' },
-    { name: 'hearts', value: 'N', help: 'saved hearts at the start' },
-    { name: 'flashes', value: 'N', help: 'saved flashes at the start' },
-    { name: 'storms', value: 'N', help: 'saved storms at the start' },
+    ...ITEM_LIST.map((item) => ({
+      name: ITEMS[item].plural,
+      value: 'N',
+      help: `saved ${ITEMS[item].plural} at the start`,
+    })),
     { name: 'json', help: 'print the outcome as one line of JSON, and nothing else' },
   ],
 };
@@ -112,12 +115,11 @@ function readOptions(flags: Flags): SimulateOptions & { json: boolean } {
   const bot = text(flags, 'bot', 'smart');
   if (!BOTS[bot]) throw new UsageError(`unknown bot "${bot}" (known: ${Object.keys(BOTS).join(', ')})`);
   const saved: Record<string, string> = {};
-  for (const [flag, key] of [
+  const keyOfFlag: Array<readonly [flag: string, key: string]> = [
     ['gold', 'coin'],
-    ['hearts', 'heart'],
-    ['flashes', 'flash'],
-    ['storms', 'storm'],
-  ] as const) {
+    ...ITEM_LIST.map((item) => [ITEMS[item].plural, item] as const),
+  ];
+  for (const [flag, key] of keyOfFlag) {
     const n = integer(flags, flag);
     if (n !== undefined) saved[key] = String(n);
   }
@@ -153,7 +155,7 @@ function describe(o: Outcome): string {
     `  gold             ${o.gold}`,
     `  lives            ${o.lives} / ${o.maxLives} (tower level ${o.towerLevel})`,
     `  units by level   1: ${o.unitsByLevel[1]}, 2: ${o.unitsByLevel[2]}, 3: ${o.unitsByLevel[3]}`,
-    `  items left       heart ${o.items.heart}, flash ${o.items.flash}, storm ${o.items.storm}`,
+    `  items left       ${ITEM_LIST.map((item) => `${item} ${o.items[item]}`).join(', ')}`,
     `  wall time        ${o.wallMs.toFixed(0)} ms, ${Math.round(o.speedUp)}x real time`,
   ].join('\n');
 }

@@ -349,7 +349,10 @@ async function main(): Promise<void> {
     setText(gold, String(page.state.gold));
     setText(counter, `${page.state.enemiesDefeated} / ${page.state.totalEnemies}`);
     setText(lives, `${page.state.lives} / ${page.state.maxLives}`);
-    setText(items, `x${page.state.heartCount}      x${page.state.flashCount}      x${page.state.stormCount}`);
+    setText(
+      items,
+      `x${page.state.items.heart}      x${page.state.items.flash}      x${page.state.items.storm}`,
+    );
     setText(summonText, page.state.isFirstSummon ? 'SPAWN (FREE)' : 'SPAWN 20');
   };
 

@@ -3,20 +3,14 @@
 // changes the copy and the saved progress together, all or nothing.
 
 import type { KeyValueStore } from '../platform/kv_store';
+import { ITEM_LIST, type Item } from './items';
 import { changeSaved, type Holdings, readHoldings, type SavedChange } from './saved_progress';
 
-export const HOLDING_KEYS = ['coin', 'heart', 'flash', 'storm'] as const;
-export type HoldingKey = (typeof HOLDING_KEYS)[number];
+/** The saved keys of the holdings: the gold and the items. */
+export type HoldingKey = 'coin' | Item;
 
 /** How much each holding grows (negative: shrinks). */
 export type HoldingsDelta = Partial<Record<HoldingKey, number>>;
-
-const FIELD: Record<HoldingKey, keyof Holdings> = {
-  coin: 'gold',
-  heart: 'heartCount',
-  flash: 'flashCount',
-  storm: 'stormCount',
-};
 
 export class Purse {
   private store: KeyValueStore | null = null;
@@ -35,7 +29,9 @@ export class Purse {
   /** Fills the copy with the saved holdings; changes from now on are saved. */
   load(store: KeyValueStore): void {
     this.store = store;
-    Object.assign(this.holder, readHoldings(store));
+    const saved = readHoldings(store);
+    this.holder.gold = saved.gold;
+    Object.assign(this.holder.items, saved.items);
   }
 
   get isLoaded(): boolean {
@@ -49,34 +45,37 @@ export class Purse {
    */
   change(delta: HoldingsDelta, also: SavedChange = {}): Promise<boolean> {
     const keys = Object.keys(delta) as HoldingKey[];
-    for (const key of keys) this.holder[FIELD[key]] += delta[key]!;
+    for (const key of keys) this.add(key, delta[key]!);
     const store = this.store;
     if (!store || !this.mayWrite()) return Promise.resolve(true);
     // The copy's whole values, as the screen shows them.
     const saved: Record<string, number> = {};
-    for (const key of keys) saved[key] = this.holder[FIELD[key]];
+    for (const key of keys) saved[key] = this.count(key);
     return changeSaved(store, { ...(saved as SavedChange), ...also }).then((ok) => {
       if (!ok) {
-        for (const key of keys) this.holder[FIELD[key]] -= delta[key]!;
+        for (const key of keys) this.add(key, -delta[key]!);
         this.notSaved(delta);
       }
       return ok;
     });
   }
-}
 
-const ITEM_NAME: Record<Exclude<HoldingKey, 'coin'>, string> = {
-  heart: 'heart',
-  flash: 'flash',
-  storm: 'storm',
-};
+  private count(key: HoldingKey): number {
+    return key === 'coin' ? this.holder.gold : this.holder.items[key];
+  }
+
+  private add(key: HoldingKey, n: number): void {
+    if (key === 'coin') this.holder.gold += n;
+    else this.holder.items[key] += n;
+  }
+}
 
 /** What the player is told of a change of the holdings that could not be saved and was undone. */
 export function notSavedMessage(delta: HoldingsDelta): string {
   const coin = delta.coin ?? 0;
-  const used = (['heart', 'flash', 'storm'] as const).find((k) => (delta[k] ?? 0) < 0);
+  const used = ITEM_LIST.find((k) => (delta[k] ?? 0) < 0);
   if (coin < 0) return 'Could not save. Your gold was not spent.';
-  if (used) return `Could not save. Your ${ITEM_NAME[used]} was not used up.`;
+  if (used) return `Could not save. Your ${used} was not used up.`;
   if (coin > 0 && Object.keys(delta).length === 1) return 'Could not save. The gold you won was not kept.';
   return 'Could not save. Nothing was changed.';
 }

@@ -3,12 +3,16 @@
 // game's original keys; the bests and the settings come beside them under keys of their own.
 
 import { formatBool, formatInt, type KeyValueStore } from '../platform/kv_store';
+import { type Holdings, ITEM_LIST, type Item, itemCounts } from './items';
+
+/** Each item's count: a whole number, none at first. */
+const ITEM_KEYS = Object.fromEntries(ITEM_LIST.map((item) => [item, { type: 'int', fallback: 0 }])) as {
+  readonly [I in Item]: { readonly type: 'int'; readonly fallback: 0 };
+};
 
 export const SAVED_KEYS = {
   coin: { type: 'int', fallback: 200 },
-  heart: { type: 'int', fallback: 0 },
-  flash: { type: 'int', fallback: 0 },
-  storm: { type: 'int', fallback: 0 },
+  ...ITEM_KEYS,
   unlockedLevel: { type: 'int', fallback: 1 },
   musicOn: { type: 'bool', fallback: true },
   lastChestTime: { type: 'text', fallback: null },
@@ -84,19 +88,8 @@ export function changeSaved(store: KeyValueStore, change: SavedChange): Promise<
   return store.change(texts);
 }
 
-/** The holdings every screen shows: gold and the three items. */
-export interface Holdings {
-  gold: number;
-  heartCount: number;
-  flashCount: number;
-  stormCount: number;
-}
+export type { Holdings } from './items';
 
 export function readHoldings(store: KeyValueStore): Holdings {
-  return {
-    gold: readSaved(store, 'coin'),
-    heartCount: readSaved(store, 'heart'),
-    flashCount: readSaved(store, 'flash'),
-    stormCount: readSaved(store, 'storm'),
-  };
+  return { gold: readSaved(store, 'coin'), items: itemCounts((item) => readSaved(store, item)) };
 }

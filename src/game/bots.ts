@@ -1,6 +1,7 @@
 // Players for the simulator: `smart` plays as a person would, `random` taps anything at random
 // moments. A bot looks at the battle every `thinkMs` and acts through the screen's intents only.
 
+import { ITEM_LIST } from '../app/items';
 import { type Random, seededRandom } from '../platform/random';
 import type { GamePage } from './game';
 import { BOARD_SIZE, LAST_WAYPOINT } from './geometry';
@@ -67,15 +68,15 @@ export function smartBot(): Bot {
 
       const danger = enemiesNearTower(page, 4);
       const bosses = page.state.enemies.filter((e) => e.isBoss && !e.isDead && e.pathIndex >= 10).length;
-      if (page.state.lives <= 2 && page.state.heartCount > 0 && page.state.lives < page.state.maxLives)
-        page.useHeart();
+      if (page.state.lives <= 2 && page.state.items.heart > 0 && page.state.lives < page.state.maxLives)
+        page.useItem('heart');
       if (
         (danger >= 4 || (page.state.lives <= 2 && danger >= 1) || bosses >= 2) &&
-        page.state.flashCount > 0
+        page.state.items.flash > 0
       ) {
-        page.useFlash();
-      } else if ((danger >= 3 || bosses >= 1) && page.state.stormCount > 0 && !page.state.isStormActive)
-        page.useStorm();
+        page.useItem('flash');
+      } else if ((danger >= 3 || bosses >= 1) && page.state.items.storm > 0 && !page.state.isStormActive)
+        page.useItem('storm');
       const boardDone = !hasEmptyCell(page) && !mergeablePair(page.state.units);
       const lowLives = page.state.lives <= Math.max(2, page.state.maxLives - 4);
       if (
@@ -114,9 +115,12 @@ export function randomBot(seed = 7): Bot {
       const chest = pick(page.state.chestDrops);
       if (chest) page.collectChest(chest);
     },
-    ({ page }) => page.useStorm(),
-    ({ page }) => page.useFlash(),
-    ({ page }) => page.useHeart(),
+    // Storm first: the order the bot has always drawn the first three items' taps in.
+    ...ITEM_LIST.toReversed().map(
+      (item) =>
+        ({ page }: HeadlessBattle) =>
+          page.useItem(item),
+    ),
     ({ page, dialogs }) => {
       dialogs.answerUpgrade = random.next() < 0.5;
       void page.upgradeTower();

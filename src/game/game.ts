@@ -2,6 +2,7 @@
 // the player's intents from the view. The battle itself is headless: its state (`state`) and the
 // rules over it live in the modules beside this one; the view only reads the state.
 
+import type { Item } from '../app/items';
 import { notSavedMessage, Purse } from '../app/purse';
 import type { BattleMode, Screen, ScreenContext } from '../app/screen';
 import type { SoundPlayer } from '../platform/sound';
@@ -11,7 +12,7 @@ import { BattleClock } from './clock_controls';
 import { type GameDialogs, NO_DIALOGS } from './dialogs';
 import { BattleEvents } from './events';
 import { FirstBattleHints } from './hints';
-import { useFlash, useHeart, useStorm } from './items';
+import { ITEM_USES } from './items';
 import { collectChest, collectGold } from './loot';
 import { loadData, tellNotSaved } from './progress';
 import type { ChestDrop, GoldDrop, Unit } from './records';
@@ -127,14 +128,9 @@ export class GamePage implements Screen {
   collectChest(drop: ChestDrop): void {
     collectChest(this.battle, drop);
   }
-  useStorm(): void {
-    useStorm(this.battle);
-  }
-  useFlash(): void {
-    useFlash(this.battle);
-  }
-  useHeart(): void {
-    useHeart(this.battle);
+  /** A tap on an item's button. */
+  useItem(item: Item): void {
+    ITEM_USES[item](this.battle);
   }
   /** Resolves once its dialog has been closed. */
   upgradeTower(): Promise<void> {

@@ -1,6 +1,7 @@
 // The battle items: the storm sweeps the path backwards, the flash strikes every enemy, the
-// heart restores the tower's lives.
+// heart restores the tower's lives. Each use spends one piece; without one it does nothing.
 
+import type { Item } from '../app/items';
 import type { Battle } from './battle_state';
 import { checkVictory } from './ending';
 import { enemyCentre, LAST_WAYPOINT } from './geometry';
@@ -22,9 +23,16 @@ export function newItemFields(): ItemFields {
   return { isStormActive: false, stormPosition: null, stormPathIndex: 0 };
 }
 
-export function useStorm(b: Battle): void {
+/** What a use of each item does. */
+export const ITEM_USES: Readonly<Record<Item, (b: Battle) => void>> = {
+  heart: useHeart,
+  flash: useFlash,
+  storm: useStorm,
+};
+
+function useStorm(b: Battle): void {
   const { s, io } = b;
-  if (s.stormCount <= 0 || s.isStormActive) return;
+  if (s.items.storm <= 0 || s.isStormActive) return;
   void io.purse.change({ storm: -1 });
   io.play(SOUNDS.storm);
   s.isStormActive = true;
@@ -99,9 +107,9 @@ function animateEnemyStorm({ io }: Battle, enemy: Enemy): void {
   step();
 }
 
-export function useFlash(b: Battle): void {
+function useFlash(b: Battle): void {
   const { s, io } = b;
-  if (s.flashCount <= 0) return;
+  if (s.items.flash <= 0) return;
   void io.purse.change({ flash: -1 });
   io.play(SOUNDS.flash);
   for (const enemy of s.enemies) enemy.isStruck = true;
@@ -121,9 +129,9 @@ export function useFlash(b: Battle): void {
   });
 }
 
-export function useHeart(b: Battle): void {
+function useHeart(b: Battle): void {
   const { s, io } = b;
-  if (s.heartCount <= 0) return;
+  if (s.items.heart <= 0) return;
   void io.purse.change({ heart: -1 });
   io.play(SOUNDS.pickUp);
   healTower(b);

@@ -2,7 +2,7 @@
 // Its gold and item counts change through its purse (the battle's `purse` service), which saves
 // each change as it happens, so leaving a battle never loses gold earned or refunds gold spent.
 
-import type { Holdings } from '../app/saved_progress';
+import { type Holdings, ITEMS, itemCounts } from '../app/items';
 import type { TimerHandle } from '../platform/scheduler';
 import type { Battle } from './battle_state';
 
@@ -14,7 +14,7 @@ export interface PurseFields extends Holdings {}
 
 /** Placeholders shown until the saved values arrive. */
 export function newPurseFields(): PurseFields {
-  return { gold: 1500, heartCount: 3, flashCount: 2, stormCount: 1 };
+  return { gold: 1500, items: itemCounts((item) => ITEMS[item].placeholder) };
 }
 
 export interface NoticeFields {

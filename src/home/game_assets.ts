@@ -1,6 +1,7 @@
 // Every picture and sound the game uses, fetched and decoded while the home screen shows its
 // loading view, so no screen waits for a file later.
 
+import { ITEM_LIST, ITEMS } from '../app/items';
 import { LEVELS } from '../game/levels';
 import { UNIT_LEVELS } from '../game/rules';
 
@@ -21,9 +22,7 @@ export const GAME_PICTURES: readonly string[] = [
     'storm_frames.png',
     'lightning_frames.png',
     'heal.png',
-    'heart.png',
-    'flash.png',
-    'storm.png',
+    ...ITEM_LIST.map((item) => ITEMS[item].picture),
     'coin.png',
     'chest.png',
     'popup.png',

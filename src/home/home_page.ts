@@ -4,6 +4,7 @@
 
 import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../app/bests';
 import type { BgMusicManager } from '../app/bg_music_manager';
+import { type ItemCounts, itemCounts } from '../app/items';
 import { readHoldings, readSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
 import { switchEffects, switchMusic } from '../app/sound_settings';
@@ -26,9 +27,7 @@ export class HomePage implements Screen {
   constructor(private readonly music: BgMusicManager) {}
 
   gold = 0;
-  heartCount = 0;
-  flashCount = 0;
-  stormCount = 0;
+  items: ItemCounts = itemCounts(() => 0);
   unlockedLevel = 1;
   /** Unset until read; unset counts as on. */
   musicOn: boolean | undefined = undefined;

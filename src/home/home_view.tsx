@@ -1,7 +1,8 @@
 // Draws the home screen: the loading view for its first seconds, then the holdings, the logo,
 // the level cards, the store button and the two sound switches.
 
-import { Component } from 'preact';
+import { Component, Fragment } from 'preact';
+import { ITEM_LIST, ITEMS } from '../app/items';
 import { EffectsSwitch } from '../app/sound_switches';
 import type { TimerHandle } from '../platform/scheduler';
 import { clearOf } from '../platform/stage';
@@ -171,9 +172,11 @@ function HomeMain({ page }: { page: HomePage }) {
         })}
       >
         {_hudItem(`${IMG}coin.png`, page.gold, 'gold')}
-        {_hudItem(`${IMG}heart.png`, page.heartCount, 'hearts')}
-        {_hudItem(`${IMG}flash.png`, page.flashCount, 'flashes')}
-        {_hudItem(`${IMG}storm.png`, page.stormCount, 'storms')}
+        {ITEM_LIST.map((item) => (
+          <Fragment key={item}>
+            {_hudItem(`${IMG}${ITEMS[item].picture}`, page.items[item], ITEMS[item].plural)}
+          </Fragment>
+        ))}
       </div>
       <div
         style={sx({

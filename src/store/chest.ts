@@ -1,6 +1,8 @@
 // The free chest: once every 24 hours, a reward worked out from the clock at the moment of
 // opening. Times are microseconds since the epoch.
 
+import { ITEM_LIST, ITEMS, type Item } from '../app/items';
+
 export const CHEST_COOLDOWN_MICROS = 86_400 * 1_000_000;
 
 const MICROS_PER_SECOND = 1_000_000;
@@ -38,17 +40,14 @@ export function chestCountdownText(remainMicros: number): string {
   return `Next free in ${two(hours)}:${two(minutes)}:${two(seconds)}`;
 }
 
-export const CHEST_REWARD_KINDS = ['Heart', 'Flash', 'Storm', 'Gold'] as const;
-export type ChestRewardKind = (typeof CHEST_REWARD_KINDS)[number];
+export type ChestRewardKind = (typeof ITEMS)[Item]['name'] | 'Gold';
+export type RewardKey = Item | 'coin';
 
-export type RewardKey = 'heart' | 'flash' | 'storm' | 'coin';
-
-const KEY_OF: Record<ChestRewardKind, RewardKey> = {
-  Heart: 'heart',
-  Flash: 'flash',
-  Storm: 'storm',
-  Gold: 'coin',
-};
+/** What the chest may give, in the order the reward number picks from: every item, then gold. */
+const REWARDS: readonly { readonly kind: ChestRewardKind; readonly key: RewardKey }[] = [
+  ...ITEM_LIST.map((key) => ({ kind: ITEMS[key].name, key })),
+  { kind: 'Gold', key: 'coin' },
+];
 
 export interface ChestReward {
   /** The word the reward dialog shows. */
@@ -69,12 +68,15 @@ export function chestRewardNumber(firstMicros: number, secondMicros: number): nu
   return mod(m, 100_000) + sec;
 }
 
-/** s mod 4 picks the kind, (s mod 3) + 1 the pieces; gold is 100 per piece plus s mod 100. */
+/**
+ * s mod 4 (the number of kinds: the three items and gold) picks the kind, (s mod 3) + 1 the
+ * pieces; gold is 100 per piece plus s mod 100.
+ */
 export function chestReward(s: number): ChestReward {
   const a = mod(s, 3) + 1;
-  const kind = CHEST_REWARD_KINDS[mod(s, 4)]!;
+  const { kind, key } = REWARDS[mod(s, REWARDS.length)]!;
   const amount = kind === 'Gold' ? 100 * a + mod(s, 100) : a;
-  return { kind, key: KEY_OF[kind], amount };
+  return { kind, key, amount };
 }
 
 function mod(n: number, m: number): number {

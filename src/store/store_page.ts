@@ -1,6 +1,7 @@
 // The store screen: buys items for gold and opens the free chest. Every change is written to the
 // saved progress at once, so the home screen and the next battle read it from there.
 
+import { ITEM_LIST, type ItemCounts, itemCounts } from '../app/items';
 import { type HoldingsDelta, Purse } from '../app/purse';
 import { readSaved } from '../app/saved_progress';
 import type { DialogHandle, Screen, ScreenContext } from '../app/screen';
@@ -39,14 +40,6 @@ export interface ChestCardState {
   readonly status: string;
 }
 
-type CountField = 'heartCount' | 'flashCount' | 'stormCount';
-
-const COUNT_FIELD: Record<ItemKey, CountField> = {
-  heart: 'heartCount',
-  flash: 'flashCount',
-  storm: 'stormCount',
-};
-
 export class StorePage implements Screen {
   readonly kind = 'store';
   ctx!: ScreenContext;
@@ -55,9 +48,7 @@ export class StorePage implements Screen {
   constructor(private readonly renderDialog: StoreDialogRenderer = DIALOGS_AS_DATA) {}
 
   gold = 0;
-  heartCount = 0;
-  flashCount = 0;
-  stormCount = 0;
+  items: ItemCounts = itemCounts(() => 0);
   /** Microseconds since the epoch of the last chest opening, or null. */
   lastChestOpenedAt: number | null = null;
   readonly chestCooldown = CHEST_COOLDOWN_MICROS;
@@ -126,7 +117,7 @@ export class StorePage implements Screen {
   }
 
   countOf(key: ItemKey): number {
-    return this[COUNT_FIELD[key]];
+    return this.items[key];
   }
 
   /** One purchase of one piece. The gold is checked and charged in one step. */
@@ -138,7 +129,8 @@ export class StorePage implements Screen {
       return;
     }
     // All four keys, the gold first, as every purchase has always written them.
-    const delta: HoldingsDelta = { coin: -price, heart: 0, flash: 0, storm: 0, [key]: 1 };
+    const delta: HoldingsDelta = { coin: -price };
+    for (const item of ITEM_LIST) delta[item] = item === key ? 1 : 0;
     const saving = this.purse.change(delta);
     this.redraw();
     if (await saving) {

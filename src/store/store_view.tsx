@@ -3,6 +3,7 @@
 
 import { type ComponentChildren, Fragment } from 'preact';
 import '../ui/controls.css';
+import { ITEM_LIST, ITEMS, type ItemCounts } from '../app/items';
 import { memo } from '../ui/memo';
 import { Picture } from '../ui/picture';
 import { color, FONT, type Style, sx, textShadow } from '../ui/style';
@@ -59,9 +60,8 @@ function RaisedButton(props: {
 export function StoreView({ page }: { page: StorePage }) {
   const insets = page.ctx.platform.viewport.insets();
   const { ready, status } = page.chestCard();
-  const heart = page.heartCount;
-  const flash = page.flashCount;
-  const storm = page.stormCount;
+  // The counts as props of their own, so a part draws again only when one of them changed.
+  const counts: ItemCounts = { ...page.items };
   return (
     <div data-testid="store-view" style={sx(fill)}>
       <Background />
@@ -77,8 +77,8 @@ export function StoreView({ page }: { page: StorePage }) {
         })}
       >
         <TopBar page={page} />
-        <CounterBar gold={page.gold} heart={heart} flash={flash} storm={storm} />
-        <MainPanel page={page} ready={ready} status={status} heart={heart} flash={flash} storm={storm} />
+        <CounterBar gold={page.gold} {...counts} />
+        <MainPanel page={page} ready={ready} status={status} {...counts} />
       </div>
     </div>
   );
@@ -146,26 +146,22 @@ function _itemInfo(picture: string, count: number, testId: string) {
   );
 }
 
-interface Counts {
-  heart: number;
-  flash: number;
-  storm: number;
-}
-
-const CounterBar = memo(({ gold, heart, flash, storm }: Counts & { gold: number }) => {
+const CounterBar = memo(({ gold, ...counts }: ItemCounts & { gold: number }) => {
   return (
     <div style={sx({ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 10px', flex: 'none' })}>
       {_itemInfo(`${IMG}coin.png`, gold, 'chip-gold')}
-      {_itemInfo(`${IMG}heart.png`, heart, 'chip-heart')}
-      {_itemInfo(`${IMG}flash.png`, flash, 'chip-flash')}
-      {_itemInfo(`${IMG}storm.png`, storm, 'chip-storm')}
+      {ITEM_LIST.map((item) => (
+        <Fragment key={item}>
+          {_itemInfo(`${IMG}${ITEMS[item].picture}`, counts[item], `chip-${item}`)}
+        </Fragment>
+      ))}
     </div>
   );
 });
 
-type PanelProps = Counts & ChestCardState & { page: StorePage };
+type PanelProps = ItemCounts & ChestCardState & { page: StorePage };
 
-const MainPanel = memo(({ page, ready, status, heart, flash, storm }: PanelProps) => {
+const MainPanel = memo(({ page, ready, status, ...counts }: PanelProps) => {
   return (
     <div
       style={sx({
@@ -198,13 +194,13 @@ const MainPanel = memo(({ page, ready, status, heart, flash, storm }: PanelProps
           </div>
         </div>
         <ChestCard page={page} ready={ready} status={status} />
-        <BuyCards page={page} heart={heart} flash={flash} storm={storm} />
+        <BuyCards page={page} {...counts} />
       </div>
     </div>
   );
 });
 
-const BuyCards = memo(({ page, ...owned }: Counts & { page: StorePage }) => {
+const BuyCards = memo(({ page, ...owned }: ItemCounts & { page: StorePage }) => {
   return (
     <div
       style={sx({

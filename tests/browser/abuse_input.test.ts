@@ -147,7 +147,7 @@ describe('bursts of taps before the next frame', () => {
     await advance(page, 3000);
     const counts = await battle<number[]>(
       page,
-      '[b.state.heartCount, b.state.flashCount, b.state.stormCount]',
+      '[b.state.items.heart, b.state.items.flash, b.state.items.storm]',
     );
     for (const n of counts) expect(n).toBeGreaterThanOrEqual(0);
     // One storm sweeps at a time: a burst during a sweep spends one.
@@ -178,14 +178,12 @@ describe('bursts of taps in the store', () => {
         .__game;
       const s = g.app.stack.topScreen.screen as {
         gold: number;
-        heartCount: number;
-        flashCount: number;
-        stormCount: number;
+        items: { heart: number; flash: number; storm: number };
       };
       const saved = Object.fromEntries(
         ['coin', 'heart', 'flash', 'storm', 'lastChestTime'].map((k) => [k, localStorage.getItem(k)]),
       );
-      return { gold: s.gold, counts: [s.heartCount, s.flashCount, s.stormCount], saved };
+      return { gold: s.gold, counts: [s.items.heart, s.items.flash, s.items.storm], saved };
     });
 
   test('buy: ten taps with gold for three buy three, each saved, and the rest ask for gold', async () => {
@@ -288,7 +286,7 @@ describe('fingers and covers', () => {
   });
 
   test.each([
-    ['the heal overlay', 'b.state.heartCount = 1; b.useHeart()'],
+    ['the heal overlay', "b.state.items.heart = 1; b.useItem('heart')"],
     ['the red flash of a leak', 'b.state.isDamageFlash = true; b.state.isTowerHit = true'],
     ['the upgrade dialog', 'b.state.gold = 100; void b.upgradeTower()'],
     [

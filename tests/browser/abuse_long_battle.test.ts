@@ -39,9 +39,9 @@ const PLAY = `(() => {
   }
   if (b.state.units.length < 16) b.summonUnit();
   const near = b.state.enemies.filter((e) => e.pathIndex >= 12).length;
-  if (near >= 3 && !b.state.isStormActive) b.useStorm();
-  if (near >= 5) b.useFlash();
-  if (b.state.lives <= 2) b.useHeart();
+  if (near >= 3 && !b.state.isStormActive) b.useItem('storm');
+  if (near >= 5) b.useItem('flash');
+  if (b.state.lives <= 2) b.useItem('heart');
   return {
     objects: b.state.enemies.length + b.state.bullets.length + b.state.goldDrops.length + b.state.chestDrops.length + b.state.units.length,
     results: 0,

@@ -182,8 +182,8 @@ describe('storage that cannot be used', () => {
     const after = await page.evaluate(() => {
       const g = (window as unknown as { __game: { app: { stack: { topScreen: { screen: unknown } } } } })
         .__game;
-      const s = g.app.stack.topScreen.screen as { gold: number; heartCount: number };
-      return { gold: s.gold, hearts: s.heartCount, saved: localStorage.getItem('coin') };
+      const s = g.app.stack.topScreen.screen as { gold: number; items: { heart: number } };
+      return { gold: s.gold, hearts: s.items.heart, saved: localStorage.getItem('coin') };
     });
     expect(after).toEqual({ gold: 2100, hearts: 2, saved: '2600' });
     expect(errors).toEqual([]);

@@ -109,7 +109,7 @@ test('while the heal overlay or the damage flash shows, taps and drags reach not
   await advance(page, 16);
   expect(await battle(page, 'b.state.units.length')).toBe(1);
   expect(await page.locator('[role="dialog"]').count()).toBe(0);
-  expect(await battle(page, 'b.state.heartCount')).toBe(1);
+  expect(await battle(page, 'b.state.items.heart')).toBe(1);
 
   // When the overlay is gone the same tap summons.
   await advance(page, 2000);

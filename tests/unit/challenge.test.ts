@@ -115,8 +115,8 @@ describe('the challenge battle', () => {
     const { page, platform } = battle;
     page.state.enemySpawnTimer?.cancel();
     const enemy = placeEnemy(page, 5, 1);
-    page.state.flashCount = 1;
-    page.useFlash();
+    page.state.items.flash = 1;
+    page.useItem('flash');
     await battle.run(1100);
     expect(enemy.isDead).toBe(true);
     expect([killsOf(page.state), page.state.goldEarned, platform.kv.getInt('coin')]).toEqual([1, 10, 110]);

@@ -134,14 +134,14 @@ describe('the faults behind them, one by one', () => {
     await platform.scheduler.advance(100);
     const battle = stack.topScreen!.screen as GamePage;
     for (let i = 0; i < 4; i++) placeEnemy(battle, 3);
-    battle.useFlash(); // its kills come one second later
+    battle.useItem('flash'); // its kills come one second later
     stack.closeTop(); // the back action: the home screen below, already loaded
     (stack.topScreen!.screen as HomePage).openStore();
     await platform.scheduler.advance(10);
     const store = stack.topScreen!.screen as StorePage;
     await store.buy('heart');
     await platform.scheduler.advance(1500);
-    expect([store.gold, store.heartCount]).toEqual([1500, 1]);
+    expect([store.gold, store.items.heart]).toEqual([1500, 1]);
     expect(['coin', 'heart', 'flash'].map((k) => platform.kv.raw().get(k))).toEqual(['1500', '1', '2']);
   });
 

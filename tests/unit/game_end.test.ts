@@ -177,9 +177,9 @@ describe('closing the battle mid-battle', () => {
     const { page, platform, scheduler } = battle;
     for (let i = 0; i < 2; i++) page.summonUnit();
     await battle.runUntil(() => page.state.enemies.length >= 2 && page.state.bullets.length > 0, 20_000);
-    page.useHeart();
-    page.useStorm();
-    page.useFlash();
+    page.useItem('heart');
+    page.useItem('storm');
+    page.useItem('flash');
     page.goBack();
     expect(battle.nav.moves).toEqual(['goHome']);
     expect(page.state.enemySpawnTimer?.active).toBe(false);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { ITEM_LIST } from '../../src/app/items';
 import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import { moveAllBullets, spawnBullet } from '../../src/game/shooting';
@@ -22,7 +23,7 @@ describe('storm', () => {
     const battle = await quietBattle();
     const { page } = battle;
     const enemy = placeEnemy(page, at);
-    page.useStorm();
+    page.useItem('storm');
     await battle.runUntil(() => enemy.inStorm, 3000);
     expect(page.state.stormPathIndex).toBe(caughtAt);
     const c = enemyCentre(page.state.path, enemy);
@@ -48,7 +49,7 @@ describe('storm', () => {
     const battle = await quietBattle();
     const { page } = battle;
     const enemy = placeEnemy(page, at);
-    page.useStorm();
+    page.useItem('storm');
     await battle.runUntil(() => enemy.inStorm, 3000);
     expect(page.state.stormPathIndex).toBe(caughtAt);
   });
@@ -69,7 +70,7 @@ describe('storm', () => {
     page.state.enemySpawnTimer?.cancel();
     const enemy = placeEnemy(page, 18);
     const from = { ...enemy.position };
-    page.useStorm();
+    page.useItem('storm');
     expect([enemy.stormTargetX, enemy.stormTargetY]).toEqual([
       expect.closeTo(from.x + 500 * ux, 9),
       expect.closeTo(from.y + 500 * uy, 9),
@@ -94,7 +95,7 @@ describe('storm', () => {
     page.state.enemiesDefeated = 45;
     const caught = [2, 5, 9, 14, 17].map((i) => placeEnemy(page, i));
     const gold = page.state.gold;
-    page.useStorm();
+    page.useItem('storm');
     expect([page.state.isStormActive, page.state.stormPathIndex, page.state.stormPosition]).toEqual([
       true,
       18,
@@ -120,7 +121,7 @@ describe('storm', () => {
     const enemy = placeEnemy(page, 18);
     const from = { ...enemy.position };
     const t0 = platform.scheduler.now();
-    page.useStorm();
+    page.useItem('storm');
     await battle.run(27 * 24);
     expect(enemy.stormProgress).toBe(1);
     expect(Math.hypot(enemy.position.x - from.x, enemy.position.y - from.y)).toBeCloseTo(500, 6);
@@ -135,16 +136,16 @@ describe('storm', () => {
   test('a second storm during a sweep keeps the item; each use saves the counts', async () => {
     const battle = await quietBattle();
     const { page, platform } = battle;
-    page.useStorm();
-    page.useStorm();
-    expect(page.state.stormCount).toBe(1);
+    page.useItem('storm');
+    page.useItem('storm');
+    expect(page.state.items.storm).toBe(1);
     expect(platform.kv.getInt('storm')).toBe(1);
     await battle.run(2500);
-    page.useStorm();
-    expect(page.state.stormCount).toBe(0);
+    page.useItem('storm');
+    expect(page.state.items.storm).toBe(0);
     expect(platform.kv.getInt('storm')).toBe(0);
     await battle.run(2500);
-    page.useStorm();
+    page.useItem('storm');
     expect(page.state.isStormActive).toBe(false);
   });
 
@@ -152,7 +153,7 @@ describe('storm', () => {
     const battle = await quietBattle();
     const { page } = battle;
     const enemy = placeEnemy(page, 18, 1);
-    page.useStorm();
+    page.useItem('storm');
     expect([enemy.isDead, page.state.enemiesDefeated]).toEqual([true, 1]);
     page.state.bullets.push({
       position: { x: 92, y: 585 },
@@ -176,7 +177,7 @@ describe('flash', () => {
     page.state.enemiesDefeated = 46;
     const struck = [1, 4, 8, 12].map((i) => placeEnemy(page, i));
     const gold = page.state.gold;
-    page.useFlash();
+    page.useItem('flash');
     expect(struck.every((e) => e.isStruck && !e.isDead)).toBe(true);
     expect(platform.sound.played()).toEqual(['sounds/flash.mp3']);
     expect(platform.kv.getInt('flash')).toBe(2);
@@ -199,8 +200,8 @@ describe('flash', () => {
     const battle = await quietBattle();
     const { page } = battle;
     const [byStorm, byBullet, left] = [18, 3, 8].map((i) => placeEnemy(page, i, i === 3 ? 1 : 3));
-    page.useFlash();
-    page.useStorm(); // catches the one on the tower's waypoint at once
+    page.useItem('flash');
+    page.useItem('storm'); // catches the one on the tower's waypoint at once
     // A shot from the top left cell, whose nearest enemy stands on waypoint 3, 117 px away.
     spawnBullet(page.battle, placeUnit(page, 1, 0, 0), byBullet!);
     await battle.runUntil(() => byBullet!.hp < 1, 999);
@@ -224,8 +225,8 @@ describe('heart', () => {
     page.state.towerLevel = towerLevel;
     page.state.maxLives = [0, 5, 10, 15][towerLevel]!;
     page.state.lives = lives;
-    page.useHeart();
-    expect([page.state.lives, page.state.heartCount, page.state.isHealing]).toEqual([expected, 2, true]);
+    page.useItem('heart');
+    expect([page.state.lives, page.state.items.heart, page.state.isHealing]).toEqual([expected, 2, true]);
     expect(platform.kv.getInt('heart')).toBe(2);
     expect(platform.sound.played()).toEqual(['sounds/got.mp3']);
     await battle.run(1999);
@@ -234,35 +235,22 @@ describe('heart', () => {
     expect(page.state.isHealing).toBe(false);
   });
 
-  test.each([
-    ['useHeart', 'heart', 'heartCount'],
-    ['useFlash', 'flash', 'flashCount'],
-    ['useStorm', 'storm', 'stormCount'],
-  ] as const)('%s with the last one left uses it', async (use, key, count) => {
-    const battle = await quietBattle({ coin: '100', [key]: '1' });
+  test.each(ITEM_LIST)('a %s with the last one left uses it', async (item) => {
+    const battle = await quietBattle({ coin: '100', [item]: '1' });
     const { page, platform } = battle;
     page.state.lives = 2;
-    page[use]();
-    expect(page.state[count]).toBe(0);
-    expect(platform.kv.getInt(key)).toBe(0);
+    page.useItem(item);
+    expect(page.state.items[item]).toBe(0);
+    expect(platform.kv.getInt(item)).toBe(0);
     expect(platform.sound.played()).toHaveLength(1);
   });
 
-  test.each([
-    ['useHeart', 'heart'],
-    ['useFlash', 'flash'],
-    ['useStorm', 'storm'],
-  ] as const)('%s with none left does nothing', async (use, key) => {
-    const battle = await quietBattle({ coin: '100', [key]: '0' });
+  test.each(ITEM_LIST)('a %s with none left does nothing', async (item) => {
+    const battle = await quietBattle({ coin: '100', [item]: '0' });
     const { page, platform } = battle;
     const lives = page.state.lives;
-    page[use]();
-    expect([page.state.heartCount, page.state.flashCount, page.state.stormCount, page.state.lives]).toEqual([
-      0,
-      0,
-      0,
-      lives,
-    ]);
+    page.useItem(item);
+    expect([page.state.items, page.state.lives]).toEqual([{ heart: 0, flash: 0, storm: 0 }, lives]);
     expect(page.state.isHealing || page.state.isStormActive).toBe(false);
     expect(platform.sound.played()).toEqual([]);
   });

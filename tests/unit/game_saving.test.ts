@@ -33,13 +33,13 @@ describe('saving gold and items', () => {
     const { page, platform, arrive } = slowStoreBattle({ coin: '300', heart: '2', flash: '1' });
     page.summonUnit();
     page.summonUnit(); // 20 of the placeholder gold
-    page.useHeart();
-    page.useFlash();
+    page.useItem('heart');
+    page.useItem('flash');
     expect(page.state.units).toHaveLength(2);
     expect(['coin', 'heart', 'flash'].map((k) => platform.kv.getText(k))).toEqual(['300', '2', '1']);
     arrive();
     await platform.scheduler.advance(10);
-    expect([page.state.gold, page.state.heartCount, page.state.flashCount]).toEqual([300, 2, 1]);
+    expect([page.state.gold, page.state.items.heart, page.state.items.flash]).toEqual([300, 2, 1]);
     page.summonUnit();
     expect(platform.kv.getInt('coin')).toBe(280);
   });
@@ -49,11 +49,11 @@ describe('saving gold and items', () => {
     const { page, platform } = battle;
     page.state.enemySpawnTimer?.cancel();
     for (const i of [2, 5, 9]) placeEnemy(page, i);
-    page.useFlash();
+    page.useItem('flash');
     expect(platform.kv.getInt('flash')).toBe(1);
     battle.close();
     await battle.run(1000);
-    page.useHeart();
+    page.useItem('heart');
     page.summonUnit();
     page.summonUnit();
     expect(['coin', 'flash', 'heart'].map((k) => platform.kv.getInt(k))).toEqual([100, 1, 1]);

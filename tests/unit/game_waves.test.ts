@@ -63,9 +63,9 @@ describe('level set-up', () => {
       fresh.state.enemiesDefeated,
     ]).toEqual([3, 50, 5, 1500, 0]);
     expect([
-      fresh.state.heartCount,
-      fresh.state.flashCount,
-      fresh.state.stormCount,
+      fresh.state.items.heart,
+      fresh.state.items.flash,
+      fresh.state.items.storm,
       fresh.state.spawnIntervalMs,
     ]).toEqual([3, 2, 1, 2000]);
     expect([
@@ -78,17 +78,17 @@ describe('level set-up', () => {
     const empty = (await headlessBattle(1)).page;
     expect([
       empty.state.gold,
-      empty.state.heartCount,
-      empty.state.flashCount,
-      empty.state.stormCount,
+      empty.state.items.heart,
+      empty.state.items.flash,
+      empty.state.items.storm,
     ]).toEqual([200, 0, 0, 0]);
     const saved = (await headlessBattle(1, { saved: { coin: '77', heart: '4', flash: '5', storm: '6' } }))
       .page;
     expect([
       saved.state.gold,
-      saved.state.heartCount,
-      saved.state.flashCount,
-      saved.state.stormCount,
+      saved.state.items.heart,
+      saved.state.items.flash,
+      saved.state.items.storm,
     ]).toEqual([77, 4, 5, 6]);
   });
 });
@@ -128,7 +128,7 @@ describe('spawn schedule', () => {
     page.state.enemiesDefeated = 40;
     for (let i = 0; i < 5; i++) spawnEnemy(page.battle);
     const caught = page.state.enemies.slice();
-    page.useStorm();
+    page.useItem('storm');
     await battle.runUntil(() => caught.every((e) => e.inStorm), 10_000);
     // 45 finished, the five still flying off the field: the next four are plain, the fifth a boss.
     expect(page.state.enemiesDefeated).toBe(45);

@@ -14,7 +14,7 @@ describe('opening the home screen', () => {
     f.stack.start();
     const page = home(f);
     await f.advance(0);
-    expect([page.gold, page.heartCount, page.flashCount, page.stormCount]).toEqual([200, 0, 0, 0]);
+    expect([page.gold, page.items.heart, page.items.flash, page.items.storm]).toEqual([200, 0, 0, 0]);
     expect(page.unlockedLevel).toBe(1);
     expect(page.musicSwitchOn).toBe(true);
     expect([1, 2, 3, 4, 5].map((n) => page.isUnlocked(n))).toEqual([true, false, false, false, false]);

@@ -183,9 +183,9 @@ describe('every key holding a value no part of the game writes', () => {
       expect(
         {
           gold: home.gold,
-          heartCount: home.heartCount,
-          flashCount: home.flashCount,
-          stormCount: home.stormCount,
+          heartCount: home.items.heart,
+          flashCount: home.items.flash,
+          stormCount: home.items.storm,
           unlockedLevel: home.unlockedLevel,
           musicOn: home.musicSwitchOn,
           isLoading: home.isLoading,
@@ -205,7 +205,7 @@ describe('every key holding a value no part of the game writes', () => {
 
       const store = await openStore(platform, stack);
       expect(store.kind, label).toBe('store');
-      expect([store.gold, store.heartCount, store.flashCount, store.stormCount], label).toEqual([
+      expect([store.gold, store.items.heart, store.items.flash, store.items.storm], label).toEqual([
         want.coin,
         want.heart,
         want.flash,
@@ -236,7 +236,7 @@ describe('every key holding a value no part of the game writes', () => {
     const { stack } = await startHome(platform);
     const store = await openStore(platform, stack);
     await store.buy('heart');
-    expect([store.gold, store.heartCount]).toEqual([100, -2]);
+    expect([store.gold, store.items.heart]).toEqual([100, -2]);
     expect(readSaved(platform.kv, 'heart')).toBe(-2);
   });
 
@@ -459,7 +459,7 @@ describe('storage switched off or broken', () => {
     const store = await openStore(platform, stack);
     await store.buy('heart');
     // Before, "900" to "400" was kept and "9" to "10" was not: 500 gold paid for nothing.
-    expect([store.gold, store.heartCount]).toEqual([900, 9]);
+    expect([store.gold, store.items.heart]).toEqual([900, 9]);
     expect([readSaved(kv, 'coin'), readSaved(kv, 'heart')]).toEqual([900, 9]);
     expect(Object.fromEntries(storage.items)).toEqual({ ...GOOD, coin: '900', heart: '9' });
     expect(stack.entries.at(-1)?.type).toBe('dialog');
@@ -474,7 +474,7 @@ describe('the battle on abused progress', () => {
         const { page } = await headlessBattle(1, { saved: { ...GOOD, [key]: text } });
         const want = { ...GOOD_VALUES, [key]: expectedRead(key, text, asInt, 'default') };
         expect(
-          [page.state.gold, page.state.heartCount, page.state.flashCount, page.state.stormCount],
+          [page.state.gold, page.state.items.heart, page.state.items.flash, page.state.items.storm],
           `${key} = ${name}`,
         ).toEqual([want.coin, want.heart, want.flash, want.storm]);
       }

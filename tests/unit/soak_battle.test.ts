@@ -112,12 +112,12 @@ test('an hour of battles keeps the heap, the live timers and the closed battles 
     const thinking = bot ? page.ctx.scheduler.every(bot.thinkMs, () => bot.act(battle)) : null;
     const items =
       mode === 'idle'
-        ? page.ctx.scheduler.every(7_000, () => page.useStorm())
+        ? page.ctx.scheduler.every(7_000, () => page.useItem('storm'))
         : mode === 'pile'
           ? page.ctx.scheduler.every(500, () => {
               dialogs.answerUpgrade = true;
               if (page.state.towerLevel < 3) void page.upgradeTower();
-              if (page.state.lives <= 3) page.useHeart();
+              if (page.state.lives <= 3) page.useItem('heart');
             })
           : null;
 

@@ -11,7 +11,7 @@ describe('loading the store', () => {
   test('a first start shows 200 gold, no items and the chest ready', async () => {
     const f = fixture();
     const store = await openStore(f);
-    expect([store.gold, store.heartCount, store.flashCount, store.stormCount]).toEqual([200, 0, 0, 0]);
+    expect([store.gold, store.items.heart, store.items.flash, store.items.storm]).toEqual([200, 0, 0, 0]);
     expect(store.lastChestOpenedAt).toBeNull();
     expect(store.canOpenChest()).toBe(true);
     expect(store.chestRemain()).toBe(0);
@@ -27,7 +27,7 @@ describe('loading the store', () => {
       lastChestTime: formatLocalIso(last),
     });
     const store = await openStore(f);
-    expect([store.gold, store.heartCount, store.flashCount, store.stormCount]).toEqual([2300, 2, 1, 4]);
+    expect([store.gold, store.items.heart, store.items.flash, store.items.storm]).toEqual([2300, 2, 1, 4]);
     expect(store.lastChestOpenedAt).toBe(last);
     expect(store.canOpenChest()).toBe(false);
   });
@@ -49,7 +49,7 @@ describe('buying', () => {
     const store = await openStore(f);
     f.writes.length = 0;
     await store._buyItem('flash', 1000);
-    expect([store.gold, store.heartCount, store.flashCount, store.stormCount]).toEqual([0, 3, 1, 0]);
+    expect([store.gold, store.items.heart, store.items.flash, store.items.storm]).toEqual([0, 3, 1, 0]);
     expect(f.writes).toEqual(['coin', 'heart', 'flash', 'storm']);
     expect(Object.fromEntries(f.test.kv.raw())).toMatchObject({
       coin: '0',
@@ -98,7 +98,7 @@ describe('buying', () => {
     const store = await openStore(f);
     // every tap lands before any of them has finished its writes
     await Promise.all(Array.from({ length: taps }, () => store.buy('heart')));
-    expect(store.heartCount).toBe(bought);
+    expect(store.items.heart).toBe(bought);
     expect(store.gold).toBe(coin - 500 * bought);
     expect(store.gold).toBeGreaterThanOrEqual(0);
     expect(f.dialogs()).toHaveLength(taps - bought);
@@ -118,7 +118,7 @@ describe('the free chest', () => {
     const opening = store._openChest();
     await f.advance(0);
     expect(f.writes).toEqual(['heart', 'lastChestTime']);
-    expect(store.heartCount).toBe(3);
+    expect(store.items.heart).toBe(3);
     expect(store.gold).toBe(50);
     expect(f.test.kv.getText('lastChestTime')).toBe(formatLocalIso(START));
     expect(store.lastChestOpenedAt).toBe(START);
@@ -217,7 +217,7 @@ describe('leaving the store', () => {
     expect(home).toBeInstanceOf(HomePage);
     expect(f.stack.entries[0]).not.toBe(oldHome);
     await f.advance(0);
-    expect([(home as HomePage).gold, (home as HomePage).heartCount]).toEqual([100, 1]);
+    expect([(home as HomePage).gold, (home as HomePage).items.heart]).toEqual([100, 1]);
   });
 
   test('closing the store stops its refresh timer', async () => {
@@ -233,7 +233,7 @@ describe('leaving the store', () => {
 
   test('a StorePage takes no arguments and starts from nothing', () => {
     const store = new StorePage();
-    expect([store.gold, store.heartCount, store.flashCount, store.stormCount]).toEqual([0, 0, 0, 0]);
+    expect([store.gold, store.items.heart, store.items.flash, store.items.storm]).toEqual([0, 0, 0, 0]);
     expect(store.chestCooldown).toBe(CHEST_COOLDOWN_MICROS);
   });
 });

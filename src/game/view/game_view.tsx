@@ -7,6 +7,7 @@
 
 import './battle.css';
 import { Component, createRef, type TargetedPointerEvent } from 'preact';
+import { ITEM_LIST } from '../../app/items';
 import type { TimerHandle } from '../../platform/scheduler';
 import { hudShift, stagePoint } from '../../platform/stage';
 import { isChallenge } from '../battle_state';
@@ -83,9 +84,7 @@ function looksOf(page: GamePage, view: BattleView): Looks {
     tower: [view.tower.blend(page.state.isTowerHit), page.state.towerLevel, pv],
     board: [boardLook(page), copy?.unit ?? null, w, h, pv],
     hud: [
-      page.state.heartCount,
-      page.state.flashCount,
-      page.state.stormCount,
+      ...ITEM_LIST.map((item) => page.state.items[item]),
       page.state.gold,
       page.state.enemiesDefeated,
       page.state.totalEnemies,

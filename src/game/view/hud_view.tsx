@@ -1,6 +1,7 @@
 // The heads-up display: back button, tower, item buttons, gold and enemy counters, lives and the
 // summon button. Each control calls one operation of the battle.
 
+import { ITEM_LIST, ITEMS, type Item } from '../../app/items';
 import type { GamePage } from '../game';
 import { TOWER } from '../rules';
 import { px, sigma } from './keep';
@@ -55,18 +56,10 @@ export function Tower({ page, t }: { page: GamePage; t: number }) {
   );
 }
 
-function ItemButton({
-  item,
-  count,
-  onTap,
-}: {
-  item: 'heart' | 'flash' | 'storm';
-  count: number;
-  onTap: () => void;
-}) {
+function ItemButton({ item, count, onTap }: { item: Item; count: number; onTap: () => void }) {
   return (
     <button type="button" class="tap item-button" aria-label={`Use ${item}, ${count} left`} onClick={onTap}>
-      <Picture src={image(`${item}.png`)} width={30} />
+      <Picture src={image(ITEMS[item].picture)} width={30} />
       <span class="item-label" aria-hidden="true">{`x${count}`}</span>
     </button>
   );
@@ -75,9 +68,9 @@ function ItemButton({
 export function ItemButtons({ page }: { page: GamePage }) {
   return (
     <div class="item-row">
-      <ItemButton item="heart" count={page.state.heartCount} onTap={() => page.useHeart()} />
-      <ItemButton item="flash" count={page.state.flashCount} onTap={() => page.useFlash()} />
-      <ItemButton item="storm" count={page.state.stormCount} onTap={() => page.useStorm()} />
+      {ITEM_LIST.map((item) => (
+        <ItemButton key={item} item={item} count={page.state.items[item]} onTap={() => page.useItem(item)} />
+      ))}
     </div>
   );
 }
