@@ -17,11 +17,22 @@ import {
   chestRemain,
   chestReward,
   chestRewardNumber,
+  type RewardKey,
 } from './chest';
 
 export const GOT_SOUND = 'sounds/got.mp3';
 export const CHEST_READY_TEXT = 'Open now for a random reward!';
 export const REFRESH_MS = 1000;
+/** How long the counter of what was just bought or won stands out. */
+export const GAIN_MS = 1200;
+
+/** What was just bought or won, shown for `GAIN_MS`: its counter pulses and a "+N" rises over it. */
+export interface Gain {
+  readonly key: RewardKey;
+  readonly amount: number;
+  /** Grows with each gain, so a new one starts its moment afresh. */
+  readonly serial: number;
+}
 
 /** The two dialogs of the store, as data; the view draws them. */
 export type StoreDialog =
@@ -58,6 +69,10 @@ export class StorePage implements Screen {
   /** Changes the gold and item counts and saves them, all or nothing. */
   readonly purse = new Purse(this);
 
+  /** What was just bought or won, while its moment lasts. */
+  gain: Gain | null = null;
+  private gainTimer: TimerHandle | null = null;
+
   /** A chest opening is under way: further taps on the button are ignored. */
   chestOpening = false;
   /** The chest card's status line as of the last redraw asked for. */
@@ -73,6 +88,17 @@ export class StorePage implements Screen {
   close(): void {
     this.refreshTimer?.cancel();
     this.refreshTimer = null;
+    this.gainTimer?.cancel();
+  }
+
+  /** Starts the moment of a gain; a new one takes the place of one still shown. */
+  private showGain(key: RewardKey, amount: number): void {
+    this.gain = { key, amount, serial: (this.gain?.serial ?? 0) + 1 };
+    this.gainTimer?.cancel();
+    this.gainTimer = this.ctx.scheduler.after(GAIN_MS, () => {
+      this.gain = null;
+      this.ctx.redraw();
+    });
   }
 
   async _loadData(): Promise<void> {
@@ -134,6 +160,8 @@ export class StorePage implements Screen {
     const saving = this.purse.change(delta);
     this.redraw();
     if (await saving) {
+      this.showGain(key, 1);
+      this.redraw();
       void this.playGotSound();
       return;
     }
@@ -201,6 +229,7 @@ export class StorePage implements Screen {
         return;
       }
       this.lastChestOpenedAt = openedAt;
+      this.showGain(reward.key, reward.amount);
       void this.playGotSound();
       this.redraw();
       if (!this.ctx.isMounted()) return;

@@ -4,11 +4,12 @@
 import { type ComponentChildren, Fragment } from 'preact';
 import '../ui/controls.css';
 import { ITEM_LIST, ITEMS, type ItemCounts } from '../app/items';
+import './store.css';
 import { memo } from '../ui/memo';
 import { Picture } from '../ui/picture';
 import { color, FONT, type Style, sx, textShadow } from '../ui/style';
 import { CATALOGUE } from './catalogue';
-import type { ChestCardState, StoreDialog, StoreDialogRenderer, StorePage } from './store_page';
+import type { ChestCardState, Gain, StoreDialog, StoreDialogRenderer, StorePage } from './store_page';
 
 const IMG = 'assets/images/';
 const fill: Style = { position: 'absolute', inset: 0 };
@@ -77,7 +78,7 @@ export function StoreView({ page }: { page: StorePage }) {
         })}
       >
         <TopBar page={page} />
-        <CounterBar gold={page.gold} {...counts} />
+        <CounterBar gold={page.gold} gain={page.gain} {...counts} />
         <MainPanel page={page} ready={ready} status={status} {...counts} />
       </div>
     </div>
@@ -124,12 +125,15 @@ const TopBar = memo(({ page }: { page: StorePage }) => {
   );
 });
 
-/** One counter chip of the top bar. */
-function _itemInfo(picture: string, count: number, testId: string) {
+/** One counter chip of the top bar; the one of a gain pulses, with its "+N" rising over it. */
+function _itemInfo(picture: string, count: number, testId: string, gain: Gain | null = null) {
   return (
     <div
       data-testid={testId}
+      key={gain ? `${testId}-${gain.serial}` : testId}
+      class={gain ? 'store-gain-chip' : undefined}
       style={sx({
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         gap: 6,
@@ -142,17 +146,23 @@ function _itemInfo(picture: string, count: number, testId: string) {
       <span data-testid={`${testId}-count`} style={sx(text(22, 700, 0xdd000000))}>
         {count}
       </span>
+      {gain && (
+        <span class="store-gain-plus" data-testid="store-gain" style={sx({ fontFamily: FONT })}>
+          {`+${gain.amount}`}
+        </span>
+      )}
     </div>
   );
 }
 
-const CounterBar = memo(({ gold, ...counts }: ItemCounts & { gold: number }) => {
+const CounterBar = memo(({ gold, gain, ...counts }: ItemCounts & { gold: number; gain: Gain | null }) => {
+  const of = (key: Gain['key']) => (gain?.key === key ? gain : null);
   return (
     <div style={sx({ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 10px', flex: 'none' })}>
-      {_itemInfo(`${IMG}coin.png`, gold, 'chip-gold')}
+      {_itemInfo(`${IMG}coin.png`, gold, 'chip-gold', of('coin'))}
       {ITEM_LIST.map((item) => (
         <Fragment key={item}>
-          {_itemInfo(`${IMG}${ITEMS[item].picture}`, counts[item], `chip-${item}`)}
+          {_itemInfo(`${IMG}${ITEMS[item].picture}`, counts[item], `chip-${item}`, of(item))}
         </Fragment>
       ))}
     </div>
@@ -311,9 +321,27 @@ function _buyItemButton(picture: string, name: string, onBuy: () => void, owned:
 }
 
 /** The popup picture with a column centred over it, only as tall as its content. */
-function Popup({ testId, children }: { testId: string; children: ComponentChildren }) {
+function Popup({
+  testId,
+  burst,
+  children,
+}: {
+  testId: string;
+  burst?: boolean;
+  children: ComponentChildren;
+}) {
   return (
-    <div data-testid={testId} style={sx({ display: 'grid', width: 340, placeItems: 'center' })}>
+    <div
+      data-testid={testId}
+      style={sx({
+        position: 'relative',
+        isolation: 'isolate',
+        display: 'grid',
+        width: 340,
+        placeItems: 'center',
+      })}
+    >
+      {burst && <div class="store-reward-burst" data-testid="reward-burst" />}
       <div style={sx({ gridArea: '1 / 1', width: 340 })}>
         <Picture src={`${IMG}popup.png`} width={340} fit="contain" />
       </div>
@@ -359,9 +387,11 @@ export function StoreDialogView({ dialog, close }: { dialog: StoreDialog; close:
   }
   const { reward } = dialog;
   return (
-    <Popup testId="reward-dialog">
+    <Popup testId="reward-dialog" burst>
       <div style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 })}>
-        <Picture src={`${IMG}chest.png`} width={38} />
+        <span class="store-reward-chest" style={sx({ display: 'flex' })}>
+          <Picture src={`${IMG}chest.png`} width={38} />
+        </span>
         <span style={sx(text(14, 400, 0xff4caf50))}>CONGRATS!</span>
       </div>
       <div data-testid="dialog-message" style={sx(text(20, 400, 0xdd000000))}>

@@ -181,6 +181,27 @@ describe('the free chest', () => {
   );
 });
 
+test('a purchase and the chest each give a moment: the counter of the gain shows "+N" for a while, the chest dialog stands on rays', async () => {
+  const { page, context } = await store({ coin: '500' });
+  const plus = (chip: string) => byId(page, chip).locator('[data-testid="store-gain"]');
+  await byId(page, 'buy-heart').click();
+  await advance(page, 16);
+  expect(await plus('chip-heart').textContent()).toBe('+1');
+  expect(await shown(page).locator('[data-testid="store-gain"]').count()).toBe(1);
+  await advance(page, 1200);
+  expect(await plus('chip-heart').count()).toBe(0);
+  // The reward comes from the clock at the tap: whichever it is, its own counter shows it.
+  await byId(page, 'chest-button').click();
+  await advance(page, 16);
+  await dialog(page).waitFor();
+  const message = await dialog(page).locator('[data-testid="dialog-message"]').textContent();
+  const [, amount, kind] = /You received (\d+) (\w+)!/.exec(message ?? '')!;
+  const chip = kind === 'Gold' ? 'chip-gold' : `chip-${kind!.toLowerCase()}`;
+  expect(await plus(chip).textContent()).toBe(`+${amount}`);
+  expect(await dialog(page).locator('[data-testid="reward-burst"]').count()).toBe(1);
+  await context.close();
+});
+
 test('the back button leads to a new home screen that shows what the store saved', async () => {
   const { page, context } = await store({ coin: '1600', unlockedLevel: '2' });
   await byId(page, 'buy-flash').click();

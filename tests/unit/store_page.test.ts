@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { HomePage } from '../../src/home/home_page';
 import { formatLocalIso } from '../../src/platform/clock';
 import { CHEST_COOLDOWN_MICROS } from '../../src/store/chest';
-import { type StoreDialog, StorePage } from '../../src/store/store_page';
+import { GAIN_MS, type StoreDialog, StorePage } from '../../src/store/store_page';
 import { fixture, openStore, START } from './store_fixture';
 
 const dialogData = (f: ReturnType<typeof fixture>) => f.dialogs().map((d) => d.render() as StoreDialog);
@@ -202,6 +202,34 @@ describe('the free chest', () => {
     f.setClock(START - 6 * 3_600_000_000);
     expect(store.canOpenChest()).toBe(false);
     expect(store.chestRemain()).toBe(30 * 3_600_000_000);
+  });
+});
+
+describe('the moment of a gain', () => {
+  test('a purchase and a chest each light the counter of what they gave, for a while; a refused buy none', async () => {
+    const f = fixture({ coin: '600' });
+    const store = await openStore(f);
+    const moment = () => (store.gain ? [store.gain.key, store.gain.amount] : null);
+    await store.buy('flash');
+    expect(moment()).toBeNull();
+    await store.buy('heart');
+    expect(moment()).toEqual(['heart', 1]);
+    const first = store.gain!.serial;
+    await f.advance(GAIN_MS - 1);
+    expect(moment()).toEqual(['heart', 1]);
+    // at 20:00:00.007 UTC the chest gives 207 gold (see above)
+    f.setClock(Date.UTC(2026, 2, 8, 20, 0, 0, 7) * 1000);
+    void store._openChest();
+    await f.advance(0);
+    expect(moment()).toEqual(['coin', 207]);
+    expect(store.gain!.serial).toBeGreaterThan(first);
+    // the chest's moment has its whole time, though the purchase's would have ended
+    await f.advance(GAIN_MS - 1);
+    expect(moment()).toEqual(['coin', 207]);
+    const before = f.redraws();
+    await f.advance(1);
+    expect(moment()).toBeNull();
+    expect(f.redraws()).toBeGreaterThan(before);
   });
 });
 
