@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { switchEffects } from '../../src/app/sound_settings';
 import type { GamePage } from '../../src/game/game';
 import { type HeadlessBattle, headlessBattle, placeUnit } from '../../src/game/headless';
+import { SOUNDS } from '../../src/game/rules';
 
 /** What the player sees of a battle: every moving thing and every count. */
 function snapshot(page: GamePage) {
@@ -118,6 +120,20 @@ describe('double speed', () => {
 });
 
 describe('the sound-effects switch', () => {
+  test('switched off in the middle of a battle, as the pause dialog does, every later shot and jingle is silent', async () => {
+    const battle = await firingBattle();
+    const { page, platform } = battle;
+    await battle.run(4000);
+    expect(platform.sound.played()).toContain(SOUNDS.shot);
+    await switchEffects(platform, false);
+    const before = platform.sound.played().length;
+    const [a, b] = [placeUnit(page, 1, 2, 1), placeUnit(page, 1, 2, 2)];
+    page.mergeUnits(a, b);
+    await battle.runUntil(() => page.state.isGameOver, 600_000);
+    expect(platform.sound.played()).toHaveLength(before);
+    expect(platform.kv.getBool('soundOn')).toBe(false);
+  });
+
   test.each([
     { effects: true, heard: true },
     { effects: false, heard: false },

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { BgMusicManager } from '../../src/app/bg_music_manager';
-import { HomePage } from '../../src/home/home_page';
+import { HomePage, LOCKED_WORD_MS } from '../../src/home/home_page';
 import { RecordingSoundSystem } from '../../src/platform/sound';
+import type { StorePage } from '../../src/store/store_page';
 import { fixture } from './store_fixture';
 
 const home = (f: ReturnType<typeof fixture>) => f.stack.topScreen!.screen as HomePage;
@@ -110,8 +111,24 @@ describe('taps', () => {
       const top = f.stack.topScreen!.screen as { kind: string; level?: number };
       expect(top.kind).toBe(opens ? 'game' : 'home');
       if (opens) expect(top.level).toBe(level);
+      // a locked card says how to unlock it
+      else expect(home(f).lockedTapped).toBe(level);
     },
   );
+
+  test('the word of a locked card goes after a while; a second tap starts its time again', async () => {
+    const f = fixture();
+    f.stack.start();
+    await f.advance(4000);
+    const page = home(f);
+    page.openLevel(3);
+    await f.advance(LOCKED_WORD_MS - 100);
+    page.openLevel(2);
+    await f.advance(LOCKED_WORD_MS - 1);
+    expect(page.lockedTapped).toBe(2);
+    await f.advance(1);
+    expect(page.lockedTapped).toBeNull();
+  });
 
   test('the store button opens the store on top of the home screen', async () => {
     const f = fixture();
@@ -152,5 +169,24 @@ describe('level card looks', () => {
     await f.advance(220);
     expect(page.cardUnlockedness(3)).toBe(1);
     expect(page.lookBlend).toBeNull();
+  });
+});
+
+describe('the sound-effects switch', () => {
+  test('off: saved under its own key, the store falls silent, the music plays on', async () => {
+    const f = fixture({ coin: '600' });
+    f.stack.start();
+    await f.advance(4000);
+    await home(f)._toggleEffects();
+    expect(home(f).effectsOn).toBe(false);
+    expect([f.test.kv.getBool('soundOn'), f.test.kv.getBool('musicOn')]).toEqual([false, undefined]);
+    f.stack.openStore();
+    await f.advance(0);
+    const store = f.stack.topScreen!.screen as StorePage;
+    await store.buy('heart');
+    expect(store.countOf('heart')).toBe(1);
+    expect(f.test.sound.played()).not.toContain('sounds/got.mp3');
+    expect(musicOps(f)).toEqual(['play']);
+    expect(f.music.isPlaying).toBe(true);
   });
 });
