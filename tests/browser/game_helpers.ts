@@ -46,14 +46,19 @@ export async function openBattle(browser: Browser, options: BattleOptions = {}):
   }, level);
   await advance(page, 16);
   await page.waitForSelector('.battle');
-  // The waves start in the task after the first frame: tests may reach for their timer at once.
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __battle: () => { state: { enemySpawnTimer: unknown } } }).__battle().state
-        .enemySpawnTimer !== null,
-    null,
-    { polling: 20 },
-  );
+  // The waves start in the task after the first frame, and tests may reach for their timer at
+  // once. The paused clock runs a task armed during a frame 1 ms after it: when the frame came at
+  // the very end of the step above, that task is still waiting for the clock to move.
+  const started = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __battle: () => { state: { enemySpawnTimer: unknown } } }).__battle().state
+          .enemySpawnTimer !== null,
+    );
+  for (let ms = 0; !(await started()); ms++) {
+    if (ms === 16) throw new Error("the battle's waves did not start in the 16 ms after its first frame");
+    await advance(page, 1);
+  }
   return tab;
 }
 
