@@ -158,10 +158,10 @@ describe('lifecycle', () => {
 
 describe('new versions of the web app', () => {
   test.each([
-    ['home screen alone, page hidden', true, true, 1],
-    ['in a battle, page hidden', false, true, 0],
-    ['home screen alone, page still shown', true, false, 0],
-  ])('%s: taken over %i time(s)', (_, idle, hide, applied) => {
+    ['home screen alone, page hidden: taken over once', true, true, 1],
+    ['in a battle, page hidden: not taken over', false, true, 0],
+    ['home screen alone, page still shown: not taken over', true, false, 0],
+  ])('%s', (_, idle, hide, applied) => {
     let applies = 0;
     const update = new UpdateWhenIdle(
       () => idle,
