@@ -36,6 +36,26 @@ describe('the wave table', () => {
     expect(challengeEnemy(spawn)).toEqual(enemy);
   });
 
+  // The designed waves as the simulator balanced them: where each wave starts, how tough its
+  // enemies are, and where its first boss comes; the last two rows are grown past the table.
+  test.each([
+    ['wave 1', 1, 3, 10, 30, 1],
+    ['wave 2', 21, 6, 28, 30, 2],
+    ['wave 3', 41, 8, 46, 40, 3],
+    ['wave 4', 66, 10, 70, 45, 4],
+    ['wave 5', 91, 12, 95, 55, 5],
+    ['wave 6', 121, 14, 124, 65, 6],
+    ['wave 7', 151, 17, 154, 80, 7],
+    ['wave 8, the last designed', 181, 21, 184, 100, 8],
+    ['wave 9, one past the table', 211, 26, 214, 125, 9],
+    ['wave 10, two past the table', 241, 31, 244, 150, 10],
+  ])('%s: starts at spawn %i, %i hp; first boss at spawn %i, %i hp', (_, first, hp, boss, bossHp, wave) => {
+    expect(waveOfSpawn(first)).toEqual({ wave, inWave: 1 });
+    expect(challengeEnemy(first)).toEqual({ wave, hp, isBoss: false });
+    expect(challengeEnemy(boss - 1)).toEqual({ wave, hp, isBoss: false });
+    expect(challengeEnemy(boss)).toEqual({ wave, hp: bossHp, isBoss: true });
+  });
+
   test('past the designed waves every wave keeps growing', () => {
     const designedSpawns = WAVES.reduce((n, row) => n + row.spawns, 0);
     const last = WAVES[WAVES.length - 1]!;
