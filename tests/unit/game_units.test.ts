@@ -4,11 +4,14 @@ import type { UnitLevel } from '../../src/game/rules';
 import { EASING, numberOf } from '../../src/platform/animation';
 
 describe('summoning', () => {
-  test('the first summon is free even with 0 gold', async () => {
-    const { page, platform } = await headlessBattle(1, { saved: { coin: '0' } });
+  test.each([
+    ['with 0 gold', 0],
+    ['with 50 gold, which it leaves as saved', 50],
+  ])('the first summon is free %s', async (_, gold) => {
+    const { page, platform } = await headlessBattle(1, { saved: { coin: String(gold) } });
     page.summonUnit();
-    expect([page.state.units.length, page.state.gold, page.state.isFirstSummon]).toEqual([1, 0, false]);
-    expect(platform.kv.getText('coin')).toBe('0');
+    expect([page.state.units.length, page.state.gold, page.state.isFirstSummon]).toEqual([1, gold, false]);
+    expect(platform.kv.getText('coin')).toBe(String(gold));
   });
 
   test('after the free one a summon costs 20, saved at once, and is refused at 19', async () => {
