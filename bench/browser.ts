@@ -119,8 +119,9 @@ export async function driverScript(): Promise<string> {
   return driverSource;
 }
 
+/** Run through the DevTools protocol, which the game's content policy (scripts from itself only) lets through. */
 export async function installDriver(page: Page): Promise<void> {
-  await page.addScriptTag({ content: await driverScript() });
+  await page.evaluate(await driverScript());
 }
 
 export interface FrameCost {
