@@ -1,31 +1,50 @@
 // Parts of a screen drawn again only when what they are given changes: a redraw of the whole
 // screen (the store's countdown, a battle's frame) then costs only the parts that show something
-// new. `memo` compares a part's props, `Keep` a list of values the part depends on.
+// new. `memo` compares a part's props one by one; `part` compares its look, a value made of plain
+// records and lists, all the way down.
 
-import { Component, type ComponentChild, type ComponentChildren, type ComponentType } from 'preact';
+import { Component, type ComponentChild, type ComponentType } from 'preact';
 
-interface KeepProps {
-  /** The part is drawn again only when one of these changes. */
-  deps: readonly unknown[];
-  render: () => ComponentChildren;
+function isRecord(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
 }
 
-/** Whether two lists hold the same values in the same order. */
-export function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/**
+ * Whether two looks show the same: plain records key by key and lists item by item, down to their
+ * values; anything else (numbers, texts, functions, objects of a class) by identity.
+ */
+export function sameLook(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameLook(a[i], b[i])) return false;
+    return true;
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const k of keys) if (!(k in b) || !sameLook(a[k], b[k])) return false;
   return true;
 }
 
-/** Draws `render()` and keeps the result until `deps` change. */
-export class Keep extends Component<KeepProps> {
-  override shouldComponentUpdate(next: KeepProps): boolean {
-    return !sameList(this.props.deps, next.deps);
-  }
+/**
+ * `draw` as a part of the screen drawn from its look alone (its props), and drawn again only when
+ * the look changes (see `sameLook`). What the part shows is what its look holds, so nothing it
+ * shows can be missing from what is compared. A look holds values copied out of the state, never
+ * the state's records themselves: a record changed in place would still compare the same.
+ */
+export function part<L extends object>(draw: (look: L) => ComponentChild): ComponentType<L> {
+  return class Part extends Component<L> {
+    override shouldComponentUpdate(next: L): boolean {
+      return !sameLook(this.props, next);
+    }
 
-  override render() {
-    return this.props.render();
-  }
+    override render(look: L): ComponentChild {
+      return draw(look);
+    }
+  };
 }
 
 function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {

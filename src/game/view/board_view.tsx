@@ -5,77 +5,89 @@ import type { JSX, TargetedPointerEvent } from 'preact';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
 import { unitStats } from '../rules';
-import { Keep, keyOf, px } from './keep';
+import { keyOf, part, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
-import { image, Picture, picturesVersion } from './pictures';
-import { UnitView, unitScale } from './unit_view';
+import { image, Picture } from './pictures';
+import { type UnitLook, UnitView, unitLook } from './unit_view';
 
-function Square({ row, col }: { row: number; col: number }) {
+const Square = part(({ row, col }: { row: number; col: number }) => {
   const picture = (row + col) % 2 === 1 ? 'chessboard1.png' : 'chessboard2.png';
   return (
     <span class="square">
       <Picture src={image(picture)} width={48} height={48} fit="cover" />
     </span>
   );
+});
+
+/** A cell's unit, if any, and how the cell is lit while a unit is dragged. */
+interface CellLook {
+  unit: (UnitLook & { key: number }) | null;
+  lit: '' | ' lit-open' | ' lit-merge';
 }
 
-interface BoardProps {
-  page: GamePage;
+export interface BoardLook {
+  cells: CellLook[];
   w: number;
   h: number;
-  onUnitDown: (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => void;
-  /** The unit being dragged: the cells it can land on and the units it can merge with are lit. */
-  dragging?: Unit | null;
-}
-
-/** What the board shows, as one text: it is drawn again only when this changes. */
-export function boardLook(page: GamePage): string {
-  let look = '';
-  for (const row of page.state.grid) {
-    for (const unit of row) {
-      look += unit
-        ? `${keyOf(unit)}:${unit.unitLevel}:${unit.isMerging ? 'm' : ''}${unitScale(unit).toFixed(4)},`
-        : '-,';
-    }
-  }
-  return look;
+  /** A press on the unit in cell (row, col). */
+  onUnitDown: (row: number, col: number, e: TargetedPointerEvent<HTMLElement>) => void;
 }
 
 /** How a cell holding `unit` is lit while `dragging` is dragged. */
-function litClass(dragging: Unit, unit: Unit | null): string {
+function litClass(dragging: Unit | null, unit: Unit | null): CellLook['lit'] {
+  if (!dragging) return '';
   if (!unit) return ' lit-open';
   if (unit !== dragging && unit.unitLevel === dragging.unitLevel && unitStats(unit.unitLevel).next !== null)
     return ' lit-merge';
   return '';
 }
 
-export function Board({ page, w, h, onUnitDown, dragging = null }: BoardProps) {
-  const o = boardOrigin(w, h);
-  const pv = picturesVersion();
-  const cells: JSX.Element[] = [];
+/** What the board shows: each cell row by row; while `dragging` is dragged, the cells it can take lit. */
+export function boardLook(
+  page: GamePage,
+  dragging: Unit | null,
+  w: number,
+  h: number,
+  onUnitDown: BoardLook['onUnitDown'],
+): BoardLook {
+  const cells: CellLook[] = [];
   for (let row = 0; row < 4; row++) {
     for (let col = 0; col < 4; col++) {
       const unit = page.state.grid[row]?.[col] ?? null;
-      cells.push(
-        <div
-          class={`cell${dragging ? litClass(dragging, unit) : ''}`}
-          key={row * 4 + col}
-          data-cell={`${row},${col}`}
-          style={{ left: px(CELL * col), top: px(CELL * row) }}
-        >
-          <Keep deps={[pv]} render={() => <Square row={row} col={col} />} />
-          {unit && (
-            <span class="unit-slot" key={keyOf(unit)} onPointerDown={(e) => onUnitDown(unit, e)}>
-              <UnitView unit={unit} />
-            </span>
-          )}
-        </div>,
-      );
+      cells.push({
+        unit: unit ? { key: keyOf(unit), ...unitLook(unit) } : null,
+        lit: litClass(dragging, unit),
+      });
     }
   }
+  return { cells, w, h, onUnitDown };
+}
+
+export const Board = part(({ cells, w, h, onUnitDown }: BoardLook) => {
+  const o = boardOrigin(w, h);
+  const drawn: JSX.Element[] = [];
+  cells.forEach(({ unit, lit }, i) => {
+    const row = Math.floor(i / 4);
+    const col = i % 4;
+    drawn.push(
+      <div
+        class={`cell${lit}`}
+        key={i}
+        data-cell={`${row},${col}`}
+        style={{ left: px(CELL * col), top: px(CELL * row) }}
+      >
+        <Square row={row} col={col} />
+        {unit && (
+          <span class="unit-slot" key={unit.key} onPointerDown={(e) => onUnitDown(row, col, e)}>
+            <UnitView look={unit} />
+          </span>
+        )}
+      </div>,
+    );
+  });
   return (
     <div class="board" style={{ left: px(o.x), top: px(o.y), width: px(BOARD_BOX), height: px(BOARD_BOX) }}>
-      {cells}
+      {drawn}
     </div>
   );
-}
+});

@@ -2,27 +2,26 @@
 // draws nothing else.
 
 import { PauseIcon, RoundFace } from '../../app/round_icons';
-import type { GamePage } from '../game';
+import type { BattleCommands } from './hud_view';
+import { part } from './keep';
 
 const SIZE = 48;
 
-export function PauseButton({ page }: { page: GamePage }) {
-  return (
-    <button
-      type="button"
-      class="tap clock-button pause-button"
-      aria-label="Pause"
-      onClick={() => void page.pause()}
-    >
-      <RoundFace size={SIZE} face="orange">
-        <PauseIcon />
-      </RoundFace>
-    </button>
-  );
-}
+export const PauseButton = part(({ act }: { act: BattleCommands }) => (
+  <button
+    type="button"
+    class="tap clock-button pause-button"
+    aria-label="Pause"
+    onClick={() => void act.pause()}
+  >
+    <RoundFace size={SIZE} face="orange">
+      <PauseIcon />
+    </RoundFace>
+  </button>
+));
 
-export function SpeedButton({ page }: { page: GamePage }) {
-  const speed = page.clock.speed;
+/** Shows the battle clock's speed now (1 or 2); a tap switches it. */
+export const SpeedButton = part(({ speed, act }: { speed: number; act: BattleCommands }) => {
   const fast = speed === 2;
   return (
     <button
@@ -30,7 +29,7 @@ export function SpeedButton({ page }: { page: GamePage }) {
       class="tap clock-button speed-button"
       aria-label={fast ? 'Battle speed 2x, tap for 1x' : 'Battle speed 1x, tap for 2x'}
       aria-pressed={fast}
-      onClick={() => void page.toggleSpeed()}
+      onClick={() => void act.toggleSpeed()}
     >
       <RoundFace size={SIZE} face={fast ? 'orange' : 'blue'}>
         <text class="speed-text" x="30" y="39" text-anchor="middle">
@@ -39,4 +38,4 @@ export function SpeedButton({ page }: { page: GamePage }) {
       </RoundFace>
     </button>
   );
-}
+});

@@ -7,7 +7,7 @@ import type { TimerHandle } from '../../platform/scheduler';
 import { NO_TIMER } from '../../platform/scheduler';
 import type { BattleEvent } from '../events';
 import type { GamePage } from '../game';
-import { px } from './keep';
+import { part, px } from './keep';
 import { BOSS_SIZE, ENEMY_SIZE, UNIT_AREA, unitAreaOrigin } from './layout';
 import { image, Picture } from './pictures';
 
@@ -189,12 +189,12 @@ export function shake(el: Element | null): void {
 }
 
 /** The summon's price, rising over the summon button a moment after a refused press. */
-export function PriceTip({ refusal, w }: { refusal: Refusal; w: number }) {
-  if (refusal.count === 0) return null;
+export const PriceTip = part(({ count, price, w }: Refusal & { w: number }) => {
+  if (count === 0) return null;
   return (
-    <div class="price-tip" key={refusal.count} style={{ left: px(w / 2 - 80) }} aria-live="polite">
-      <span>{`Need ${refusal.price}`}</span>
+    <div class="price-tip" key={count} style={{ left: px(w / 2 - 80) }} aria-live="polite">
+      <span>{`Need ${price}`}</span>
       <Picture src={image('coin.png')} width={20} height={20} />
     </div>
   );
-}
+});

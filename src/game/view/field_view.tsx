@@ -2,13 +2,20 @@
 
 import { levelRow } from '../levels';
 import type { Point } from '../records';
-import { Keep, px } from './keep';
-import { image, Picture, picturesVersion } from './pictures';
+import { part, px } from './keep';
+import { image, Picture } from './pictures';
 import { ExitSymbol, RouteSymbol } from './symbols';
 
 const TILE = 60;
 
-function Field({ level, path }: { level: number; path: readonly Point[] }) {
+/** What the field shows: the level's background and the path. */
+export interface FieldLook {
+  level: number;
+  path: readonly Point[];
+}
+
+/** Drawn once per battle, and again only when the path is laid out anew. */
+export const FieldLayers = part(({ level, path }: FieldLook) => {
   const bg = image(levelRow(level).background);
   const gate = path[0];
   return (
@@ -41,24 +48,4 @@ function Field({ level, path }: { level: number; path: readonly Point[] }) {
       )}
     </div>
   );
-}
-
-/** Drawn once per battle, and again only when the screen size or a picture's state changes. */
-export function FieldLayers({
-  level,
-  path,
-  w,
-  h,
-}: {
-  level: number;
-  path: readonly Point[];
-  w: number;
-  h: number;
-}) {
-  return (
-    <Keep
-      deps={[level, path, path.length, w, h, picturesVersion()]}
-      render={() => <Field level={level} path={path} />}
-    />
-  );
-}
+});

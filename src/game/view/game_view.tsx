@@ -6,13 +6,10 @@
 // (chests, coins) are found by one hit test before they reach the page's elements.
 
 import './battle.css';
-import { Component, createRef, type TargetedPointerEvent } from 'preact';
-import { ITEM_LIST } from '../../app/items';
+import { Component, createRef, type RefObject, type TargetedPointerEvent } from 'preact';
 import type { TimerHandle } from '../../platform/scheduler';
 import { hudShift, stagePoint } from '../../platform/stage';
-import { isChallenge } from '../battle_state';
 import type { GamePage } from '../game';
-import type { Unit } from '../records';
 import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
 import { Board, boardLook } from './board_view';
 import { PauseButton, SpeedButton } from './clock_buttons';
@@ -20,17 +17,34 @@ import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay } from './effects_view';
 import { BattleFeedback, PriceTip, shake } from './feedback_view';
 import { FieldLayers } from './field_view';
-import { HintBubble } from './hints_view';
+import { HintBubble, hintLook } from './hints_view';
 import { tapTarget } from './hit_test';
-import { BackButton, EnemyCounter, GoldCounter, ItemButtons, LivesAndSummon, Tower } from './hud_view';
-import { Keep, px, sameList } from './keep';
-import { CollectControls, collectLook, drops, dropsLook } from './objects_view';
+import {
+  BackButton,
+  EnemyCounter,
+  enemiesLook,
+  GoldCounter,
+  ItemButtons,
+  itemsLook,
+  LivesAndSummon,
+  livesLook,
+  Tower,
+  towerLook,
+} from './hud_view';
+import { px, sameLook } from './keep';
+import {
+  type CollectCommands,
+  CollectControls,
+  collectCommands,
+  collectLook,
+  dropsLook,
+} from './objects_view';
 import { onPictureChange, picturesVersion } from './pictures';
 import { canvasRatio, paintDrops, paintSprites, SpritesCanvas } from './sprites_canvas';
 import { TowerLook } from './tower_look';
-import { UnitView, unitScale } from './unit_view';
+import { UnitView, unitLook } from './unit_view';
 
-/** The view's own helpers for one battle: the drag and the tower's blend. */
+/** The view's own helpers for one battle: the drag, the tower's blend, the feedback. */
 class BattleView {
   readonly drag: UnitDrag;
   readonly tower: TowerLook;
@@ -38,6 +52,7 @@ class BattleView {
   origin = { x: 0, y: 0, scale: 1 };
 
   readonly feedback: BattleFeedback;
+  readonly collect: CollectCommands;
 
   constructor(
     readonly page: GamePage,
@@ -47,74 +62,57 @@ class BattleView {
     this.drag = new UnitDrag(page, () => ({ w: vp.width(), h: vp.height() }));
     this.tower = new TowerLook(page.ctx.scheduler, () => page.ctx.redraw());
     this.feedback = new BattleFeedback(page, onRefused);
+    this.collect = collectCommands(page);
   }
 }
 
-/** What each group of page elements shows now; a group is drawn again when its look changes. */
-interface Looks {
-  screen: unknown[];
-  canvas: unknown[];
-  tower: unknown[];
-  board: unknown[];
-  hud: unknown[];
-  collect: unknown[];
-  overlays: unknown[];
-  hint: unknown[];
-  drag: unknown[];
+/** The HUD's shift from its margins, as the CSS properties the battle sheet reads. */
+function hudOffsets(insets: ReturnType<typeof hudShift>) {
+  const s = hudShift(insets);
+  return { top: px(s.top), right: px(s.right), bottom: px(s.bottom), left: px(s.left) };
 }
 
-function looksOf(page: GamePage, view: BattleView): Looks {
+/**
+ * The look of every part of the battle's page elements, each from its one function: a part is
+ * drawn from its look alone and drawn again when that look changes (see `part`). When none has
+ * changed, a redraw only paints the canvases.
+ */
+function looksOf(page: GamePage, view: BattleView, handles: ViewHandles) {
   const vp = page.ctx.platform.viewport;
   const w = vp.width();
   const h = vp.height();
-  const pv = picturesVersion();
+  const s = page.state;
   const copy = view.drag.copy;
+  const ratio = canvasRatio();
   return {
-    screen: [
-      page,
-      w,
-      h,
-      pv,
-      page.state.level,
-      page.state.path,
-      page.state.path.length,
-      ...hudOffsets(vp.insets()),
-    ],
-    canvas: [w, h, canvasRatio()],
-    tower: [view.tower.blend(page.state.isTowerHit), page.state.towerLevel, pv],
-    board: [boardLook(page), copy?.unit ?? null, w, h, pv],
-    hud: [
-      ...ITEM_LIST.map((item) => page.state.items[item]),
-      page.state.gold,
-      page.state.enemiesDefeated,
-      page.state.totalEnemies,
-      page.state.wave,
-      page.state.lives,
-      page.state.maxLives,
-      page.state.isFirstSummon,
-      page.clock.speed,
-      view.feedback.refusal.count,
-      w,
-      pv,
-    ],
-    collect: collectLook(page),
-    hint: [page.hints.shown],
-    overlays: [page.state.isDamageFlash, page.state.isHealing, pv],
-    drag: copy
-      ? [copy.unit, copy.left, copy.top, copy.unit.unitLevel, copy.unit.isMerging, unitScale(copy.unit), pv]
-      : [],
+    screen: { w, h, hud: hudOffsets(vp.insets()) },
+    field: { level: s.level, path: s.path.map((p) => ({ x: p.x, y: p.y })) },
+    back: { act: page },
+    tower: towerLook(page, view.tower.blend(s.isTowerHit)),
+    board: boardLook(page, copy?.unit ?? null, w, h, handles.onUnitDown),
+    sprites: { w, h, ratio, canvasRef: handles.sprites, name: 'sprites' as const },
+    items: itemsLook(page),
+    gold: { gold: s.gold },
+    enemies: enemiesLook(page),
+    lives: livesLook(page, w),
+    price: { ...view.feedback.refusal, w },
+    pause: { act: page },
+    speed: { speed: page.clock.speed, act: page },
+    drops: { w, h, ratio, canvasRef: handles.drops, name: 'coins' as const },
+    collect: collectLook(page, view.collect),
+    hint: hintLook(page),
+    overlays: { flash: s.isDamageFlash, healing: s.isHealing },
+    drag: copy ? { left: copy.left, top: copy.top, unit: unitLook(copy.unit) } : null,
   };
 }
 
-/** The HUD's shift from its margins, as the CSS properties the battle sheet reads. */
-function hudOffsets(insets: ReturnType<typeof hudShift>): string[] {
-  const s = hudShift(insets);
-  return [px(s.top), px(s.right), px(s.bottom), px(s.left)];
-}
+type Looks = ReturnType<typeof looksOf>;
 
-function sameLooks(a: Looks, b: Looks): boolean {
-  for (const k of Object.keys(a) as (keyof Looks)[]) if (!sameList(a[k], b[k])) return false;
-  return true;
+/** What the looks hand the parts that is the view's own: its two canvases and a press on a unit. */
+interface ViewHandles {
+  sprites: RefObject<HTMLCanvasElement | null>;
+  drops: RefObject<HTMLCanvasElement | null>;
+  onUnitDown: (row: number, col: number, e: TargetedPointerEvent<HTMLElement>) => void;
 }
 
 interface GameViewProps {
@@ -125,10 +123,13 @@ export class GameView extends Component<GameViewProps> {
   private view: BattleView;
   private looks: Looks;
   private readonly root = createRef<HTMLDivElement>();
-  private readonly canvas = createRef<HTMLCanvasElement>();
-  private readonly coinCanvas = createRef<HTMLCanvasElement>();
+  private readonly handles: ViewHandles = {
+    sprites: createRef<HTMLCanvasElement>(),
+    drops: createRef<HTMLCanvasElement>(),
+    onUnitDown: (row, col, e) => this.onUnitDown(row, col, e),
+  };
   /** What the upper canvas holds; it is painted again only when that changes. */
-  private dropsPainted: unknown[] | null = null;
+  private dropsPainted: unknown = null;
   /** The redraw for an animation's next frame (storm, lightning), while one shows. */
   private nextFrame: TimerHandle | null = null;
   /** A tap found on a chest or coin: the click that follows it reaches nothing else. */
@@ -138,7 +139,7 @@ export class GameView extends Component<GameViewProps> {
   constructor(props: GameViewProps) {
     super(props);
     this.view = new BattleView(props.page, this.shakeSummon);
-    this.looks = looksOf(props.page, this.view);
+    this.looks = looksOf(props.page, this.view, this.handles);
   }
 
   override componentDidMount(): void {
@@ -158,11 +159,11 @@ export class GameView extends Component<GameViewProps> {
     if (next.page !== this.props.page) {
       this.view.feedback.release();
       this.view = new BattleView(next.page, this.shakeSummon);
-      this.looks = looksOf(next.page, this.view);
+      this.looks = looksOf(next.page, this.view, this.handles);
       return true;
     }
-    const looks = looksOf(next.page, this.view);
-    if (sameLooks(this.looks, looks)) {
+    const looks = looksOf(next.page, this.view, this.handles);
+    if (sameLook(this.looks, looks)) {
       this.paint();
       return false;
     }
@@ -185,23 +186,17 @@ export class GameView extends Component<GameViewProps> {
     const page = this.props.page;
     const ratio = canvasRatio();
     const now = page.ctx.scheduler.now();
-    paintSprites(this.canvas.current, ratio, page.state.enemies, page.state.bullets, now);
-    this.view.feedback.paint(this.canvas.current, ratio);
+    const sprites = this.handles.sprites.current;
+    paintSprites(sprites, ratio, page.state.enemies, page.state.bullets, now);
+    this.view.feedback.paint(sprites, ratio);
     this.animate(now);
-    const vp = page.ctx.platform.viewport;
-    const d = drops(page);
-    // A canvas given a new size is cleared.
-    const look = [
-      ...dropsLook(d, now),
-      picturesVersion(),
-      ratio,
-      vp.width(),
-      vp.height(),
-      this.coinCanvas.current,
-    ];
-    if (this.dropsPainted && sameList(this.dropsPainted, look)) return;
-    this.dropsPainted = look;
-    paintDrops(this.coinCanvas.current, ratio, d, now);
+    const canvas = this.handles.drops.current;
+    const drops = dropsLook(page, now);
+    // A canvas given a new size is cleared; a picture that has come is painted.
+    const painted = { drops, canvas, size: this.looks.drops, pictures: picturesVersion() };
+    if (sameLook(this.dropsPainted, painted)) return;
+    this.dropsPainted = painted;
+    paintDrops(canvas, ratio, drops);
   }
 
   /** While the storm or a lightning shows, a redraw at its next frame keeps it moving. */
@@ -259,9 +254,10 @@ export class GameView extends Component<GameViewProps> {
     e.stopPropagation();
   };
 
-  private readonly onUnitDown = (unit: Unit, e: TargetedPointerEvent<HTMLElement>) => {
+  private onUnitDown(row: number, col: number, e: TargetedPointerEvent<HTMLElement>): void {
     const root = this.root.current;
-    if (e.button !== 0 || !root) return;
+    const unit = this.props.page.state.grid[row]?.[col];
+    if (e.button !== 0 || !root || !unit) return;
     const scale = this.props.page.ctx.platform.viewport.scale();
     const p = stagePoint(e, root, scale);
     const r = root.getBoundingClientRect();
@@ -269,7 +265,7 @@ export class GameView extends Component<GameViewProps> {
     if (!this.view.drag.down(unit, e.pointerId, p.x, p.y)) return;
     e.preventDefault();
     root.setPointerCapture(e.pointerId);
-  };
+  }
 
   private readonly onMove = (e: PointerEvent) => {
     const p = this.at(e);
@@ -287,14 +283,10 @@ export class GameView extends Component<GameViewProps> {
     if (this.view.drag.cancel(e.pointerId)) this.props.page.ctx.redraw();
   };
 
-  override render({ page }: GameViewProps) {
+  override render() {
     const looks = this.looks;
-    const vp = page.ctx.platform.viewport;
-    const w = vp.width();
-    const h = vp.height();
-    const t = looks.tower[0] as number;
-    const copy = this.view.drag.copy;
-    const [top, right, bottom, left] = hudOffsets(vp.insets());
+    const { w, h, hud } = looks.screen;
+    const drag = looks.drag;
     return (
       <div
         ref={this.root}
@@ -303,10 +295,10 @@ export class GameView extends Component<GameViewProps> {
         style={{
           width: px(w),
           height: px(h),
-          '--hud-top': top,
-          '--hud-right': right,
-          '--hud-bottom': bottom,
-          '--hud-left': left,
+          '--hud-top': hud.top,
+          '--hud-right': hud.right,
+          '--hud-bottom': hud.bottom,
+          '--hud-left': hud.left,
         }}
         onPointerDownCapture={this.onDownFirst}
         onClickCapture={this.onClickFirst}
@@ -320,50 +312,26 @@ export class GameView extends Component<GameViewProps> {
         onContextMenu={(e) => e.preventDefault()}
         onDragStart={(e) => e.preventDefault()}
       >
-        <FieldLayers level={page.state.level} path={page.state.path} w={w} h={h} />
-        <Keep deps={looks.screen} render={() => <BackButton page={page} />} />
-        <Keep deps={looks.tower} render={() => <Tower page={page} t={t} />} />
-        <Keep
-          deps={looks.board}
-          render={() => (
-            <Board page={page} w={w} h={h} onUnitDown={this.onUnitDown} dragging={copy?.unit ?? null} />
-          )}
-        />
-        <Keep
-          deps={looks.canvas}
-          render={() => <SpritesCanvas w={w} h={h} ratio={canvasRatio()} canvasRef={this.canvas} />}
-        />
-        <Keep
-          deps={looks.hud}
-          render={() => (
-            <>
-              <ItemButtons page={page} />
-              <GoldCounter gold={page.state.gold} />
-              <EnemyCounter
-                defeated={page.state.enemiesDefeated}
-                total={page.state.totalEnemies}
-                wave={isChallenge(page.state) ? page.state.wave : null}
-              />
-              <LivesAndSummon page={page} w={w} />
-              <PriceTip refusal={this.view.feedback.refusal} w={w} />
-              <PauseButton page={page} />
-              <SpeedButton page={page} />
-            </>
-          )}
-        />
-        <Keep
-          deps={looks.canvas}
-          render={() => (
-            <SpritesCanvas w={w} h={h} ratio={canvasRatio()} canvasRef={this.coinCanvas} name="coins" />
-          )}
-        />
-        <Keep deps={looks.collect} render={() => <CollectControls page={page} />} />
-        <Keep deps={looks.hint} render={() => <HintBubble page={page} />} />
-        {page.state.isDamageFlash && <DamageFlash />}
-        {page.state.isHealing && <HealOverlay />}
-        {copy && (
-          <div class="drag-copy" style={{ transform: `translate3d(${copy.left}px,${copy.top}px,0)` }}>
-            <UnitView unit={copy.unit} dragging />
+        <FieldLayers {...looks.field} />
+        <BackButton {...looks.back} />
+        <Tower {...looks.tower} />
+        <Board {...looks.board} />
+        <SpritesCanvas {...looks.sprites} />
+        <ItemButtons {...looks.items} />
+        <GoldCounter {...looks.gold} />
+        <EnemyCounter {...looks.enemies} />
+        <LivesAndSummon {...looks.lives} />
+        <PriceTip {...looks.price} />
+        <PauseButton {...looks.pause} />
+        <SpeedButton {...looks.speed} />
+        <SpritesCanvas {...looks.drops} />
+        <CollectControls {...looks.collect} />
+        <HintBubble {...looks.hint} />
+        {looks.overlays.flash && <DamageFlash />}
+        {looks.overlays.healing && <HealOverlay />}
+        {drag && (
+          <div class="drag-copy" style={{ transform: `translate3d(${drag.left}px,${drag.top}px,0)` }}>
+            <UnitView look={drag.unit} dragging />
           </div>
         )}
       </div>

@@ -1,37 +1,57 @@
 // The heads-up display: back button, tower, item buttons, gold and enemy counters, lives and the
-// summon button. Each control calls one operation of the battle.
+// summon button. Each is drawn from its look alone; each control calls one operation of the battle.
 
 import { ITEM_LIST, ITEMS, type Item } from '../../app/items';
+import { isChallenge } from '../battle_state';
 import type { GamePage } from '../game';
+import type { Point } from '../records';
 import { TOWER } from '../rules';
-import { px, sigma } from './keep';
+import { part, px, sigma } from './keep';
 import { image, Picture } from './pictures';
 import { ShieldSymbol } from './symbols';
 
-export function BackButton({ page }: { page: GamePage }) {
-  return (
-    <button type="button" class="tap back-button" aria-label="Back" onClick={() => page.goBack()}>
-      <Picture src={image('back.png')} width={54} />
-    </button>
-  );
-}
+/**
+ * The battle's operations its controls call. Given to the parts beside their looks, as the battle
+ * object itself, but typed so that a part cannot read what the battle holds through them.
+ */
+export type BattleCommands = Pick<
+  GamePage,
+  'goBack' | 'upgradeTower' | 'useItem' | 'summonUnit' | 'pause' | 'toggleSpeed' | 'skipHints'
+>;
+
+export const BackButton = part(({ act }: { act: BattleCommands }) => (
+  <button type="button" class="tap back-button" aria-label="Back" onClick={() => act.goBack()}>
+    <Picture src={image('back.png')} width={54} />
+  </button>
+));
 
 const TOWER_BOX = 80;
 
-/** `t` is the hit look's blend (see TowerLook). */
-export function Tower({ page, t }: { page: GamePage; t: number }) {
-  const end = page.state.path[page.state.path.length - 1];
+export interface TowerLookValue {
+  /** The hit look's blend (see TowerLook). */
+  t: number;
+  level: number;
+  /** The path's last waypoint, where the tower stands. */
+  end: Point | null;
+  act: BattleCommands;
+}
+
+export function towerLook(page: GamePage, t: number): TowerLookValue {
+  const path = page.state.path;
+  const end = path[path.length - 1];
+  return { t, level: page.state.towerLevel, end: end ? { x: end.x, y: end.y } : null, act: page };
+}
+
+export const Tower = part(({ t, level, end, act }: TowerLookValue) => {
   if (!end) return null;
   const border = 4 * t;
   return (
     <button
       type="button"
       class="tap tower"
-      aria-label={
-        page.state.towerLevel >= TOWER.highestLevel ? 'Tower, at its highest level' : 'Upgrade tower'
-      }
+      aria-label={level >= TOWER.highestLevel ? 'Tower, at its highest level' : 'Upgrade tower'}
       style={{ left: px(end.x - 20), top: px(end.y - 20) }}
-      onClick={() => void page.upgradeTower()}
+      onClick={() => void act.upgradeTower()}
     >
       {t > 0 && (
         <span
@@ -46,7 +66,7 @@ export function Tower({ page, t }: { page: GamePage; t: number }) {
       )}
       <span class="tower-box" style={{ borderWidth: px(border) }}>
         <Picture
-          src={image(`tower${page.state.towerLevel}.png`)}
+          src={image(`tower${level}.png`)}
           width={TOWER_BOX - 2 * border}
           height={TOWER_BOX - 2 * border}
           fallback={<ShieldSymbol size={48} />}
@@ -54,7 +74,7 @@ export function Tower({ page, t }: { page: GamePage; t: number }) {
       </span>
     </button>
   );
-}
+});
 
 function ItemButton({ item, count, onTap }: { item: Item; count: number; onTap: () => void }) {
   return (
@@ -65,62 +85,82 @@ function ItemButton({ item, count, onTap }: { item: Item; count: number; onTap: 
   );
 }
 
-export function ItemButtons({ page }: { page: GamePage }) {
-  return (
-    <div class="item-row">
-      {ITEM_LIST.map((item) => (
-        <ItemButton key={item} item={item} count={page.state.items[item]} onTap={() => page.useItem(item)} />
-      ))}
-    </div>
-  );
+export interface ItemsLook {
+  /** How many of each item are held, in the HUD's order. */
+  counts: { item: Item; count: number }[];
+  act: BattleCommands;
 }
 
-export function GoldCounter({ gold }: { gold: number }) {
-  return (
-    <div class="gold-counter">
-      <Picture src={image('coin.png')} width={32} height={32} />
-      <span class="gold-text">{String(gold)}</span>
-    </div>
-  );
+export function itemsLook(page: GamePage): ItemsLook {
+  return { counts: ITEM_LIST.map((item) => ({ item, count: page.state.items[item] })), act: page };
+}
+
+export const ItemButtons = part(({ counts, act }: ItemsLook) => (
+  <div class="item-row">
+    {counts.map(({ item, count }) => (
+      <ItemButton key={item} item={item} count={count} onTap={() => act.useItem(item)} />
+    ))}
+  </div>
+));
+
+export const GoldCounter = part(({ gold }: { gold: number }) => (
+  <div class="gold-counter">
+    <Picture src={image('coin.png')} width={32} height={32} />
+    <span class="gold-text">{String(gold)}</span>
+  </div>
+));
+
+export interface EnemiesLook {
+  defeated: number;
+  total: number;
+  /** The endless challenge's wave; null in a level. */
+  wave: number | null;
+}
+
+export function enemiesLook(page: GamePage): EnemiesLook {
+  const s = page.state;
+  return { defeated: s.enemiesDefeated, total: s.totalEnemies, wave: isChallenge(s) ? s.wave : null };
 }
 
 /** The finished enemies of the level's count; in the endless challenge, the count and its wave. */
-export function EnemyCounter({
-  defeated,
-  total,
-  wave,
-}: {
-  defeated: number;
-  total: number;
-  wave: number | null;
-}) {
-  return (
-    <div class="enemy-counter">
-      <Picture src={image('enemy.png')} width={28} height={28} />
-      <span class="counter-text">{Number.isFinite(total) ? `${defeated} / ${total}` : String(defeated)}</span>
-      {wave !== null && <span class="wave-chip">{`Wave ${wave}`}</span>}
-    </div>
-  );
+export const EnemyCounter = part(({ defeated, total, wave }: EnemiesLook) => (
+  <div class="enemy-counter">
+    <Picture src={image('enemy.png')} width={28} height={28} />
+    <span class="counter-text">{Number.isFinite(total) ? `${defeated} / ${total}` : String(defeated)}</span>
+    {wave !== null && <span class="wave-chip">{`Wave ${wave}`}</span>}
+  </div>
+));
+
+export interface LivesLook {
+  lives: number;
+  maxLives: number;
+  /** The first summon is free. */
+  free: boolean;
+  w: number;
+  act: BattleCommands;
 }
 
-export function LivesAndSummon({ page, w }: { page: GamePage; w: number }) {
-  return (
-    <div class="lives-column" style={{ left: px(w / 2 - 80) }}>
-      {page.state.lives >= 1 && (
-        <div class="lives">
-          <Picture src={image('heart.png')} width={32} />
-          <span class="lives-text">{`${page.state.lives} / ${page.state.maxLives}`}</span>
-        </div>
-      )}
-      <button
-        type="button"
-        class="tap summon-button"
-        aria-label={page.state.isFirstSummon ? 'Summon, free' : 'Summon, costs 20 gold'}
-        onClick={() => page.summonUnit()}
-      >
-        <span>{page.state.isFirstSummon ? 'SPAWN (FREE)' : 'SPAWN 20'}</span>
-        <Picture src={image('coin.png')} width={20} />
-      </button>
-    </div>
-  );
+export function livesLook(page: GamePage, w: number): LivesLook {
+  const s = page.state;
+  return { lives: s.lives, maxLives: s.maxLives, free: s.isFirstSummon, w, act: page };
 }
+
+export const LivesAndSummon = part(({ lives, maxLives, free, w, act }: LivesLook) => (
+  <div class="lives-column" style={{ left: px(w / 2 - 80) }}>
+    {lives >= 1 && (
+      <div class="lives">
+        <Picture src={image('heart.png')} width={32} />
+        <span class="lives-text">{`${lives} / ${maxLives}`}</span>
+      </div>
+    )}
+    <button
+      type="button"
+      class="tap summon-button"
+      aria-label={free ? 'Summon, free' : 'Summon, costs 20 gold'}
+      onClick={() => act.summonUnit()}
+    >
+      <span>{free ? 'SPAWN (FREE)' : 'SPAWN 20'}</span>
+      <Picture src={image('coin.png')} width={20} />
+    </button>
+  </div>
+));

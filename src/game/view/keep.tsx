@@ -1,7 +1,7 @@
-// The battle view's helpers from the game's one kit (parts kept until their inputs change, lengths
-// and shadow sizes in CSS terms), and stable keys for plain records.
+// The battle view's helpers from the game's one kit (parts drawn from their looks and kept until
+// those change, lengths and shadow sizes in CSS terms), and stable keys for plain records.
 
-export { Keep, sameList } from '../../ui/memo';
+export { part, sameLook } from '../../ui/memo';
 export { px, sigma } from '../../ui/style';
 
 const ids = new WeakMap<object, number>();

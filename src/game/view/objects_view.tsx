@@ -1,74 +1,79 @@
-// The coins, chests and the storm over the HUD: painted on the upper battle canvas (see
-// paintDrops), found under a tap by one hit test (see hit_test.ts). For the keyboard and screen
-// readers two controls stand in for the taps: "Collect coin" picks up the waiting coin nearest
-// to the gold counter and "Collect chest" opens the topmost chest.
+// The coins, chests and the storm over the HUD: painted on the upper battle canvas from their look
+// (see paintDrops), found under a tap by one hit test (see hit_test.ts). For the keyboard and
+// screen readers two controls stand in for the taps: "Collect coin" picks up the waiting coin
+// nearest to the gold counter and "Collect chest" opens the topmost chest.
 
 import type { GamePage } from '../game';
 import { COIN_FLIGHT } from '../rules';
 import { frameAt, STORM_ANIMATION } from './animations';
 import { coinLook } from './coin_look';
 import { isWaiting, nearestWaitingCoin } from './hit_test';
-import { keyOf } from './keep';
+import { part } from './keep';
 import { STORM_OFFSET } from './layout';
-import type { Drops } from './sprites_canvas';
+import type { DropsLook } from './sprites_canvas';
 
-/** What the upper canvas paints now. */
-export function drops(page: GamePage): Drops {
-  const p = page.state.stormPosition;
+/** What the upper canvas paints now: the storm's picture and frame, each coin, each chest. */
+export function dropsLook(page: GamePage, nowMs: number): DropsLook {
+  const s = page.state;
+  const p = s.stormPosition;
   return {
-    storm: page.state.isStormActive && p ? { x: p.x - STORM_OFFSET, y: p.y - STORM_OFFSET } : null,
-    coins: page.state.goldDrops,
-    chests: page.state.chestDrops,
+    storm:
+      s.isStormActive && p
+        ? { x: p.x - STORM_OFFSET, y: p.y - STORM_OFFSET, frame: frameAt(STORM_ANIMATION, nowMs) }
+        : null,
+    coins: s.goldDrops.map(coinLook),
+    chests: s.chestDrops.map((c) => ({ x: c.position.x, y: c.position.y })),
   };
 }
 
-/** What the upper canvas shows, as a list: it is painted again only when this changes. */
-export function dropsLook(d: Drops, nowMs: number): unknown[] {
-  const look: unknown[] = d.storm ? [d.storm.x, d.storm.y, frameAt(STORM_ANIMATION, nowMs)] : [null];
-  for (const c of d.coins) {
-    const l = coinLook(c);
-    look.push(keyOf(c), l.x, l.y, l.s);
-  }
-  look.push('chests');
-  for (const c of d.chests) look.push(keyOf(c), c.position.x, c.position.y);
-  return look;
+export interface CollectLook {
+  /** A coin waits to be picked up. */
+  coin: boolean;
+  /** A chest lies on the field. */
+  chest: boolean;
+  onCoin: () => void;
+  onChest: () => void;
 }
 
-/** What the stand-in controls show: whether a coin waits and whether a chest lies. */
-export function collectLook(page: GamePage): unknown[] {
-  return [page.state.goldDrops.some(isWaiting), page.state.chestDrops.length > 0];
+/** What the stand-in controls show, and what they do: pick up the nearest coin, open the top chest. */
+export function collectLook(page: GamePage, commands: CollectCommands): CollectLook {
+  return {
+    coin: page.state.goldDrops.some(isWaiting),
+    chest: page.state.chestDrops.length > 0,
+    ...commands,
+  };
 }
 
-export function CollectControls({ page }: { page: GamePage }) {
-  const coin = page.state.goldDrops.some(isWaiting);
-  const chest = page.state.chestDrops.length > 0;
+export type CollectCommands = Pick<CollectLook, 'onCoin' | 'onChest'>;
+
+/** The stand-ins' operations for one battle, made once so that the controls' look keeps them. */
+export function collectCommands(page: GamePage): CollectCommands {
+  return {
+    onCoin: () => {
+      const drop = nearestWaitingCoin(page.state.goldDrops, COIN_FLIGHT.target);
+      if (drop) page.collectGold(drop);
+    },
+    onChest: () => {
+      const drop = page.state.chestDrops[page.state.chestDrops.length - 1];
+      if (drop) page.collectChest(drop);
+    },
+  };
+}
+
+export const CollectControls = part(({ coin, chest, onCoin, onChest }: CollectLook) => {
   if (!coin && !chest) return null;
   return (
     <div class="collect-controls">
       {coin && (
-        <button
-          type="button"
-          class="collect-control"
-          onClick={() => {
-            const drop = nearestWaitingCoin(page.state.goldDrops, COIN_FLIGHT.target);
-            if (drop) page.collectGold(drop);
-          }}
-        >
+        <button type="button" class="collect-control" onClick={onCoin}>
           Collect coin
         </button>
       )}
       {chest && (
-        <button
-          type="button"
-          class="collect-control"
-          onClick={() => {
-            const drop = page.state.chestDrops[page.state.chestDrops.length - 1];
-            if (drop) page.collectChest(drop);
-          }}
-        >
+        <button type="button" class="collect-control" onClick={onChest}>
           Collect chest
         </button>
       )}
     </div>
   );
-}
+});

@@ -1,7 +1,8 @@
 // Pictures of the battle screen. Each picture is probed once; the views draw it while it is
-// loading or loaded and draw its fallback (or nothing) once it is known to be missing.
+// loading or loaded and draw its fallback (or nothing) once it is known to be missing. A picture
+// in the page turns to its fallback by itself; the canvases are painted again on a change.
 
-import type { ComponentChildren, CSSProperties } from 'preact';
+import { Component, type ComponentChildren, type CSSProperties } from 'preact';
 
 type PictureState = 'loading' | 'loaded' | 'missing';
 
@@ -11,7 +12,7 @@ const loaded = new Map<string, HTMLImageElement>();
 const listeners = new Set<() => void>();
 let version = 0;
 
-/** Grows by one whenever a picture turns out loaded or missing; static layers redraw on it. */
+/** Grows by one whenever a picture turns out loaded or missing: what the canvases show changes. */
 export function picturesVersion(): number {
   return version;
 }
@@ -25,8 +26,7 @@ export function onPictureChange(fn: () => void): () => void {
 function settle(src: string, state: PictureState): void {
   if (states.get(src) === state) return;
   states.set(src, state);
-  // Pictures drawn in the page show by themselves once loaded; canvas pictures need a redraw.
-  if (state === 'missing') version++;
+  version++;
   for (const fn of listeners) fn();
 }
 
@@ -75,11 +75,52 @@ interface PictureProps {
 }
 
 /**
- * One picture. When missing, its box keeps its size and shows `fallback`, or stays empty. A
- * width-only picture has no aspect to go by when missing: it keeps a square box, so a button
- * made of it can still be seen to be there and tapped.
+ * One picture: while it loads it watches for the news that it is missing, and then draws itself
+ * again, whatever the part around it is waiting for.
  */
-export function Picture({ src, width, height, fit = 'contain', class: cls, style, fallback }: PictureProps) {
+export class Picture extends Component<PictureProps> {
+  private stop: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    this.watch();
+  }
+
+  override componentDidUpdate(): void {
+    this.watch();
+  }
+
+  override componentWillUnmount(): void {
+    this.unwatch();
+  }
+
+  private watch(): void {
+    this.unwatch();
+    const src = this.props.src;
+    if (states.get(src) !== 'loading') return;
+    this.stop = onPictureChange(() => {
+      const state = states.get(src);
+      if (state === 'loading') return;
+      this.unwatch();
+      if (state === 'missing') this.forceUpdate();
+    });
+  }
+
+  private unwatch(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+
+  override render(props: PictureProps) {
+    return drawPicture(props);
+  }
+}
+
+/**
+ * How a picture is drawn. When missing, its box keeps its size and shows `fallback`, or stays
+ * empty. A width-only picture has no aspect to go by when missing: it keeps a square box, so a
+ * button made of it can still be seen to be there and tapped.
+ */
+function drawPicture({ src, width, height, fit = 'contain', class: cls, style, fallback }: PictureProps) {
   const box: CSSProperties = {
     width: width === undefined ? undefined : `${width}px`,
     height: height === undefined ? undefined : `${height}px`,

@@ -5,10 +5,9 @@
 // storm, the coins and the chests, in that order.
 
 import type { Ref } from 'preact';
-import type { BloodPixel, Bullet, ChestDrop, Enemy, GoldDrop, Point } from '../records';
+import type { BloodPixel, Bullet, Enemy, Point } from '../records';
 import { type Animation, frameAt, LIGHTNING_ANIMATION, STORM_ANIMATION } from './animations';
-import { coinLook } from './coin_look';
-import { px } from './keep';
+import { part, px } from './keep';
 import { BOSS_SIZE, BULLET_SIZE, CHEST_SIZE, COIN_SIZE, ENEMY_SIZE, STORM_SIZE } from './layout';
 import { image, isMissing } from './pictures';
 import { hidesAll, type Sprite, SpriteSheet } from './sprite_sheet';
@@ -52,23 +51,19 @@ export function canvasRatio(): number {
   return Math.min(MAX_RATIO, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
 }
 
-/**
- * A canvas element, drawn by Preact once per screen size; its painting (`paintSprites`,
- * `paintCoins`) is called at redraws without any page element changing.
- */
-export function SpritesCanvas({
-  w,
-  h,
-  ratio,
-  canvasRef,
-  name = 'sprites',
-}: {
+export interface CanvasLook {
   w: number;
   h: number;
   ratio: number;
   canvasRef: Ref<HTMLCanvasElement>;
-  name?: 'sprites' | 'coins';
-}) {
+  name: 'sprites' | 'coins';
+}
+
+/**
+ * A canvas element, drawn by Preact once per screen size; its painting (`paintSprites`,
+ * `paintDrops`) is called at redraws without any page element changing.
+ */
+export const SpritesCanvas = part(({ w, h, ratio, canvasRef, name }: CanvasLook) => {
   return (
     <canvas
       ref={canvasRef}
@@ -78,7 +73,7 @@ export function SpritesCanvas({
       style={{ width: px(w), height: px(h) }}
     />
   );
-}
+});
 
 /** A canvas's 2D context cleared for a new painting, and the probe's log when a test asked. */
 function begin(
@@ -119,33 +114,27 @@ export function paintSprites(
 }
 
 /** What lies over the HUD: the storm, the coins and the chests. */
-export interface Drops {
-  /** Top-left corner of the storm's picture while it sweeps. */
-  storm: Point | null;
-  coins: readonly GoldDrop[];
-  chests: readonly ChestDrop[];
+export interface DropsLook {
+  /** Top-left corner of the storm's picture and its frame, while it sweeps. */
+  storm: { x: number; y: number; frame: number } | null;
+  /** Each coin's centre where it is drawn, and its bump's scale. */
+  coins: readonly { x: number; y: number; s: number }[];
+  /** Each chest's centre. */
+  chests: readonly Point[];
 }
 
 /**
  * Paints the storm, then the coins on the ground and in flight (each scaled about its centre by
  * its bump), then the chests.
  */
-export function paintDrops(
-  canvas: HTMLCanvasElement | null,
-  ratio: number,
-  drops: Drops,
-  nowMs: number,
-): void {
+export function paintDrops(canvas: HTMLCanvasElement | null, ratio: number, drops: DropsLook): void {
   const p = begin(canvas, ratio, '__coinLog');
   if (!p) return;
   const { g, sheet } = p;
-  if (drops.storm) {
-    paintFrame(p, 'storm', STORM_ANIMATION, frameAt(STORM_ANIMATION, nowMs), drops.storm, STORM_SIZE, 1);
-  }
+  if (drops.storm) paintFrame(p, 'storm', STORM_ANIMATION, drops.storm.frame, drops.storm, STORM_SIZE, 1);
   p.opacity(1);
   const coin = sheet.picture(image('coin.png'), COIN_SIZE);
-  for (const drop of drops.coins) {
-    const { x, y, s } = coinLook(drop);
+  for (const { x, y, s } of drops.coins) {
     const side = COIN_SIZE * s;
     p.log?.push({ kind: 'coin', x: x - side / 2, y: y - side / 2, size: side, opacity: 1 });
     if (!coin) continue;
@@ -157,9 +146,9 @@ export function paintDrops(
     }
   }
   const chest = sheet.picture(image('chest.png'), CHEST_SIZE);
-  for (const drop of drops.chests) {
-    const x = drop.position.x - CHEST_SIZE / 2;
-    const y = drop.position.y - CHEST_SIZE / 2;
+  for (const c of drops.chests) {
+    const x = c.x - CHEST_SIZE / 2;
+    const y = c.y - CHEST_SIZE / 2;
     p.log?.push({ kind: 'chest', x, y, size: CHEST_SIZE, opacity: 1 });
     if (chest) g.drawImage(chest.source, sheet.device(x), sheet.device(y));
   }

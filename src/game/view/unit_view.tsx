@@ -3,7 +3,7 @@
 
 import { numberOf } from '../../platform/animation';
 import type { Unit } from '../records';
-import { unitStats } from '../rules';
+import { type UnitLevel, unitStats } from '../rules';
 import { px, sigma } from './keep';
 import { DRAG_COPY, UNIT_AREA } from './layout';
 import { image, Picture } from './pictures';
@@ -33,14 +33,25 @@ function Shadow({ look }: { look: { color: string; blur: number; spread: number 
   );
 }
 
+/** What a unit shows: its level, its merge glow and its pop scale. */
+export interface UnitLook {
+  level: UnitLevel;
+  merging: boolean;
+  scale: number;
+}
+
+export function unitLook(unit: Unit): UnitLook {
+  return { level: unit.unitLevel, merging: unit.isMerging, scale: unitScale(unit) };
+}
+
 interface UnitViewProps {
-  unit: Unit;
+  look: UnitLook;
   /** The floating copy of a drag: requested sizes and the dark shadow. */
   dragging?: boolean;
 }
 
-export function UnitView({ unit, dragging = false }: UnitViewProps) {
-  const s = unitScale(unit);
+export function UnitView({ look, dragging = false }: UnitViewProps) {
+  const s = look.scale;
   const width = dragging ? DRAG_COPY.width : UNIT_AREA;
   const height = dragging ? DRAG_COPY.height : UNIT_AREA;
   const circle = Math.min(width, height);
@@ -48,7 +59,7 @@ export function UnitView({ unit, dragging = false }: UnitViewProps) {
   return (
     <span
       class="unit"
-      data-level={unit.unitLevel}
+      data-level={look.level}
       style={{
         width: px(width),
         height: px(height),
@@ -56,11 +67,11 @@ export function UnitView({ unit, dragging = false }: UnitViewProps) {
       }}
     >
       <span class="unit-circle" style={{ width: px(circle), height: px(circle) }}>
-        {unit.isMerging && <Shadow look={GLOW} />}
+        {look.merging && <Shadow look={GLOW} />}
         {dragging && <Shadow look={DRAG_SHADOW} />}
       </span>
       <Picture
-        src={image(unitStats(unit.unitLevel).picture)}
+        src={image(unitStats(look.level).picture)}
         width={picture}
         height={picture}
         class="unit-picture"
