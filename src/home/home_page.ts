@@ -5,7 +5,8 @@
 import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../app/bests';
 import type { BgMusicManager } from '../app/bg_music_manager';
 import { type ItemCounts, itemCounts } from '../app/items';
-import { readHoldings, readSaved } from '../app/saved_progress';
+import { Purse } from '../app/purse';
+import { readSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
 import { switchEffects, switchMusic } from '../app/sound_settings';
 import { CHALLENGE_LEVEL } from '../game/challenge';
@@ -28,6 +29,8 @@ export class HomePage implements Screen {
 
   gold = 0;
   items: ItemCounts = itemCounts(() => 0);
+  /** Fills the gold and item counts from the saved progress; the home screen changes neither. */
+  private readonly purse = new Purse(this);
   unlockedLevel = 1;
   /** Unset until read; unset counts as on. */
   musicOn: boolean | undefined = undefined;
@@ -90,7 +93,7 @@ export class HomePage implements Screen {
   async _loadData(): Promise<void> {
     const store = await this.ctx.platform.store();
     const before = this.unlockedLevel;
-    Object.assign(this, readHoldings(store));
+    this.purse.load(store);
     this.unlockedLevel = readSaved(store, 'unlockedLevel');
     this.bests = readLevelBests(store, LEVEL_COUNT);
     this.challengeBest = readChallengeBest(store);
