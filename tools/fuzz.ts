@@ -10,6 +10,7 @@ import fc from 'fast-check';
 import { readChallengeBest, readLevelBests } from '../src/app/bests';
 import { BgMusicManager } from '../src/app/bg_music_manager';
 import { ITEM_LIST, type Item } from '../src/app/items';
+import { LEVEL_COUNT } from '../src/app/levels';
 import { readSaved, SAVED_KEYS, type SavedKey } from '../src/app/saved_progress';
 import type { BattleMode, Screen } from '../src/app/screen';
 import { ScreenStack } from '../src/app/screen_stack';
@@ -68,7 +69,7 @@ export type Step = { ms: number } & (
   | { do: 'nextDay' }
   /** The window resized or the phone rotated. */
   | { do: 'resize'; width: number; height: number }
-  /** From the home screen, a tap on the endless challenge (it opens once level 5 is won). */
+  /** From the home screen, a tap on the endless challenge (it opens once the last level is won). */
   | { do: 'challenge' }
 );
 
@@ -118,14 +119,14 @@ const STEPS: Array<[weight: number, arbitrary: fc.Arbitrary<Step>]> = [
   [4, step('play', {}, fc.integer({ min: 1000, max: 90_000 }))],
   [1, step('back')],
   [1, step('closeTop')],
-  [2, step('open', { level: fc.integer({ min: 1, max: 5 }) })],
+  [2, step('open', { level: fc.integer({ min: 1, max: LEVEL_COUNT }) })],
   [2, step('replay')],
   [1, step('hide')],
   [
     1,
     step('hiddenMove', {
       move: fc.constantFrom('back' as const, 'closeTop' as const, 'replay' as const, 'open' as const),
-      level: fc.integer({ min: 1, max: 5 }),
+      level: fc.integer({ min: 1, max: LEVEL_COUNT }),
     }),
   ],
   [1, step('store')],
@@ -154,12 +155,15 @@ export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
   const itemCount = fc.oneof({ weight: 9, arbitrary: count(5) }, { weight: 1, arbitrary: garbage });
   // Mostly a level that is unlocked, so the battle opens; sometimes a locked one, which must not.
   const levels = fc.oneof(
-    { weight: 9, arbitrary: fc.integer({ min: 1, max: 5 }).map((level) => ({ level, unlocked: 5 })) },
+    {
+      weight: 9,
+      arbitrary: fc.integer({ min: 1, max: LEVEL_COUNT }).map((level) => ({ level, unlocked: LEVEL_COUNT })),
+    },
     {
       weight: 1,
       arbitrary: fc.record({
-        level: fc.integer({ min: 1, max: 5 }),
-        unlocked: fc.integer({ min: 1, max: 5 }),
+        level: fc.integer({ min: 1, max: LEVEL_COUNT }),
+        unlocked: fc.integer({ min: 1, max: LEVEL_COUNT }),
       }),
     },
   );
@@ -170,8 +174,8 @@ export function caseArbitrary(maxSteps = 40): fc.Arbitrary<FuzzCase> {
       saved: fc.record({
         coin: fc.oneof(count(60), count(3000), count(100_000), garbage),
         ...Object.fromEntries(ITEM_LIST.map((item) => [item, itemCount])),
-        // Level 5 won or not: the endless challenge opens only after it.
-        bestStars5: fc.oneof(
+        // The last level won or not: the endless challenge opens only after it.
+        [`bestStars${LEVEL_COUNT}`]: fc.oneof(
           { weight: 3, arbitrary: fc.constantFrom('1', '3') },
           { weight: 1, arbitrary: garbage },
         ),
@@ -663,7 +667,7 @@ class World {
         this.stats.victories++;
         // Winning a level below the last unlocks the next one, and it is saved before the dialog.
         const unlocked = readSaved(this.platform.kv, 'unlockedLevel');
-        if (g.level < 5) {
+        if (g.level < LEVEL_COUNT) {
           this.expect(unlocked >= g.level + 1, () => `level ${g.level} won but ${unlocked} unlocked ${at()}`);
         }
       } else {
@@ -724,7 +728,7 @@ class World {
     const unlocked = kv.getInt('unlockedLevel') ?? 1;
     const before = new MemoryKeyValueStore(this.savedAtStart).getInt('unlockedLevel') ?? 1;
     this.expect(
-      unlocked >= before && unlocked <= Math.max(before, 5),
+      unlocked >= before && unlocked <= Math.max(before, LEVEL_COUNT),
       () => `unlockedLevel went from ${before} to ${unlocked}`,
     );
     for (const key of ITEM_LIST) {
@@ -740,13 +744,13 @@ class World {
   private checkBests(): void {
     const kv = this.platform.kv;
     const now = {
-      stars: readLevelBests(kv, 5).map((best) => best.stars as number),
-      times: readLevelBests(kv, 5).map((best) => best.timeMs ?? Number.POSITIVE_INFINITY),
+      stars: readLevelBests(kv, LEVEL_COUNT).map((best) => best.stars as number),
+      times: readLevelBests(kv, LEVEL_COUNT).map((best) => best.timeMs ?? Number.POSITIVE_INFINITY),
       challenge: readChallengeBest(kv),
     };
     const was = this.bests;
     if (was) {
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < LEVEL_COUNT; i++) {
         this.expect(
           now.stars[i]! >= was.stars[i]!,
           () => `level ${i + 1}'s best stars fell to ${now.stars[i]}`,

@@ -4,11 +4,19 @@
 
 import { formatBool, formatInt, type KeyValueStore } from '../platform/kv_store';
 import { type Holdings, ITEM_LIST, type Item, itemCounts } from './items';
+import { LEVELS, type LevelNumber } from './levels';
 
 /** Each item's count: a whole number, none at first. */
 const ITEM_KEYS = Object.fromEntries(ITEM_LIST.map((item) => [item, { type: 'int', fallback: 0 }])) as {
   readonly [I in Item]: { readonly type: 'int'; readonly fallback: 0 };
 };
+
+/** A whole number per level under `prefix` and the level's number (1 on), none at first. */
+function perLevel<P extends string>(prefix: P) {
+  return Object.fromEntries(LEVELS.map((_, i) => [`${prefix}${i + 1}`, { type: 'int', fallback: 0 }])) as {
+    readonly [L in LevelNumber as `${P}${L}`]: { readonly type: 'int'; readonly fallback: 0 };
+  };
+}
 
 export const SAVED_KEYS = {
   coin: { type: 'int', fallback: 200 },
@@ -17,16 +25,8 @@ export const SAVED_KEYS = {
   musicOn: { type: 'bool', fallback: true },
   lastChestTime: { type: 'text', fallback: null },
   // Bests per level: stars 1 to 3 (0: never won) and the fastest victory in ms (0: none).
-  bestStars1: { type: 'int', fallback: 0 },
-  bestStars2: { type: 'int', fallback: 0 },
-  bestStars3: { type: 'int', fallback: 0 },
-  bestStars4: { type: 'int', fallback: 0 },
-  bestStars5: { type: 'int', fallback: 0 },
-  bestTime1: { type: 'int', fallback: 0 },
-  bestTime2: { type: 'int', fallback: 0 },
-  bestTime3: { type: 'int', fallback: 0 },
-  bestTime4: { type: 'int', fallback: 0 },
-  bestTime5: { type: 'int', fallback: 0 },
+  ...perLevel('bestStars'),
+  ...perLevel('bestTime'),
   /** The endless challenge's best score (0: never played to its end). */
   challengeBest: { type: 'int', fallback: 0 },
   /** The sound-effects switch; the music has its own. */

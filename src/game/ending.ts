@@ -3,12 +3,12 @@
 // saved before the dialog opens.
 
 import { recordChallengeScore, recordVictory } from '../app/bests';
+import { LEVEL_COUNT } from '../app/levels';
 import { changeSaved, readSaved } from '../app/saved_progress';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
 import { CHALLENGE_LEVEL } from './challenge';
 import type { ResultInfo } from './dialogs';
 import { killsOf } from './kills';
-import { LEVEL_COUNT } from './levels';
 import { tellNotSaved } from './progress';
 import { type BattleFigures, starsFor } from './results';
 import { SOUNDS } from './rules';

@@ -1,12 +1,12 @@
 // Enemy waves: the spawn schedule, the boss rule, the walk along the path and the leak.
 
+import { levelRow } from '../app/levels';
 import type { TimerHandle } from '../platform/scheduler';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
 import { challengeEnemy } from './challenge';
 import { checkVictory } from './ending';
 import { layoutPath } from './geometry';
 import { countLeak } from './kills';
-import { levelRow } from './levels';
 import { removeFrom } from './lists';
 import { type Enemy, newEnemy, type Point } from './records';
 import { SPAWN, WALK } from './rules';

@@ -2,7 +2,7 @@
 // loading view, so no screen waits for a file later.
 
 import { ITEM_LIST, ITEMS } from '../app/items';
-import { LEVELS } from '../game/levels';
+import { LEVELS } from '../app/levels';
 import { UNIT_LEVELS } from '../game/rules';
 
 const numbered = (prefix: string, count: number) =>

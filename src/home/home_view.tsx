@@ -7,7 +7,7 @@ import { EffectsSwitch } from '../app/sound_switches';
 import type { TimerHandle } from '../platform/scheduler';
 import { clearOf } from '../platform/stage';
 import '../ui/controls.css';
-import { LEVEL_COUNT, levelRow } from '../game/levels';
+import { LEVEL_COUNT, levelRow } from '../app/levels';
 import { Picture } from '../ui/picture';
 import { boxShadow, color, FONT, type Style, sx, textShadow } from '../ui/style';
 import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_view';

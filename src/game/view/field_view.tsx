@@ -1,6 +1,6 @@
 // The layers that do not move: background, path tiles and the teleport gate.
 
-import { levelRow } from '../levels';
+import { levelRow } from '../../app/levels';
 import type { Point } from '../records';
 import { part, px } from './keep';
 import { image, Picture } from './pictures';

@@ -21,6 +21,9 @@ export const LEVELS = [
 /** The number of levels; the last one is the highest that can be unlocked. */
 export const LEVEL_COUNT = LEVELS.length;
 
+/** The levels' numbers, 1 to LEVEL_COUNT. */
+export type LevelNumber = Exclude<Partial<typeof LEVELS>['length'], 0>;
+
 /** The row of `level` (1 on); a number past either end reads as the level at that end. */
 export function levelRow(level: number): LevelRow {
   return LEVELS[Math.min(Math.max(level, 1), LEVEL_COUNT) - 1]!;
