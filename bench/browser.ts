@@ -70,8 +70,6 @@ export async function newTab(options: TabOptions = {}): Promise<Tab> {
   const context = await b.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: options.ratio ?? 1,
-    // The scene driver goes in as an inline script, which the game's content policy refuses.
-    bypassCSP: true,
   });
   const page = await context.newPage();
   if (options.saved) {
