@@ -2,9 +2,11 @@
 // passed over in silence; and the simulator's --json alone on standard output.
 
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import { integer, parseFlags, type Tool, UsageError, usage } from '../../tools/cli_flags';
 
 const TOOL: Tool = {
@@ -65,12 +67,16 @@ describe('reading flags', () => {
 });
 
 describe('the simulator on the command line', () => {
+  // The TypeScript runner keeps a compile cache in the temporary folder: the runs get a folder of
+  // their own, removed after them.
+  const temp = mkdtempSync(join(tmpdir(), 'merge-bastion-cli-'));
+  afterAll(() => rmSync(temp, { recursive: true, force: true }));
   const run = (args: string[]) =>
-    promisify(execFile)(process.execPath, [
-      join('node_modules', 'tsx', 'dist', 'cli.mjs'),
-      'tools/simulate.ts',
-      ...args,
-    ])
+    promisify(execFile)(
+      process.execPath,
+      [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/simulate.ts', ...args],
+      { env: { ...process.env, TMPDIR: temp } },
+    )
       .then(({ stdout, stderr }) => ({ code: 0, stdout, stderr }))
       .catch((e: { code: number; stdout: string; stderr: string }) => e);
 
