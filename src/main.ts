@@ -12,6 +12,7 @@ import { readSaved } from './app/saved_progress';
 import { startMusic } from './app/start_up';
 import { showTurnScreenWhenSideways } from './app/turn_screen';
 import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
+import { AssetPreloader } from './home/preload';
 import { systemClock } from './platform/clock';
 import { LocalStorageBackend, storeOpener } from './platform/kv_store';
 import type { Platform } from './platform/platform';
@@ -51,7 +52,8 @@ async function main(): Promise<void> {
   await startMusic(store, music);
   platform.effects.on = readSaved(store, 'soundOn');
 
-  const app = mountApp(root, platform, screenFactory({ music }), renderScreen);
+  const preloader = new AssetPreloader(sound);
+  const app = mountApp(root, platform, screenFactory({ music, preloader }), renderScreen);
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
   showTurnScreenWhenSideways(window, (sideways) => app.stack.hold('sideways', sideways));
   if (native) connectBackButton(native.nativeApp, app.stack);

@@ -8,16 +8,18 @@ import { makeDialogs } from './game/view/game_dialogs';
 import { GameView } from './game/view/game_view';
 import { HomePage } from './home/home_page';
 import { HomeView } from './home/home_view';
+import type { Preloader } from './home/preload';
 import { StorePage } from './store/store_page';
 import { renderStoreDialog, StoreView } from './store/store_view';
 
 export interface ScreenServices {
   readonly music: BgMusicManager;
+  readonly preloader: Preloader;
 }
 
-export function screenFactory({ music }: ScreenServices): ScreenFactory {
+export function screenFactory({ music, preloader }: ScreenServices): ScreenFactory {
   return {
-    home: () => new HomePage(music),
+    home: () => new HomePage(music, preloader),
     game: (level, mode) => new GamePage(level, (ctx) => makeDialogs(ctx, music), mode),
     store: () => new StorePage(renderStoreDialog),
   };

@@ -15,6 +15,7 @@ import { AnimationDriver } from '../platform/animation';
 import type { TimerHandle } from '../platform/scheduler';
 import { CARD_BLEND_MS } from './card_look';
 import { LevelPager, PAGE_FRACTION } from './level_pager';
+import { NO_PRELOAD, type Preloader } from './preload';
 
 export const LOADING_MS = 4000;
 /** How long a locked card's word on unlocking it stays. */
@@ -24,8 +25,14 @@ export class HomePage implements Screen {
   readonly kind = 'home';
   ctx!: ScreenContext;
 
-  /** @param music the process's background music, which the switch starts and stops */
-  constructor(private readonly music: BgMusicManager) {}
+  /**
+   * @param music the process's background music, which the switch starts and stops
+   * @param preloader fetches every file of the game while the loading view shows
+   */
+  constructor(
+    private readonly music: BgMusicManager,
+    private readonly preloader: Preloader = NO_PRELOAD,
+  ) {}
 
   gold = 0;
   items: ItemCounts = itemCounts(() => 0);
@@ -72,6 +79,11 @@ export class HomePage implements Screen {
 
   get musicSwitchOn(): boolean {
     return this.musicOn !== false;
+  }
+
+  /** Every picture and sound fetched ahead of use (once per process, whichever home screen asks). */
+  preloadAssets(): void {
+    void this.preloader.preload();
   }
 
   isUnlocked(level: number): boolean {

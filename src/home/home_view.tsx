@@ -14,7 +14,6 @@ import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_
 import { blendLook, css } from './card_look';
 import type { HomePage } from './home_page';
 import { PAGE_FRACTION } from './level_pager';
-import { preloadGameAssets } from './preload';
 
 const IMG = 'assets/images/';
 const fill: Style = { position: 'absolute', inset: 0 };
@@ -41,7 +40,7 @@ export class HomeView extends Component<{ page: HomePage }> {
   private preload(): void {
     const page = this.props.page;
     this.preloading?.cancel();
-    this.preloading = page.ctx.scheduler.afterFrame(() => void preloadGameAssets(page.ctx.platform.sound));
+    this.preloading = page.ctx.scheduler.afterFrame(() => page.preloadAssets());
   }
 
   override render({ page }: { page: HomePage }) {
