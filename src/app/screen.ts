@@ -15,6 +15,11 @@ export interface Screen {
   open(ctx: ScreenContext): void;
   /** Closing steps, run once when the screen leaves the stack by any way. */
   close(): void;
+  /**
+   * Runs each time the screen is the topmost one again: the screen above it closed (by the
+   * platform's back action, say), or the saved progress was read afresh.
+   */
+  shownAgain?(): void;
 }
 
 export interface DialogOptions {

@@ -148,7 +148,10 @@ export class ScreenStack implements Navigator {
   /** Closes the topmost entry. Returns false when only the home screen is left (the app leaves). */
   closeTop(): boolean {
     if (this.entries.length <= 1) return false;
+    const removed = this.entries[this.entries.length - 1]!;
     this.removeAt(this.entries.length - 1);
+    // The screen below is back on top: it shows what is saved now, not what it read on opening.
+    if (removed.type === 'screen' && this.top?.type === 'screen') this.refreshTop();
     this.changed();
     return true;
   }
@@ -221,6 +224,11 @@ export class ScreenStack implements Navigator {
 
   private removeFrom(index: number): void {
     while (this.entries.length > index) this.removeAt(this.entries.length - 1);
+  }
+
+  /** Tells the topmost screen that what it read may have changed (the saved progress was reread). */
+  refreshTop(): void {
+    this.topScreen?.screen.shownAgain?.();
   }
 
   private removeAt(index: number): void {

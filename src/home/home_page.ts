@@ -1,6 +1,6 @@
 // The home screen: a 4-second loading view, then the player's holdings, the level cards, the way
-// to the store and the music switch. It reads the saved progress once, when it opens, and writes
-// only the music switch.
+// to the store and the music switch. It reads the saved progress when it opens and each time it is
+// back on top, and writes only the music switch.
 
 import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../app/bests';
 import type { BgMusicManager } from '../app/bg_music_manager';
@@ -75,6 +75,11 @@ export class HomePage implements Screen {
     this.loadingProgress?.release();
     this.lookBlend?.driver.release();
     this.pager.release();
+  }
+
+  /** Back on top (the platform's back action from the store or a battle): the holdings as saved now. */
+  shownAgain(): void {
+    void this._loadData();
   }
 
   get musicSwitchOn(): boolean {

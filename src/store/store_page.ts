@@ -85,6 +85,11 @@ export class StorePage implements Screen {
     this.refreshTimer = ctx.scheduler.every(REFRESH_MS, () => this._refreshTick());
   }
 
+  /** The saved progress was read afresh: the store shows it. */
+  shownAgain(): void {
+    void this._loadData();
+  }
+
   close(): void {
     this.refreshTimer?.cancel();
     this.refreshTimer = null;

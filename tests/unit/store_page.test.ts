@@ -248,12 +248,35 @@ describe('leaving the store', () => {
     expect([(home as HomePage).gold, (home as HomePage).items.heart]).toEqual([100, 1]);
   });
 
+  // Before, the old home showed the 600 gold and no heart it had read when it opened.
+  test.each([
+    ['a purchase', (s: StorePage) => s.buy('heart')],
+    ['a chest', (s: StorePage) => s._openChest()],
+  ] as const)('the platform back action after %s: the old home shows what is saved now', async (_, act) => {
+    const f = fixture({ coin: '600' });
+    const store = await openStore(f);
+    const home = f.stack.entries[0]!;
+    const done = act(store);
+    await f.advance(0);
+    for (const d of f.dialogs()) d.handle.close();
+    await done;
+    const want = [store.gold, store.items.heart];
+    expect(want).not.toEqual([600, 0]);
+    f.stack.closeTop();
+    expect(f.stack.entries).toEqual([home]);
+    await f.advance(0);
+    const page = f.stack.topScreen!.screen as HomePage;
+    expect([page.gold, page.items.heart]).toEqual(want);
+  });
+
   test('closing the store stops its refresh timer', async () => {
     const f = fixture();
     const store = await openStore(f);
     expect(store.refreshTimer?.active).toBe(true);
     f.stack.closeTop();
     expect(store.refreshTimer).toBeNull();
+    // The home screen below redraws once with what it reads afresh; then nothing ticks.
+    await f.advance(0);
     const before = f.redraws();
     await f.advance(5000);
     expect(f.redraws()).toBe(before);
