@@ -50,6 +50,8 @@ export class HomePage implements Screen {
   /** Each level's bests, read with the holdings. */
   bests: LevelBest[] = Array.from({ length: LEVEL_COUNT }, () => NO_BEST);
   challengeBest = 0;
+  /** The browser's storage cannot be used: the progress lasts only until the page closes. */
+  progressNotKept = false;
 
   /** The loading bar: 0 to 1 over the loading time. */
   loadingProgress: AnimationDriver | null = null;
@@ -114,6 +116,7 @@ export class HomePage implements Screen {
     this.unlockedLevel = readSaved(store, 'unlockedLevel');
     this.bests = readLevelBests(store, LEVEL_COUNT);
     this.challengeBest = readChallengeBest(store);
+    this.progressNotKept = store.unavailable;
     if (!this.isLoading && before !== this.unlockedLevel) this.blendCardsFrom(before);
     this.ctx.redraw();
   }

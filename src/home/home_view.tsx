@@ -189,6 +189,7 @@ function HomeMain({ page }: { page: HomePage }) {
       >
         <Picture src={`${IMG}logo.png`} width={180} />
       </div>
+      {page.progressNotKept && <StorageNotice top={insets.top + 76} />}
       <LevelStrip page={page} bottom={PAGER_BOTTOM + bottom - BUTTONS_BOTTOM} />
       <LockedWord page={page} bottom={PAGER_BOTTOM + bottom - BUTTONS_BOTTOM + 112 + 6} />
       <BestTotals page={page} shift={bottom - BUTTONS_BOTTOM} />
@@ -220,6 +221,45 @@ function HomeMain({ page }: { page: HomePage }) {
         onTap={() => void page._toggleEffects()}
         style={sx({ position: 'absolute', right: 100, bottom: 22, width: 68 })}
       />
+    </div>
+  );
+}
+
+export const PROGRESS_NOT_KEPT_TEXT =
+  'This browser does not let the game save. Your progress will be lost when the page closes.';
+
+/** A small line under the holdings; it takes no taps, so the game plays on beneath it. */
+function StorageNotice({ top }: { top: number }) {
+  return (
+    <div
+      role="status"
+      data-testid="storage-notice"
+      style={sx({
+        position: 'absolute',
+        top,
+        left: 16,
+        right: 16,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      })}
+    >
+      <div
+        style={sx({
+          fontFamily: FONT,
+          fontSize: 13,
+          fontWeight: 400,
+          color: color(0xffffffff),
+          maxWidth: 360,
+          padding: '6px 12px',
+          borderRadius: 12,
+          background: color(0xb3000000),
+          textAlign: 'center',
+          lineHeight: 1.3,
+        })}
+      >
+        {PROGRESS_NOT_KEPT_TEXT}
+      </div>
     </div>
   );
 }

@@ -171,7 +171,7 @@ export class StorePage implements Screen {
       return;
     }
     this.redraw();
-    this.showNotSaved('Could not save. Your gold was not spent.');
+    this.showNotSaved('Your gold was not spent.');
   }
 
   /** Buys the catalogue item of `key` (the buy button of its card). */
@@ -230,7 +230,7 @@ export class StorePage implements Screen {
       );
       if (!saved) {
         this.redraw();
-        this.showNotSaved('Could not save. The chest stays closed for now.');
+        this.showNotSaved('The chest stays closed. Try again later.');
         return;
       }
       this.lastChestOpenedAt = openedAt;

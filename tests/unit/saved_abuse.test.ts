@@ -395,6 +395,8 @@ describe('storage switched off or broken', () => {
         true,
         false,
       ]);
+      // The home screen says that progress will not outlast the page.
+      expect(home.progressNotKept).toBe(true);
       // A purchase later in the session is seen by every later screen, though nothing is durable.
       const store = await obtainStore();
       await writeSaved(store, 'heart', 2);

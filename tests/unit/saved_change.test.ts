@@ -4,6 +4,9 @@
 
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { changeSaved, readSaved } from '../../src/app/saved_progress';
+import type { GamePage } from '../../src/game/game';
+import { headlessBattle } from '../../src/game/headless';
+import { SAVE_NOTICE_MS } from '../../src/game/progress';
 import {
   CHANGE_RECORD_KEY,
   LocalStorageBackend,
@@ -187,4 +190,22 @@ test('a store with no device behind it takes every change at once', async () => 
       ['lastChestTime', '2026-01-01T00:00:00.000'],
     ]),
   );
+});
+
+describe('the battle when a change of its holdings cannot be saved', () => {
+  test.each([
+    ['a summon', (p: GamePage) => p.summonUnit(), 'Could not save. Your gold was not spent.'],
+    ['a flash', (p: GamePage) => p.useItem('flash'), 'Could not save. Your flash was not used up.'],
+    ['a heart', (p: GamePage) => p.useItem('heart'), 'Could not save. Your heart was not used up.'],
+  ] as const)('%s: the count goes back, and the battle says so for a while', async (_, act, message) => {
+    const { page, platform } = await headlessBattle(1, { saved: { coin: '100', flash: '1', heart: '1' } });
+    page.state.isFirstSummon = false;
+    platform.kv.change = () => Promise.resolve(false);
+    act(page);
+    await platform.scheduler.advance(0);
+    expect([page.state.gold, page.state.items.flash, page.state.items.heart]).toEqual([100, 1, 1]);
+    expect(page.state.saveNotice).toBe(message);
+    await platform.scheduler.advance(SAVE_NOTICE_MS);
+    expect(page.state.saveNotice).toBeNull();
+  });
 });

@@ -28,6 +28,7 @@ import {
   itemsLook,
   LivesAndSummon,
   livesLook,
+  SaveNotice,
   Tower,
   towerLook,
 } from './hud_view';
@@ -101,7 +102,7 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles) {
     drops: { w, h, ratio, canvasRef: handles.drops, name: 'coins' as const },
     collect: collectLook(page, view.collect),
     hint: hintLook(page),
-    overlays: { flash: s.isDamageFlash, healing: s.isHealing },
+    overlays: { flash: s.isDamageFlash, healing: s.isHealing, notice: s.saveNotice },
     drag: copy ? { left: copy.left, top: copy.top, unit: unitLook(copy.unit) } : null,
   };
 }
@@ -329,6 +330,7 @@ export class GameView extends Component<GameViewProps> {
         <HintBubble {...looks.hint} />
         {looks.overlays.flash && <DamageFlash />}
         {looks.overlays.healing && <HealOverlay />}
+        {looks.overlays.notice && <SaveNotice text={looks.overlays.notice} />}
         {drag && (
           <div class="drag-copy" style={{ transform: `translate3d(${drag.left}px,${drag.top}px,0)` }}>
             <UnitView look={drag.unit} dragging />

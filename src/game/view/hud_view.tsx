@@ -164,3 +164,12 @@ export const LivesAndSummon = part(({ lives, maxLives, free, w, act }: LivesLook
     </button>
   </div>
 ));
+
+/** A change the player made or won that could not be saved; it takes no taps. */
+export function SaveNotice({ text }: { text: string }) {
+  return (
+    <div class="save-notice" role="alert" data-testid="save-notice">
+      <span>{text}</span>
+    </div>
+  );
+}
