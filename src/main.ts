@@ -6,8 +6,10 @@ import '@fontsource/coiny/latin-400.css';
 import './app/app.css';
 import { mountApp } from './app/app_root';
 import { BgMusicManager } from './app/bg_music_manager';
+import { elsewhereScreen } from './app/elsewhere_view';
 import { Lifecycle } from './app/lifecycle';
 import { connectBackButton } from './app/native_shell';
+import { OneTab } from './app/one_tab';
 import { readSaved } from './app/saved_progress';
 import { startMusic } from './app/start_up';
 import { showTurnScreenWhenSideways } from './app/turn_screen';
@@ -20,6 +22,7 @@ import { systemRandom } from './platform/random';
 import { BrowserScheduler } from './platform/scheduler';
 import { WebAudioSoundSystem } from './platform/sound';
 import { SoundEffects } from './platform/sound_effects';
+import { browserClaim } from './platform/tab_claim';
 import { ElementViewport } from './platform/viewport';
 import { renderScreen, screenFactory } from './screens';
 
@@ -56,6 +59,19 @@ async function main(): Promise<void> {
   const app = mountApp(root, platform, screenFactory({ music, preloader }), renderScreen);
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
   showTurnScreenWhenSideways(window, (sideways) => app.stack.hold('sideways', sideways));
+  // The Android app has one window; in a browser the game plays in one tab at a time. A tab that
+  // opens while another holds the game is held at once, behind the screen that says so.
+  const claim = native ? null : browserClaim(window);
+  if (claim) {
+    const layer = document.body.appendChild(document.createElement('div'));
+    const oneTab = new OneTab(
+      claim,
+      store,
+      { setElsewhere: (on) => lifecycle.setElsewhere(on), refreshTop: () => app.stack.refreshTop() },
+      elsewhereScreen(layer, root),
+    );
+    await oneTab.start();
+  }
   if (native) connectBackButton(native.nativeApp, app.stack);
   if (__SERVICE_WORKER__) registerOfflineApp(app.stack, lifecycle);
   // Ask that the saved progress be kept under storage pressure (answered silently either way).

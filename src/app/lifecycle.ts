@@ -16,8 +16,11 @@ export interface NativePauses {
 export class Lifecycle {
   private pageHidden: boolean;
   private appPaused = false;
+  /** Another tab holds the game: this one is held as if hidden until it takes the game back. */
+  private elsewhere = false;
   private hidden = false;
-  /** Called with the new state each time the game goes out of sight or comes back. */
+  private outOfSight = false;
+  /** Called with the new state each time the game goes out of sight or comes back (not for `elsewhere`). */
   readonly listeners: Array<(hidden: boolean) => void> = [];
 
   constructor(
@@ -46,13 +49,22 @@ export class Lifecycle {
     return this.hidden;
   }
 
+  setElsewhere(elsewhere: boolean): void {
+    this.elsewhere = elsewhere;
+    this.update();
+  }
+
   private update(): void {
-    const hidden = this.pageHidden || this.appPaused;
-    if (hidden === this.hidden) return;
-    this.hidden = hidden;
-    this.stack.setHidden(hidden);
-    if (hidden) this.sound.suspend();
-    else this.sound.wake();
-    for (const fn of this.listeners) fn(hidden);
+    const outOfSight = this.pageHidden || this.appPaused;
+    const hidden = outOfSight || this.elsewhere;
+    if (hidden !== this.hidden) {
+      this.hidden = hidden;
+      this.stack.setHidden(hidden);
+      if (hidden) this.sound.suspend();
+      else this.sound.wake();
+    }
+    if (outOfSight === this.outOfSight) return;
+    this.outOfSight = outOfSight;
+    for (const fn of this.listeners) fn(outOfSight);
   }
 }

@@ -104,6 +104,11 @@ export class GamePage implements Screen {
     ctx.scheduler.afterFrame(() => startWaves(battle));
   }
 
+  /** The saved progress was read afresh (the game was taken back from another tab): the battle shows it. */
+  shownAgain(): void {
+    if (this.battle.io.purse.isLoaded) void loadData(this.battle);
+  }
+
   /** Stops the spawns and the units' fire; every other loop ends by itself at its next test. */
   close(): void {
     stopWaves(this.state);

@@ -147,6 +147,9 @@ test.each([
         page = await context.newPage();
         await page.goto(url);
         await page.waitForSelector('[data-screen="home"]');
+        // The game plays in one window at a time: this one takes it over.
+        await page.getByTestId('play-here').click();
+        await page.getByTestId('elsewhere').waitFor({ state: 'detached' });
         expect(await worker()).toEqual({ waiting: 'installed', controlled: true });
       }
       const sameLoad = () =>

@@ -1,0 +1,303 @@
+// Saved progress in real Chromium: two tabs of one browser profile taking turns at the game, and
+// storage that fills up after any number of writes. Each sequence ends with every item paid for
+// exactly once, nothing earned lost, and what the player was shown equal to what a reload reads.
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { baseUrl, seedSaved, sharedBrowser } from './browser';
+
+const browser = sharedBrowser();
+const contexts: BrowserContext[] = [];
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** Counts every localStorage write; past `__writesLeft` (when set) each one fails for quota. */
+function breakableStorage(): void {
+  const w = window as unknown as { __writesLeft?: number; __writes: number };
+  w.__writes = 0;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    if (w.__writesLeft !== undefined) {
+      if (w.__writesLeft <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      w.__writesLeft--;
+    }
+    w.__writes++;
+    setItem.call(this, key, value);
+  };
+}
+
+async function newContext(): Promise<BrowserContext> {
+  const context = await browser().newContext({ viewport: { width: 412, height: 915 } });
+  contexts.push(context);
+  return context;
+}
+
+/** A tab of the game; `saved` is put in place before its first load (give it to the first tab only). */
+async function openTab(context: BrowserContext, saved?: Record<string, string>): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(breakableStorage);
+  if (saved) await seedSaved(page, saved);
+  await page.goto(baseUrl());
+  await page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined);
+  return page;
+}
+
+/** Plays in this tab: takes the game over where another tab holds it. */
+async function playHere(page: Page): Promise<void> {
+  const button = page.getByTestId('play-here');
+  if ((await button.count()) === 0) return;
+  await button.click();
+  await page.getByTestId('elsewhere').waitFor({ state: 'detached' });
+}
+
+/** Runs `code` with `stack` (the screen stack) and `top` (the topmost screen) in the page. */
+function inGame<T>(page: Page, code: string): Promise<T> {
+  return page.evaluate(
+    `(async () => { const stack = window.__game.app.stack; const top = stack.topScreen.screen; ${code} })()`,
+  ) as Promise<T>;
+}
+
+async function saved(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      ['coin', 'heart', 'flash', 'storm', 'unlockedLevel', 'lastChestTime'].map((k) => [
+        k,
+        localStorage.getItem(k),
+      ]),
+    ),
+  );
+}
+
+async function openStore(page: Page): Promise<void> {
+  await inGame(page, 'stack.goHome(); stack.openStore();');
+  await page.getByTestId('store-view').waitFor();
+}
+
+/** Buys one piece in the store on screen and waits until the purchase has been saved or refused. */
+async function buy(page: Page, item: 'heart' | 'flash' | 'storm'): Promise<void> {
+  await inGame(page, `await top.buy('${item}');`);
+}
+
+/** Waits until a dialog is the topmost entry of the stack. */
+async function waitForDialog(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __game: { app: { stack: { top?: { type: string } } } } }).__game.app.stack.top
+        ?.type === 'dialog',
+  );
+}
+
+async function winLevel(page: Page, level: number): Promise<void> {
+  await inGame(page, `stack.goHome(); stack.openGame(${level});`);
+  await page.locator('.battle').waitFor();
+  await inGame(
+    page,
+    'await top.loadData(); top.enemiesDefeated = top.totalEnemies; await top.checkVictory();',
+  );
+}
+
+describe('two tabs of one browser', () => {
+  test('the second tab says the game is open elsewhere; taking it over stops the first', async () => {
+    const context = await newContext();
+    const a = await openTab(context, { coin: '3000' });
+    const b = await openTab(context);
+    await b.getByTestId('elsewhere').waitFor();
+    await b.screenshot({ path: 'tests/browser/dist/elsewhere_412x915.png' });
+    expect(await a.getByTestId('elsewhere').count()).toBe(0);
+    await playHere(b);
+    await a.getByTestId('elsewhere').waitFor();
+    // The tab that lost the game writes nothing more, even when its code still tries.
+    await inGame(a, "await window.__game.platform.store().then((s) => s.setInt('coin', 1))");
+    expect((await saved(b)).coin).toBe('3000');
+    await playHere(a);
+    await b.getByTestId('elsewhere').waitFor();
+  });
+
+  test('a purchase in each tab: both paid for, both kept', async () => {
+    const context = await newContext();
+    const b = await openTab(context, { coin: '3000', heart: '0', flash: '0' });
+    await openStore(b);
+    const a = await openTab(context);
+    await playHere(a);
+    await openStore(a);
+    await buy(a, 'heart');
+    // B was opened first and still shows 3000 gold, unless it reads afresh on taking the game back.
+    await playHere(b);
+    await buy(b, 'flash');
+    const after = await saved(b);
+    console.log('purchase in two tabs:', JSON.stringify(after));
+    expect([after.coin, after.heart, after.flash]).toEqual(['1500', '1', '1']);
+    expect(await inGame(b, 'return [top.gold, top.heartCount, top.flashCount];')).toEqual([1500, 1, 1]);
+  });
+
+  test('a battle in one tab and purchases in the other: nothing refunded, nothing earned lost', async () => {
+    const context = await newContext();
+    const a = await openTab(context, { coin: '2000', heart: '0', flash: '1', unlockedLevel: '1' });
+    await inGame(a, 'stack.openGame(1);');
+    await a.locator('.battle').waitFor();
+    const b = await openTab(context);
+    await playHere(b);
+    await openStore(b);
+    await buy(b, 'heart');
+    await buy(b, 'flash');
+    await playHere(a);
+    // The battle goes on with the gold as saved now, and a flash finishes the enemies on the field.
+    await a.waitForFunction(() => {
+      const top = (
+        window as unknown as { __game: { app: { stack: { topScreen: { screen: { enemies: unknown[] } } } } } }
+      ).__game.app.stack.topScreen.screen;
+      return top.enemies.length > 0;
+    });
+    await inGame(a, 'top.useFlash();');
+    await a.waitForFunction(() => {
+      const top = (
+        window as unknown as {
+          __game: { app: { stack: { topScreen: { screen: { enemiesDefeated: number } } } } };
+        }
+      ).__game.app.stack.topScreen.screen;
+      return top.enemiesDefeated > 0;
+    });
+    await inGame(a, 'stack.goHome();');
+    const after = await saved(a);
+    console.log('battle against purchases:', JSON.stringify(after));
+    const coin = Number(after.coin);
+    // 2000 less 1500 for the two items, plus 10 for each enemy the flash finished.
+    expect(coin).toBeGreaterThanOrEqual(510);
+    expect((coin - 500) % 10).toBe(0);
+    expect([after.heart, after.flash]).toEqual(['1', '1']);
+  });
+
+  test('a win in an older tab does not lock again what the other unlocked', async () => {
+    const context = await newContext();
+    const a = await openTab(context, { unlockedLevel: '1' });
+    const b = await openTab(context);
+    await playHere(b);
+    await winLevel(b, 1);
+    await winLevel(b, 2);
+    expect((await saved(b)).unlockedLevel).toBe('3');
+    await playHere(a);
+    await winLevel(a, 1);
+    const after = await saved(a);
+    console.log('unlock in two tabs:', after.unlockedLevel);
+    expect(after.unlockedLevel).toBe('3');
+  });
+
+  test('the free chest opens once across two tabs', async () => {
+    const context = await newContext();
+    const a = await openTab(context, { coin: '0', heart: '0', flash: '0', storm: '0' });
+    await openStore(a);
+    const b = await openTab(context);
+    await playHere(b);
+    await openStore(b);
+    await inGame(b, 'void top._openChest();');
+    await waitForDialog(b);
+    await playHere(a);
+    await inGame(a, 'void top._openChest();');
+    await a.waitForTimeout(300);
+    const rewards =
+      (await a.getByTestId('reward-dialog').count()) + (await b.getByTestId('reward-dialog').count());
+    const after = await saved(a);
+    console.log('chest in two tabs:', rewards, JSON.stringify(after));
+    expect(rewards).toBe(1);
+  });
+});
+
+/** What the screen shows after the change, and what a reload then reads. */
+async function shownAndReloaded(
+  page: Page,
+  shown: string,
+): Promise<{ shown: number[]; reloaded: Record<string, string | null> }> {
+  const seen = await inGame<number[]>(page, `return ${shown};`);
+  await page.evaluate(() => {
+    (window as unknown as { __writesLeft?: number }).__writesLeft = undefined;
+  });
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined);
+  return { shown: seen, reloaded: await saved(page) };
+}
+
+describe('storage full after N writes', () => {
+  // A purchase writes its record and the four holdings: 5 writes.
+  test.each([0, 1, 2, 3, 4, 5])('a purchase after %i writes: paid for and owned, or neither', async (n) => {
+    const context = await newContext();
+    const page = await openTab(context, { coin: '3000', heart: '0', flash: '0', storm: '0' });
+    await openStore(page);
+    await page.evaluate((n) => {
+      (window as unknown as { __writesLeft: number }).__writesLeft = n;
+    }, n);
+    await buy(page, 'flash');
+    if (n === 0) await page.screenshot({ path: 'tests/browser/dist/not_saved_purchase_412x915.png' });
+    const told = (await page.getByTestId('not-saved-dialog').count()) === 1;
+    const { shown, reloaded } = await shownAndReloaded(page, '[top.gold, top.flashCount]');
+    console.log(`purchase, full after ${n}:`, JSON.stringify({ told, shown, reloaded }));
+    expect([Number(reloaded.coin ?? 200), Number(reloaded.flash ?? 0)]).toEqual(shown);
+    expect(shown).toEqual(told ? [3000, 0] : [2000, 1]);
+    expect(told).toBe(n < 5);
+  });
+
+  // A chest writes its record, the reward's key and the time of opening: 3 writes.
+  test.each([0, 1, 2, 3])('a chest after %i writes: the reward and the wait, or neither', async (n) => {
+    const context = await newContext();
+    const page = await openTab(context, { coin: '0', heart: '0', flash: '0', storm: '0' });
+    await openStore(page);
+    await page.evaluate((n) => {
+      (window as unknown as { __writesLeft: number }).__writesLeft = n;
+    }, n);
+    await inGame(page, 'void top._openChest();');
+    await waitForDialog(page);
+    const told = (await page.getByTestId('not-saved-dialog').count()) === 1;
+    const { shown, reloaded } = await shownAndReloaded(
+      page,
+      '[top.gold, top.heartCount, top.flashCount, top.stormCount, top.lastChestOpenedAt === null ? 0 : 1]',
+    );
+    console.log(`chest, full after ${n}:`, JSON.stringify({ told, shown, reloaded }));
+    const read = [reloaded.coin, reloaded.heart, reloaded.flash, reloaded.storm].map(Number);
+    expect([...read, reloaded.lastChestTime === null ? 0 : 1]).toEqual(shown);
+    expect(shown.slice(0, 4).some((v) => v > 0)).toBe(!told);
+    expect(told).toBe(n < 3);
+  });
+
+  test('a victory with storage filling at each of its writes: what was shown is what is kept', async () => {
+    // First the number of writes of the whole sequence, with room for all of them.
+    const sequence = async (n: number | undefined) => {
+      const context = await newContext();
+      const page = await openTab(context, { coin: '1000', flash: '1', unlockedLevel: '1' });
+      await inGame(page, 'stack.openGame(1);');
+      await page.locator('.battle').waitFor();
+      await page.waitForFunction(() => {
+        const top = (
+          window as unknown as {
+            __game: { app: { stack: { topScreen: { screen: { enemies: unknown[] } } } } };
+          }
+        ).__game.app.stack.topScreen.screen;
+        return top.enemies.length > 0;
+      });
+      const before = await page.evaluate(() => (window as unknown as { __writes: number }).__writes);
+      await page.evaluate((n) => {
+        (window as unknown as { __writesLeft?: number }).__writesLeft = n;
+      }, n);
+      // The flash finishes the enemy on the field, the last one the level needs.
+      await inGame(page, 'top.enemiesDefeated = top.totalEnemies - top.enemies.length; top.useFlash();');
+      await waitForDialog(page);
+      const writes =
+        (await page.evaluate(() => (window as unknown as { __writes: number }).__writes)) - before;
+      const notice = await page
+        .getByTestId('save-notice')
+        .textContent()
+        .catch(() => null);
+      const result = await shownAndReloaded(page, '[top.gold, top.flashCount]');
+      await context.close();
+      return { writes, notice, ...result };
+    };
+    const whole = await sequence(undefined);
+    expect(whole.notice).toBeNull();
+    for (let n = 0; n <= whole.writes; n++) {
+      const { shown, reloaded, notice } = await sequence(n);
+      console.log(`victory, full after ${n}:`, JSON.stringify({ notice, shown, reloaded }));
+      expect([Number(reloaded.coin), Number(reloaded.flash)]).toEqual(shown);
+      expect(reloaded.unlockedLevel).toBe(notice?.includes('still locked') ? '1' : '2');
+    }
+  }, 600_000);
+});

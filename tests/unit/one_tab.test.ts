@@ -1,0 +1,106 @@
+// One tab at a time: the claim where Web Locks are missing (tabs answer each other by messages)
+// and what a tab does when the game is taken from it and when it takes the game back.
+
+import { describe, expect, test } from 'vitest';
+import { type ClaimedApp, type ElsewhereScreen, OneTab } from '../../src/app/one_tab';
+import { VirtualScheduler } from '../../src/platform/scheduler';
+import {
+  HOLDER_ANSWER_MS,
+  MessageClaim,
+  type TabMessages,
+  type TimerLike,
+} from '../../src/platform/tab_claim';
+
+type Message = Parameters<TabMessages['post']>[0];
+
+/** Messages between tabs as `storage` events carry them: to every tab but the sender. */
+class Bus {
+  private readonly listeners: Array<(m: Message) => void> = [];
+  tab(): TabMessages {
+    let mine: ((m: Message) => void) | null = null;
+    return {
+      post: (m) => {
+        for (const l of this.listeners) if (l !== mine) l(m);
+      },
+      listen: (l) => {
+        mine = l;
+        this.listeners.push(l);
+      },
+    };
+  }
+}
+
+function timersOn(scheduler: VirtualScheduler): TimerLike {
+  return {
+    setTimeout: (fn, ms) => scheduler.after(ms, fn),
+    clearTimeout: (t) => (t as { cancel(): void }).cancel(),
+  };
+}
+
+function tabOf(claim: MessageClaim) {
+  const log: string[] = [];
+  const store = {
+    stopWrites: () => log.push('stop writes'),
+    reload: async () => {
+      log.push('reload');
+    },
+  };
+  const app: ClaimedApp = {
+    setElsewhere: (on) => log.push(on ? 'held' : 'going'),
+    refreshTop: () => log.push('refresh'),
+  };
+  let playHere: (() => void) | null = null;
+  const screen: ElsewhereScreen = {
+    show: (play) => {
+      playHere = play;
+      log.push('screen');
+    },
+    hide: () => log.push('no screen'),
+  };
+  return { oneTab: new OneTab(claim, store, app, screen), log, tap: () => playHere?.() };
+}
+
+describe('tabs without Web Locks', () => {
+  test('the second tab waits behind the screen; taking over stops the first, then reads afresh', async () => {
+    const scheduler = new VirtualScheduler();
+    const bus = new Bus();
+    const a = tabOf(new MessageClaim(bus.tab(), timersOn(scheduler), 'a'));
+    const startA = a.oneTab.start();
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    await startA;
+    expect(a.oneTab.isElsewhere).toBe(false);
+
+    const b = tabOf(new MessageClaim(bus.tab(), timersOn(scheduler), 'b'));
+    const startB = b.oneTab.start();
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    await startB;
+    expect(b.log).toEqual(['stop writes', 'held', 'screen']);
+    expect(a.log).toEqual([]);
+
+    await b.oneTab.playHere();
+    // A stops before B reads what A saved; B shows nothing before it has read.
+    expect(a.log).toEqual(['stop writes', 'held', 'screen']);
+    expect(b.log.slice(3)).toEqual(['reload', 'refresh', 'going', 'no screen']);
+
+    // And back again: the tap on A's screen.
+    a.tap();
+    await scheduler.advance(0);
+    expect(b.oneTab.isElsewhere).toBe(true);
+    expect(a.oneTab.isElsewhere).toBe(false);
+  });
+
+  test('a tab alone plays at once, and a second tap while taking over does nothing more', async () => {
+    const scheduler = new VirtualScheduler();
+    const bus = new Bus();
+    const a = tabOf(new MessageClaim(bus.tab(), timersOn(scheduler), 'a'));
+    const b = tabOf(new MessageClaim(bus.tab(), timersOn(scheduler), 'b'));
+    const starts = Promise.all([a.oneTab.start()]);
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    await starts;
+    const startB = b.oneTab.start();
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    await startB;
+    await Promise.all([b.oneTab.playHere(), b.oneTab.playHere()]);
+    expect(b.log.filter((l) => l === 'reload')).toHaveLength(1);
+  });
+});
