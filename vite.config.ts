@@ -48,8 +48,13 @@ export default defineConfig(({ command, mode }) => {
   const serviceWorker = command === 'build' && !android;
   return {
     base: './',
-    // Whether the page registers the service worker (src/main.ts).
-    define: { __SERVICE_WORKER__: JSON.stringify(serviceWorker) },
+    // Whether the page registers the service worker, and whether it lets tests and benches reach
+    // its insides (src/main.ts): only on the development server and in the builds made with
+    // `--mode test` or `--mode bench`, never in the game that players get.
+    define: {
+      __SERVICE_WORKER__: JSON.stringify(serviceWorker),
+      __TEST_HOOKS__: JSON.stringify(command === 'serve' || mode === 'test' || mode === 'bench'),
+    },
     plugins: [
       preact(),
       !android && contentPolicy(),

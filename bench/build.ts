@@ -18,10 +18,12 @@ export function buildOnce(): string {
   const given = process.env.BENCH_DIST;
   if (given) return resolve(given);
   if (built && existsSync(join(DIST, 'index.html'))) return DIST;
-  execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', DIST, '--emptyOutDir'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // The bench build is the players' build plus the one hook the benches drive the game through.
+  execFileSync(
+    join(ROOT, 'node_modules', '.bin', 'vite'),
+    ['build', '--mode', 'bench', '--outDir', DIST, '--emptyOutDir'],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
   built = true;
   return DIST;
 }

@@ -31,6 +31,8 @@ import { renderScreen, screenFactory } from './screens';
 const ANDROID = import.meta.env.MODE === 'android';
 /** Set by the build: true in the web build, false in the Android one and on the development server. */
 declare const __SERVICE_WORKER__: boolean;
+/** Set by the build: true on the development server and in the test and bench builds only. */
+declare const __TEST_HOOKS__: boolean;
 
 async function main(): Promise<void> {
   const root = document.getElementById('game-root')!;
@@ -76,7 +78,8 @@ async function main(): Promise<void> {
   if (__SERVICE_WORKER__) registerOfflineApp(app.stack, lifecycle);
   // Ask that the saved progress be kept under storage pressure (answered silently either way).
   void navigator.storage?.persist?.().catch(() => false);
-  (window as unknown as { __game?: unknown }).__game = { app, platform, lifecycle };
+  // What the browser tests and the benches drive the game through; players' builds have none.
+  if (__TEST_HOOKS__) (window as unknown as { __game?: unknown }).__game = { app, platform, lifecycle };
 }
 
 /** The service worker that lets the installed game start and play offline. */

@@ -18,7 +18,11 @@ export interface BuiltGame {
   close(): Promise<void>;
 }
 
-export async function serveBuiltGame(): Promise<BuiltGame> {
+/**
+ * `test` is the players' build with the hook the tests drive the game through; `production` is
+ * the players' build itself, which has none.
+ */
+export async function serveBuiltGame(mode: 'test' | 'production'): Promise<BuiltGame> {
   const dir = mkdtempSync(join(tmpdir(), 'merge-bastion-build-'));
   const outDir = join(dir, 'dist');
   const scratch = join(dir, 'tmp');
@@ -30,6 +34,8 @@ export async function serveBuiltGame(): Promise<BuiltGame> {
       [
         join('node_modules', 'vite', 'bin', 'vite.js'),
         'build',
+        '--mode',
+        mode,
         '--config',
         'vite.config.ts',
         '--logLevel',

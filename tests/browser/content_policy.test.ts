@@ -12,7 +12,7 @@ let browser: Browser;
 let game: BuiltGame;
 
 beforeAll(async () => {
-  game = await serveBuiltGame();
+  game = await serveBuiltGame('test');
   browser = await launchBrowser();
 }, 120_000);
 

@@ -14,7 +14,7 @@ let outDir: string;
 let url: string;
 
 beforeAll(async () => {
-  game = await serveBuiltGame();
+  game = await serveBuiltGame('test');
   ({ outDir, url } = game);
   browser = await launchBrowser();
 }, 120_000);

@@ -1,0 +1,32 @@
+// The build players get publishes nothing of the game's insides: the hook that the tests and the
+// benches drive the game through is only in their own builds.
+
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { sharedBrowser } from './browser';
+import { type BuiltGame, serveBuiltGame } from './built_game';
+
+const browser = sharedBrowser();
+let game: BuiltGame;
+
+beforeAll(async () => {
+  game = await serveBuiltGame('production');
+}, 120_000);
+
+afterAll(async () => {
+  await game?.close();
+});
+
+test('no script of the build names the hook, and the running game has none', async () => {
+  const assets = join(game.outDir, 'assets');
+  const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const f of scripts) expect(readFileSync(join(assets, f), 'utf8')).not.toContain('__game');
+  const context = await browser().newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(game.url);
+  await page.waitForSelector('[data-screen="home"]');
+  expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__')))).toEqual([]);
+  await context.close();
+});
