@@ -92,10 +92,47 @@ async function waitForDialog(page: Page): Promise<void> {
 async function winLevel(page: Page, level: number): Promise<void> {
   await inGame(page, `stack.goHome(); stack.openGame(${level});`);
   await page.locator('.battle').waitFor();
+  await battleLoaded(page);
   await inGame(
     page,
-    'await top.loadData(); top.enemiesDefeated = top.totalEnemies; await top.checkVictory();',
+    "const { checkVictory } = await import('/src/game/ending.ts');" +
+      'top.state.enemiesDefeated = top.state.totalEnemies; await checkVictory(top.battle);',
   );
+}
+
+/** Waits until the battle on top has read the saved holdings (its changes are saved from then on). */
+async function battleLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as {
+          __game: {
+            app: { stack: { topScreen: { screen: { battle?: { io: { purse: { isLoaded: boolean } } } } } } };
+          };
+        }
+      ).__game.app.stack.topScreen.screen.battle?.io.purse.isLoaded === true,
+  );
+}
+
+/** Waits until the battle on top has enemies on the field. */
+async function enemiesOnField(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as {
+          __game: { app: { stack: { topScreen: { screen: { state: { enemies: unknown[] } } } } } };
+        }
+      ).__game.app.stack.topScreen.screen.state.enemies.length > 0,
+  );
+}
+
+/** Whether the topmost entry is a dialog telling that a change could not be saved (waits for it to show). */
+async function toldNotSaved(page: Page): Promise<boolean> {
+  const dialog = await inGame<boolean>(page, "return stack.top?.type === 'dialog';");
+  if (!dialog) return false;
+  const shown = page.locator('[data-testid=not-saved-dialog], [data-testid=reward-dialog]');
+  await shown.first().waitFor();
+  return (await page.getByTestId('not-saved-dialog').count()) === 1;
 }
 
 describe('two tabs of one browser', () => {
@@ -129,7 +166,7 @@ describe('two tabs of one browser', () => {
     const after = await saved(b);
     console.log('purchase in two tabs:', JSON.stringify(after));
     expect([after.coin, after.heart, after.flash]).toEqual(['1500', '1', '1']);
-    expect(await inGame(b, 'return [top.gold, top.heartCount, top.flashCount];')).toEqual([1500, 1, 1]);
+    expect(await inGame(b, 'return [top.gold, top.items.heart, top.items.flash];')).toEqual([1500, 1, 1]);
   });
 
   test('a battle in one tab and purchases in the other: nothing refunded, nothing earned lost', async () => {
@@ -144,21 +181,16 @@ describe('two tabs of one browser', () => {
     await buy(b, 'flash');
     await playHere(a);
     // The battle goes on with the gold as saved now, and a flash finishes the enemies on the field.
-    await a.waitForFunction(() => {
-      const top = (
-        window as unknown as { __game: { app: { stack: { topScreen: { screen: { enemies: unknown[] } } } } } }
-      ).__game.app.stack.topScreen.screen;
-      return top.enemies.length > 0;
-    });
-    await inGame(a, 'top.useFlash();');
-    await a.waitForFunction(() => {
-      const top = (
-        window as unknown as {
-          __game: { app: { stack: { topScreen: { screen: { enemiesDefeated: number } } } } };
-        }
-      ).__game.app.stack.topScreen.screen;
-      return top.enemiesDefeated > 0;
-    });
+    await enemiesOnField(a);
+    await inGame(a, 'top.useItem("flash");');
+    await a.waitForFunction(
+      () =>
+        (
+          window as unknown as {
+            __game: { app: { stack: { topScreen: { screen: { state: { enemiesDefeated: number } } } } } };
+          }
+        ).__game.app.stack.topScreen.screen.state.enemiesDefeated > 0,
+    );
     await inGame(a, 'stack.goHome();');
     const after = await saved(a);
     console.log('battle against purchases:', JSON.stringify(after));
@@ -229,8 +261,8 @@ describe('storage full after N writes', () => {
     }, n);
     await buy(page, 'flash');
     if (n === 0) await page.screenshot({ path: 'tests/browser/dist/not_saved_purchase_412x915.png' });
-    const told = (await page.getByTestId('not-saved-dialog').count()) === 1;
-    const { shown, reloaded } = await shownAndReloaded(page, '[top.gold, top.flashCount]');
+    const told = await toldNotSaved(page);
+    const { shown, reloaded } = await shownAndReloaded(page, '[top.gold, top.items.flash]');
     console.log(`purchase, full after ${n}:`, JSON.stringify({ told, shown, reloaded }));
     expect([Number(reloaded.coin ?? 200), Number(reloaded.flash ?? 0)]).toEqual(shown);
     expect(shown).toEqual(told ? [3000, 0] : [2000, 1]);
@@ -247,10 +279,10 @@ describe('storage full after N writes', () => {
     }, n);
     await inGame(page, 'void top._openChest();');
     await waitForDialog(page);
-    const told = (await page.getByTestId('not-saved-dialog').count()) === 1;
+    const told = await toldNotSaved(page);
     const { shown, reloaded } = await shownAndReloaded(
       page,
-      '[top.gold, top.heartCount, top.flashCount, top.stormCount, top.lastChestOpenedAt === null ? 0 : 1]',
+      '[top.gold, top.items.heart, top.items.flash, top.items.storm, top.lastChestOpenedAt === null ? 0 : 1]',
     );
     console.log(`chest, full after ${n}:`, JSON.stringify({ told, shown, reloaded }));
     const read = [reloaded.coin, reloaded.heart, reloaded.flash, reloaded.storm].map(Number);
@@ -266,20 +298,17 @@ describe('storage full after N writes', () => {
       const page = await openTab(context, { coin: '1000', flash: '1', unlockedLevel: '1' });
       await inGame(page, 'stack.openGame(1);');
       await page.locator('.battle').waitFor();
-      await page.waitForFunction(() => {
-        const top = (
-          window as unknown as {
-            __game: { app: { stack: { topScreen: { screen: { enemies: unknown[] } } } } };
-          }
-        ).__game.app.stack.topScreen.screen;
-        return top.enemies.length > 0;
-      });
+      await battleLoaded(page);
+      await enemiesOnField(page);
       const before = await page.evaluate(() => (window as unknown as { __writes: number }).__writes);
       await page.evaluate((n) => {
         (window as unknown as { __writesLeft?: number }).__writesLeft = n;
       }, n);
       // The flash finishes the enemy on the field, the last one the level needs.
-      await inGame(page, 'top.enemiesDefeated = top.totalEnemies - top.enemies.length; top.useFlash();');
+      await inGame(
+        page,
+        'top.state.enemiesDefeated = top.state.totalEnemies - top.state.enemies.length; top.useItem("flash");',
+      );
       await waitForDialog(page);
       const writes =
         (await page.evaluate(() => (window as unknown as { __writes: number }).__writes)) - before;
@@ -287,7 +316,7 @@ describe('storage full after N writes', () => {
         .getByTestId('save-notice')
         .textContent()
         .catch(() => null);
-      const result = await shownAndReloaded(page, '[top.gold, top.flashCount]');
+      const result = await shownAndReloaded(page, '[top.state.gold, top.state.items.flash]');
       await context.close();
       return { writes, notice, ...result };
     };
