@@ -45,6 +45,10 @@ export interface PaintedSprite {
 
 /** The last painting of each canvas, when a test has asked for it. */
 type LoggingWindow = { __paintLog?: PaintedSprite[] | null; __coinLog?: PaintedSprite[] | null };
+/** Set by the build: true only where tests and benches may look inside (see vite.config.ts). */
+declare const __TEST_HOOKS__: boolean;
+/** Where each canvas leaves its last painting for a test; none in the players' build. */
+const PAINT_LOGS = __TEST_HOOKS__ ? ({ sprites: '__paintLog', coins: '__coinLog' } as const) : null;
 
 /** The canvas's pixels per logical pixel on this screen. */
 export function canvasRatio(): number {
@@ -79,18 +83,18 @@ export const SpritesCanvas = part(({ w, h, ratio, canvasRef, name }: CanvasLook)
 function begin(
   canvas: HTMLCanvasElement | null,
   ratio: number,
-  logName: keyof LoggingWindow,
+  logName: keyof LoggingWindow | undefined,
 ): Painter | null {
   const g = canvas?.getContext('2d');
   if (!g) return null;
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, g.canvas.width, g.canvas.height);
-  return new Painter(g, sheetFor(ratio), (window as LoggingWindow)[logName] ? [] : null);
+  return new Painter(g, sheetFor(ratio), logName && (window as LoggingWindow)[logName] ? [] : null);
 }
 
-function finish(p: Painter, logName: keyof LoggingWindow): void {
+function finish(p: Painter, logName: keyof LoggingWindow | undefined): void {
   p.opacity(1);
-  if (p.log) (window as LoggingWindow)[logName] = p.log;
+  if (p.log && logName) (window as LoggingWindow)[logName] = p.log;
 }
 
 /** Paints the enemies, the bullets and the lightning over each struck enemy as they are now. */
@@ -101,7 +105,7 @@ export function paintSprites(
   bullets: readonly Bullet[],
   nowMs: number,
 ): void {
-  const painter = begin(canvas, ratio, '__paintLog');
+  const painter = begin(canvas, ratio, PAINT_LOGS?.sprites);
   if (!painter) return;
   for (const e of enemies) paintEnemy(painter, e);
   for (const b of bullets) paintBullet(painter, b);
@@ -110,7 +114,7 @@ export function paintSprites(
     if (e.isStruck)
       paintFrame(painter, 'lightning', LIGHTNING_ANIMATION, frame, e.position, enemySize(e), enemyOpacity(e));
   }
-  finish(painter, '__paintLog');
+  finish(painter, PAINT_LOGS?.sprites);
 }
 
 /** What lies over the HUD: the storm, the coins and the chests. */
@@ -128,7 +132,7 @@ export interface DropsLook {
  * its bump), then the chests.
  */
 export function paintDrops(canvas: HTMLCanvasElement | null, ratio: number, drops: DropsLook): void {
-  const p = begin(canvas, ratio, '__coinLog');
+  const p = begin(canvas, ratio, PAINT_LOGS?.coins);
   if (!p) return;
   const { g, sheet } = p;
   if (drops.storm) paintFrame(p, 'storm', STORM_ANIMATION, drops.storm.frame, drops.storm, STORM_SIZE, 1);
@@ -152,7 +156,7 @@ export function paintDrops(canvas: HTMLCanvasElement | null, ratio: number, drop
     p.log?.push({ kind: 'chest', x, y, size: CHEST_SIZE, opacity: 1 });
     if (chest) g.drawImage(chest.source, sheet.device(x), sheet.device(y));
   }
-  finish(p, '__coinLog');
+  finish(p, PAINT_LOGS?.coins);
 }
 
 /** One frame of an animation in a square of `size` with its top-left corner at `at`. */
