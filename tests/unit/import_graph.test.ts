@@ -34,6 +34,14 @@ describe("the game's folders", () => {
     const users = engineFiles.filter((name) => global.test(readFileSync(join(ENGINE, name), 'utf8')));
     expect(users).toEqual([]);
   });
+
+  test("the battle's rules call each other, never back through the screen class", () => {
+    // Only the players that drive a whole battle (the bots and the headless battle) hold a GamePage.
+    const users = engineFiles.filter((name) =>
+      importsOf(readFileSync(join(ENGINE, name), 'utf8')).includes('./game'),
+    );
+    expect(users.sort()).toEqual(['bots.ts', 'headless.ts']);
+  });
 });
 
 describe('the import reader', () => {
