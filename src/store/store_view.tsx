@@ -236,6 +236,14 @@ const BuyCards = memo(({ page, ...owned }: ItemCounts & { page: StorePage }) => 
   );
 });
 
+// White on the waiting button's light grey reads faintly: a thin dark edge, in the level cards'
+// shadow colour, sets the letters off from it.
+const WAIT_OUTLINE = [
+  textShadow(0x8c000000, 1),
+  textShadow(0x8c000000, 2, 0, 1),
+  textShadow(0x73000000, 3),
+].join(', ');
+
 const ChestCard = memo(({ page, ready, status }: ChestCardState & { page: StorePage }) => {
   return (
     <div
@@ -273,7 +281,9 @@ const ChestCard = memo(({ page, ready, status }: ChestCardState & { page: StoreP
           radius={12}
           onClick={ready ? () => void page._openChest() : undefined}
         >
-          <span style={sx(text(18, 700, 0xffffffff))}>{ready ? 'OPEN' : 'WAIT'}</span>
+          <span style={sx(text(18, 700, 0xffffffff, ready ? {} : { textShadow: WAIT_OUTLINE }))}>
+            {ready ? 'OPEN' : 'WAIT'}
+          </span>
         </RaisedButton>
       </div>
     </div>

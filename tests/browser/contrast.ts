@@ -85,3 +85,20 @@ export async function measureHudTexts(page: Page, texts: HudText[]): Promise<Mea
     return { name: t.name, worst: ratios[0] ?? 0, p5: ratios[Math.floor(ratios.length * 0.05)] ?? 0 };
   });
 }
+
+/**
+ * The highest contrast ratio between `color` and any pixel of a shot: a light text whose edge is
+ * dark finds the edge, one drawn bare on a light ground finds only that ground.
+ */
+export function strongestAgainst(shot: Buffer, color: string): number {
+  const png = UPNG.decode(
+    shot.buffer.slice(shot.byteOffset, shot.byteOffset + shot.byteLength) as ArrayBuffer,
+  );
+  const rgba = new Uint8Array(UPNG.toRGBA8(png)[0]!);
+  const fg = luminance(...hex(color));
+  let best = 1;
+  for (let o = 0; o < rgba.length; o += 4) {
+    best = Math.max(best, contrast(fg, luminance(rgba[o]!, rgba[o + 1]!, rgba[o + 2]!)));
+  }
+  return best;
+}

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { formatLocalIso } from '../../src/platform/clock';
 import { advance, openGame, sharedBrowser } from './browser';
+import { strongestAgainst } from './contrast';
 
 // 14:05:09.123 UTC: m mod 100000 = 9123 and the seconds field 9 (in any zone of whole minutes)
 const T = Date.UTC(2026, 2, 7, 14, 5, 9, 123);
@@ -122,6 +123,9 @@ describe('the free chest', () => {
     expect(await text(page, 'chest-status')).toBe('Next free in 23:59:59');
     expect(await text(page, 'chest-button')).toBe('WAIT');
     expect(await byId(page, 'chest-button').isDisabled()).toBe(true);
+    // White on the waiting grey alone is about 1.9:1; the label's dark edge sets it off.
+    const label = byId(page, 'chest-button').locator('span');
+    expect(strongestAgainst(await label.screenshot(), '#ffffff')).toBeGreaterThan(4.5);
     await context.close();
   });
 
