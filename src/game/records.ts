@@ -36,6 +36,8 @@ export interface Enemy {
 
 /** One unit on the board, in `units` and in `grid[row][col]`. */
 export interface Unit {
+  /** The unit's number in its battle, never reused: the view's key for it. */
+  readonly id: number;
   unitLevel: UnitLevel;
   row: number;
   col: number;
@@ -102,8 +104,9 @@ export function newEnemy(position: Point, hp: number, isBoss: boolean): Enemy {
   };
 }
 
-export function newUnit(unitLevel: UnitLevel, row: number, col: number): Unit {
+export function newUnit(id: number, unitLevel: UnitLevel, row: number, col: number): Unit {
   return {
+    id,
     unitLevel,
     row,
     col,

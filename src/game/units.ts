@@ -15,16 +15,18 @@ export interface UnitFields {
   grid: (Unit | null)[][];
   /** The first summon of a battle is free. */
   isFirstSummon: boolean;
+  /** The number the next unit placed gets. */
+  nextUnitId: number;
 }
 
 export function newUnitFields(): UnitFields {
   const grid = Array.from({ length: BOARD_SIZE }, () => Array<Unit | null>(BOARD_SIZE).fill(null));
-  return { units: [], grid, isFirstSummon: true };
+  return { units: [], grid, isFirstSummon: true, nextUnitId: 1 };
 }
 
 /** Puts a unit of `unitLevel` on a cell and starts its fire timer. */
 export function placeUnit(b: Battle, unitLevel: UnitLevel, row: number, col: number): Unit {
-  const unit = newUnit(unitLevel, row, col);
+  const unit = newUnit(b.s.nextUnitId++, unitLevel, row, col);
   b.s.grid[row]![col] = unit;
   b.s.units.push(unit);
   setupUnitShoot(b, unit);

@@ -5,7 +5,7 @@ import type { JSX, TargetedPointerEvent } from 'preact';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
 import { unitStats } from '../rules';
-import { keyOf, part, px } from './keep';
+import { part, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
 import { image, Picture } from './pictures';
 import { type UnitLook, UnitView, unitLook } from './unit_view';
@@ -55,7 +55,7 @@ export function boardLook(
     for (let col = 0; col < 4; col++) {
       const unit = page.state.grid[row]?.[col] ?? null;
       cells.push({
-        unit: unit ? { key: keyOf(unit), ...unitLook(unit) } : null,
+        unit: unit ? { key: unit.id, ...unitLook(unit) } : null,
         lit: litClass(dragging, unit),
       });
     }
