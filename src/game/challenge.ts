@@ -34,7 +34,10 @@ export const BEYOND = { hp: 5, bossHp: 25 } as const;
 
 /** The row of wave `wave` (1 on), the designed one or one grown past the table. */
 export function waveRow(wave: number): WaveRow {
-  const designed = WAVES[Math.min(wave, WAVES.length) - 1] ?? WAVES[0]!;
+  const designed =
+    WAVES[Math.min(wave, WAVES.length) - 1] ??
+    // Stryker disable next-line NumberLiteral: waves count from 1; this row only stands in for the index type
+    WAVES[0]!;
   const past = Math.max(0, wave - WAVES.length);
   if (past === 0) return designed;
   return {
