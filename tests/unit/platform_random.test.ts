@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { constantRandom } from '../../src/game/headless';
-import { type Random, randomFrom, seededRandom } from '../../src/platform/random';
+import { type Random, randomFrom, seededRandom, systemRandom } from '../../src/platform/random';
 
 const draws = (r: Random, n: number) => Array.from({ length: n }, () => r.next());
 
@@ -9,6 +9,23 @@ describe('seeded generator', () => {
     expect(draws(seededRandom(7), 50)).toEqual(draws(seededRandom(7), 50));
     const firsts = new Set([1, 2, 3, 2 ** 32 - 1, 2 ** 31].map((seed) => seededRandom(seed).next()));
     expect(firsts.size).toBe(5);
+  });
+
+  // Regression rows: seeded runs of the simulator and the tests repeat only while these stay.
+  test.each([
+    [1, [0.005756614962592721, 0.19524576188996434, 0.5873619802296162]],
+    [42, [0.25562830339185894, 0.4255015559028834, 0.003144132439047098]],
+  ])('seed %i starts with the same draws in every version', (seed, first) => {
+    expect(draws(seededRandom(seed), 3)).toEqual(first);
+  });
+
+  test('the platform generator draws from the system source', () => {
+    const spy = vi.spyOn(Math, 'random').mockReturnValue(0.75);
+    try {
+      expect([systemRandom().next(), systemRandom().int(4)]).toEqual([0.75, 3]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('numbers are uniform in [0, 1): ten equal buckets, each near a tenth', () => {

@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { layoutPath } from '../../src/game/geometry';
-import { clearOf, fitStage, HUD_MARGIN, hudShift, STAGE_MIN } from '../../src/platform/stage';
+import {
+  clearOf,
+  fitStage,
+  HUD_MARGIN,
+  hudShift,
+  STAGE_MIN,
+  stagePoint,
+  stageTransform,
+} from '../../src/platform/stage';
 
 const NONE = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -52,10 +60,12 @@ describe('the stage', () => {
     ['a large screen with a tall cut-out', 412, 915, { top: 100, right: 0, bottom: 0, left: 0 }],
     ['a small screen with a cut-out and a gesture bar', 360, 640, { top: 70, right: 0, bottom: 40, left: 0 }],
     ['a small screen with side insets', 360, 640, { top: 0, right: 30, bottom: 0, left: 30 }],
+    ['a small screen with an inset on every side', 360, 640, { top: 70, right: 30, bottom: 40, left: 20 }],
   ])('with large insets the stage grows by the HUD shift on both sides: %s', (_name, w, h, insets) => {
     const s = fitStage(w, h, insets);
     const shift = hudShift(s.insets);
-    expect(s.insets.top).toBeCloseTo(insets.top / s.scale, 6);
+    for (const side of ['top', 'right', 'bottom', 'left'] as const)
+      expect(s.insets[side]).toBeCloseTo(insets[side] / s.scale, 6);
     expect(s.height).toBeGreaterThanOrEqual(STAGE_MIN.height + 2 * Math.max(shift.top, shift.bottom) - 1e-6);
     expect(s.width).toBeGreaterThanOrEqual(STAGE_MIN.width + 2 * Math.max(shift.left, shift.right) - 1e-6);
     expect(s.width * s.scale).toBeCloseTo(w, 6);
@@ -63,5 +73,22 @@ describe('the stage', () => {
 
   test('an element with no size yet gives a stage of no size at scale 1', () => {
     expect(fitStage(0, 0)).toMatchObject({ scale: 1, width: 0, height: 0 });
+  });
+});
+
+describe('drawing the stage and reading pointers on it', () => {
+  test.each([
+    ['at scale 1 no transform', 1, undefined],
+    ['scaled down', 0.8, 'scale(0.8)'],
+  ])('%s', (_, scale, transform) => {
+    expect(stageTransform(scale)).toBe(transform);
+  });
+
+  test.each([
+    ['at scale 1 the distance from the element corner', 1, { x: 90, y: 170 }],
+    ['scaled down, that distance in logical pixels', 0.5, { x: 180, y: 340 }],
+  ])('a pointer %s', (_, scale, point) => {
+    const element = { getBoundingClientRect: () => ({ left: 10, top: 30 }) } as Element;
+    expect(stagePoint({ clientX: 100, clientY: 200 }, element, scale)).toEqual(point);
   });
 });
