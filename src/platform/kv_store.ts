@@ -63,6 +63,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** Durable work runs one step after another, in the order it was asked for. */
   private queue: Promise<unknown> = Promise.resolve();
   private writable = true;
+  /**
+   * The keys' texts from before a change whose put-back failed: its record is still on the
+   * device, so the next start would put them back. Until they are, nothing more is written, or
+   * the next start would undo it too.
+   */
+  private unsettled: ChangeRecord['before'] | null = null;
 
   constructor(
     initial: Iterable<[string, string]> = [],
@@ -116,7 +122,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
       const keys = Object.keys(texts);
       const before: ChangeRecord['before'] = {};
       for (const key of keys) before[key] = this.durable.get(key) ?? null;
-      const saved = !change.doomed && this.writable && (await applyChange(backend, { before, after: texts }));
+      let saved = !change.doomed && this.writable && (await this.settle(backend));
+      if (saved) {
+        const outcome = await applyChange(backend, { before, after: texts });
+        saved = outcome === 'saved';
+        if (outcome === 'left') this.unsettled = before;
+      }
       this.pending.splice(this.pending.indexOf(change), 1);
       if (saved) {
         for (const key of keys) this.durable.set(key, texts[key]!);
@@ -146,6 +157,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
       const { values, usable } = await loadDurable(backend);
       this.values = values;
       this.durable = new Map(values);
+      // The start-up's recovery has put back whatever record was on the device.
+      this.unsettled = null;
       this.writable = usable;
       this.lost = !usable;
     } catch {
@@ -175,8 +188,19 @@ export class MemoryKeyValueStore implements KeyValueStore {
     // A failed durable write (quota, storage switched off) keeps the value in memory, whether
     // the backend throws at once or fails later.
     return this.enqueue(async () => {
-      if (this.writable && (await attempt(() => backend.write(key, text)))) this.durable.set(key, text);
+      if (!this.writable || !(await this.settle(backend))) return;
+      if (await attempt(() => backend.write(key, text))) this.durable.set(key, text);
     });
+  }
+
+  /** Puts back the keys of a record left on the device, then removes it; whether none is left. */
+  private async settle(backend: DurableBackend): Promise<boolean> {
+    const before = this.unsettled;
+    if (!before) return true;
+    for (const [key, text] of Object.entries(before)) if (!(await putBack(backend, key, text))) return false;
+    if (!(await attempt(() => backend.remove(CHANGE_RECORD_KEY)))) return false;
+    this.unsettled = null;
+    return true;
   }
 }
 
@@ -250,25 +274,31 @@ function putBack(backend: DurableBackend, key: string, text: string | null): Pro
   return attempt(() => (text === null ? backend.remove(key) : backend.write(key, text)));
 }
 
-/** Record, keys, removal of the record; on any failure the keys written are put back. */
-async function applyChange(backend: DurableBackend, change: ChangeRecord): Promise<boolean> {
+/**
+ * Record, keys, removal of the record; on any failure the keys written are put back. `left`: a
+ * put-back failed as well, and the record stays on the device with the keys it still has to put back.
+ */
+async function applyChange(
+  backend: DurableBackend,
+  change: ChangeRecord,
+): Promise<'saved' | 'undone' | 'left'> {
   const keys = Object.keys(change.after);
   const single = keys.length === 1;
   // One key is written whole or not at all by the storage itself: no record needed.
   if (!single && !(await attempt(() => backend.write(CHANGE_RECORD_KEY, JSON.stringify(change)))))
-    return false;
+    return 'undone';
   const written: string[] = [];
   for (const key of keys) {
     if (!(await attempt(() => backend.write(key, change.after[key]!)))) break;
     written.push(key);
   }
   if (written.length === keys.length && (single || (await attempt(() => backend.remove(CHANGE_RECORD_KEY)))))
-    return true;
+    return 'saved';
   let restored = true;
   for (const key of written) restored = (await putBack(backend, key, change.before[key]!)) && restored;
   // With a key left unrestored the record stays, so the next start puts it back.
-  if (restored && !single) await attempt(() => backend.remove(CHANGE_RECORD_KEY));
-  return false;
+  if (restored && (single || (await attempt(() => backend.remove(CHANGE_RECORD_KEY))))) return 'undone';
+  return 'left';
 }
 
 function parseRecord(text: string): ChangeRecord | null {

@@ -109,6 +109,51 @@ describe('a change of two keys with storage full after N writes', () => {
   });
 });
 
+describe('a record left behind by a put-back that failed too', () => {
+  // Room for the record and the gold only: the heart fails, and so does putting the gold back,
+  // so the device holds the new gold under the record until the record is settled.
+  async function leftBehind(): Promise<{ storage: FillingStorage; store: MemoryKeyValueStore }> {
+    const storage = new FillingStorage(BEFORE);
+    const store = await openOn(storage);
+    storage.writesLeft = 2;
+    expect(await changeSaved(store, PURCHASE)).toBe(false);
+    expect(storage.items.get('coin')).toBe('2500');
+    return { storage, store };
+  }
+
+  test.each<[string, (store: MemoryKeyValueStore) => Promise<unknown>, Record<string, string>]>([
+    ['gold won (one key)', (s) => changeSaved(s, { coin: 3010 }), { ...BEFORE, coin: '3010' }],
+    ['a flash used (one key of another)', (s) => changeSaved(s, { flash: 1 }), { ...BEFORE, flash: '1' }],
+    [
+      'a chest (two other keys)',
+      (s) => changeSaved(s, { storm: 1, lastChestTime: '2026-01-01T00:00:00.000' }),
+      { ...BEFORE, storm: '1', lastChestTime: '2026-01-01T00:00:00.000' },
+    ],
+    ['a setting', (s) => s.setBool('musicOn', false), { ...BEFORE, musicOn: 'false' }],
+  ])(
+    'with room again, %s is kept and the purchase stays undone, after a reload too',
+    async (_, act, want) => {
+      const { storage, store } = await leftBehind();
+      storage.writesLeft = Number.POSITIVE_INFINITY;
+      await act(store);
+      expect(storage.saved()).toEqual(want);
+      const again = await openOn(storage);
+      expect(readSaved(again, 'coin')).toBe(Number(want.coin));
+      expect(storage.saved()).toEqual(want);
+    },
+  );
+
+  test('still full: a later change fails rather than be undone at the next start', async () => {
+    const { storage, store } = await leftBehind();
+    storage.writesLeft = 0;
+    expect(await changeSaved(store, { coin: 3010 })).toBe(false);
+    expect(readSaved(store, 'coin')).toBe(3000);
+    storage.writesLeft = Number.POSITIVE_INFINITY;
+    await openOn(storage);
+    expect(storage.saved()).toEqual(BEFORE);
+  });
+});
+
 describe('a change cut short on the device', () => {
   test.each<[string, Record<string, string>]>([
     ['record only', {}],
