@@ -3,7 +3,7 @@
 // better one.
 
 import type { KeyValueStore } from '../platform/kv_store';
-import { readSaved, type SavedKey, writeSaved } from './saved_progress';
+import { changeSaved, readSaved, type SavedChange, type SavedKey, writeSaved } from './saved_progress';
 
 type StarsKey = Extract<SavedKey, `bestStars${number}`>;
 type TimeKey = Extract<SavedKey, `bestTime${number}`>;
@@ -42,24 +42,42 @@ export interface BestChange {
   readonly isNewBest: boolean;
 }
 
-/** Keeps a victory's stars and time where they beat the saved ones; waits for the writes. */
+/** What a victory does to its level's bests, and the saved keys that change with it. */
+export function victoryBests(
+  store: KeyValueStore,
+  level: number,
+  stars: 1 | 2 | 3,
+  timeMs: number,
+): { best: BestChange; change: SavedChange } {
+  const before = readLevelBest(store, level);
+  const time = Math.max(1, Math.round(timeMs));
+  const moreStars = stars > before.stars;
+  const faster = before.timeMs === null || time < before.timeMs;
+  const change: Record<string, number> = {};
+  if (moreStars) change[starsKey(level)] = stars;
+  if (faster) change[timeKey(level)] = time;
+  const after: LevelBest = {
+    stars: moreStars ? stars : before.stars,
+    timeMs: faster ? time : before.timeMs,
+  };
+  return { best: { before, after, isNewBest: moreStars || faster }, change: change as SavedChange };
+}
+
+/** The bests as they stay when a victory's change could not be saved. */
+export function keptBests(best: BestChange): BestChange {
+  return { before: best.before, after: best.before, isNewBest: false };
+}
+
+/** Keeps a victory's stars and time where they beat the saved ones, together; waits for the writes. */
 export async function recordVictory(
   store: KeyValueStore,
   level: number,
   stars: 1 | 2 | 3,
   timeMs: number,
 ): Promise<BestChange> {
-  const before = readLevelBest(store, level);
-  const time = Math.max(1, Math.round(timeMs));
-  const moreStars = stars > before.stars;
-  const faster = before.timeMs === null || time < before.timeMs;
-  if (moreStars) await writeSaved(store, starsKey(level), stars);
-  if (faster) await writeSaved(store, timeKey(level), time);
-  const after: LevelBest = {
-    stars: moreStars ? stars : before.stars,
-    timeMs: faster ? time : before.timeMs,
-  };
-  return { before, after, isNewBest: moreStars || faster };
+  const { best, change } = victoryBests(store, level, stars, timeMs);
+  if (Object.keys(change).length === 0) return best;
+  return (await changeSaved(store, change)) ? best : keptBests(best);
 }
 
 export function readChallengeBest(store: KeyValueStore): number {

@@ -2,9 +2,9 @@
 // Either way the battle's figures are kept for the result dialog, and the bests that it beat are
 // saved before the dialog opens.
 
-import { recordChallengeScore, recordVictory } from '../app/bests';
+import { keptBests, recordChallengeScore, victoryBests } from '../app/bests';
 import { LEVEL_COUNT } from '../app/levels';
-import { changeSaved, readSaved } from '../app/saved_progress';
+import { changeSaved, readSaved, type SavedChange } from '../app/saved_progress';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
 import { CHALLENGE_LEVEL } from './challenge';
 import type { ResultInfo } from './dialogs';
@@ -61,7 +61,11 @@ function endBattle({ s, io }: Battle): void {
   s.endedAtMs ??= io.scheduler.now();
 }
 
-/** Wins the battle once the finished enemies reach the level's count; unlocks the next level. */
+/**
+ * Wins the battle once the finished enemies reach the level's count. The next level's unlock and
+ * the level's new bests are saved as one change: a victory is kept whole, or the player is told
+ * that it was not and the result card shows the bests as they stay.
+ */
 export async function checkVictory(b: Battle): Promise<void> {
   const { s, io } = b;
   // A battle left by its back button ends without a result.
@@ -72,15 +76,21 @@ export async function checkVictory(b: Battle): Promise<void> {
   io.redraw();
   const store = await io.store();
   const unlocked = readSaved(store, 'unlockedLevel');
-  if (s.level >= unlocked && s.level < LEVEL_COUNT) {
-    const next = s.level + 1;
-    if (!(await changeSaved(store, { unlockedLevel: next })))
-      tellNotSaved(b, `Could not save. Level ${next} is still locked.`);
-  }
+  const next = s.level >= unlocked && s.level < LEVEL_COUNT ? s.level + 1 : null;
   const figures = battleFigures(b);
   const stars = starsFor(figures.leaks, figures.lives, figures.maxLives);
-  const change = await recordVictory(store, s.level, stars, figures.durationMs);
-  const opensChallenge = s.level === CHALLENGE_LEVEL && change.before.stars === 0;
+  const bests = victoryBests(store, s.level, stars, figures.durationMs);
+  const victory: SavedChange = { ...(next === null ? {} : { unlockedLevel: next }), ...bests.change };
+  const saved = Object.keys(victory).length === 0 || (await changeSaved(store, victory));
+  if (!saved)
+    tellNotSaved(
+      b,
+      next === null
+        ? 'Could not save. Your best was not kept.'
+        : `Could not save. Level ${next} is still locked.`,
+    );
+  const change = saved ? bests.best : keptBests(bests.best);
+  const opensChallenge = saved && s.level === CHALLENGE_LEVEL && change.before.stars === 0;
   if (io.isShown()) {
     const outcome = { ...PLAIN, stars, isNewBest: change.isNewBest, opensChallenge, best: change.after };
     io.dialogs.victory(resultInfo(b, outcome));

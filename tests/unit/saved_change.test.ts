@@ -3,8 +3,10 @@
 // game that has been taken over.
 
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { readLevelBest } from '../../src/app/bests';
 import { changeSaved, readSaved } from '../../src/app/saved_progress';
-import type { GamePage } from '../../src/game/game';
+import { checkVictory } from '../../src/game/ending';
+import type { GamePage, ResultInfo } from '../../src/game/game';
 import { headlessBattle } from '../../src/game/headless';
 import { SAVE_NOTICE_MS } from '../../src/game/progress';
 import {
@@ -253,4 +255,49 @@ describe('the battle when a change of its holdings cannot be saved', () => {
     await platform.scheduler.advance(SAVE_NOTICE_MS);
     expect(page.state.saveNotice).toBeNull();
   });
+});
+
+describe('a victory: the next level and the bests in one change', () => {
+  const KEYS = ['unlockedLevel', 'bestStars1', 'bestTime1'];
+
+  test('written together', async () => {
+    const { page, platform } = await headlessBattle(1, { saved: { unlockedLevel: '1' } });
+    const changes: string[][] = [];
+    const change = platform.kv.change.bind(platform.kv);
+    platform.kv.change = (texts) => {
+      changes.push(Object.keys(texts));
+      return change(texts);
+    };
+    page.state.enemiesDefeated = page.state.totalEnemies;
+    await checkVictory(page.battle);
+    expect(changes).toEqual([KEYS]);
+  });
+
+  test.each([
+    ['the first victory', { unlockedLevel: '1' }, 'Could not save. Level 2 is still locked.'],
+    [
+      'a faster victory of a level already won',
+      { unlockedLevel: '3', bestStars1: '3', bestTime1: '999999999' },
+      'Could not save. Your best was not kept.',
+    ],
+  ])(
+    '%s that cannot be saved: nothing of it kept, the card shows the bests as they stay',
+    async (_, saved, message) => {
+      const battle = await headlessBattle(1, { saved });
+      const { page, platform, dialogs } = battle;
+      platform.kv.change = () => Promise.resolve(false);
+      page.state.enemiesDefeated = page.state.totalEnemies;
+      await checkVictory(page.battle);
+      expect(KEYS.map((k) => platform.kv.getText(k))).toEqual(
+        KEYS.map((k) => saved[k as keyof typeof saved]),
+      );
+      expect(page.state.saveNotice).toBe(message);
+      const info = dialogs.calls.find((c) => c.kind === 'victory')!.info as ResultInfo;
+      expect([info.isNewBest, info.best, info.opensChallenge]).toEqual([
+        false,
+        readLevelBest(platform.kv, 1),
+        false,
+      ]);
+    },
+  );
 });
