@@ -62,7 +62,7 @@ function inGame<T>(page: Page, code: string): Promise<T> {
 async function saved(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() =>
     Object.fromEntries(
-      ['coin', 'heart', 'flash', 'storm', 'unlockedLevel', 'lastChestTime'].map((k) => [
+      ['coin', 'heart', 'flash', 'storm', 'unlockedLevel', 'lastChestTime', 'bestStars1'].map((k) => [
         k,
         localStorage.getItem(k),
       ]),
@@ -126,6 +126,24 @@ async function enemiesOnField(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Uses a flash on the enemies of the battle on top, then leaves the battle for home once it has
+ * finished one; resolves with the gold the battle paid (read in the step that leaves it).
+ */
+async function winGoldWithFlash(page: Page): Promise<number> {
+  await enemiesOnField(page);
+  await inGame(page, 'top.useItem("flash");');
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as {
+          __game: { app: { stack: { topScreen: { screen: { state: { enemiesDefeated: number } } } } } };
+        }
+      ).__game.app.stack.topScreen.screen.state.enemiesDefeated > 0,
+  );
+  return inGame<number>(page, 'const earned = top.state.goldEarned; stack.goHome(); return earned;');
+}
+
 /** Whether the topmost entry is a dialog telling that a change could not be saved (waits for it to show). */
 async function toldNotSaved(page: Page): Promise<boolean> {
   const dialog = await inGame<boolean>(page, "return stack.top?.type === 'dialog';");
@@ -174,31 +192,43 @@ describe('two tabs of one browser', () => {
     const a = await openTab(context, { coin: '2000', heart: '0', flash: '1', unlockedLevel: '1' });
     await inGame(a, 'stack.openGame(1);');
     await a.locator('.battle').waitFor();
+    await battleLoaded(a);
     const b = await openTab(context);
     await playHere(b);
+    // The battle left behind stands still: its clock does not move while the other tab plays.
+    const heldAt = await inGame<number>(a, 'return top.ctx.scheduler.now();');
     await openStore(b);
     await buy(b, 'heart');
     await buy(b, 'flash');
+    expect(await inGame<number>(a, 'return top.ctx.scheduler.now();')).toBe(heldAt);
     await playHere(a);
     // The battle goes on with the gold as saved now, and a flash finishes the enemies on the field.
-    await enemiesOnField(a);
-    await inGame(a, 'top.useItem("flash");');
-    await a.waitForFunction(
-      () =>
-        (
-          window as unknown as {
-            __game: { app: { stack: { topScreen: { screen: { state: { enemiesDefeated: number } } } } } };
-          }
-        ).__game.app.stack.topScreen.screen.state.enemiesDefeated > 0,
-    );
-    await inGame(a, 'stack.goHome();');
+    const earned = await winGoldWithFlash(a);
     const after = await saved(a);
-    console.log('battle against purchases:', JSON.stringify(after));
-    const coin = Number(after.coin);
-    // 2000 less 1500 for the two items, plus 10 for each enemy the flash finished.
-    expect(coin).toBeGreaterThanOrEqual(510);
-    expect((coin - 500) % 10).toBe(0);
-    expect([after.heart, after.flash]).toEqual(['1', '1']);
+    console.log('battle against purchases:', JSON.stringify({ earned, ...after }));
+    // 2000 less 1500 for the two items, plus what the flash's kills paid.
+    expect(earned).toBeGreaterThan(0);
+    expect([after.coin, after.heart, after.flash]).toEqual([String(500 + earned), '1', '1']);
+  });
+
+  test('gold won in a battle, then a purchase in a tab opened before it: the gold is kept', async () => {
+    const context = await newContext();
+    const a = await openTab(context, { coin: '1000', heart: '0', flash: '1', unlockedLevel: '1' });
+    await openStore(a);
+    const b = await openTab(context);
+    await playHere(b);
+    await inGame(b, 'stack.openGame(1);');
+    await b.locator('.battle').waitFor();
+    await battleLoaded(b);
+    const earned = await winGoldWithFlash(b);
+    // A still shows the 1000 gold it read when it opened, unless it reads afresh on taking over.
+    await playHere(a);
+    await buy(a, 'heart');
+    const after = await saved(a);
+    console.log('battle, then purchase:', JSON.stringify({ earned, ...after }));
+    expect(earned).toBeGreaterThan(0);
+    expect([after.coin, after.heart, after.flash]).toEqual([String(500 + earned), '1', '0']);
+    expect(await inGame(a, 'return [top.gold, top.items.heart];')).toEqual([500 + earned, 1]);
   });
 
   test('a win in an older tab does not lock again what the other unlocked', async () => {
@@ -327,6 +357,8 @@ describe('storage full after N writes', () => {
       console.log(`victory, full after ${n}:`, JSON.stringify({ notice, shown, reloaded }));
       expect([Number(reloaded.coin), Number(reloaded.flash)]).toEqual(shown);
       expect(reloaded.unlockedLevel).toBe(notice?.includes('still locked') ? '1' : '2');
+      // The level's best comes with its unlock, or neither does.
+      expect(reloaded.bestStars1 !== null).toBe(reloaded.unlockedLevel === '2');
     }
   }, 600_000);
 });
