@@ -154,21 +154,37 @@ async function toldNotSaved(page: Page): Promise<boolean> {
 }
 
 describe('two tabs of one browser', () => {
-  test('the second tab says the game is open elsewhere; taking it over stops the first', async () => {
-    const context = await newContext();
-    const a = await openTab(context, { coin: '3000' });
-    const b = await openTab(context);
-    await b.getByTestId('elsewhere').waitFor();
-    await b.screenshot({ path: 'tests/browser/dist/elsewhere_412x915.png' });
-    expect(await a.getByTestId('elsewhere').count()).toBe(0);
-    await playHere(b);
-    await a.getByTestId('elsewhere').waitFor();
-    // The tab that lost the game writes nothing more, even when its code still tries.
-    await inGame(a, "await window.__game.platform.store().then((s) => s.setInt('coin', 1))");
-    expect((await saved(b)).coin).toBe('3000');
-    await playHere(a);
-    await b.getByTestId('elsewhere').waitFor();
-  });
+  test.each([
+    ['with Web Locks', false],
+    ['by storage events where Web Locks are missing', true],
+  ])(
+    'the second tab says the game is open elsewhere; taking it over stops the first (%s)',
+    async (_, noLocks) => {
+      const context = await newContext();
+      if (noLocks)
+        await context.addInitScript(() =>
+          Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }),
+        );
+      const a = await openTab(context, { coin: '3000' });
+      const b = await openTab(context);
+      await b.getByTestId('elsewhere').waitFor();
+      if (!noLocks) await b.screenshot({ path: 'tests/browser/dist/elsewhere_412x915.png' });
+      expect(await a.getByTestId('elsewhere').count()).toBe(0);
+      await playHere(b);
+      await a.getByTestId('elsewhere').waitFor();
+      // The tab that lost the game writes nothing more, even when its code still tries.
+      await inGame(a, "await window.__game.platform.store().then((s) => s.setInt('coin', 1))");
+      expect((await saved(b)).coin).toBe('3000');
+      // What the other tab saved meanwhile is what the first shows when it takes the game back.
+      await inGame(b, "await window.__game.platform.store().then((s) => s.setInt('coin', 2500))");
+      await playHere(a);
+      await b.getByTestId('elsewhere').waitFor();
+      expect(await inGame(a, 'return top.gold;')).toBe(2500);
+      await a.waitForFunction(
+        () => document.querySelector('[data-testid="hud-gold-count"]')?.textContent === '2500',
+      );
+    },
+  );
 
   test('a purchase in each tab: both paid for, both kept', async () => {
     const context = await newContext();
