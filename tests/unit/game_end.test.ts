@@ -11,6 +11,7 @@ import {
   placeUnit,
 } from '../../src/game/headless';
 import { newGoldDrop } from '../../src/game/records';
+import { towerMaxLives } from '../../src/game/rules';
 import { spawnEnemy } from '../../src/game/waves';
 import { HomePage } from '../../src/home/home_page';
 import { testPlatform } from '../../src/platform/platform';
@@ -50,6 +51,52 @@ describe('tower upgrade', () => {
     expect(dialogs.kinds()).toEqual(kinds);
     expect([page.state.towerLevel, page.state.gold, page.state.lives]).toEqual([level, gold, 2]);
     expect(platform.sound.played()).toEqual([]);
+  });
+});
+
+describe('the tower between upgrades', () => {
+  test.each([
+    ['below level 1, as level 1', 0, 5],
+    ['level 1', 1, 5],
+    ['level 2', 2, 10],
+    ['level 3', 3, 15],
+    ['above the top, as level 3', 4, 15],
+  ])('the lives of a tower at %s: %i', (_, level, lives) => {
+    expect(towerMaxLives(level)).toBe(lives);
+  });
+
+  test('a new battle: a level-1 tower with 5 of 5 lives, neither flashing nor hit', async () => {
+    const { page } = await quietBattle();
+    expect(page.state).toMatchObject({
+      towerLevel: 1,
+      maxLives: 5,
+      lives: 5,
+      isDamageFlash: false,
+      isTowerHit: false,
+      isHealing: false,
+    });
+  });
+
+  test('the not-enough-gold dialog tells the price and the gold in hand', async () => {
+    const { page, dialogs } = await quietBattle();
+    page.state.gold = 49;
+    await page.upgradeTower();
+    expect(dialogs.calls).toMatchObject([{ kind: 'notEnoughGold', info: { price: 50, gold: 49 } }]);
+  });
+
+  test('two taps answered yes buy one level', async () => {
+    const { page, platform } = await quietBattle(1, { coin: '200' });
+    await Promise.all([page.upgradeTower(), page.upgradeTower()]);
+    expect([page.state.towerLevel, page.state.gold, platform.kv.getInt('coin')]).toEqual([2, 150, 150]);
+  });
+
+  test('a yes after the gold was spent meanwhile buys nothing', async () => {
+    const { page, platform } = await quietBattle(1, { coin: '60' });
+    page.state.isFirstSummon = false;
+    const answered = page.upgradeTower();
+    page.summonUnit();
+    await answered;
+    expect([page.state.towerLevel, page.state.gold, platform.kv.getInt('coin')]).toEqual([1, 40, 40]);
   });
 });
 

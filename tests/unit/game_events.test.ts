@@ -33,3 +33,16 @@ test('the battle tells its view each summon, refused summon, merge, kill, coin t
   expect(told[2]).toEqual({ kind: 'summonRefused', price: 20 });
   expect(told[4]).toMatchObject({ kind: 'kill', enemy, gold: 10 });
 });
+
+test('a listener that stops listening is told nothing more', async () => {
+  const battle = await headlessBattle(1);
+  const { page } = battle;
+  const told: string[] = [];
+  const stop = page.events.listen((e) => told.push(e.kind));
+  const other: string[] = [];
+  page.events.listen((e) => other.push(e.kind));
+  page.summonUnit();
+  stop();
+  page.summonUnit();
+  expect([told, other]).toEqual([['summon'], ['summon', 'summon']]);
+});

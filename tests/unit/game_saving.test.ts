@@ -1,16 +1,17 @@
 // When a battle writes the player's gold and items: only once the saved values have arrived, and
 // never after it has left the screen.
 
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { ScreenContext } from '../../src/app/screen';
-import { GamePage } from '../../src/game/game';
+import { NO_DIALOGS } from '../../src/game/dialogs';
+import { GamePage, SAVE_NOTICE_MS } from '../../src/game/game';
 import { HeadlessDialogs, headlessBattle, placeEnemy, RecordingNavigator } from '../../src/game/headless';
 import type { KeyValueStore } from '../../src/platform/kv_store';
 import { testPlatform } from '../../src/platform/platform';
 import { ScreenScheduler } from '../../src/platform/scheduler';
 
 /** A battle whose saved values arrive only when `arrive()` is called. */
-function slowStoreBattle(saved: Record<string, string>) {
+function slowStoreBattle(saved: Record<string, string>, withDialogs = true) {
   const platform = testPlatform({ saved });
   let arrive: () => void = () => {};
   const late = new Promise<KeyValueStore>((resolve) => {
@@ -23,9 +24,9 @@ function slowStoreBattle(saved: Record<string, string>) {
     redraw: () => {},
     isMounted: () => true,
   };
-  const page = new GamePage(1, () => new HeadlessDialogs());
+  const page = withDialogs ? new GamePage(1, () => new HeadlessDialogs()) : new GamePage(1);
   page.open(ctx);
-  return { page, platform, arrive };
+  return { page, platform, arrive, ctx };
 }
 
 describe('saving gold and items', () => {
@@ -57,5 +58,53 @@ describe('saving gold and items', () => {
     page.summonUnit();
     page.summonUnit();
     expect(['coin', 'flash', 'heart'].map((k) => platform.kv.getInt(k))).toEqual([100, 1, 1]);
+  });
+
+  test('a change that cannot be saved is undone and told for 4 s; a later one is told afresh', async () => {
+    const battle = await headlessBattle(1, { saved: { coin: '100', heart: '1' } });
+    const { page, platform } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    page.summonUnit(); // free: nothing to save
+    vi.spyOn(platform.kv, 'change').mockResolvedValue(false);
+    page.summonUnit();
+    await battle.run(0);
+    expect([page.state.units.length, page.state.gold]).toEqual([2, 100]);
+    expect(page.state.saveNotice).toBe('Could not save. Your gold was not spent.');
+    await battle.run(SAVE_NOTICE_MS - 1000);
+    page.useItem('heart');
+    await battle.run(0);
+    expect([page.state.items.heart, page.state.saveNotice]).toEqual([
+      1,
+      'Could not save. Your heart was not used up.',
+    ]);
+    await battle.run(1000);
+    expect(page.state.saveNotice).not.toBeNull();
+    const redraws = battle.redraws();
+    await battle.run(SAVE_NOTICE_MS - 1000);
+    expect(page.state.saveNotice).toBeNull();
+    expect(battle.redraws()).toBeGreaterThan(redraws);
+  });
+
+  test('a new battle tells nothing of saving', async () => {
+    const { page } = await headlessBattle(1);
+    expect([page.state.saveNotice, page.state.saveNoticeTimer]).toEqual([null, null]);
+  });
+});
+
+describe('a battle opened without dialogs', () => {
+  test('declines every upgrade, and its pause closes at once and lets the battle go on', async () => {
+    const { page, platform, arrive, ctx } = slowStoreBattle({ coin: '100' }, false);
+    arrive();
+    await platform.scheduler.advance(10);
+    await page.upgradeTower();
+    expect([page.state.towerLevel, page.state.gold]).toEqual([1, 100]);
+    await page.pause();
+    expect(ctx.scheduler.paused).toBe(false);
+  });
+
+  test('each of its dialogs answers at once, as a promise where the battle waits for one', async () => {
+    await expect(NO_DIALOGS.confirmUpgrade({ towerLevel: 1, nextLevel: 2, price: 50 })).resolves.toBe(false);
+    await expect(NO_DIALOGS.notEnoughGold({ price: 50, gold: 10 })).resolves.toBeUndefined();
+    await expect(NO_DIALOGS.pause()).resolves.toBeUndefined();
   });
 });
