@@ -7,7 +7,7 @@ import type { Scheduler } from './scheduler';
 import { VirtualScheduler } from './scheduler';
 import { RecordingSoundSystem, type SoundSystem } from './sound';
 import { SoundEffects } from './sound_effects';
-import { fixedViewport, type Viewport } from './viewport';
+import { fixedViewport, type Insets, type Viewport } from './viewport';
 
 export interface Platform {
   /** The process's root scheduler; each screen runs on its own group of it. */
@@ -38,6 +38,8 @@ export interface TestPlatformOptions {
   saved?: Record<string, string>;
   /** Wall clock, microseconds since the epoch. */
   nowMicros?: number;
+  /** The screen's safe-area insets (none by default). */
+  insets?: Partial<Insets>;
 }
 
 /** Virtual time, a seeded generator, a silent recorder, a 400 x 800 screen and an in-memory store. */
@@ -50,7 +52,7 @@ export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
     clock: fixedClock(options.nowMicros ?? Date.UTC(2026, 0, 1, 12) * 1000),
     sound,
     effects: new SoundEffects(sound),
-    viewport: fixedViewport(options.width ?? 400, options.height ?? 800),
+    viewport: fixedViewport(options.width ?? 400, options.height ?? 800, options.insets),
     kv,
     store: () => Promise.resolve(kv),
   };

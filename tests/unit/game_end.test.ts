@@ -14,6 +14,7 @@ import { newGoldDrop } from '../../src/game/records';
 import { towerMaxLives } from '../../src/game/rules';
 import { spawnEnemy } from '../../src/game/waves';
 import { HomePage } from '../../src/home/home_page';
+import { EASING, numberOf, pointOf } from '../../src/platform/animation';
 import { testPlatform } from '../../src/platform/platform';
 import { StorePage } from '../../src/store/store_page';
 
@@ -120,6 +121,32 @@ describe('coins and chests', () => {
     expect(platform.kv.getInt('coin')).toBe(gold + 5);
     expect(page.state.goldDrops).not.toContain(drop);
     expect(page.state.goldDrops).toHaveLength(1);
+  });
+
+  test.each([
+    ['no inset: to the gold counter at (30, 76)', {}, { x: 30, y: 76 }],
+    ['a cut-out and a side bar: moved in with the HUD', { top: 100, left: 30 }, { x: 30 + 24, y: 76 + 48 }],
+  ])('a coin bumps on ease-out-cubic, then flies on ease-in-out-cubic; %s', async (_, insets, target) => {
+    const battle = await headlessBattle(1, { insets, random: constantRandom(0.9) });
+    const { page } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    const from = { x: 200, y: 300 };
+    const drop = newGoldDrop(from);
+    page.state.goldDrops.push(drop);
+    page.collectGold(drop);
+    await battle.run(96);
+    const bump = drop.bumpScale!;
+    expect(bump.driver.value).toBeGreaterThan(0.3);
+    expect(numberOf(bump)).toBeCloseTo(1 + 0.2 * EASING.easeOutCubic(bump.driver.value), 9);
+    await battle.runUntil(() => drop.flyPosition !== null && drop.flyPosition.driver.value > 0.2, 1000);
+    const flight = drop.flyPosition!;
+    const k = EASING.easeInOutCubic(flight.driver.value);
+    expect(pointOf(flight).x).toBeCloseTo(from.x + (target.x - from.x) * k, 9);
+    expect(pointOf(flight).y).toBeCloseTo(from.y + (target.y - from.y) * k, 9);
+    expect(flight.end).toEqual(target);
+    const redraws = battle.redraws();
+    await battle.run(32);
+    expect(battle.redraws()).toBeGreaterThan(redraws);
   });
 
   test('a chest before the first summon summons for free; the summon button then costs 20', async () => {
