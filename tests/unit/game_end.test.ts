@@ -1,7 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { BgMusicManager } from '../../src/app/bg_music_manager';
 import { ScreenStack } from '../../src/app/screen_stack';
-import { checkVictory, onGameOver } from '../../src/game/ending';
+import { battleFigures, checkVictory, onGameOver } from '../../src/game/ending';
 import { GamePage } from '../../src/game/game';
 import {
   constantRandom,
@@ -242,6 +242,66 @@ describe('victory', () => {
       lives,
     ]);
     expect(battle.platform.sound.played().length).toBe(shots);
+  });
+});
+
+describe('the end of a battle', () => {
+  test("the battle's time runs from the start of the spawns to the end and stops there", async () => {
+    const battle = await quietBattle();
+    const { page, dialogs } = battle;
+    await battle.run(10_000);
+    page.state.enemiesDefeated = page.state.totalEnemies;
+    await checkVictory(page.battle);
+    expect(dialogs.calls).toMatchObject([{ kind: 'victory', info: { figures: { durationMs: 10_000 } } }]);
+    await battle.run(5000);
+    expect(battleFigures(page.battle).durationMs).toBe(10_000);
+  });
+
+  test('a level lost: its defeat dialog at once, plain, and no challenge score saved', async () => {
+    const battle = await quietBattle(2);
+    const { page, platform, dialogs } = battle;
+    page.state.enemiesDefeated = 7;
+    page.state.lives = 0;
+    onGameOver(page.battle);
+    expect(dialogs.calls).toMatchObject([
+      {
+        kind: 'defeat',
+        info: { level: 2, stars: null, isNewBest: false, opensChallenge: false, best: null, challenge: null },
+      },
+    ]);
+    await battle.run(100);
+    expect(platform.kv.getText('challengeBest')).toBeUndefined();
+  });
+
+  test('an unlock that cannot be saved is told; one that is saved tells nothing', async () => {
+    const refused = await quietBattle(1, { coin: '100', unlockedLevel: '1' });
+    vi.spyOn(refused.platform.kv, 'change').mockResolvedValue(false);
+    refused.page.state.enemiesDefeated = refused.page.state.totalEnemies;
+    await checkVictory(refused.page.battle);
+    expect(refused.page.state.saveNotice).toBe('Could not save. Level 2 is still locked.');
+    const saved = await quietBattle(1, { coin: '100', unlockedLevel: '1' });
+    saved.page.state.enemiesDefeated = saved.page.state.totalEnemies;
+    await checkVictory(saved.page.battle);
+    expect([saved.page.state.saveNotice, saved.platform.kv.getInt('unlockedLevel')]).toEqual([null, 2]);
+  });
+
+  test.each([
+    ['a victory', 'level'],
+    ['a lost challenge', 'challenge'],
+  ] as const)('%s whose screen closes before its saving is done opens no dialog', async (_, mode) => {
+    const battle = await headlessBattle(5, { saved: { coin: '100' }, mode });
+    const { page, dialogs } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    if (mode === 'level') {
+      page.state.enemiesDefeated = page.state.totalEnemies;
+      void checkVictory(page.battle);
+    } else {
+      page.state.lives = 0;
+      onGameOver(page.battle);
+    }
+    battle.close();
+    await battle.run(100);
+    expect(dialogs.kinds()).toEqual([]);
   });
 });
 

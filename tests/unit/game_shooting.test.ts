@@ -156,6 +156,15 @@ describe('bullets', () => {
     expect(page.state.chestDrops).toHaveLength(chests);
     for (const drop of [...page.state.goldDrops, ...page.state.chestDrops])
       expect(drop.position).toEqual({ x: 284, y: 244 });
+    // On the ground, untouched: ready for a tap.
+    for (const coin of page.state.goldDrops)
+      expect(coin).toMatchObject({
+        isCollecting: false,
+        isFlying: false,
+        flyPosition: null,
+        bumpScale: null,
+      });
+    for (const chest of page.state.chestDrops) expect(chest.isCollected).toBe(false);
   });
 
   test('a bullet whose target dies turns to the next nearest; the last death drops every bullet', async () => {

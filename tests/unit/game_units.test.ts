@@ -39,6 +39,21 @@ describe('summoning', () => {
     expect(enemy.hp).toBe(9);
   });
 
+  test('a summoned unit pops in and is not merging; once the pop ends it is at rest', async () => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    page.summonUnit();
+    const unit = page.state.units[0]!;
+    expect(unit).toMatchObject({ unitLevel: 1, isSpawning: true, isMerging: false, mergeScale: null });
+    await battle.run(400);
+    expect(unit).toMatchObject({
+      isSpawning: false,
+      spawnScale: null,
+      isMerging: false,
+      mergeController: null,
+    });
+  });
+
   test('a summon picks its cell at random among the empty ones', async () => {
     const firsts = new Map<string, number>();
     for (let seed = 1; seed <= 64; seed++) {
