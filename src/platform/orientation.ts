@@ -5,6 +5,11 @@
 /** A touch screen in landscape, no taller than a phone held sideways. */
 export const SIDEWAYS_QUERY = '(orientation: landscape) and (pointer: coarse) and (max-height: 540px)';
 
+/** Whether the page is marked as held sideways (the mark goes once the change is reported). */
+export function isMarkedSideways(doc: Document): boolean {
+  return doc.documentElement.dataset.sideways !== undefined;
+}
+
 /**
  * Calls `fn` with whether the phone is sideways now, and again at every change; marks the page's
  * root element with `data-sideways` meanwhile, for the style sheet. Returns an unsubscribe.

@@ -1,7 +1,7 @@
 // The game's screen: W x H is the size of the stage (see stage.ts) that fills the game's root
 // element (on a phone the whole screen), with the system's safe-area insets.
 
-import { SIDEWAYS_QUERY } from './orientation';
+import { isMarkedSideways, SIDEWAYS_QUERY } from './orientation';
 import { fitStage, type Stage } from './stage';
 
 export interface Insets {
@@ -74,6 +74,11 @@ export class ElementViewport implements Viewport {
     this.stage = fitStage(this.w, this.h, this.inset);
     new ResizeObserver(() => this.measure()).observe(element);
     window.addEventListener('resize', () => this.measure());
+    // Once turned upright and unmarked, the root's size is read afresh: it may equal the size
+    // kept while sideways, which the ResizeObserver saw last and does not report again.
+    window.matchMedia(SIDEWAYS_QUERY).addEventListener('change', () => {
+      requestAnimationFrame(() => this.measure());
+    });
   }
 
   width(): number {
@@ -109,7 +114,10 @@ export class ElementViewport implements Viewport {
 
   private measure(): void {
     // A phone held sideways shows the turn screen: the game keeps its upright stage meanwhile.
-    if (window.matchMedia(SIDEWAYS_QUERY).matches) return;
+    // Turned back, the resize comes before the page is unmarked, while the root still has its
+    // sideways size: measured then, that size would stay, since the root's upright size is the
+    // one it kept, which the ResizeObserver does not report again.
+    if (window.matchMedia(SIDEWAYS_QUERY).matches || isMarkedSideways(document)) return;
     const w = this.element.clientWidth;
     const h = this.element.clientHeight;
     const before = this.inset;

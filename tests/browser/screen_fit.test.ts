@@ -267,6 +267,11 @@ describe('a phone held sideways', () => {
     await expect.poll(async () => (await turnState(page)).turnShown).toBe(false);
     await advance(page, 2000);
     expect((await turnState(page)).clock).toBeCloseTo(turned.clock + 2000, -1);
+    // Upright again, the battle is laid out for the upright screen, not for the sideways one it
+    // passed through.
+    expect(await battle(page, '[b.ctx.platform.viewport.width(), b.ctx.platform.viewport.height()]')).toEqual(
+      [412, 915],
+    );
     await context.close();
   });
 

@@ -23,7 +23,9 @@ describe('fixed viewport', () => {
 
 describe('element viewport', () => {
   const g = globalThis as Record<string, unknown>;
-  const saved = ['window', 'document', 'getComputedStyle', 'ResizeObserver'].map((k) => [k, g[k]] as const);
+  const saved = ['window', 'document', 'getComputedStyle', 'ResizeObserver', 'requestAnimationFrame'].map(
+    (k) => [k, g[k]] as const,
+  );
   afterEach(() => {
     for (const [k, v] of saved) g[k] = v;
   });
@@ -33,7 +35,12 @@ describe('element viewport', () => {
     const observers: Array<() => void> = [];
     const windowListeners: Record<string, () => void> = {};
     const appended: Array<{ style: { cssText: string } }> = [];
-    const sideways = { matches: false };
+    const turned: Array<() => void> = [];
+    const sideways = {
+      matches: false,
+      addEventListener: (_type: string, fn: () => void) => turned.push(fn),
+    };
+    const dataset: Record<string, string> = {};
     g.window = {
       innerWidth: 500,
       innerHeight: 900,
@@ -43,17 +50,20 @@ describe('element viewport', () => {
       },
     };
     g.document = {
+      documentElement: { dataset },
       createElement: () => ({ style: { cssText: '' } }),
       body: { appendChild: (e: { style: { cssText: string } }) => appended.push(e) },
     };
     g.getComputedStyle = () => padding;
+    g.requestAnimationFrame = (fn: () => void) => fn();
     g.ResizeObserver = class {
       constructor(readonly fn: () => void) {}
       observe() {
         observers.push(this.fn);
       }
     };
-    return { element: size as unknown as HTMLElement, observers, windowListeners, appended, sideways };
+    const element = size as unknown as HTMLElement;
+    return { element, observers, windowListeners, appended, sideways, dataset, turned };
   }
 
   test('the element size and the safe-area insets; a zero size falls back to the window', () => {
@@ -95,5 +105,24 @@ describe('element viewport', () => {
     stop();
     dom.observers[0]!();
     expect([v.width(), v.height(), seen.length]).toEqual([420, 900, 2]);
+  });
+
+  test('turned back upright, the sideways size read before the page is unmarked does not stay', () => {
+    const padding = { paddingTop: '0px', paddingRight: '0px', paddingBottom: '0px', paddingLeft: '0px' };
+    const size = { clientWidth: 412, clientHeight: 915 };
+    const dom = fakeDom(size, padding);
+    const v = new ElementViewport(dom.element);
+    dom.dataset.sideways = '';
+    // The query no longer matches, but the root is still laid out sideways when the resize comes.
+    size.clientWidth = 915;
+    size.clientHeight = 412;
+    dom.windowListeners.resize!();
+    expect([v.width(), v.height()]).toEqual([412, 915]);
+    // Unmarked, the root is read again even when no observer reports it.
+    delete dom.dataset.sideways;
+    size.clientWidth = 400;
+    size.clientHeight = 900;
+    for (const fn of dom.turned) fn();
+    expect([v.width(), v.height()]).toEqual([400, 900]);
   });
 });
