@@ -22,7 +22,7 @@ export const LET_GO_MS = 1500;
 /** How long a starting tab listens for a holder when tabs find each other by storage events. */
 export const HOLDER_ANSWER_MS = 400;
 
-type Message = { type: 'takeOver' | 'ping' | 'here'; from: string };
+type Message = { type: 'takeOver' | 'ping' | 'here' | 'letGo'; from: string };
 
 /** The way tabs talk to each other. */
 export interface TabMessages {
@@ -157,10 +157,15 @@ export class LockClaim implements GameClaim {
   }
 }
 
-/** The claim where Web Locks are missing: a starting tab asks whether a holder is there. */
+/**
+ * The claim where Web Locks are missing: a starting tab asks whether a holder is there, and a
+ * taking-over tab waits until the holder says it has stopped (or, silent, is taken to be gone).
+ */
 export class MessageClaim implements GameClaim {
   onLost: () => void = () => {};
   private holding = false;
+  /** Called once the holder has let go, while this tab is taking over. */
+  private letGo: (() => void) | null = null;
 
   constructor(
     private readonly messages: TabMessages,
@@ -173,11 +178,13 @@ export class MessageClaim implements GameClaim {
     this.messages.listen((m) => {
       if (m.from === this.id) return;
       if (m.type === 'here') answered = true;
+      if (m.type === 'letGo') this.letGo?.();
       if (!this.holding) return;
       if (m.type === 'ping') this.messages.post({ type: 'here', from: this.id });
       if (m.type === 'takeOver') {
         this.holding = false;
         this.onLost();
+        this.messages.post({ type: 'letGo', from: this.id });
       }
     });
     this.messages.post({ type: 'ping', from: this.id });
@@ -189,9 +196,19 @@ export class MessageClaim implements GameClaim {
     });
   }
 
-  async takeOver(): Promise<void> {
-    this.messages.post({ type: 'takeOver', from: this.id });
-    this.holding = true;
+  takeOver(): Promise<void> {
+    return new Promise((resolve) => {
+      const held = () => {
+        if (this.letGo !== held) return;
+        this.letGo = null;
+        this.timers.clearTimeout(timer);
+        this.holding = true;
+        resolve();
+      };
+      this.letGo = held;
+      const timer = this.timers.setTimeout(held, HOLDER_ANSWER_MS);
+      this.messages.post({ type: 'takeOver', from: this.id });
+    });
   }
 }
 

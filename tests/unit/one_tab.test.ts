@@ -13,14 +13,22 @@ import {
 
 type Message = Parameters<TabMessages['post']>[0];
 
-/** Messages between tabs as `storage` events carry them: to every tab but the sender. */
+/**
+ * Messages between tabs as `storage` events carry them: to every tab but the sender, at once or,
+ * given a scheduler, in a later task as a browser delivers them.
+ */
 class Bus {
   private readonly listeners: Array<(m: Message) => void> = [];
+  constructor(private readonly later: VirtualScheduler | null = null) {}
   tab(): TabMessages {
     let mine: ((m: Message) => void) | null = null;
     return {
       post: (m) => {
-        for (const l of this.listeners) if (l !== mine) l(m);
+        for (const l of this.listeners)
+          if (l !== mine) {
+            if (this.later) this.later.after(1, () => l(m));
+            else l(m);
+          }
       },
       listen: (l) => {
         mine = l;
@@ -102,5 +110,56 @@ describe('tabs without Web Locks', () => {
     await startB;
     await Promise.all([b.oneTab.playHere(), b.oneTab.playHere()]);
     expect(b.log.filter((l) => l === 'reload')).toHaveLength(1);
+  });
+});
+
+describe('tabs without Web Locks, messages arriving a moment later', () => {
+  /** A holds the game, B waits behind its screen; A's messages are `aMessages` when given. */
+  async function twoTabs(scheduler: VirtualScheduler, bus: Bus, aMessages = bus.tab()) {
+    const a = tabOf(new MessageClaim(aMessages, timersOn(scheduler), 'a'));
+    const startA = a.oneTab.start();
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    await startA;
+    const b = tabOf(new MessageClaim(bus.tab(), timersOn(scheduler), 'b'));
+    const startB = b.oneTab.start();
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    await startB;
+    return { a, b };
+  }
+
+  test('the taking-over tab reads the saved progress only once the other has stopped writing', async () => {
+    const scheduler = new VirtualScheduler();
+    const bus = new Bus(scheduler);
+    const { a, b } = await twoTabs(scheduler, bus);
+    a.log.length = 0;
+    const taking = b.oneTab.playHere();
+    // A hears of it only a moment later, and may still be writing until then.
+    await scheduler.advance(0);
+    expect([a.log, b.log.includes('reload')]).toEqual([[], false]);
+    await scheduler.advance(1);
+    expect(a.log[0]).toBe('stop writes');
+    await scheduler.advance(1);
+    await taking;
+    expect(b.log.includes('reload')).toBe(true);
+    expect(b.oneTab.isElsewhere).toBe(false);
+  });
+
+  test('a holder that never answers (a frozen tab) is given up on after a while', async () => {
+    const scheduler = new VirtualScheduler();
+    const bus = new Bus(scheduler);
+    let frozen = false;
+    const wire = bus.tab();
+    const deaf: TabMessages = {
+      post: (m) => wire.post(m),
+      listen: (l) => wire.listen((m) => frozen || l(m)),
+    };
+    const { b } = await twoTabs(scheduler, bus, deaf);
+    frozen = true;
+    const taking = b.oneTab.playHere();
+    await scheduler.advance(HOLDER_ANSWER_MS - 1);
+    expect(b.log).not.toContain('reload');
+    await scheduler.advance(1);
+    await taking;
+    expect(b.oneTab.isElsewhere).toBe(false);
   });
 });
