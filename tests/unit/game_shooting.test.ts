@@ -4,7 +4,7 @@ import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src
 import type { Bullet, Point, Unit } from '../../src/game/records';
 import type { UnitLevel } from '../../src/game/rules';
 import { findClosestEnemy, getUnitCenter, spawnBullet } from '../../src/game/shooting';
-import { spawnEnemy } from '../../src/game/waves';
+import { moveEnemySmooth, spawnEnemy } from '../../src/game/waves';
 
 async function battleWithoutSpawns(options: Parameters<typeof headlessBattle>[1] = {}) {
   const battle = await headlessBattle(1, options);
@@ -91,6 +91,9 @@ describe('nearest enemy', () => {
     ['bottom right cell, the other way', [3, 3], [13, 7], 13],
     ['top left cell, enemies left and right on the top', [0, 0], [6, 0], 0],
     ['top right cell: the right one', [0, 3], [0, 6], 6],
+    // Regression rows: measured from the waypoints' corners instead of the centres, 9 would win.
+    ['top cell (0, 2): the centres decide, not the corners', [0, 2], [9, 4], 4],
+    ['top cell (0, 2), the other way', [0, 2], [4, 9], 4],
   ] as const)('%s', async (_name, [row, col], waypoints, nearest) => {
     const { page } = await battleWithoutSpawns();
     const unit = placeUnit(page, 1, row, col);
@@ -376,6 +379,46 @@ describe('bullets', () => {
     // Age 384 is past the life of 380: the last offset stays and the splash is cleared.
     expect([p.ageMs, p.offset.x]).toEqual([384, expect.closeTo((-27 * 368) / 380, 9)]);
     expect(enemy.bloodPixels).toEqual([]);
+  });
+
+  test('a particle thrown straight down moves down only', async () => {
+    const battle = await battleWithoutSpawns({ random: constantRandom(0.25) });
+    const { page } = battle;
+    const enemy = placeEnemy(page, 3, 10);
+    fireFrom(page, placeUnit(page, 1, 0, 0), { x: 188, y: 254 });
+    await battle.run(16);
+    const p = enemy.bloodPixels[0]!; // angle π/2, distance 22.5, life 315 ms
+    await battle.run(16 * 3);
+    expect([p.ageMs, p.offset.x, p.offset.y]).toEqual([
+      48,
+      expect.closeTo(0, 9),
+      expect.closeTo((22.5 * 48) / 315, 9),
+    ]);
+  });
+
+  test('a bullet standing on the centre of the enemy it turns to is dropped without a hit', async () => {
+    const battle = await battleWithoutSpawns();
+    const { page, platform } = battle;
+    const enemy = placeEnemy(page, 3, 10);
+    const centre = enemyCentre(page.state.path, enemy);
+    fireFrom(page, placeUnit(page, 1, 0, 0), centre);
+    await battle.run(16);
+    expect([page.state.bullets, enemy.hp, enemy.bloodPixels]).toEqual([[], 10, []]);
+    expect(platform.sound.played().filter((s) => s === 'sounds/gun.mp3')).toHaveLength(1);
+  });
+
+  test('after a defeat no unit fires, though enemies are left on the field', async () => {
+    const battle = await battleWithoutSpawns();
+    const { page, platform } = battle;
+    page.state.lives = 1;
+    placeEnemy(page, 3, 1000);
+    placeUnit(page, 1, 0, 0);
+    moveEnemySmooth(page.battle, placeEnemy(page, 17));
+    await battle.runUntil(() => page.state.isGameOver, 2000);
+    const shots = platform.sound.played().filter((s) => s === 'sounds/gun.mp3').length;
+    await battle.run(5000);
+    expect(platform.sound.played().filter((s) => s === 'sounds/gun.mp3')).toHaveLength(shots);
+    expect(page.state.bullets).toEqual([]);
   });
 
   test("every shot sounds on the battle's one shot player", async () => {
