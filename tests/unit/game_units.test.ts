@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import type { GamePage } from '../../src/game/game';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import type { UnitLevel } from '../../src/game/rules';
 import { EASING, numberOf } from '../../src/platform/animation';
@@ -9,8 +10,10 @@ describe('summoning', () => {
     ['with 50 gold, which it leaves as saved', 50],
   ])('the first summon is free %s', async (_, gold) => {
     const { page, platform } = await headlessBattle(1, { saved: { coin: String(gold) } });
+    const writes = vi.spyOn(platform.kv, 'change');
     page.summonUnit();
     expect([page.state.units.length, page.state.gold, page.state.isFirstSummon]).toEqual([1, gold, false]);
+    expect(writes).not.toHaveBeenCalled();
     expect(platform.kv.getText('coin')).toBe(String(gold));
   });
 
@@ -167,14 +170,34 @@ describe('merging', () => {
     expect(platform.sound.played()).toEqual([]);
   });
 
-  test('a unit already merged away gives no level to the one it is dropped on', async () => {
+  test('a unit already merged away neither gives nor takes a level', async () => {
     const { page } = await headlessBattle(1);
     const gone = placeUnit(page, 1, 0, 0);
     const first = placeUnit(page, 1, 0, 1);
     page.mergeUnits(gone, first);
-    const other = placeUnit(page, 2, 3, 3);
+    // Equal in level to the one merged away, so only its absence from the board refuses.
+    const other = placeUnit(page, 1, 3, 3);
     page.mergeUnits(gone, other);
-    expect([first.unitLevel, other.unitLevel]).toEqual([2, 2]);
+    page.mergeUnits(other, gone);
+    expect([first.unitLevel, other.unitLevel, gone.unitLevel]).toEqual([2, 1, 1]);
+    expect(page.state.units).toEqual([first, other]);
+    expect(page.state.grid[3]![3]).toBe(other);
+  });
+
+  test.each([
+    ['the summon pop', (page: GamePage) => page.summonUnit()],
+    [
+      'the merge pop',
+      (page: GamePage) => page.mergeUnits(placeUnit(page, 1, 0, 0), placeUnit(page, 1, 0, 1)),
+    ],
+  ])('%s redraws the unit at every frame', async (_, start) => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    start(page);
+    const redraws = battle.redraws();
+    await battle.run(320);
+    expect(battle.redraws() - redraws).toBeGreaterThanOrEqual(15);
   });
 
   test('the merge pop follows its curves: ease-out-cubic up to 1.35, then ease-in back to 1.0', async () => {
@@ -227,6 +250,8 @@ describe('merging', () => {
     await battle.run(200);
     page.mergeUnits(placeUnit(page, 2, 3, 3), target);
     expect(target.unitLevel).toBe(3);
+    await battle.run(1);
+    expect(target.mergeScale!.driver).toBe(target.mergeController);
     await battle.run(600);
     expect(target.isMerging).toBe(true);
     await battle.run(200);
@@ -272,5 +297,13 @@ describe('moving', () => {
     expect(unit.shootTimer).toBe(timer);
     page.moveUnit(unit, 3, 3);
     expect([unit.row, unit.col, page.state.grid[3]![3]]).toEqual([2, 1, other]);
+  });
+
+  test('a unit already merged away moves nowhere', async () => {
+    const { page } = await headlessBattle(1);
+    const gone = placeUnit(page, 1, 0, 0);
+    page.mergeUnits(gone, placeUnit(page, 1, 0, 1));
+    page.moveUnit(gone, 2, 2);
+    expect([gone.row, gone.col, page.state.grid[2]![2]]).toEqual([0, 0, null]);
   });
 });
