@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { GamePage } from '../../src/game/game';
-import { headlessBattle } from '../../src/game/headless';
+import { headlessBattle, placeEnemy } from '../../src/game/headless';
 import type { Enemy } from '../../src/game/records';
 import { getUnitCenter } from '../../src/game/shooting';
-import { spawnEnemy, stopWaves } from '../../src/game/waves';
+import { moveEnemySmooth, spawnEnemy, stopWaves } from '../../src/game/waves';
 
 /** Records the virtual time and the enemy of every spawn. */
 function recordSpawns(battle: Awaited<ReturnType<typeof headlessBattle>>) {
@@ -145,6 +145,17 @@ describe('spawn schedule', () => {
   });
 });
 
+describe('a battle closed before its first frame', () => {
+  test('closes cleanly and never spawns', async () => {
+    const battle = await headlessBattle(1, { start: false });
+    const { page } = battle;
+    expect(page.state.enemySpawnTimer).toBeNull();
+    battle.close();
+    await battle.run(20_000);
+    expect([page.state.enemies, page.state.spawned, page.state.enemySpawnTimer]).toEqual([[], 0, null]);
+  });
+});
+
 describe('walk and leak', () => {
   test('an enemy is drawn 1/32 along at once, stands on P18 after 10,368 ms and leaks', async () => {
     const battle = await headlessBattle(1);
@@ -163,6 +174,40 @@ describe('walk and leak', () => {
     expect([page.state.isDamageFlash, page.state.isTowerHit]).toEqual([true, true]);
     await battle.run(220);
     expect([page.state.isDamageFlash, page.state.isTowerHit]).toEqual([false, false]);
+  });
+
+  // On a 400 x 800 screen: the top runs right from (24, 224), the right side down at x 312 from
+  // y 224, the bottom left at y 560 from x 312.
+  test.each([
+    ['along the top, to the right', 2, { x: 120, y: 224 }, { x: 48, y: 0 }],
+    ['down the right side', 7, { x: 312, y: 272 }, { x: 0, y: 48 }],
+    ['along the bottom, to the left', 15, { x: 216, y: 560 }, { x: -48, y: 0 }],
+  ])('a walk %s moves 1/32 of the segment per 18 ms sub-step', async (_, from, start, segment) => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    const enemy = placeEnemy(page, from);
+    moveEnemySmooth(page.battle, enemy);
+    for (const k of [1, 2, 9, 32]) {
+      expect(enemy.position).toEqual({
+        x: start.x + (segment.x * k) / 32,
+        y: start.y + (segment.y * k) / 32,
+      });
+      await battle.run(k === 1 ? 18 : k === 2 ? 18 * 7 : 18 * 23);
+    }
+    expect(enemy.pathIndex).toBe(from + 1);
+  });
+
+  test('a red flash that ends asks for a redraw', async () => {
+    const battle = await headlessBattle(1);
+    const { page } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    moveEnemySmooth(page.battle, placeEnemy(page, 17));
+    await battle.runUntil(() => page.state.isDamageFlash, 1000);
+    await battle.run(219);
+    const redraws = battle.redraws();
+    await battle.run(1);
+    expect([page.state.isDamageFlash, battle.redraws() - redraws]).toEqual([false, 1]);
   });
 
   test.each([1, 2, 3])('an enemy with %i hit points left reaching the tower costs a life', async (hp) => {
