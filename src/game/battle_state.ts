@@ -69,7 +69,7 @@ export interface BattleServices {
   play(path: string): void;
   /** Plays a shot; every shot of the battle shares one player. */
   shot(): void;
-  /** Asks for the battle to be drawn again at the next display frame. */
+  /** Asks for the battle to be drawn again at the next display frame; a closed screen drops it. */
   redraw(): void;
   /** Whether the battle screen is still shown. */
   isShown(): boolean;

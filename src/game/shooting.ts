@@ -181,11 +181,11 @@ function splash({ io }: Battle, enemy: Enemy): void {
         p.offset.y = Math.sin(p.angle) * p.distance * f;
       }
     }
-    if (io.isShown()) io.redraw();
+    io.redraw();
     if (!alive) {
       enemy.bloodPixels = [];
       timer.cancel();
-      if (io.isShown()) io.redraw();
+      io.redraw();
     }
   });
 }

@@ -62,7 +62,7 @@ export function hitTower(b: Battle): void {
   io.scheduler.after(WALK.leakFlashMs, () => {
     s.isDamageFlash = false;
     s.isTowerHit = false;
-    if (io.isShown()) io.redraw();
+    io.redraw();
   });
   if (s.lives < 1) onGameOver(b);
 }
@@ -75,6 +75,6 @@ export function healTower({ s, io }: Battle): void {
   io.redraw();
   io.scheduler.after(HEART.overlayMs, () => {
     s.isHealing = false;
-    if (io.isShown()) io.redraw();
+    io.redraw();
   });
 }
