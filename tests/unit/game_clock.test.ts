@@ -117,6 +117,17 @@ describe('double speed', () => {
     await page.toggleSpeed();
     expect([page.clock.speed, scheduler.rate, platform.kv.getInt('battleSpeed')]).toEqual([1, 1, 1]);
   });
+
+  test('a speed chosen as the screen closes is not kept, and the button redraws', async () => {
+    const battle = await headlessBattle(1);
+    const { page, platform } = battle;
+    const redraws = battle.redraws();
+    const chosen = page.toggleSpeed();
+    expect(battle.redraws()).toBeGreaterThan(redraws);
+    battle.close();
+    await chosen;
+    expect(platform.kv.getText('battleSpeed')).toBeUndefined();
+  });
 });
 
 describe('the sound-effects switch', () => {

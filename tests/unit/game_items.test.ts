@@ -127,7 +127,10 @@ describe('storm', () => {
     expect(Math.hypot(enemy.position.x - from.x, enemy.position.y - from.y)).toBeCloseTo(500, 6);
     expect(enemy.position.y).toBeLessThan(from.y - 350); // off upwards, within 45° of straight up
     expect(page.state.enemies).toContain(enemy);
-    await battle.run(1000 - 27 * 24);
+    const end = { ...enemy.position };
+    await battle.run(27 * 4);
+    expect([enemy.position, enemy.stormProgress]).toEqual([end, 1]);
+    await battle.run(1000 - 27 * 28);
     expect(page.state.enemies).not.toContain(enemy);
     await battle.runUntil(() => !page.state.isStormActive, 3000);
     expect(platform.scheduler.now() - t0).toBe(19 * 130);

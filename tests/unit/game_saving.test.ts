@@ -97,7 +97,7 @@ describe('a battle opened without dialogs', () => {
     arrive();
     await platform.scheduler.advance(10);
     await page.upgradeTower();
-    expect([page.state.towerLevel, page.state.gold]).toEqual([1, 100]);
+    expect([page.state.mode, page.state.towerLevel, page.state.gold]).toEqual(['level', 1, 100]);
     await page.pause();
     expect(ctx.scheduler.paused).toBe(false);
   });

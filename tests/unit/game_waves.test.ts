@@ -163,6 +163,7 @@ describe('walk and leak', () => {
     spawnEnemy(page.battle);
     const enemy = page.state.enemies[0]!;
     expect(enemy.position).toEqual({ x: 24 + 48 / 32, y: 224 });
+    expect(enemy).toMatchObject({ hp: 3, isBoss: false, bloodPixels: [], isStruck: false, isDead: false });
     await battle.run(10_367);
     expect(page.state.lives).toBe(5);
     expect(enemy.pathIndex).toBe(17);
