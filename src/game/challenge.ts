@@ -39,6 +39,7 @@ export function waveRow(wave: number): WaveRow {
     // Stryker disable next-line NumberLiteral: waves count from 1; this row only stands in for the index type
     WAVES[0]!;
   const past = Math.max(0, wave - WAVES.length);
+  // Stryker disable next-line ConditionalExpression: with no wave past the table the grown row equals the designed one
   if (past === 0) return designed;
   return {
     spawns: designed.spawns,

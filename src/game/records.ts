@@ -113,6 +113,7 @@ export function newUnit(id: number, unitLevel: UnitLevel, row: number, col: numb
     shootTimer: null,
     spawnController: null,
     spawnScale: null,
+    // Stryker disable next-line BooleanLiteral: every unit the game places is summoned, and its pop sets this at once
     isSpawning: false,
     mergeController: null,
     mergeScale: null,

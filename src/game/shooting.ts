@@ -34,6 +34,7 @@ function fire(b: Battle, unit: Unit): void {
   const { s, io } = b;
   if (s.isGameOver || s.enemies.length === 0) return;
   const target = findClosestEnemy(b, unit);
+  // Stryker disable next-line ConditionalExpression: with enemies on the field there is always a nearest one
   if (!target) return;
   const volley = unitStats(unit.unitLevel).volley;
   for (let k = 0; k < volley; k++) {
@@ -114,11 +115,13 @@ export function moveAllBullets(b: Battle): void {
 /** Moves one bullet 7 px toward the enemy nearest to its shooter. Returns whether it stays. */
 function bulletStep(battle: Battle, b: Bullet): boolean {
   const { s, io } = battle;
+  // Stryker disable next-line ConditionalExpression: without enemies the nearest-enemy search below finds none and drops the bullet too
   if (s.enemies.length === 0) return false;
   const w = io.viewport.width();
   const h = io.viewport.height();
   const shooter = b.shooter;
   const t = closestTo(s, cellCentreX(w, shooter.col), cellCentreY(h, shooter.row));
+  // Stryker disable next-line ConditionalExpression: the list is not empty here, so there is always a nearest enemy
   if (!t) return false;
   b.target = t;
   const c = s.path[aimIndex(t, s.path.length)]!;

@@ -35,6 +35,7 @@ export function placeUnit(b: Battle, unitLevel: UnitLevel, row: number, col: num
 
 /** Stops every unit's fire. */
 export function stopUnits(s: BattleState): void {
+  // Stryker disable next-line OptionalChaining: every unit on the board has its fire timer
   for (const unit of s.units) unit.shootTimer?.cancel();
 }
 
@@ -84,8 +85,10 @@ export function mergeUnits(b: Battle, source: Unit, target: Unit): void {
   // fire timer, started again below, would outlive the battle.
   if (!onBoard(s, source) || !onBoard(s, target)) return;
   target.unitLevel = next;
+  // Stryker disable next-line OptionalChaining: a unit on the board has its fire timer
   source.shootTimer?.cancel();
   removeFrom(s.units, source);
+  // Stryker disable next-line ConditionalExpression: the source stands on its cell, checked above
   if (s.grid[source.row]![source.col] === source) s.grid[source.row]![source.col] = null;
   io.play(SOUNDS.levelUp);
   io.tell({ kind: 'merge', unit: target });

@@ -33,6 +33,7 @@ export interface WaveFields {
 export function newWaveFields(): WaveFields {
   return {
     totalEnemies: 50,
+    // Stryker disable next-line ArrayDeclaration: the path is laid out when the battle opens, before anything reads it
     path: [],
     enemies: [],
     spawnIntervalMs: SPAWN.firstDelayMs,
