@@ -1,7 +1,7 @@
 // The 4 x 4 board: cells row by row, each cell's chessboard square before its unit, so a unit
 // popped beyond its cell covers the cells drawn before it and lies under the ones after it.
 
-import type { JSX, TargetedPointerEvent } from 'preact';
+import type { TargetedPointerEvent } from 'preact';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
 import { unitStats } from '../rules';
@@ -63,31 +63,44 @@ export function boardLook(
   return { cells, w, h, onUnitDown };
 }
 
+/** One cell: drawn again only when its own look changes, as a unit pops or a drag lights it. */
+const Cell = part(
+  ({
+    row,
+    col,
+    unit,
+    lit,
+    onUnitDown,
+  }: CellLook & { row: number; col: number; onUnitDown: BoardLook['onUnitDown'] }) => (
+    <div
+      class={`cell${lit}`}
+      data-cell={`${row},${col}`}
+      style={{ left: px(CELL * col), top: px(CELL * row) }}
+    >
+      <Square row={row} col={col} />
+      {unit && (
+        <span class="unit-slot" key={unit.key} onPointerDown={(e) => onUnitDown(row, col, e)}>
+          <UnitView look={unit} />
+        </span>
+      )}
+    </div>
+  ),
+);
+
 export const Board = part(({ cells, w, h, onUnitDown }: BoardLook) => {
   const o = boardOrigin(w, h);
-  const drawn: JSX.Element[] = [];
-  cells.forEach(({ unit, lit }, i) => {
-    const row = Math.floor(i / 4);
-    const col = i % 4;
-    drawn.push(
-      <div
-        class={`cell${lit}`}
-        key={i}
-        data-cell={`${row},${col}`}
-        style={{ left: px(CELL * col), top: px(CELL * row) }}
-      >
-        <Square row={row} col={col} />
-        {unit && (
-          <span class="unit-slot" key={unit.key} onPointerDown={(e) => onUnitDown(row, col, e)}>
-            <UnitView look={unit} />
-          </span>
-        )}
-      </div>,
-    );
-  });
   return (
     <div class="board" style={{ left: px(o.x), top: px(o.y), width: px(BOARD_BOX), height: px(BOARD_BOX) }}>
-      {drawn}
+      {cells.map((cell, i) => (
+        <Cell
+          key={i}
+          row={Math.floor(i / 4)}
+          col={i % 4}
+          unit={cell.unit}
+          lit={cell.lit}
+          onUnitDown={onUnitDown}
+        />
+      ))}
     </div>
   );
 });
