@@ -62,6 +62,7 @@ class ScreenSlot extends Component<SlotProps> {
     return (
       <div
         class="screen"
+        data-entry={entry.id}
         data-screen={entry.screen.kind}
         data-shown={shown ? 'true' : undefined}
         hidden={!shown}
@@ -103,7 +104,7 @@ function Root({ stack, renderScreen, viewport }: RootProps) {
         />
       ))}
       {dialogs.map((d, i) => (
-        <div class="dialog-layer" key={d.id} inert={i < dialogs.length - 1}>
+        <div class="dialog-layer" key={d.id} data-entry={d.id} inert={i < dialogs.length - 1}>
           <Dialog entry={d} />
         </div>
       ))}
@@ -151,6 +152,17 @@ export function mountApp(
   stack = new ScreenStack(platform, factory, redraw.request);
   const back = new HistoryBack({ depth: () => stack.entries.length, closeTop: () => stack.closeTop() });
   stack.onChange = () => back.sync();
+  // Only the topmost entry takes taps, also between a dialog's opening and the frame that draws
+  // its barrier: a second quick tap on the button that opened it reaches nothing.
+  const belowTop = (e: Event) => {
+    const layer = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-entry]') : null;
+    if (layer && Number(layer.dataset.entry) !== stack.top?.id) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+  element.addEventListener('pointerdown', belowTop, true);
+  element.addEventListener('click', belowTop, true);
   // On a keyboard, Escape is the back action inside the game (it never leaves it).
   element.ownerDocument.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && !e.defaultPrevented) stack.closeTop();

@@ -72,6 +72,21 @@ test('with too little gold the not-enough-gold dialog tells the price and OK clo
   await context.close();
 });
 
+test('a second quick tap on the tower, before the frame that draws its dialog, opens nothing more', async () => {
+  const { page, context } = await openBattle(browser(), { saved: { coin: '120' } });
+  const box = (await page.locator('.tower').boundingBox())!;
+  // On the paused clock the frame that draws the dialog has not come for either tap.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await advance(page, 16);
+  expect(await dialog(page).count()).toBe(1);
+  await page.goBack();
+  await settle(page);
+  expect(await dialog(page).count()).toBe(0);
+  expect(await battle(page, '[b.state.gold, b.state.towerLevel]')).toEqual([120, 1]);
+  await context.close();
+});
+
 /** Wins level 1 with a flash on the first enemy, one kill short of the count. */
 async function win(page: Page): Promise<void> {
   await advance(page, 2100);

@@ -95,6 +95,19 @@ describe('buying', () => {
     expect(await chips(page)).toEqual(['200', '1', '0', '0']);
     await context.close();
   });
+
+  test('a second quick tap on BUY, before the frame that draws the dialog, opens no second one', async () => {
+    const { page, context } = await store({ coin: '100' });
+    const box = (await byId(page, 'buy-heart').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await advance(page, 16);
+    expect(await dialog(page).count()).toBe(1);
+    await page.goBack();
+    await advance(page, 16);
+    expect(await dialog(page).count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('the free chest', () => {
