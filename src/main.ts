@@ -37,8 +37,20 @@ declare const __TEST_HOOKS__: boolean;
 async function main(): Promise<void> {
   const root = document.getElementById('game-root')!;
   const native = ANDROID ? await import('./app/native_start') : null;
+  // The Android app has one window; in a browser the game plays in one tab at a time. Asked before
+  // anything is read: a tab that opens while another holds the game reads the saved progress and
+  // writes nothing, not even the start-up's repair of a change cut short (it may be the other
+  // tab's change under way). A tab the game is taken from while it starts stops once its screens are up.
+  const claim = native ? null : browserClaim(window);
+  let lostEarly = false;
+  if (claim)
+    claim.onLost = () => {
+      lostEarly = true;
+    };
+  const held = claim ? await claim.start() : true;
   const openStore = storeOpener(
     () => native?.nativeBackend() ?? new LocalStorageBackend(window.localStorage),
+    () => held && !lostEarly,
   );
   const sound = new WebAudioSoundSystem();
   const music = new BgMusicManager(sound);
@@ -61,9 +73,7 @@ async function main(): Promise<void> {
   const app = mountApp(root, platform, screenFactory({ music, preloader }), renderScreen);
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
   showTurnScreenWhenSideways(window, (sideways) => app.stack.hold('sideways', sideways));
-  // The Android app has one window; in a browser the game plays in one tab at a time. A tab that
-  // opens while another holds the game is held at once, behind the screen that says so.
-  const claim = native ? null : browserClaim(window);
+  // A tab that opened while another holds the game is held at once, behind the screen that says so.
   if (claim) {
     const layer = document.body.appendChild(document.createElement('div'));
     const oneTab = new OneTab(
@@ -72,7 +82,7 @@ async function main(): Promise<void> {
       { setElsewhere: (on) => lifecycle.setElsewhere(on), refreshTop: () => app.stack.refreshTop() },
       elsewhereScreen(layer, root),
     );
-    await oneTab.start();
+    oneTab.begin(held && !lostEarly);
   }
   if (native) connectBackButton(native.nativeApp, app.stack);
   if (__SERVICE_WORKER__) registerOfflineApp(app.stack, lifecycle);

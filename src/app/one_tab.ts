@@ -43,7 +43,12 @@ export class OneTab {
 
   /** At start-up: plays here, or shows the screen when another tab holds the game. */
   async start(): Promise<void> {
-    if (!(await this.claim.start())) this.lose();
+    this.begin(await this.claim.start());
+  }
+
+  /** At start-up, with the claim already asked (`held`: whether this tab holds the game). */
+  begin(held: boolean): void {
+    if (!held) this.lose();
   }
 
   /** The button of the screen. A second tap while taking over does nothing more. */

@@ -313,19 +313,27 @@ function parseRecord(text: string): ChangeRecord | null {
   }
 }
 
-/** Undoes a change cut short: each of its keys gets its text from before, then the record goes. */
-async function recover(backend: DurableBackend, all: Map<string, string>): Promise<void> {
+/** The texts from before a change cut short, put in place of its own in `all`; null if none was. */
+function undoInMemory(all: Map<string, string>): Record<string, string | null> | null {
   const text = all.get(CHANGE_RECORD_KEY);
-  if (text === undefined) return;
-  for (const [key, before] of Object.entries(parseRecord(text)?.before ?? {})) {
-    if (before === null) all.delete(key);
-    else all.set(key, before);
+  if (text === undefined) return null;
+  const before = parseRecord(text)?.before ?? {};
+  for (const [key, was] of Object.entries(before)) {
+    if (was === null) all.delete(key);
+    else all.set(key, was);
   }
   all.delete(CHANGE_RECORD_KEY);
+  return before;
+}
+
+/** Undoes a change cut short: each of its keys gets its text from before, then the record goes. */
+async function recover(backend: DurableBackend, all: Map<string, string>): Promise<void> {
+  const before = undoInMemory(all);
+  if (!before) return;
   // Each key as it was: the keys are written back before the record goes.
-  for (const [key, before] of Object.entries(parseRecord(text)?.before ?? {})) {
-    if (before === null) await backend.remove(key);
-    else await backend.write(key, before);
+  for (const [key, was] of Object.entries(before)) {
+    if (was === null) await backend.remove(key);
+    else await backend.write(key, was);
   }
   await backend.remove(CHANGE_RECORD_KEY);
 }
@@ -354,20 +362,37 @@ async function loadDurable(
  * The opener of the process's store, kept in `makeBackend`'s storage. The first call loads every
  * saved value into memory; later calls get the same store at once. If the durable backend cannot
  * be used, the store lives in memory only and one line says so on the console.
+ *
+ * `mayWrite` tells, at the first call, whether this copy of the game holds the saved progress.
+ * One that does not (another tab is playing) reads it and writes nothing, not even the repair of a
+ * change cut short, which may be the other copy's change under way; `reload` does both later.
  */
-export function storeOpener(makeBackend: () => DurableBackend | null): () => Promise<MemoryKeyValueStore> {
+export function storeOpener(
+  makeBackend: () => DurableBackend | null,
+  mayWrite: () => boolean = () => true,
+): () => Promise<MemoryKeyValueStore> {
   let opened: Promise<MemoryKeyValueStore> | null = null;
   return () => {
-    opened ??= openStore(makeBackend);
+    opened ??= openStore(makeBackend, mayWrite());
     return opened;
   };
 }
 
-async function openStore(makeBackend: () => DurableBackend | null): Promise<MemoryKeyValueStore> {
+async function openStore(
+  makeBackend: () => DurableBackend | null,
+  mayWrite: boolean,
+): Promise<MemoryKeyValueStore> {
   let backend: DurableBackend | null = null;
   try {
     backend = makeBackend();
     if (!backend) return new MemoryKeyValueStore();
+    if (!mayWrite) {
+      const values = await backend.loadAll();
+      undoInMemory(values);
+      const store = new MemoryKeyValueStore(values, backend);
+      store.stopWrites();
+      return store;
+    }
     const { values, usable } = await loadDurable(backend);
     return usable ? new MemoryKeyValueStore(values, backend) : new MemoryKeyValueStore(values, null, true);
   } catch (error) {

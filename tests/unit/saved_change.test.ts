@@ -228,6 +228,43 @@ describe('a copy of the game that another has taken over', () => {
   });
 });
 
+describe('a copy of the game opened while another holds it', () => {
+  const RECORD = JSON.stringify({
+    before: { coin: '3000', heart: '0' },
+    after: { coin: '2500', heart: '1' },
+  });
+
+  test('reads, with a change under way shown as before it, and writes nothing until it takes the game', async () => {
+    // The other copy is between its record and its keys.
+    const storage = new FillingStorage({ ...BEFORE, coin: '2500', [CHANGE_RECORD_KEY]: RECORD });
+    const store = await storeOpener(
+      () => new LocalStorageBackend(storage),
+      () => false,
+    )();
+    expect([readSaved(store, 'coin'), readSaved(store, 'heart')]).toEqual([3000, 0]);
+    expect(await changeSaved(store, { coin: 1 })).toBe(false);
+    expect(storage.log).toEqual([]);
+    // The other copy finishes its change; this one then takes the game and reads it.
+    storage.items.set('heart', '1');
+    storage.items.delete(CHANGE_RECORD_KEY);
+    await store.reload();
+    expect([readSaved(store, 'coin'), readSaved(store, 'heart')]).toEqual([2500, 1]);
+    expect(await changeSaved(store, { coin: 2400 })).toBe(true);
+    expect(storage.items.get('coin')).toBe('2400');
+  });
+
+  test('taking the game over, it repairs a change that was cut short', async () => {
+    const storage = new FillingStorage({ ...BEFORE, coin: '2500', [CHANGE_RECORD_KEY]: RECORD });
+    const store = await storeOpener(
+      () => new LocalStorageBackend(storage),
+      () => false,
+    )();
+    await store.reload();
+    expect(storage.saved()).toEqual(BEFORE);
+    expect(readSaved(store, 'coin')).toBe(3000);
+  });
+});
+
 test('a store with no device behind it takes every change at once', async () => {
   const store = new MemoryKeyValueStore();
   expect(await changeSaved(store, { coin: 5, lastChestTime: '2026-01-01T00:00:00.000' })).toBe(true);
