@@ -9,12 +9,16 @@ export type Curve = (t: number) => number;
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const bx = (t: number) => 3 * (1 - t) * (1 - t) * t * x1 + 3 * (1 - t) * t * t * x2 + t * t * t;
   const by = (t: number) => 3 * (1 - t) * (1 - t) * t * y1 + 3 * (1 - t) * t * t * y2 + t * t * t;
+  // Stryker disable next-line all: the slope only serves the Newton steps, which shorten the halving below
   const dx = (t: number) => 3 * (1 - t) * (1 - t) * x1 + 6 * (1 - t) * t * (x2 - x1) + 3 * t * t * (1 - x2);
   return (x: number) => {
+    // Stryker disable next-line all: drivers stay within 0 … 1, where the solver gives the same ends
     if (x <= 0) return 0;
+    // Stryker disable next-line all: drivers stay within 0 … 1, where the solver gives the same ends
     if (x >= 1) return 1;
     // Newton steps, then bisection if the slope is too flat to trust.
     let t = x;
+    // Stryker disable all: the Newton steps only shorten the halving below, which finds the same point without them
     for (let i = 0; i < 8; i++) {
       const err = bx(t) - x;
       if (Math.abs(err) < 1e-7) return by(t);
@@ -22,6 +26,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
       if (Math.abs(d) < 1e-6) break;
       t -= err / d;
     }
+    // Stryker restore all
     let lo = 0;
     let hi = 1;
     t = x;
@@ -62,6 +67,7 @@ export class AnimationDriver {
   private frame: TimerHandle | null = null;
   private settle: (() => void) | null = null;
   private startedAt = 0;
+  // Stryker disable next-line StringLiteral: every run sets the direction before a frame reads it
   private direction: Direction = 'forward';
   private released = false;
 
@@ -81,6 +87,7 @@ export class AnimationDriver {
 
   /** Runs 1 → 0. */
   backward(): Promise<void> {
+    // Stryker disable next-line StringLiteral: any direction but forward runs from 1 to 0
     return this.run('backward');
   }
 

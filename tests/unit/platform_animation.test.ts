@@ -25,6 +25,15 @@ function bezierPoint([x1, y1, x2, y2]: [number, number, number, number], s: numb
 }
 
 describe('easing curves', () => {
+  test('a curve whose slope vanishes half-way, where Newton steps stall, is still solved', () => {
+    const control: [number, number, number, number] = [1, 0, 0, 1];
+    const curve = cubicBezier(...control);
+    for (const s of [0.1, 0.3, 0.4, 0.6, 0.7, 0.9]) {
+      const [x, y] = bezierPoint(control, s);
+      expect(curve(x)).toBeCloseTo(y, 3);
+    }
+  });
+
   test.each(CONTROL)('%s passes through its Bézier curve', (name, control) => {
     const curve = EASING[name];
     expect(curve(0)).toBe(0);
@@ -138,12 +147,43 @@ describe('animation driver', () => {
     const s = new VirtualScheduler();
     const d = new AnimationDriver(s, 32);
     const n = animatedNumber(d, 10, 30, 'linear');
-    const p = { driver: d, begin: { x: 0, y: 100 }, end: { x: 50, y: 0 }, curve: 'easeIn' as const };
+    const p = { driver: d, begin: { x: 10, y: 100 }, end: { x: 50, y: 0 }, curve: 'easeIn' as const };
+    const plain = animatedNumber(d, 0, 8);
     expect(numberOf(n)).toBe(10);
     void d.forward();
     await s.advance(16);
     expect(numberOf(n)).toBe(20);
     const k = EASING.easeIn(0.5);
-    expect(pointOf(p)).toEqual({ x: 50 * k, y: 100 - 100 * k });
+    expect(pointOf(p)).toEqual({ x: 10 + 40 * k, y: 100 - 100 * k });
+    // Without a curve named, a number follows the driver in a straight line.
+    expect(numberOf(plain)).toBe(4);
+  });
+
+  test('a driver is running from the start of a run to its end', async () => {
+    const s = new VirtualScheduler();
+    const d = new AnimationDriver(s, 32);
+    expect(d.running).toBe(false);
+    const done = d.forward();
+    expect(d.running).toBe(true);
+    await s.advance(16);
+    expect(d.running).toBe(true);
+    await s.advance(16);
+    await done;
+    expect(d.running).toBe(false);
+  });
+
+  test.each([
+    ['forward', 1],
+    ['backward', 0],
+  ] as const)('a driver of no duration runs %s to its end at the first frame', async (direction, end) => {
+    const s = new VirtualScheduler();
+    const d = new AnimationDriver(s, 0);
+    const values = record(d);
+    let done = false;
+    void d[direction]().then(() => {
+      done = true;
+    });
+    await s.advance(16);
+    expect([values, d.value, done]).toEqual([[end], end, true]);
   });
 });
