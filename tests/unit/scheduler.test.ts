@@ -153,8 +153,74 @@ describe('screen scheduler', () => {
     screen.every(10, () => {});
     screen.onFrame(() => {});
     expect(screen.liveTimers()).toBe(3);
+    const handles = [screen.after(10, () => {}), screen.every(10, () => {})];
     screen.cancelAll();
     expect(screen.liveTimers()).toBe(0);
     expect(root.liveTimers()).toBe(0);
+    expect(handles.map((h) => h.active)).toEqual([false, false]);
+  });
+
+  test('a rate change while running moves a pending delay at once: 400 of 1000 ms run, 600 left at 2x', async () => {
+    const root = new VirtualScheduler();
+    const screen = new ScreenScheduler(root);
+    const fired: number[] = [];
+    screen.after(1000, () => fired.push(root.now()));
+    await root.advance(400);
+    screen.setRate(2);
+    await root.advance(299);
+    expect(fired).toEqual([]);
+    await root.advance(1);
+    expect(fired).toEqual([700]);
+  });
+
+  test.each([
+    ['no rate', 0],
+    ['a negative rate', -1],
+    ['not a number', Number.NaN],
+  ])('a rate of %s is refused: the clock runs on as it did', async (_, rate) => {
+    const root = new VirtualScheduler();
+    const screen = new ScreenScheduler(root);
+    const fired: number[] = [];
+    screen.after(1000, () => fired.push(root.now()));
+    await root.advance(400);
+    screen.setRate(rate);
+    await root.advance(600);
+    expect([screen.rate, fired, screen.now()]).toEqual([1, [1000], 1000]);
+  });
+
+  test('a rate change during a pause waits for the resume: nothing fires and the clock stands', async () => {
+    const root = new VirtualScheduler();
+    const screen = new ScreenScheduler(root);
+    const fired: number[] = [];
+    screen.after(100, () => fired.push(root.now()));
+    screen.pause('player');
+    screen.setRate(2);
+    await root.advance(1000);
+    expect([fired, screen.now(), screen.rate]).toEqual([[], 0, 2]);
+    screen.resume('player');
+    await root.advance(50);
+    expect(fired).toEqual([1050]);
+  });
+
+  test('a paused screen calls no frame listener; a second reason keeps its clock where the first stopped it', async () => {
+    const root = new VirtualScheduler();
+    const screen = new ScreenScheduler(root);
+    let frames = 0;
+    screen.onFrame(() => frames++);
+    await root.advance(160);
+    const before = frames;
+    expect(before).toBeGreaterThan(5);
+    screen.pause('player');
+    await root.advance(500);
+    screen.pause('hidden');
+    await root.advance(500);
+    expect([frames, screen.now()]).toEqual([before, 160]);
+    screen.resume('player');
+    await root.advance(160);
+    expect(frames).toBe(before);
+    screen.resume('hidden');
+    await root.advance(160);
+    expect(frames).toBeGreaterThan(before);
+    expect(screen.now()).toBe(320);
   });
 });
