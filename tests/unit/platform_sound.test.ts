@@ -1,7 +1,7 @@
 // The Web Audio players over a small stand-in for the browser's audio context and fetch.
 
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { WebAudioSoundSystem } from '../../src/platform/sound';
+import { RecordingSoundSystem, WebAudioSoundSystem } from '../../src/platform/sound';
 
 interface FakeSource {
   buffer: { duration: number; path: string } | null;
@@ -204,5 +204,48 @@ describe('Web Audio players', () => {
     ctx.state = 'suspended';
     for (const type of ['pointerup', 'touchend', 'keydown', 'click']) target.dispatchEvent(new Event(type));
     expect(ctx.resumes).toBe(3);
+  });
+
+  test.each(['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'])(
+    'a %s alone unlocks a suspended context',
+    (type) => {
+      const target = new EventTarget();
+      const system = new WebAudioSoundSystem('assets/', target);
+      const ctx = system.context() as unknown as FakeContext;
+      ctx.state = 'suspended';
+      target.dispatchEvent(new Event(type));
+      expect(ctx.resumes).toBe(2);
+    },
+  );
+
+  test('the gestures are heard before the page sees them, without holding up scrolling', () => {
+    const options: unknown[] = [];
+    const target = { addEventListener: (_type: string, _fn: unknown, o: unknown) => options.push(o) };
+    new WebAudioSoundSystem('assets/', target as unknown as EventTarget);
+    expect(options).toEqual(Array(5).fill({ capture: true, passive: true }));
+  });
+
+  test('a context that starts running is not asked to resume', () => {
+    class Running extends FakeContext {
+      override state = 'running';
+    }
+    g.AudioContext = Running;
+    const system = new WebAudioSoundSystem('assets/', new EventTarget());
+    expect((system.context() as unknown as FakeContext).resumes).toBe(0);
+  });
+});
+
+describe('the recording sound system of the tests', () => {
+  test('each player has its own number and every call is recorded', async () => {
+    const sound = new RecordingSoundSystem();
+    const [a, b] = [sound.createPlayer(), sound.createPlayer()];
+    await a.play('sounds/gun.mp3');
+    b.setVolume(0.5);
+    b.setLoop(true);
+    expect(sound.events).toEqual([
+      { player: 0, op: 'play', path: 'sounds/gun.mp3' },
+      { player: 1, op: 'volume', value: 0.5 },
+      { player: 1, op: 'loop', value: true },
+    ]);
   });
 });
