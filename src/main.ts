@@ -79,7 +79,16 @@ async function main(): Promise<void> {
     const oneTab = new OneTab(
       claim,
       store,
-      { setElsewhere: (on) => lifecycle.setElsewhere(on), refreshTop: () => app.stack.refreshTop() },
+      {
+        setElsewhere: (on) => lifecycle.setElsewhere(on),
+        refreshTop: () => {
+          // The other tab may have switched the sound effects or the music.
+          platform.effects.on = readSaved(store, 'soundOn');
+          const musicOn = readSaved(store, 'musicOn');
+          if (musicOn !== music.isPlaying) void (musicOn ? music.resume() : music.pause());
+          app.stack.refreshTop();
+        },
+      },
       elsewhereScreen(layer, root),
     );
     oneTab.begin(held && !lostEarly);

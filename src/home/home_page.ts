@@ -117,6 +117,7 @@ export class HomePage implements Screen {
     this.bests = readLevelBests(store, LEVEL_COUNT);
     this.challengeBest = readChallengeBest(store);
     this.progressNotKept = store.unavailable;
+    this.musicOn = readSaved(store, 'musicOn');
     if (!this.isLoading && before !== this.unlockedLevel) this.blendCardsFrom(before);
     this.ctx.redraw();
   }

@@ -186,6 +186,22 @@ describe('two tabs of one browser', () => {
     },
   );
 
+  test('the sound switches as the other tab left them when the game is taken back', async () => {
+    const context = await newContext();
+    const a = await openTab(context, { musicOn: 'true', soundOn: 'true' });
+    const b = await openTab(context);
+    await playHere(b);
+    await inGame(
+      b,
+      "const s = await window.__game.platform.store(); await s.setBool('musicOn', false); await s.setBool('soundOn', false);",
+    );
+    await playHere(a);
+    expect(await inGame(a, 'return [top.musicSwitchOn, window.__game.platform.effects.on];')).toEqual([
+      false,
+      false,
+    ]);
+  });
+
   test('a purchase in each tab: both paid for, both kept', async () => {
     const context = await newContext();
     const b = await openTab(context, { coin: '3000', heart: '0', flash: '0' });
