@@ -23,14 +23,10 @@ export function sameLook(a: unknown, b: unknown): boolean {
     return true;
   }
   if (!isRecord(a) || !isRecord(b)) return false;
-  // Counted with for-in rather than listed with Object.keys: looks are compared at every frame.
-  let count = 0;
-  for (const k in a) {
-    if (!Object.hasOwn(b, k) || !sameLook(a[k], b[k])) return false;
-    count++;
-  }
-  for (const _ in b) count--;
-  return count === 0;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const k of keys) if (!(k in b) || !sameLook(a[k], b[k])) return false;
+  return true;
 }
 
 /**

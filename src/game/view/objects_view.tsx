@@ -16,13 +16,21 @@ import type { DropsLook } from './sprites_canvas';
 export function dropsLook(page: GamePage, nowMs: number): DropsLook {
   const s = page.state;
   const p = s.stormPosition;
+  // Flat lists of numbers: compared at every frame, they cost far less than a record per coin.
+  const coins: number[] = [];
+  for (const d of s.goldDrops) {
+    const c = coinLook(d);
+    coins.push(c.x, c.y, c.s);
+  }
+  const chests: number[] = [];
+  for (const d of s.chestDrops) chests.push(d.position.x, d.position.y);
   return {
     storm:
       s.isStormActive && p
         ? { x: p.x - STORM_OFFSET, y: p.y - STORM_OFFSET, frame: frameAt(STORM_ANIMATION, nowMs) }
         : null,
-    coins: s.goldDrops.map(coinLook),
-    chests: s.chestDrops.map((c) => ({ x: c.position.x, y: c.position.y })),
+    coins,
+    chests,
   };
 }
 

@@ -121,10 +121,10 @@ export function paintSprites(
 export interface DropsLook {
   /** Top-left corner of the storm's picture and its frame, while it sweeps. */
   storm: { x: number; y: number; frame: number } | null;
-  /** Each coin's centre where it is drawn, and its bump's scale. */
-  coins: readonly { x: number; y: number; s: number }[];
-  /** Each chest's centre. */
-  chests: readonly Point[];
+  /** Each coin's centre where it is drawn and its bump's scale, as x, y, s after one another. */
+  coins: readonly number[];
+  /** Each chest's centre, as x, y after one another. */
+  chests: readonly number[];
 }
 
 /**
@@ -138,7 +138,11 @@ export function paintDrops(canvas: HTMLCanvasElement | null, ratio: number, drop
   if (drops.storm) paintFrame(p, 'storm', STORM_ANIMATION, drops.storm.frame, drops.storm, STORM_SIZE, 1);
   p.opacity(1);
   const coin = sheet.picture(image('coin.png'), COIN_SIZE);
-  for (const { x, y, s } of drops.coins) {
+  const coins = drops.coins;
+  for (let i = 0; i + 2 < coins.length; i += 3) {
+    const x = coins[i]!;
+    const y = coins[i + 1]!;
+    const s = coins[i + 2]!;
     const side = COIN_SIZE * s;
     p.log?.push({ kind: 'coin', x: x - side / 2, y: y - side / 2, size: side, opacity: 1 });
     if (!coin) continue;
@@ -150,9 +154,10 @@ export function paintDrops(canvas: HTMLCanvasElement | null, ratio: number, drop
     }
   }
   const chest = sheet.picture(image('chest.png'), CHEST_SIZE);
-  for (const c of drops.chests) {
-    const x = c.x - CHEST_SIZE / 2;
-    const y = c.y - CHEST_SIZE / 2;
+  const chests = drops.chests;
+  for (let i = 0; i + 1 < chests.length; i += 2) {
+    const x = chests[i]! - CHEST_SIZE / 2;
+    const y = chests[i + 1]! - CHEST_SIZE / 2;
     p.log?.push({ kind: 'chest', x, y, size: CHEST_SIZE, opacity: 1 });
     if (chest) g.drawImage(chest.source, sheet.device(x), sheet.device(y));
   }
