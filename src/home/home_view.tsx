@@ -168,6 +168,9 @@ function HomeMain({ page }: { page: HomePage }) {
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'center',
+          // Holdings too long for one row go on to a second, not off the screen.
+          flexWrap: 'wrap',
+          rowGap: 4,
         })}
       >
         {_hudItem(`${IMG}coin.png`, page.gold, 'gold')}

@@ -158,7 +158,17 @@ function _itemInfo(picture: string, count: number, testId: string, gain: Gain | 
 const CounterBar = memo(({ gold, gain, ...counts }: ItemCounts & { gold: number; gain: Gain | null }) => {
   const of = (key: Gain['key']) => (gain?.key === key ? gain : null);
   return (
-    <div style={sx({ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 10px', flex: 'none' })}>
+    <div
+      style={sx({
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        padding: '4px 0 10px',
+        flex: 'none',
+        // Holdings too long for one row go on to a second, not off the screen.
+        flexWrap: 'wrap',
+        rowGap: 6,
+      })}
+    >
       {_itemInfo(`${IMG}coin.png`, gold, 'chip-gold', of('coin'))}
       {ITEM_LIST.map((item) => (
         <Fragment key={item}>

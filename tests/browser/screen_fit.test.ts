@@ -189,6 +189,29 @@ describe('home and store fit', () => {
   });
 });
 
+test.each([
+  [320, 568],
+  [412, 915],
+])('%i x %i: the largest holdings keep every counter of home and store on screen', async (w, h) => {
+  const saved = { coin: '1234567', heart: '999', flash: '999', storm: '999' };
+  const { page, context } = await openGame(browser(), { width: w, height: h, clockAt: CLOCK_AT, saved });
+  await page.waitForSelector('[data-testid="loading-view"]');
+  await advance(page, 4100);
+  await page.waitForSelector('[data-testid="home-view"]');
+  await settle(page);
+  const home = await boxes(page, ['[data-testid^="hud-"]', 'img[src$="logo.png"]']);
+  expect(names(home.filter((b) => outside(b, w, h)))).toEqual([]);
+  expect(clashes(home.slice(0, -1), home.slice(-1))).toEqual([]);
+  await page.locator('[data-testid="store-button"]').click();
+  await advance(page, 16);
+  await page.waitForSelector('[data-testid="store-view"]');
+  await settle(page);
+  const store = await boxes(page, ['[data-testid^="chip-"]', '[data-testid="store-panel"]']);
+  expect(names(store.filter((b) => outside(b, w, h)))).toEqual([]);
+  expect(clashes(store.slice(0, -1), store.slice(-1))).toEqual([]);
+  await context.close();
+});
+
 describe('notches and system bars', () => {
   test('with a tall cut-out and a gesture bar the HUD moves clear of both and still keeps off the road', async () => {
     const w = 360;
