@@ -1,7 +1,9 @@
 // npm run bench:profile -- [--scene played] [--peer] [--seconds 6]
 // Where one scene's main-thread time goes: a CPU profile of the page under the bench's setting
 // (412 x 915, pixel ratio 2.625, CPU 4x), self time summed by function and by kind of work.
-// Measure an unminified build for readable names: BENCH_DIST=dir (vite build --minify false).
+// Measure an unminified build for readable names: BENCH_DIST=dir, built with
+// `vite build --mode bench --minify false --outDir dir` (only bench and test builds have the hook
+// the driver plays through).
 
 import { closeBrowser, getBrowser } from './browser';
 import { openScene, peerSubject, type SceneKind } from './frames';
