@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { formatLocalIso, parseLocalIso } from '../../src/platform/clock';
+import { describe, expect, test, vi } from 'vitest';
+import { fixedClock, formatLocalIso, parseLocalIso, systemClock } from '../../src/platform/clock';
 
 /** Microseconds since the epoch of a local date and time. */
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0, us = 0) =>
@@ -30,6 +30,9 @@ describe('chest time text', () => {
     ['UTC', '2026-01-05T07:08:09.045Z', Date.UTC(2026, 0, 5, 7, 8, 9, 45) * 1000],
     ['an offset', '2026-01-05T07:08:09+02:00', Date.UTC(2026, 0, 5, 5, 8, 9) * 1000],
     ['a negative offset without colon', '2026-01-05T07:08:09-0130', Date.UTC(2026, 0, 5, 8, 38, 9) * 1000],
+    ['an offset of whole hours', '2026-01-05T07:08:09+02', Date.UTC(2026, 0, 5, 5, 8, 9) * 1000],
+    ['the largest offset', '2026-01-05T07:08:09+23:59', Date.UTC(2026, 0, 4, 7, 9, 9) * 1000],
+    ['a year with its sign', '+2026-01-05', local(2026, 1, 5)],
   ])('parse, tolerant: %s', (_, text, micros) => {
     expect(parseLocalIso(text)).toBe(micros);
   });
@@ -47,11 +50,36 @@ describe('chest time text', () => {
     '2026-02-30T00:00:00.000',
     '2026-01-05T24:00:00.000',
     '2026-01-05T07:60:00.000',
+    '2026-01-05T07:08:60.000',
+    '2026-00-10T00:00:00.000',
+    '2026-01-05T07:08:09+24:00',
+    '2026-01-05T07:08:09+02:60',
+    'x2026-01-05',
     '2026-01-05T07:08:09.1234567',
     '2026-01-05T07:08:09.045+25',
     '1767600000000',
     '05/01/2026 07:08',
   ])('unreadable text %j counts as absent', (text) => {
     expect(parseLocalIso(text)).toBeUndefined();
+  });
+});
+
+describe('clocks', () => {
+  test('the system clock reads the platform time in microseconds', () => {
+    const spy = vi.spyOn(Date, 'now').mockReturnValue(1_767_600_000_123);
+    try {
+      expect(systemClock.nowMicros()).toBe(1_767_600_000_123_000);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('a fixed clock stands until it is set or moved on', () => {
+    const clock = fixedClock(5_000);
+    expect(clock.nowMicros()).toBe(5_000);
+    clock.advanceMs(3);
+    expect(clock.nowMicros()).toBe(8_000);
+    clock.set(1_000);
+    expect(clock.nowMicros()).toBe(1_000);
   });
 });
