@@ -173,10 +173,17 @@ describe('a change cut short on the device', () => {
     expect(store.unavailable).toBe(false);
   });
 
-  test('a record that does not read is dropped and nothing else is touched', async () => {
-    const storage = new FillingStorage({ coin: '10', [CHANGE_RECORD_KEY]: '{"before": 3' });
+  test.each([
+    ['not JSON', '{"before": 3'],
+    ['null', 'null'],
+    ['without its texts from before', '{}'],
+    ['with texts from before that are no record', '{"before": 3}'],
+    ['with texts from before of null', '{"before": null}'],
+    ['with one text from before of the wrong kind', '{"before": {"heart": "2", "coin": 5}}'],
+  ])('a record %s is dropped and nothing else is touched', async (_, record) => {
+    const storage = new FillingStorage({ coin: '10', heart: '1', [CHANGE_RECORD_KEY]: record });
     await openOn(storage);
-    expect(storage.saved()).toEqual({ coin: '10' });
+    expect(storage.saved()).toEqual({ coin: '10', heart: '1' });
   });
 });
 
