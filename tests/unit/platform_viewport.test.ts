@@ -125,4 +125,27 @@ describe('element viewport', () => {
     for (const fn of dom.turned) fn();
     expect([v.width(), v.height()]).toEqual([400, 900]);
   });
+
+  test.each(['paddingRight', 'paddingBottom', 'paddingLeft'] as const)(
+    'a change of %s alone tells the listeners; a padding that does not read counts as 0',
+    (side) => {
+      const padding: Record<string, string> = {
+        paddingTop: '0px',
+        paddingRight: 'auto',
+        paddingBottom: 'auto',
+        paddingLeft: 'auto',
+      };
+      const dom = fakeDom({ clientWidth: 412, clientHeight: 915 }, padding);
+      const v = new ElementViewport(dom.element);
+      expect(v.insets()).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+      let told = 0;
+      v.onResize(() => told++);
+      padding[side] = '40px';
+      dom.observers[0]!();
+      expect(told).toBe(1);
+      const key = side.slice(7).toLowerCase() as 'right' | 'bottom' | 'left';
+      // In logical pixels: a wide inset may have scaled the stage down.
+      expect(v.insets()[key] * v.scale()).toBeCloseTo(40, 9);
+    },
+  );
 });
