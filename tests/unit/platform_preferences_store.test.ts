@@ -58,6 +58,17 @@ describe('the store on Capacitor Preferences', () => {
     expect(storage.getItem('CapacitorStorage.musicOn')).toBe('false');
   });
 
+  test('a removed key is gone from the preference file and reads as absent after a restart', async () => {
+    const storage = new FakeLocalStorage();
+    g.window = { localStorage: storage };
+    const { backend } = await openStore(new PreferencesWeb());
+    await backend.write('coin', '50');
+    await backend.write('heart', '2');
+    await backend.remove('coin');
+    expect(storage.getItem('CapacitorStorage.coin')).toBeNull();
+    expect([...(await new PreferencesBackend(new PreferencesWeb()).loadAll())]).toEqual([['heart', '2']]);
+  });
+
   test('garbage in the preference file counts as absent', async () => {
     const storage = new FakeLocalStorage();
     storage.setItem('CapacitorStorage.coin', 'lots');

@@ -2,6 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { RecordingSoundSystem, WebAudioSoundSystem } from '../../src/platform/sound';
+import { SoundEffects } from '../../src/platform/sound_effects';
 
 interface FakeSource {
   buffer: { duration: number; path: string } | null;
@@ -247,5 +248,22 @@ describe('the recording sound system of the tests', () => {
       { player: 1, op: 'volume', value: 0.5 },
       { player: 1, op: 'loop', value: true },
     ]);
+  });
+});
+
+describe('sound effects', () => {
+  test('a player of the effects passes every call on, and skips its plays while they are off', async () => {
+    const sound = new RecordingSoundSystem();
+    const effects = new SoundEffects(sound);
+    const player = effects.createPlayer();
+    await player.play('sounds/gun.mp3');
+    await player.pause();
+    await player.resume();
+    player.setLoop(true);
+    player.setVolume(0.25);
+    effects.on = false;
+    await player.play('sounds/gun.mp3');
+    expect(sound.events.map((e) => e.op)).toEqual(['play', 'pause', 'resume', 'loop', 'volume']);
+    expect(sound.events.slice(3).map((e) => e.value)).toEqual([true, 0.25]);
   });
 });
