@@ -1,0 +1,211 @@
+// One tab at a time on Web Locks, over a small stand-in lock manager, and the two ways tabs send
+// each other messages: a broadcast channel and storage events.
+
+import { describe, expect, test } from 'vitest';
+import { VirtualScheduler } from '../../src/platform/scheduler';
+import {
+  broadcastMessages,
+  CLAIM_NAME,
+  LET_GO_MS,
+  LockClaim,
+  storageMessages,
+  type TabMessages,
+  type TimerLike,
+} from '../../src/platform/tab_claim';
+
+type Message = Parameters<TabMessages['post']>[0];
+type Callback = (lock: unknown) => Promise<unknown> | undefined;
+
+/** One exclusive lock as Web Locks grant it: queued requests, ifAvailable, abort and steal. */
+class FakeLocks {
+  private holder: { fail: (e: Error) => void } | null = null;
+  private readonly queue: Array<{
+    callback: Callback;
+    done: (v: unknown) => void;
+    fail: (e: Error) => void;
+  }> = [];
+
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
+    callback: Callback,
+  ): Promise<unknown> {
+    expect(name).toBe(CLAIM_NAME);
+    return new Promise((done, fail) => {
+      const entry = { callback, done, fail };
+      if (options.steal) {
+        const old = this.holder;
+        this.holder = null;
+        old?.fail(new DOMException('stolen', 'AbortError'));
+        this.grant(entry);
+      } else if (this.holder === null) this.grant(entry);
+      else if (options.ifAvailable) done(callback(null));
+      else {
+        this.queue.push(entry);
+        options.signal?.addEventListener('abort', () => {
+          this.queue.splice(this.queue.indexOf(entry), 1);
+          fail(new DOMException('aborted', 'AbortError'));
+        });
+      }
+    });
+  }
+
+  private grant(entry: { callback: Callback; done: (v: unknown) => void; fail: (e: Error) => void }): void {
+    const mine = { fail: entry.fail };
+    this.holder = mine;
+    void Promise.resolve(entry.callback({})).then((v) => {
+      if (this.holder !== mine) return;
+      this.holder = null;
+      entry.done(v);
+      const next = this.queue.shift();
+      if (next) this.grant(next);
+    });
+  }
+}
+
+/** Messages to every other tab at once; a tab can be made deaf, as a frozen background tab is. */
+class Bus {
+  private readonly tabs: Array<{ listeners: Array<(m: Message) => void>; deaf: boolean }> = [];
+  tab() {
+    const me = { listeners: [] as Array<(m: Message) => void>, deaf: false };
+    this.tabs.push(me);
+    const messages: TabMessages = {
+      post: (m) => {
+        for (const t of this.tabs) if (t !== me && !t.deaf) for (const l of t.listeners) l(m);
+      },
+      listen: (l) => me.listeners.push(l),
+    };
+    return { messages, deafen: () => (me.deaf = true) };
+  }
+}
+
+function setUp() {
+  const scheduler = new VirtualScheduler();
+  const timers: TimerLike = {
+    setTimeout: (fn, ms) => scheduler.after(ms, fn),
+    clearTimeout: (t) => (t as { cancel(): void }).cancel(),
+  };
+  const locks = new FakeLocks();
+  const bus = new Bus();
+  const tab = (id: string) => {
+    const { messages, deafen } = bus.tab();
+    const claim = new LockClaim(locks, messages, timers, id);
+    let lost = 0;
+    claim.onLost = () => lost++;
+    return { claim, deafen, lost: () => lost };
+  };
+  return { scheduler, tab };
+}
+
+describe('one tab at a time on Web Locks', () => {
+  test('the first tab holds the game; a second one finds it held', async () => {
+    const { tab } = setUp();
+    const [a, b] = [tab('a'), tab('b')];
+    expect(await a.claim.start()).toBe(true);
+    expect(await b.claim.start()).toBe(false);
+    expect([a.lost(), b.lost()]).toEqual([0, 0]);
+  });
+
+  test('a take-over asks the holder, which stops once and lets go before the wait is up', async () => {
+    const { scheduler, tab } = setUp();
+    const [a, b] = [tab('a'), tab('b')];
+    await a.claim.start();
+    await b.claim.start();
+    let taken = false;
+    void b.claim.takeOver().then(() => {
+      taken = true;
+    });
+    await scheduler.advance(1);
+    expect([taken, a.lost(), b.lost()]).toEqual([true, 1, 0]);
+    await scheduler.advance(LET_GO_MS * 2);
+    expect([a.lost(), b.lost()]).toEqual([1, 0]);
+    // And back: the first tab takes it again from the second.
+    await a.claim.takeOver();
+    expect([a.lost(), b.lost()]).toEqual([1, 1]);
+  });
+
+  test('a holder that does not answer has the lock taken from it after the wait', async () => {
+    const { scheduler, tab } = setUp();
+    const [a, b] = [tab('a'), tab('b')];
+    await a.claim.start();
+    a.deafen();
+    let taken = false;
+    void b.claim.takeOver().then(() => {
+      taken = true;
+    });
+    await scheduler.advance(LET_GO_MS - 1);
+    expect([taken, a.lost()]).toEqual([false, 0]);
+    await scheduler.advance(1);
+    expect([taken, a.lost(), b.lost()]).toEqual([true, 1, 0]);
+  });
+});
+
+describe('messages between tabs', () => {
+  const hello: Message = { type: 'ping', from: 'a' };
+
+  test('on a broadcast channel: posted as they are, and only messages of the game are heard', () => {
+    const posted: unknown[] = [];
+    let listener: ((e: { data: unknown }) => void) | null = null;
+    const channel = {
+      postMessage: (m: unknown) => posted.push(m),
+      addEventListener: (type: string, fn: (e: { data: unknown }) => void) => {
+        if (type === 'message') listener = fn;
+      },
+    };
+    const messages = broadcastMessages(channel as unknown as BroadcastChannel);
+    messages.post(hello);
+    const heard: Message[] = [];
+    messages.listen((m) => heard.push(m));
+    for (const data of [hello, null, 'ping', { type: 'ping' }, { from: 'b' }, { type: 'here', from: 3 }])
+      listener!({ data });
+    expect([posted, heard]).toEqual([[hello], [hello]]);
+  });
+
+  test('as storage events: a key written and removed at once, each text new; other keys are not heard', () => {
+    const log: string[] = [];
+    const storage = {
+      setItem: (k: string, v: string) => log.push(`set ${k} ${v}`),
+      removeItem: (k: string) => log.push(`remove ${k}`),
+    };
+    let listener: ((e: { key: string | null; newValue: string | null }) => void) | null = null;
+    const win = {
+      addEventListener: (type: string, fn: typeof listener) => {
+        if (type === 'storage') listener = fn;
+      },
+    };
+    const messages = storageMessages(
+      win as unknown as Pick<Window, 'addEventListener'>,
+      storage as unknown as Storage,
+    );
+    messages.post(hello);
+    messages.post(hello);
+    expect(log).toEqual([
+      `set ${CLAIM_NAME} {"type":"ping","from":"a","n":0}`,
+      `remove ${CLAIM_NAME}`,
+      `set ${CLAIM_NAME} {"type":"ping","from":"a","n":1}`,
+      `remove ${CLAIM_NAME}`,
+    ]);
+    const heard: Message[] = [];
+    messages.listen((m) => heard.push(m));
+    for (const [key, newValue] of [
+      [CLAIM_NAME, JSON.stringify(hello)],
+      ['coin', JSON.stringify(hello)],
+      [CLAIM_NAME, null],
+      [CLAIM_NAME, '{not json'],
+      [CLAIM_NAME, '{"type":"ping"}'],
+    ] as const)
+      listener!({ key, newValue });
+    expect(heard).toEqual([hello]);
+  });
+
+  test('storage that takes no write carries no message and does not throw', () => {
+    const storage = {
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+    };
+    const messages = storageMessages({ addEventListener: () => {} }, storage as unknown as Storage);
+    expect(() => messages.post(hello)).not.toThrow();
+  });
+});
