@@ -85,6 +85,17 @@ describe('saving gold and items', () => {
     expect(battle.redraws()).toBeGreaterThan(redraws);
   });
 
+  test('a battle shown again reads the saved holdings afresh', async () => {
+    const battle = await headlessBattle(1, { saved: { coin: '100', heart: '1' } });
+    const { page, platform } = battle;
+    platform.kv.setInt('coin', 40);
+    platform.kv.setInt('heart', 3);
+    expect([page.state.gold, page.state.items.heart]).toEqual([100, 1]);
+    page.shownAgain();
+    await battle.run(0);
+    expect([page.state.gold, page.state.items.heart]).toEqual([40, 3]);
+  });
+
   test('a new battle tells nothing of saving', async () => {
     const { page } = await headlessBattle(1);
     expect([page.state.saveNotice, page.state.saveNoticeTimer]).toEqual([null, null]);
