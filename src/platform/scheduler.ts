@@ -79,7 +79,9 @@ abstract class SchedulerBase implements Scheduler {
   afterFrame(fn: () => void): TimerHandle {
     let fired = false;
     const handle = this.onFrame(() => {
+      // Stryker disable next-line all: the listener is cancelled below at its first call, so no second call comes
       if (fired) return;
+      // Stryker disable next-line all: as above
       fired = true;
       handle.cancel();
       // The frame has been drawn once the next task comes.
@@ -382,6 +384,7 @@ export class VirtualScheduler extends SchedulerBase {
       const timer = q[0];
       if (!timer || timer.due > end) return false;
       heapPop(q);
+      // Stryker disable next-line ConditionalExpression,EqualityOperator: a timer is never due before the time it was armed at
       if (timer.due > this.time) this.time = timer.due;
       if (timer.period > 0) {
         timer.due += timer.period;
@@ -396,6 +399,7 @@ export class VirtualScheduler extends SchedulerBase {
   }
 
   protected arm(ms: number, period: number, fn: () => void): VirtualTimer {
+    // Stryker disable next-line UpdateOperator: the count of activity is only compared for a change
     this.activity++;
     this.live++;
     const timer = new VirtualTimer(this, this.time + ms, this.seq++, period, fn, true);
@@ -405,6 +409,7 @@ export class VirtualScheduler extends SchedulerBase {
 
   /** @internal */
   cancelTimer(timer: VirtualTimer): void {
+    // Stryker disable next-line UpdateOperator: the count of activity is only compared for a change
     this.activity++;
     timer.active = false;
     if (timer.counted) this.live--;

@@ -68,6 +68,52 @@ describe('virtual scheduler', () => {
     expect(after).toBe(16);
     expect(s.liveTimers()).toBe(0);
   });
+
+  test('a frame listener cancelled by an earlier one in the same frame is not called', async () => {
+    const s = new VirtualScheduler();
+    const log: string[] = [];
+    let second: { cancel(): void } | null = null;
+    s.onFrame(() => {
+      log.push('first');
+      second?.cancel();
+    });
+    second = s.onFrame(() => log.push('second'));
+    await s.advance(16);
+    expect(log).toEqual(['first']);
+  });
+
+  test('live timers count pending timers and frame listeners; a fired one-shot is no longer active', async () => {
+    const s = new VirtualScheduler();
+    const once = s.after(10, () => {});
+    s.every(20, () => {});
+    const frame = s.onFrame(() => {});
+    expect(s.liveTimers()).toBe(3);
+    await s.advance(10);
+    expect([s.liveTimers(), once.active]).toEqual([2, false]);
+    frame.cancel();
+    expect(s.liveTimers()).toBe(1);
+  });
+
+  test('a periodic timer due again counts as armed when it fired: an older one-shot of the same time goes first', async () => {
+    const s = new VirtualScheduler();
+    const log: string[] = [];
+    s.every(10, () => log.push(`every ${s.now()}`));
+    s.after(20, () => log.push(`once ${s.now()}`));
+    await s.advance(20);
+    expect(log).toEqual(['every 10', 'once 20', 'every 20']);
+  });
+
+  test('runUntil stops at the moment its condition holds, not at its limit', async () => {
+    const s = new VirtualScheduler();
+    let fired = false;
+    s.after(50, () => {
+      fired = true;
+    });
+    expect(await s.runUntil(() => fired, 10_000)).toBe(true);
+    expect(s.now()).toBe(50);
+    expect(await s.runUntil(() => false, 100)).toBe(false);
+    expect(s.now()).toBe(150);
+  });
 });
 
 describe('screen scheduler', () => {
