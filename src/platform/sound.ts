@@ -98,6 +98,7 @@ export class WebAudioSoundSystem implements SoundSystem {
       webkitAudioContext?: AudioContextCtor;
     };
     const Ctor = g.AudioContext ?? g.webkitAudioContext;
+    // Stryker disable next-line ConditionalExpression: without a constructor the attempt below throws and gives null as well
     if (!Ctor) return null;
     try {
       this.ctx = new Ctor();
@@ -145,6 +146,7 @@ export class WebAudioSoundSystem implements SoundSystem {
       // screen is up.
       await this.drawn;
       const ctx = this.context();
+      // Stryker disable next-line ConditionalExpression: without a context the decode throws and the catch gives null as well
       if (!ctx) return null;
       return await ctx.decodeAudioData(data);
     } catch {
@@ -166,6 +168,7 @@ class WebAudioPlayer implements SoundPlayer {
   constructor(private readonly system: WebAudioSoundSystem) {}
 
   async play(path: string): Promise<void> {
+    // Stryker disable next-line UpdateOperator: the count only has to differ from every earlier play's
     const generation = ++this.generation;
     this.stopSource();
     this.pausedAt = null;
@@ -196,6 +199,7 @@ class WebAudioPlayer implements SoundPlayer {
     if (this.pausedAt === null) return;
     const offset = this.pausedAt;
     this.pausedAt = null;
+    // Stryker disable next-line ConditionalExpression: without a sound a start does nothing anyway
     if (this.buffer) this.startAt(offset);
   }
 
@@ -211,6 +215,7 @@ class WebAudioPlayer implements SoundPlayer {
 
   private startAt(offset: number): void {
     const ctx = this.system.context();
+    // Stryker disable next-line all: every caller has a sound decoded, so a context too
     if (!ctx || !this.buffer) return;
     this.stopSource();
     const source = ctx.createBufferSource();
@@ -233,6 +238,7 @@ class WebAudioPlayer implements SoundPlayer {
   private stopSource(): void {
     const source = this.source;
     this.source = null;
+    // Stryker disable next-line ConditionalExpression: without a source the steps below throw and the catch passes over them
     if (!source) return;
     try {
       source.onended = null;

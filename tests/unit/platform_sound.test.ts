@@ -236,6 +236,53 @@ describe('Web Audio players', () => {
   });
 });
 
+describe('Web Audio players, further', () => {
+  test('a sound that ended by itself is left alone by the next play, and one gain serves every play', async () => {
+    const system = new WebAudioSoundSystem('assets/', new EventTarget());
+    const player = system.createPlayer();
+    await player.play('sounds/got.mp3');
+    await settle();
+    const ctx = contexts[0]!;
+    const first = ctx.sources[0]!;
+    first.onended!();
+    await player.play('sounds/got.mp3');
+    await settle();
+    expect([first.stopped, ctx.sources.length, ctx.gains.length]).toEqual([false, 2, 1]);
+  });
+
+  test('a pause before anything plays makes no audio context', async () => {
+    const system = new WebAudioSoundSystem('assets/', new EventTarget());
+    await system.createPlayer().pause();
+    expect(contexts).toEqual([]);
+  });
+
+  test('a preload fetches and decodes once: a later play fetches nothing more', async () => {
+    const system = new WebAudioSoundSystem('assets/', new EventTarget());
+    await system.preload('sounds/gun.mp3');
+    expect(fetched).toEqual(['assets/sounds/gun.mp3']);
+    await system.createPlayer().play('sounds/gun.mp3');
+    await settle();
+    expect([fetched.length, contexts[0]!.sources.length]).toEqual([1, 1]);
+  });
+
+  test('on a page with frames, the audio context waits for the first frame to be drawn', async () => {
+    const frames: Array<() => void> = [];
+    g.requestAnimationFrame = (fn: () => void) => frames.push(fn);
+    try {
+      const system = new WebAudioSoundSystem('assets/', new EventTarget());
+      await system.createPlayer().play('sounds/got.mp3');
+      await settle();
+      expect([fetched, contexts.length, frames.length]).toEqual([['assets/sounds/got.mp3'], 0, 1]);
+      frames[0]!();
+      await settle();
+      await settle();
+      expect(contexts[0]!.sources).toHaveLength(1);
+    } finally {
+      delete g.requestAnimationFrame;
+    }
+  });
+});
+
 describe('the recording sound system of the tests', () => {
   test('each player has its own number and every call is recorded', async () => {
     const sound = new RecordingSoundSystem();
