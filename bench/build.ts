@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { build } from 'esbuild';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 // Under a dist folder: ignored by git and by the linter.
@@ -26,6 +27,24 @@ export function buildOnce(): string {
   );
   built = true;
   return DIST;
+}
+
+/**
+ * Bundles a bench entry (a file of bench/) for Node into bench/dist/<name>, so the measured code
+ * runs without a loader in between; gives the bundle's path.
+ */
+export async function bundleForNode(entry: string, name: string): Promise<string> {
+  const outfile = join(RESULTS, name);
+  await build({
+    entryPoints: [join(ROOT, 'bench', entry)],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    outfile,
+    logLevel: 'error',
+  });
+  return outfile;
 }
 
 /** Every file below `dir`, as paths relative to it with forward slashes. */

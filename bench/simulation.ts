@@ -2,29 +2,15 @@
 // seconds per wall second. The simulator is bundled first, so no loader wraps the hot code.
 
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-import { build } from 'esbuild';
-import { RESULTS, ROOT } from './build';
+import { bundleForNode } from './build';
 import type { Sample } from './stats';
 
-const BUNDLE = join(RESULTS, 'simulate.mjs');
-let bundled = false;
+let bundle: string | null = null;
 
 export async function measureSimulation(): Promise<Sample[]> {
-  if (!bundled) {
-    await build({
-      entryPoints: [join(ROOT, 'bench', 'sim_entry.ts')],
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      outfile: BUNDLE,
-      logLevel: 'error',
-    });
-    bundled = true;
-  }
+  bundle ??= await bundleForNode('sim_entry.ts', 'simulate.mjs');
   // A fresh process per battle: the figure includes the engine's warm-up, as a first battle has.
-  const out = execFileSync(process.execPath, [BUNDLE, '5', '1', 'smart'], { encoding: 'utf8' });
+  const out = execFileSync(process.execPath, [bundle, '5', '1', 'smart'], { encoding: 'utf8' });
   const o = JSON.parse(out.trim().split('\n').pop()!) as {
     result: string;
     virtualMs: number;
