@@ -23,6 +23,16 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
+/** The phone screens every layout is checked at, from the smallest supported to a small tablet. */
+export const PHONE_SIZES = [
+  [320, 568],
+  [360, 640],
+  [375, 667],
+  [390, 844],
+  [412, 915],
+  [768, 1024],
+] as const;
+
 export const BROWSER_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',

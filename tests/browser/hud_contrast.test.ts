@@ -5,20 +5,13 @@
 import { appendFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import type { Navigator } from '../../src/app/screen';
-import { advance, openGame, sharedBrowser } from './browser';
+import { advance, openGame, PHONE_SIZES, sharedBrowser } from './browser';
 import { type HudText, measureHudTexts } from './contrast';
 import { CLOCK_AT, openBattle, settle, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
 
-const SIZES = [
-  [320, 568],
-  [360, 640],
-  [375, 667],
-  [390, 844],
-  [412, 915],
-  [768, 1024],
-] as const;
+const SIZES = PHONE_SIZES;
 const LEVELS = [1, 2, 3, 4, 5];
 
 const BATTLE_TEXTS: HudText[] = [

@@ -4,19 +4,12 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { advance, openGame, sharedBrowser } from './browser';
+import { advance, openGame, PHONE_SIZES, sharedBrowser } from './browser';
 import { battle, CLOCK_AT, openBattle, settle, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
 
-const SIZES = [
-  [320, 568],
-  [360, 640],
-  [375, 667],
-  [390, 844],
-  [412, 915],
-  [768, 1024],
-] as const;
+const SIZES = PHONE_SIZES;
 
 interface Box {
   name: string;
