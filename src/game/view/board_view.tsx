@@ -2,12 +2,13 @@
 // popped beyond its cell covers the cells drawn before it and lies under the ones after it.
 
 import type { TargetedPointerEvent } from 'preact';
+import { Picture } from '../../ui/picture';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
 import { unitStats } from '../rules';
 import { part, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
-import { image, Picture } from './pictures';
+import { image } from './pictures';
 import { type UnitLook, UnitView, unitLook } from './unit_view';
 
 const Square = part(({ row, col }: { row: number; col: number }) => {

@@ -2,7 +2,8 @@
 // touch while they show: a touch lands on them and goes no further. (The storm is painted on the
 // upper battle canvas.)
 
-import { image, Picture } from './pictures';
+import { Picture } from '../../ui/picture';
+import { image } from './pictures';
 
 export function DamageFlash() {
   return <div class="overlay damage-flash" />;

@@ -5,11 +5,12 @@
 
 import type { TimerHandle } from '../../platform/scheduler';
 import { NO_TIMER } from '../../platform/scheduler';
+import { Picture } from '../../ui/picture';
 import type { BattleEvent } from '../events';
 import type { GamePage } from '../game';
 import { part, px } from './keep';
 import { BOSS_SIZE, ENEMY_SIZE, UNIT_AREA, unitAreaOrigin } from './layout';
-import { image, Picture } from './pictures';
+import { image } from './pictures';
 
 export const FLOAT_MS = 800;
 const FLOAT_RISE = 38;

@@ -1,9 +1,10 @@
 // The layers that do not move: background, path tiles and the teleport gate.
 
 import { levelRow } from '../../app/levels';
+import { Picture } from '../../ui/picture';
 import type { Point } from '../records';
 import { part, px } from './keep';
-import { image, Picture } from './pictures';
+import { image } from './pictures';
 import { ExitSymbol, RouteSymbol } from './symbols';
 
 const TILE = 60;

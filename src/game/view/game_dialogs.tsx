@@ -2,15 +2,16 @@
 // a modal dialog over the dimmed battle that a tap outside does not close.
 
 import './dialogs.css';
-import type { ComponentChildren } from 'preact';
+import type { ComponentChild, ComponentChildren } from 'preact';
 import type { BgMusicManager } from '../../app/bg_music_manager';
 import { PlayIcon, RoundFace } from '../../app/round_icons';
-import type { ScreenContext } from '../../app/screen';
+import type { DialogHandle, DialogOptions, ScreenContext } from '../../app/screen';
 import { readSoundSwitches, type SoundSwitches, switchEffects, switchMusic } from '../../app/sound_settings';
 import { EffectsSwitch } from '../../app/sound_switches';
+import { Picture, PictureSetting } from '../../ui/picture';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '../dialogs';
 import { px } from './keep';
-import { image, Picture } from './pictures';
+import { BATTLE_PICTURES, image } from './pictures';
 import { ResultCard, ResultStars } from './result_view';
 import { CloseSymbol } from './symbols';
 
@@ -182,11 +183,17 @@ function PauseDialog({
 /** The battle's dialogs, drawn over the battle of `ctx`; the pause dialog switches `music`. */
 export function makeDialogs(ctx: ScreenContext, music: BgMusicManager): GameDialogs {
   const modal = { dismissOnBarrier: false } as const;
+  // The dialogs draw their pictures as the battle does.
+  const show = (draw: () => ComponentChild, options: DialogOptions): DialogHandle =>
+    ctx.nav.showDialog(
+      () => <PictureSetting.Provider value={BATTLE_PICTURES}>{draw()}</PictureSetting.Provider>,
+      options,
+    );
   return {
     confirmUpgrade(info) {
       return new Promise<boolean>((resolve) => {
         let answered = false;
-        const handle = ctx.nav.showDialog(
+        const handle = show(
           () => (
             <UpgradeDialog
               info={info}
@@ -208,30 +215,27 @@ export function makeDialogs(ctx: ScreenContext, music: BgMusicManager): GameDial
       });
     },
     notEnoughGold(info) {
-      const handle = ctx.nav.showDialog(
-        () => <NotEnoughGoldDialog info={info} close={() => handle.close()} />,
-        {
-          ...modal,
-          label: 'Not enough gold!',
-        },
-      );
+      const handle = show(() => <NotEnoughGoldDialog info={info} close={() => handle.close()} />, {
+        ...modal,
+        label: 'Not enough gold!',
+      });
       return handle.closed;
     },
     victory(info) {
-      ctx.nav.showDialog(() => <ResultDialog title="victory.png" info={info} ctx={ctx} />, {
+      show(() => <ResultDialog title="victory.png" info={info} ctx={ctx} />, {
         ...modal,
         label: 'Victory',
       });
     },
     defeat(info) {
-      ctx.nav.showDialog(() => <ResultDialog title="gameover.png" info={info} ctx={ctx} />, {
+      show(() => <ResultDialog title="gameover.png" info={info} ctx={ctx} />, {
         ...modal,
         label: info.challenge ? 'Challenge over' : 'Game over',
       });
     },
     async pause() {
       const switches = await readSoundSwitches(ctx.platform);
-      const handle = ctx.nav.showDialog(
+      const handle = show(
         () => <PauseDialog ctx={ctx} music={music} switches={switches} resume={() => handle.close()} />,
         { ...modal, label: 'Paused' },
       );

@@ -9,6 +9,7 @@ import './battle.css';
 import { Component, createRef, type RefObject, type TargetedPointerEvent } from 'preact';
 import type { TimerHandle } from '../../platform/scheduler';
 import { hudShift, stagePoint } from '../../platform/stage';
+import { PictureSetting } from '../../ui/picture';
 import type { GamePage } from '../game';
 import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
 import { Board, boardLook } from './board_view';
@@ -40,7 +41,7 @@ import {
   collectLook,
   dropsLook,
 } from './objects_view';
-import { onPictureChange, picturesVersion } from './pictures';
+import { BATTLE_PICTURES, onPictureChange, picturesVersion } from './pictures';
 import { canvasRatio, paintDrops, paintSprites, SpritesCanvas } from './sprites_canvas';
 import { TowerLook } from './tower_look';
 import { UnitView, unitLook } from './unit_view';
@@ -289,54 +290,56 @@ export class GameView extends Component<GameViewProps> {
     const { w, h, hud } = looks.screen;
     const drag = looks.drag;
     return (
-      <div
-        ref={this.root}
-        class="battle"
-        role="application"
-        style={{
-          width: px(w),
-          height: px(h),
-          '--hud-top': hud.top,
-          '--hud-right': hud.right,
-          '--hud-bottom': hud.bottom,
-          '--hud-left': hud.left,
-        }}
-        onPointerDownCapture={this.onDownFirst}
-        onClickCapture={this.onClickFirst}
-        onKeyDownCapture={() => {
-          this.swallowClick = false;
-        }}
-        onPointerMove={this.onMove}
-        onPointerUp={this.onUp}
-        onPointerCancel={this.onLost}
-        onLostPointerCapture={this.onLost}
-        onContextMenu={(e) => e.preventDefault()}
-        onDragStart={(e) => e.preventDefault()}
-      >
-        <FieldLayers {...looks.field} />
-        <BackButton {...looks.back} />
-        <Tower {...looks.tower} />
-        <Board {...looks.board} />
-        <SpritesCanvas {...looks.sprites} />
-        <ItemButtons {...looks.items} />
-        <GoldCounter {...looks.gold} />
-        <EnemyCounter {...looks.enemies} />
-        <LivesAndSummon {...looks.lives} />
-        <PriceTip {...looks.price} />
-        <PauseButton {...looks.pause} />
-        <SpeedButton {...looks.speed} />
-        <SpritesCanvas {...looks.drops} />
-        <CollectControls {...looks.collect} />
-        <HintBubble {...looks.hint} />
-        {looks.overlays.flash && <DamageFlash />}
-        {looks.overlays.healing && <HealOverlay />}
-        {looks.overlays.notice && <SaveNotice text={looks.overlays.notice} />}
-        {drag && (
-          <div class="drag-copy" style={{ transform: `translate3d(${drag.left}px,${drag.top}px,0)` }}>
-            <UnitView look={drag.unit} dragging />
-          </div>
-        )}
-      </div>
+      <PictureSetting.Provider value={BATTLE_PICTURES}>
+        <div
+          ref={this.root}
+          class="battle"
+          role="application"
+          style={{
+            width: px(w),
+            height: px(h),
+            '--hud-top': hud.top,
+            '--hud-right': hud.right,
+            '--hud-bottom': hud.bottom,
+            '--hud-left': hud.left,
+          }}
+          onPointerDownCapture={this.onDownFirst}
+          onClickCapture={this.onClickFirst}
+          onKeyDownCapture={() => {
+            this.swallowClick = false;
+          }}
+          onPointerMove={this.onMove}
+          onPointerUp={this.onUp}
+          onPointerCancel={this.onLost}
+          onLostPointerCapture={this.onLost}
+          onContextMenu={(e) => e.preventDefault()}
+          onDragStart={(e) => e.preventDefault()}
+        >
+          <FieldLayers {...looks.field} />
+          <BackButton {...looks.back} />
+          <Tower {...looks.tower} />
+          <Board {...looks.board} />
+          <SpritesCanvas {...looks.sprites} />
+          <ItemButtons {...looks.items} />
+          <GoldCounter {...looks.gold} />
+          <EnemyCounter {...looks.enemies} />
+          <LivesAndSummon {...looks.lives} />
+          <PriceTip {...looks.price} />
+          <PauseButton {...looks.pause} />
+          <SpeedButton {...looks.speed} />
+          <SpritesCanvas {...looks.drops} />
+          <CollectControls {...looks.collect} />
+          <HintBubble {...looks.hint} />
+          {looks.overlays.flash && <DamageFlash />}
+          {looks.overlays.healing && <HealOverlay />}
+          {looks.overlays.notice && <SaveNotice text={looks.overlays.notice} />}
+          {drag && (
+            <div class="drag-copy" style={{ transform: `translate3d(${drag.left}px,${drag.top}px,0)` }}>
+              <UnitView look={drag.unit} dragging />
+            </div>
+          )}
+        </div>
+      </PictureSetting.Provider>
     );
   }
 }

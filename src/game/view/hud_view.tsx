@@ -2,12 +2,13 @@
 // summon button. Each is drawn from its look alone; each control calls one operation of the battle.
 
 import { ITEM_LIST, ITEMS, type Item } from '../../app/items';
+import { Picture } from '../../ui/picture';
 import { isChallenge } from '../battle_state';
 import type { GamePage } from '../game';
 import type { Point } from '../records';
 import { TOWER } from '../rules';
 import { part, px, sigma } from './keep';
-import { image, Picture } from './pictures';
+import { image } from './pictures';
 import { ShieldSymbol } from './symbols';
 
 /**

@@ -2,11 +2,12 @@
 // unit's picture, drawn scaled about its centre by the summon or merge pop.
 
 import { numberOf } from '../../platform/animation';
+import { Picture } from '../../ui/picture';
 import type { Unit } from '../records';
 import { type UnitLevel, unitStats } from '../rules';
 import { px, sigma } from './keep';
 import { DRAG_COPY, UNIT_AREA } from './layout';
-import { image, Picture } from './pictures';
+import { image } from './pictures';
 import { PersonSymbol } from './symbols';
 
 /** The pop scale: the merge pop wins over the summon pop. */
