@@ -14,6 +14,7 @@ import { readSaved } from './app/saved_progress';
 import { startMusic } from './app/start_up';
 import { showTurnScreenWhenSideways } from './app/turn_screen';
 import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
+import { BattleArt } from './game/view/battle_art';
 import { AssetPreloader } from './home/preload';
 import { systemClock } from './platform/clock';
 import { LocalStorageBackend, storeOpener } from './platform/kv_store';
@@ -24,7 +25,7 @@ import { WebAudioSoundSystem } from './platform/sound';
 import { SoundEffects } from './platform/sound_effects';
 import { browserClaim } from './platform/tab_claim';
 import { ElementViewport } from './platform/viewport';
-import { renderScreen, screenFactory } from './screens';
+import { screenFactory, screenRenderer } from './screens';
 
 // The Android build (`vite build --mode android`) brings Capacitor's plugins and has no service
 // worker; the web build leaves out every branch that is only for the app, and what it imports.
@@ -70,7 +71,8 @@ async function main(): Promise<void> {
   platform.effects.on = readSaved(store, 'soundOn');
 
   const preloader = new AssetPreloader(sound);
-  const app = mountApp(root, platform, screenFactory({ music, preloader }), renderScreen);
+  const art = new BattleArt();
+  const app = mountApp(root, platform, screenFactory({ music, preloader, art }), screenRenderer(art));
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
   showTurnScreenWhenSideways(window, (sideways) => app.stack.hold('sideways', sideways));
   // A tab that opened while another holds the game is held at once, behind the screen that says so.

@@ -4,6 +4,7 @@ import type { ScreenRenderer } from './app/app_root';
 import type { BgMusicManager } from './app/bg_music_manager';
 import type { ScreenFactory } from './app/screen_stack';
 import { GamePage } from './game/game';
+import type { BattleArt } from './game/view/battle_art';
 import { makeDialogs } from './game/view/game_dialogs';
 import { GameView } from './game/view/game_view';
 import { HomePage } from './home/home_page';
@@ -15,19 +16,23 @@ import { renderStoreDialog, StoreView } from './store/store_view';
 export interface ScreenServices {
   readonly music: BgMusicManager;
   readonly preloader: Preloader;
+  /** The battle's pictures, labels and sprite pieces, kept for the session. */
+  readonly art: BattleArt;
 }
 
-export function screenFactory({ music, preloader }: ScreenServices): ScreenFactory {
+export function screenFactory({ music, preloader, art }: ScreenServices): ScreenFactory {
   return {
     home: () => new HomePage(music, preloader),
-    game: (level, mode) => new GamePage(level, (ctx) => makeDialogs(ctx, music), mode),
+    game: (level, mode) => new GamePage(level, (ctx) => makeDialogs(ctx, music, art.pictureSettings), mode),
     store: () => new StorePage(renderStoreDialog),
   };
 }
 
-export const renderScreen: ScreenRenderer = (screen) => {
-  if (screen instanceof GamePage) return <GameView page={screen} />;
-  if (screen instanceof StorePage) return <StoreView page={screen} />;
-  if (screen instanceof HomePage) return <HomeView page={screen} />;
-  return null;
-};
+export function screenRenderer(art: BattleArt): ScreenRenderer {
+  return (screen) => {
+    if (screen instanceof GamePage) return <GameView page={screen} art={art} />;
+    if (screen instanceof StorePage) return <StoreView page={screen} />;
+    if (screen instanceof HomePage) return <HomeView page={screen} />;
+    return null;
+  };
+}

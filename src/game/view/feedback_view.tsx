@@ -49,6 +49,8 @@ export class BattleFeedback {
     private readonly page: GamePage,
     /** Called at a refused summon, for the view to shake the button. */
     private readonly onRefused: () => void,
+    /** The rising texts as drawn, kept for the session. */
+    private readonly labels: Map<string, HTMLCanvasElement>,
   ) {
     this.stop = page.events.listen((e) => this.take(e));
   }
@@ -110,7 +112,7 @@ export class BattleFeedback {
     for (const b of this.bursts) paintBurst(g, b, Math.min(1, (now - b.born) / BURST_MS));
     for (const f of this.floats) {
       const t = Math.min(1, (now - f.born) / FLOAT_MS);
-      const label = labelFor(f.text, ratio);
+      const label = labelFor(this.labels, f.text, ratio);
       g.globalAlpha = t < 0.5 ? 1 : 1 - (t - 0.5) * 2;
       const rise = FLOAT_RISE * (1 - (1 - t) * (1 - t));
       g.drawImage(
@@ -145,10 +147,8 @@ function paintBurst(g: CanvasRenderingContext2D, b: Burst, t: number): void {
   }
 }
 
-const labels = new Map<string, HTMLCanvasElement>();
-
 /** "+10" in the game's lettering with its ink outline, drawn once per pixel ratio. */
-function labelFor(text: string, ratio: number): HTMLCanvasElement {
+function labelFor(labels: Map<string, HTMLCanvasElement>, text: string, ratio: number): HTMLCanvasElement {
   const key = `${text}@${ratio}`;
   let label = labels.get(key);
   if (label) return label;

@@ -8,10 +8,10 @@ import { PlayIcon, RoundFace } from '../../app/round_icons';
 import type { DialogHandle, DialogOptions, ScreenContext } from '../../app/screen';
 import { readSoundSwitches, type SoundSwitches, switchEffects, switchMusic } from '../../app/sound_settings';
 import { EffectsSwitch } from '../../app/sound_switches';
-import { Picture, PictureSetting } from '../../ui/picture';
+import { Picture, PictureSetting, type PictureSettings } from '../../ui/picture';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '../dialogs';
 import { px } from './keep';
-import { BATTLE_PICTURES, image } from './pictures';
+import { image } from './pictures';
 import { ResultCard, ResultStars } from './result_view';
 import { CloseSymbol } from './symbols';
 
@@ -181,12 +181,17 @@ function PauseDialog({
 }
 
 /** The battle's dialogs, drawn over the battle of `ctx`; the pause dialog switches `music`. */
-export function makeDialogs(ctx: ScreenContext, music: BgMusicManager): GameDialogs {
+export function makeDialogs(
+  ctx: ScreenContext,
+  music: BgMusicManager,
+  /** How the battle draws its pictures. */
+  pictures: PictureSettings,
+): GameDialogs {
   const modal = { dismissOnBarrier: false } as const;
   // The dialogs draw their pictures as the battle does.
   const show = (draw: () => ComponentChild, options: DialogOptions): DialogHandle =>
     ctx.nav.showDialog(
-      () => <PictureSetting.Provider value={BATTLE_PICTURES}>{draw()}</PictureSetting.Provider>,
+      () => <PictureSetting.Provider value={pictures}>{draw()}</PictureSetting.Provider>,
       options,
     );
   return {

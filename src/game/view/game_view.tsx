@@ -12,6 +12,7 @@ import { hudShift, stagePoint } from '../../platform/stage';
 import { PictureSetting } from '../../ui/picture';
 import type { GamePage } from '../game';
 import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
+import type { BattleArt } from './battle_art';
 import { Board, boardLook } from './board_view';
 import { PauseButton, SpeedButton } from './clock_buttons';
 import { UnitDrag } from './drag';
@@ -41,7 +42,6 @@ import {
   collectLook,
   dropsLook,
 } from './objects_view';
-import { BATTLE_PICTURES, onPictureChange, picturesVersion } from './pictures';
 import { canvasRatio, paintDrops, paintSprites, SpritesCanvas } from './sprites_canvas';
 import { TowerLook } from './tower_look';
 import { UnitView, unitLook } from './unit_view';
@@ -58,12 +58,13 @@ class BattleView {
 
   constructor(
     readonly page: GamePage,
+    art: BattleArt,
     onRefused: () => void,
   ) {
     const vp = page.ctx.platform.viewport;
     this.drag = new UnitDrag(page, () => ({ w: vp.width(), h: vp.height() }));
     this.tower = new TowerLook(page.ctx.scheduler, () => page.ctx.redraw());
-    this.feedback = new BattleFeedback(page, onRefused);
+    this.feedback = new BattleFeedback(page, onRefused, art.labels);
     this.collect = collectCommands(page);
   }
 }
@@ -119,6 +120,8 @@ interface ViewHandles {
 
 interface GameViewProps {
   page: GamePage;
+  /** The session's pictures, labels and sprite pieces, the same for every battle. */
+  art: BattleArt;
 }
 
 export class GameView extends Component<GameViewProps> {
@@ -140,7 +143,7 @@ export class GameView extends Component<GameViewProps> {
 
   constructor(props: GameViewProps) {
     super(props);
-    this.view = new BattleView(props.page, this.shakeSummon);
+    this.view = new BattleView(props.page, props.art, this.shakeSummon);
     this.looks = looksOf(props.page, this.view, this.handles);
   }
 
@@ -160,7 +163,7 @@ export class GameView extends Component<GameViewProps> {
   override shouldComponentUpdate(next: GameViewProps): boolean {
     if (next.page !== this.props.page) {
       this.view.feedback.release();
-      this.view = new BattleView(next.page, this.shakeSummon);
+      this.view = new BattleView(next.page, next.art, this.shakeSummon);
       this.looks = looksOf(next.page, this.view, this.handles);
       return true;
     }
@@ -181,24 +184,25 @@ export class GameView extends Component<GameViewProps> {
   private listen(): void {
     this.unsubscribe?.();
     const page = this.props.page;
-    this.unsubscribe = onPictureChange(() => page.ctx.redraw());
+    this.unsubscribe = this.props.art.pictures.onChange(() => page.ctx.redraw());
   }
 
   private paint(): void {
     const page = this.props.page;
+    const art = this.props.art;
     const ratio = canvasRatio();
     const now = page.ctx.scheduler.now();
     const sprites = this.handles.sprites.current;
-    paintSprites(sprites, ratio, page.state.enemies, page.state.bullets, now);
+    paintSprites(sprites, art, ratio, page.state.enemies, page.state.bullets, now);
     this.view.feedback.paint(sprites, ratio);
     this.animate(now);
     const canvas = this.handles.drops.current;
     const drops = dropsLook(page, now);
     // A canvas given a new size is cleared; a picture that has come is painted.
-    const painted = { drops, canvas, size: this.looks.drops, pictures: picturesVersion() };
+    const painted = { drops, canvas, size: this.looks.drops, pictures: art.pictures.version() };
     if (sameLook(this.dropsPainted, painted)) return;
     this.dropsPainted = painted;
-    paintDrops(canvas, ratio, drops);
+    paintDrops(canvas, art, ratio, drops);
   }
 
   /** While the storm or a lightning shows, a redraw at its next frame keeps it moving. */
@@ -290,7 +294,7 @@ export class GameView extends Component<GameViewProps> {
     const { w, h, hud } = looks.screen;
     const drag = looks.drag;
     return (
-      <PictureSetting.Provider value={BATTLE_PICTURES}>
+      <PictureSetting.Provider value={this.props.art.pictureSettings}>
         <div
           ref={this.root}
           class="battle"

@@ -4,7 +4,7 @@
 // rounded bars at every frame cost a slow phone far more. (Blood dots stay round paths: on a
 // software canvas a small filled circle costs less than a copy of a small picture.)
 
-import { loadedPicture } from './pictures';
+import type { PictureLoads } from '../../ui/picture_loads';
 
 export interface Sprite {
   readonly source: CanvasImageSource;
@@ -125,7 +125,15 @@ function drawHealthBar(g: Context2D, fill: number): void {
 export class SpriteSheet {
   private readonly pieces = new Map<string, Sprite | null>();
 
-  constructor(readonly ratio: number) {}
+  constructor(
+    readonly ratio: number,
+    private readonly pictures: PictureLoads,
+  ) {}
+
+  /** Whether `src` is known to be missing (the first ask starts loading it). */
+  isMissing(src: string): boolean {
+    return this.pictures.isMissing(src);
+  }
 
   /** Device pixels of a length in logical pixels, whole. */
   device(n: number): number {
@@ -146,7 +154,7 @@ export class SpriteSheet {
 
   /** A picture fitted in a square of `size` logical px; null until it has loaded. */
   picture(src: string, size: number): Sprite | null {
-    const picture = loadedPicture(src);
+    const picture = this.pictures.picture(src);
     if (!picture) return null;
     return this.keep(`p|${src}|${size}`, () => {
       const d = this.device(size);
@@ -163,7 +171,7 @@ export class SpriteSheet {
    * `size` logical px; null until the strip has loaded.
    */
   frame(src: string, frames: number, index: number, size: number): Sprite | null {
-    const strip = loadedPicture(src);
+    const strip = this.pictures.picture(src);
     if (!strip) return null;
     return this.keep(`f|${src}|${index}|${size}`, () => {
       const d = this.device(size);
@@ -180,7 +188,7 @@ export class SpriteSheet {
    * part of its health bar with a lime part `fill` px wide.
    */
   enemy(src: string, size: number, fill: number): Sprite | null {
-    const picture = loadedPicture(src);
+    const picture = this.pictures.picture(src);
     const d = this.device(size);
     const k = d / size;
     // Bars whose lime parts differ by less than half a device pixel look the same.

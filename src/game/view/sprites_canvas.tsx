@@ -7,10 +7,11 @@
 import type { Ref } from 'preact';
 import type { BloodPixel, Bullet, Enemy, Point } from '../records';
 import { type Animation, frameAt, LIGHTNING_ANIMATION, STORM_ANIMATION } from './animations';
+import type { BattleArt } from './battle_art';
 import { part, px } from './keep';
 import { BOSS_SIZE, BULLET_SIZE, CHEST_SIZE, COIN_SIZE, ENEMY_SIZE, STORM_SIZE } from './layout';
-import { image, isMissing } from './pictures';
-import { hidesAll, type Sprite, SpriteSheet } from './sprite_sheet';
+import { image } from './pictures';
+import { hidesAll, type Sprite, type SpriteSheet } from './sprite_sheet';
 
 const HEALTH_WIDTH = 40;
 const BLOOD = '#F44336';
@@ -82,6 +83,7 @@ export const SpritesCanvas = part(({ w, h, ratio, canvasRef, name }: CanvasLook)
 /** A canvas's 2D context cleared for a new painting, and the probe's log when a test asked. */
 function begin(
   canvas: HTMLCanvasElement | null,
+  art: BattleArt,
   ratio: number,
   logName: keyof LoggingWindow | undefined,
 ): Painter | null {
@@ -89,7 +91,7 @@ function begin(
   if (!g) return null;
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, g.canvas.width, g.canvas.height);
-  return new Painter(g, sheetFor(ratio), logName && (window as LoggingWindow)[logName] ? [] : null);
+  return new Painter(g, art.sheet(ratio), logName && (window as LoggingWindow)[logName] ? [] : null);
 }
 
 function finish(p: Painter, logName: keyof LoggingWindow | undefined): void {
@@ -100,12 +102,13 @@ function finish(p: Painter, logName: keyof LoggingWindow | undefined): void {
 /** Paints the enemies, the bullets and the lightning over each struck enemy as they are now. */
 export function paintSprites(
   canvas: HTMLCanvasElement | null,
+  art: BattleArt,
   ratio: number,
   enemies: readonly Enemy[],
   bullets: readonly Bullet[],
   nowMs: number,
 ): void {
-  const painter = begin(canvas, ratio, PAINT_LOGS?.sprites);
+  const painter = begin(canvas, art, ratio, PAINT_LOGS?.sprites);
   if (!painter) return;
   for (const e of enemies) paintEnemy(painter, e);
   for (const b of bullets) paintBullet(painter, b);
@@ -131,8 +134,13 @@ export interface DropsLook {
  * Paints the storm, then the coins on the ground and in flight (each scaled about its centre by
  * its bump), then the chests.
  */
-export function paintDrops(canvas: HTMLCanvasElement | null, ratio: number, drops: DropsLook): void {
-  const p = begin(canvas, ratio, PAINT_LOGS?.coins);
+export function paintDrops(
+  canvas: HTMLCanvasElement | null,
+  art: BattleArt,
+  ratio: number,
+  drops: DropsLook,
+): void {
+  const p = begin(canvas, art, ratio, PAINT_LOGS?.coins);
   if (!p) return;
   const { g, sheet } = p;
   if (drops.storm) paintFrame(p, 'storm', STORM_ANIMATION, drops.storm.frame, drops.storm, STORM_SIZE, 1);
@@ -180,18 +188,6 @@ function paintFrame(
   if (!sprite) return;
   p.opacity(opacity);
   p.g.drawImage(sprite.source, p.sheet.device(at.x), p.sheet.device(at.y));
-}
-
-const sheets = new Map<number, SpriteSheet>();
-
-/** The pieces for one pixel ratio, kept for the whole session. */
-function sheetFor(ratio: number): SpriteSheet {
-  let sheet = sheets.get(ratio);
-  if (!sheet) {
-    sheet = new SpriteSheet(ratio);
-    sheets.set(ratio, sheet);
-  }
-  return sheet;
 }
 
 /** The canvas's global opacity, set only when it changes. */
@@ -292,7 +288,7 @@ function paintBullet(p: Painter, b: Bullet): void {
   const y = b.position.y - BULLET_SIZE / 2;
   const { g, sheet } = p;
   const sprite = sheet.picture(b.imagePath, BULLET_SIZE);
-  const fallback = !sprite && isMissing(b.imagePath);
+  const fallback = !sprite && sheet.isMissing(b.imagePath);
   p.log?.push({ kind: 'bullet', x, y, size: BULLET_SIZE, opacity: 1, fallback });
   p.opacity(1);
   if (sprite) g.drawImage(sprite.source, sheet.device(x), sheet.device(y));
