@@ -180,6 +180,7 @@ function endWalk(b: Battle, enemy: Enemy): void {
 /** An enemy reached the tower alive: it costs a life and counts as finished. */
 function leak(b: Battle, enemy: Enemy): void {
   countLeak(b.s);
+  // Stryker disable next-line BooleanLiteral: the leaked enemy leaves the list below, and nothing reads its flag after
   enemy.isDead = true;
   hitTower(b);
   removeEnemy(b.s, enemy);
