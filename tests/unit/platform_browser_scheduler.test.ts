@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BrowserScheduler } from '../../src/platform/scheduler';
+import { armMany } from './scheduler_fixture';
 
 /** A browser stand-in: its clock moves only when the test says, and it records each task. */
 class FakeHost {
@@ -123,5 +124,19 @@ describe('BrowserScheduler', () => {
     s.after(5, () => log.push('still runs'));
     await expect(host.advance(5)).rejects.toThrow('boom');
     expect(log).toEqual(['still runs']);
+  });
+
+  test('hundreds of timers with shared due times and cancellations keep due order, ties in arming order', async () => {
+    const { host, s } = setup();
+    const log: number[] = [];
+    const order = armMany(s, log);
+    // A batch grants four microtask turns to each timer, more than the stand-in gives a task:
+    // each batch is let finish before the next browser task is run.
+    for (let run = 0; run < 50 && log.length < order.length; run++) {
+      await host.advance(1);
+      for (let i = 0; i < 1200; i++) await undefined;
+    }
+    expect(log).toEqual(order);
+    expect(s.liveTimers()).toBe(0);
   });
 });

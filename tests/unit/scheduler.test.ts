@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ScreenScheduler, VirtualScheduler } from '../../src/platform/scheduler';
+import { armMany } from './scheduler_fixture';
 
 describe('virtual scheduler', () => {
   test('timers and waits fire in due order, ties in arming order', async () => {
@@ -101,6 +102,15 @@ describe('virtual scheduler', () => {
     s.after(20, () => log.push(`once ${s.now()}`));
     await s.advance(20);
     expect(log).toEqual(['every 10', 'once 20', 'every 20']);
+  });
+
+  test('hundreds of timers with shared due times and cancellations keep due order, ties in arming order', async () => {
+    const s = new VirtualScheduler();
+    const log: number[] = [];
+    const order = armMany(s, log);
+    await s.advance(50);
+    expect(log).toEqual(order);
+    expect(s.liveTimers()).toBe(0);
   });
 
   test('runUntil stops at the moment its condition holds, not at its limit', async () => {
