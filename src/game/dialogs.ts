@@ -50,10 +50,12 @@ export interface GameDialogs {
 }
 
 /** Dialogs that never show: every upgrade is declined. */
-export const NO_DIALOGS: GameDialogs = {
-  confirmUpgrade: () => Promise.resolve(false),
-  notEnoughGold: () => Promise.resolve(),
-  victory: () => {},
-  defeat: () => {},
-  pause: () => Promise.resolve(),
-};
+export function noDialogs(): GameDialogs {
+  return {
+    confirmUpgrade: () => Promise.resolve(false),
+    notEnoughGold: () => Promise.resolve(),
+    victory: () => {},
+    defeat: () => {},
+    pause: () => Promise.resolve(),
+  };
+}

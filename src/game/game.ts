@@ -9,7 +9,7 @@ import type { SoundPlayer } from '../platform/sound';
 import type { Battle, BattleServices, BattleState } from './battle_state';
 import { newBattleState } from './battle_state';
 import { BattleClock } from './clock_controls';
-import { type GameDialogs, NO_DIALOGS } from './dialogs';
+import { type GameDialogs, noDialogs } from './dialogs';
 import { BattleEvents } from './events';
 import { FirstBattleHints } from './hints';
 import { ITEM_USES } from './items';
@@ -76,7 +76,7 @@ export class GamePage implements Screen {
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
     const shots = ctx.platform.effects.createPlayer();
-    const dialogs = this.makeDialogs ? this.makeDialogs(ctx) : NO_DIALOGS;
+    const dialogs = this.makeDialogs ? this.makeDialogs(ctx) : noDialogs();
     // Nothing is written before the saved values have arrived (the placeholders must not overwrite
     // them), nor once the battle has left the screen: a late step (a flash's kills, a coin's
     // flight) must not undo what was saved since.

@@ -3,7 +3,7 @@
 
 import { describe, expect, test, vi } from 'vitest';
 import type { ScreenContext } from '../../src/app/screen';
-import { NO_DIALOGS } from '../../src/game/dialogs';
+import { noDialogs } from '../../src/game/dialogs';
 import { GamePage, SAVE_NOTICE_MS } from '../../src/game/game';
 import { HeadlessDialogs, headlessBattle, placeEnemy, RecordingNavigator } from '../../src/game/headless';
 import type { KeyValueStore } from '../../src/platform/kv_store';
@@ -114,8 +114,8 @@ describe('a battle opened without dialogs', () => {
   });
 
   test('each of its dialogs answers at once, as a promise where the battle waits for one', async () => {
-    await expect(NO_DIALOGS.confirmUpgrade({ towerLevel: 1, nextLevel: 2, price: 50 })).resolves.toBe(false);
-    await expect(NO_DIALOGS.notEnoughGold({ price: 50, gold: 10 })).resolves.toBeUndefined();
-    await expect(NO_DIALOGS.pause()).resolves.toBeUndefined();
+    await expect(noDialogs().confirmUpgrade({ towerLevel: 1, nextLevel: 2, price: 50 })).resolves.toBe(false);
+    await expect(noDialogs().notEnoughGold({ price: 50, gold: 10 })).resolves.toBeUndefined();
+    await expect(noDialogs().pause()).resolves.toBeUndefined();
   });
 });
