@@ -6,14 +6,12 @@
 
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { BgMusicManager } from '../../src/app/bg_music_manager';
-import { ScreenStack } from '../../src/app/screen_stack';
-import { GamePage } from '../../src/game/game';
-import { HeadlessDialogs, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
-import { HomePage } from '../../src/home/home_page';
+import { headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
+import type { HomePage } from '../../src/home/home_page';
 import { testPlatform } from '../../src/platform/platform';
-import { StorePage } from '../../src/store/store_page';
+import type { StorePage } from '../../src/store/store_page';
 import { battleProperty, CLOSED_TIMERS_END_MS, type FuzzCase, newStats, runCase } from '../../tools/fuzz';
+import { battleFromHome } from './app_fixture';
 
 describe('random battles keep every invariant', () => {
   test('a bounded run of random cases', async () => {
@@ -121,18 +119,7 @@ describe('the faults behind them, one by one', () => {
 
   test('a closed battle writes nothing: its late kills cannot undo a purchase made since', async () => {
     const platform = testPlatform({ saved: { coin: '2000', flash: '3', unlockedLevel: '5' } });
-    const music = new BgMusicManager(platform.sound);
-    const factory = {
-      home: () => new HomePage(music),
-      store: () => new StorePage(),
-      game: (level: number) => new GamePage(level, () => new HeadlessDialogs()),
-    };
-    const stack = new ScreenStack(platform, factory, () => {});
-    stack.start();
-    await platform.scheduler.advance(4100);
-    (stack.topScreen!.screen as HomePage).openLevel(1);
-    await platform.scheduler.advance(100);
-    const battle = stack.topScreen!.screen as GamePage;
+    const { stack, battle } = await battleFromHome(platform, 1);
     for (let i = 0; i < 4; i++) placeEnemy(battle, 3);
     battle.useItem('flash'); // its kills come one second later
     stack.closeTop(); // the back action: the home screen below, already loaded

@@ -1,22 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
-import { BgMusicManager } from '../../src/app/bg_music_manager';
-import { ScreenStack } from '../../src/app/screen_stack';
 import { battleFigures, checkVictory, onGameOver } from '../../src/game/ending';
-import { GamePage } from '../../src/game/game';
-import {
-  constantRandom,
-  HeadlessDialogs,
-  headlessBattle,
-  placeEnemy,
-  placeUnit,
-} from '../../src/game/headless';
+import type { GamePage } from '../../src/game/game';
+import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import { newGoldDrop } from '../../src/game/records';
 import { towerMaxLives } from '../../src/game/rules';
 import { spawnEnemy } from '../../src/game/waves';
-import { HomePage } from '../../src/home/home_page';
 import { EASING, numberOf, pointOf } from '../../src/platform/animation';
 import { testPlatform } from '../../src/platform/platform';
-import { StorePage } from '../../src/store/store_page';
+import { battleFromHome } from './app_fixture';
 
 async function quietBattle(level = 1, saved: Record<string, string> = { coin: '100' }) {
   const battle = await headlessBattle(level, { saved, random: constantRandom(0.9) });
@@ -346,18 +337,7 @@ describe('closing the battle mid-battle', () => {
 
   test('a replay starts from the initial values with a path from the current screen', async () => {
     const platform = testPlatform({ saved: { coin: '90', unlockedLevel: '3' } });
-    const music = new BgMusicManager(platform.sound);
-    const factory = {
-      home: () => new HomePage(music),
-      store: () => new StorePage(),
-      game: (level: number) => new GamePage(level, () => new HeadlessDialogs()),
-    };
-    const stack = new ScreenStack(platform, factory, () => {});
-    stack.start();
-    await platform.scheduler.advance(4100);
-    (stack.topScreen!.screen as HomePage).openLevel(3);
-    await platform.scheduler.advance(100);
-    const first = stack.topScreen!.screen as GamePage;
+    const { stack, battle: first } = await battleFromHome(platform, 3);
     first.summonUnit();
     first.summonUnit();
     first.state.enemiesDefeated = 7;
