@@ -6,28 +6,7 @@ import {
   MemoryKeyValueStore,
   storeOpener,
 } from '../../src/platform/kv_store';
-
-/** A localStorage stand-in; `failWrites` makes setItem throw as a full or disabled storage does. */
-class FakeStorage {
-  readonly items = new Map<string, string>();
-  failWrites = false;
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-}
+import { FillingStorage } from './storage_fixture';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -89,7 +68,7 @@ describe('saved progress read through the store', () => {
   });
 
   test('writes are read back at once and kept as plain text, one key each', async () => {
-    const storage = new FakeStorage();
+    const storage = new FillingStorage();
     const backend = new LocalStorageBackend(storage);
     const store = new MemoryKeyValueStore([], backend);
     const pending = writeSaved(store, 'coin', 480);
@@ -144,13 +123,13 @@ describe('failing durable writes', () => {
   );
 
   test('a full localStorage keeps the in-memory value for the rest of the run', async () => {
-    const storage = new FakeStorage();
+    const storage = new FillingStorage();
     storage.items.set('coin', '100');
     const store = new MemoryKeyValueStore(
       await new LocalStorageBackend(storage).loadAll(),
       new LocalStorageBackend(storage),
     );
-    storage.failWrites = true;
+    storage.writesLeft = 0;
     await writeSaved(store, 'coin', 150);
     expect(readSaved(store, 'coin')).toBe(150);
     expect(storage.items.get('coin')).toBe('100');
@@ -159,7 +138,7 @@ describe('failing durable writes', () => {
 
 describe('obtaining the store', () => {
   test('the first request loads everything once; later requests get the same store', async () => {
-    const storage = new FakeStorage();
+    const storage = new FillingStorage();
     storage.items.set('coin', '777');
     let loads = 0;
     const obtainStore = storeOpener(() => {
