@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { advance, sharedBrowser } from './browser';
+import { advance, pastLoading, sharedBrowser } from './browser';
 import { battle, openBattle, settle, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
@@ -19,12 +19,6 @@ async function winWithoutLeak(page: Page): Promise<void> {
   await page.locator('.item-button').nth(1).click();
   await advance(page, 1100);
   await settle(page);
-}
-
-async function homeAfterLoading(page: Page): Promise<void> {
-  await advance(page, 4000);
-  await advance(page, 16);
-  await shown(page).getByTestId('home-view').waitFor();
 }
 
 test('a won level shows its stars and best time on its card, after going home and after a reload', async () => {
@@ -52,7 +46,7 @@ test('a won level shows its stars and best time on its card, after going home an
     expect(text).toContain(part);
   }
   await page.getByRole('button', { name: 'Back' }).click();
-  await homeAfterLoading(page);
+  await pastLoading(page);
   const label = 'Level 2, 3 stars, best 0:03';
   expect(await card(page, 2).getAttribute('aria-label')).toBe(label);
   expect(await card(page, 2).getByTestId('card-stars').getAttribute('data-stars')).toBe('3');
@@ -62,7 +56,7 @@ test('a won level shows its stars and best time on its card, after going home an
   );
 
   await page.reload();
-  await homeAfterLoading(page);
+  await pastLoading(page);
   expect(await card(page, 2).getAttribute('aria-label')).toBe(label);
   expect(
     await page.evaluate(() => [localStorage.getItem('bestStars2'), localStorage.getItem('unlockedLevel')]),
@@ -77,7 +71,7 @@ test('the challenge stays shut until level 5 is won, then opens the endless batt
   });
   // Home before the win: all five levels open, the challenge not.
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await homeAfterLoading(page);
+  await pastLoading(page);
   expect(await challengeButton(page).getAttribute('aria-label')).toBe(
     'Endless challenge, locked: win level 5 to open it',
   );
@@ -93,7 +87,7 @@ test('the challenge stays shut until level 5 is won, then opens the endless batt
   await winWithoutLeak(page);
   expect(await page.locator('[role="dialog"]').innerText()).toContain('The endless challenge is open!');
   await page.locator('[role="dialog"]').getByRole('button', { name: 'Back' }).click();
-  await homeAfterLoading(page);
+  await pastLoading(page);
   expect(await challengeButton(page).getAttribute('aria-disabled')).toBe('false');
   expect(await challengeButton(page).getAttribute('aria-label')).toBe('Endless challenge');
   // The five level cards are as they were.

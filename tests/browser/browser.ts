@@ -211,6 +211,18 @@ export async function advance(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
 }
 
+/**
+ * Runs out the home screen's loading wait, and whatever the clock must run to bring the home screen
+ * back on top. It first waits (in real time) for a home screen to be in the page: the game starts
+ * one only once it holds the tab, and a clock run before that fires nothing.
+ */
+export async function pastLoading(page: Page): Promise<void> {
+  await page.locator('[data-screen="home"]').first().waitFor({ state: 'attached' });
+  await advance(page, 4000);
+  await advance(page, 16);
+  await page.locator('.screen:not([hidden])').getByTestId('home-view').waitFor();
+}
+
 /** Tells the page it went out of sight (tab switched, app sent away) or came back. */
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {

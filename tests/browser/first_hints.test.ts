@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { advance, openGame, sharedBrowser } from './browser';
+import { advance, openGame, pastLoading, sharedBrowser } from './browser';
 import { battle, CLOCK_AT, cellCentre, drag, openBattle, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
@@ -104,10 +104,8 @@ describe('the first battle hints', () => {
 
 test('a tap on a locked level card says how to unlock it, and opens nothing', async () => {
   const { page, context } = await openGame(browser(), { clockAt: CLOCK_AT });
-  await advance(page, 4000);
-  await advance(page, 16);
+  await pastLoading(page);
   const home = page.locator('[data-screen="home"]:not([hidden])');
-  await home.locator('[data-testid="home-view"]').waitFor();
   // Level 2 peeks at the right of the centred level 1.
   await page.mouse.click(400, 679);
   await advance(page, 400);

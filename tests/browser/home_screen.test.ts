@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { GAME_PICTURES, GAME_SOUNDS } from '../../src/home/game_assets';
-import { advance, baseUrl, openGame, pauseClockAt, sharedBrowser } from './browser';
+import { advance, baseUrl, openGame, pastLoading, pauseClockAt, sharedBrowser } from './browser';
 
 const T = Date.UTC(2026, 2, 7, 14, 5, 9, 123);
 
@@ -15,12 +15,6 @@ async function home(saved: Record<string, string> = {}) {
   const tab = await openGame(browser(), { saved, clockAt: T });
   await tab.page.waitForSelector('[data-testid="loading-view"]');
   return tab;
-}
-
-async function pastLoading(page: Page) {
-  await advance(page, 4000);
-  await advance(page, 16);
-  await byId(page, 'home-view').waitFor();
 }
 
 async function holdings(page: Page) {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { formatLocalIso } from '../../src/platform/clock';
-import { advance, openGame, sharedBrowser } from './browser';
+import { advance, openGame, pastLoading, sharedBrowser } from './browser';
 import { strongestAgainst } from './contrast';
 
 // 14:05:09.123 UTC: m mod 100000 = 9123 and the seconds field 9 (in any zone of whole minutes)
@@ -227,8 +227,7 @@ test('the back button leads to a new home screen that shows what the store saved
   await advance(page, 16);
   await byId(page, 'loading-view').waitFor();
   expect(await page.locator('.screen').count()).toBe(1);
-  await advance(page, 4000);
-  await advance(page, 16);
+  await pastLoading(page);
   const counts = await Promise.all(
     ['gold', 'hearts', 'flashes', 'storms'].map((n) => text(page, `hud-${n}-count`)),
   );
