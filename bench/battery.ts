@@ -2,6 +2,7 @@
 // screen after loading, on the store and in a normal mid-battle, CPU 4x throttled; the battle
 // beside the same battle drawn by the canvas peer.
 
+import { formatLocalIso } from '../src/platform/clock';
 import { busyPerSecond, newTab } from './browser';
 import { buildOnce } from './build';
 import { BENCH_SAVED, describeScene, openScene, peerSubject, sceneStats } from './frames';
@@ -16,9 +17,10 @@ interface Hook {
   __game: { app: { stack: { openStore(): void; topScreen?: { screen: { kind: string } } } } };
 }
 
-async function idleScreens(): Promise<Sample[]> {
+/** The home screen after its loading view, then the store over it, with `saved` in storage. */
+async function homeThenStore(saved: Record<string, string>): Promise<{ home: number; store: number }> {
   const origin = await startServer(buildOnce());
-  const tab = await newTab({ saved: BENCH_SAVED });
+  const tab = await newTab({ saved });
   try {
     await tab.page.goto(origin);
     await tab.page.waitForFunction(() => (window as unknown as Partial<Hook>).__game !== undefined, null, {
@@ -32,28 +34,33 @@ async function idleScreens(): Promise<Sample[]> {
     );
     // Let the store's opening and its pictures settle.
     await tab.page.waitForTimeout(1500);
-    const store = await busyPerSecond(tab, WATCH_MS);
-    return [
-      {
-        name: 'battery home',
-        value: home,
-        unit: 'ms/s',
-        target: 1,
-        goal: 'max',
-        note: 'after the loading view',
-      },
-      {
-        name: 'battery store',
-        value: store,
-        unit: 'ms/s',
-        target: 1,
-        goal: 'max',
-        note: 'free chest timer running',
-      },
-    ];
+    return { home, store: await busyPerSecond(tab, WATCH_MS) };
   } finally {
     await tab.close();
   }
+}
+
+async function idleScreens(): Promise<Sample[]> {
+  // No chest opened yet: the free chest is ready and its card stays still.
+  const ready = await homeThenStore(BENCH_SAVED);
+  // A chest opened a minute ago: the card counts the wait down every second.
+  const waiting = await homeThenStore({
+    ...BENCH_SAVED,
+    lastChestTime: formatLocalIso((Date.now() - 60_000) * 1000),
+  });
+  const row = (name: string, value: number, note: string): Sample => ({
+    name,
+    value,
+    unit: 'ms/s',
+    target: 1,
+    goal: 'max',
+    note,
+  });
+  return [
+    row('battery home', ready.home, 'after the loading view'),
+    row('battery store', ready.store, 'free chest ready: the 1-second tick alone'),
+    row('battery store waiting', waiting.store, 'free chest counting down every second'),
+  ];
 }
 
 async function battleBusy(peer: boolean): Promise<{ value: number; stats: Record<string, number> }> {
