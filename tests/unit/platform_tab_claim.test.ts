@@ -1,13 +1,17 @@
-// One tab at a time on Web Locks, over a small stand-in lock manager, and the two ways tabs send
-// each other messages: a broadcast channel and storage events.
+// One tab at a time on Web Locks, over a small stand-in lock manager, and by messages alone where
+// Web Locks are missing; and the two ways tabs send each other messages: a broadcast channel and
+// storage events.
 
 import { describe, expect, test } from 'vitest';
 import { VirtualScheduler } from '../../src/platform/scheduler';
 import {
   broadcastMessages,
   CLAIM_NAME,
+  type GameClaim,
+  HOLDER_ANSWER_MS,
   LET_GO_MS,
   LockClaim,
+  MessageClaim,
   storageMessages,
   type TabMessages,
   type TimerLike,
@@ -79,7 +83,7 @@ class Bus {
   }
 }
 
-function setUp() {
+function setUp(kind: 'locks' | 'messages' = 'locks') {
   const scheduler = new VirtualScheduler();
   const timers: TimerLike = {
     setTimeout: (fn, ms) => scheduler.after(ms, fn),
@@ -89,12 +93,24 @@ function setUp() {
   const bus = new Bus();
   const tab = (id: string) => {
     const { messages, deafen } = bus.tab();
-    const claim = new LockClaim(locks, messages, timers, id);
+    const claim: GameClaim =
+      kind === 'locks' ? new LockClaim(locks, messages, timers, id) : new MessageClaim(messages, timers, id);
     let lost = 0;
     claim.onLost = () => lost++;
     return { claim, deafen, lost: () => lost };
   };
   return { scheduler, tab };
+}
+
+/** A tab's start, with the clock run past the wait for a holder's answer. */
+async function started(
+  scheduler: VirtualScheduler,
+  claim: GameClaim,
+  wait = HOLDER_ANSWER_MS,
+): Promise<boolean> {
+  const holds = claim.start();
+  await scheduler.advance(wait);
+  return holds;
 }
 
 describe('one tab at a time on Web Locks', () => {
@@ -137,6 +153,107 @@ describe('one tab at a time on Web Locks', () => {
     expect([taken, a.lost()]).toEqual([false, 0]);
     await scheduler.advance(1);
     expect([taken, a.lost(), b.lost()]).toEqual([true, 1, 0]);
+  });
+});
+
+describe('one tab at a time on Web Locks, three tabs or more', () => {
+  test('a tab waiting while another holds is told nothing of a third tab taking over', async () => {
+    const { scheduler, tab } = setUp();
+    const [a, b, c] = [tab('a'), tab('b'), tab('c')];
+    expect(await a.claim.start()).toBe(true);
+    expect(await b.claim.start()).toBe(false);
+    const taken = c.claim.takeOver();
+    await scheduler.advance(1);
+    await taken;
+    expect([a.lost(), b.lost(), c.lost()]).toEqual([1, 0, 0]);
+  });
+
+  test.each([
+    ['after asking the holder', false],
+    ['by taking it from a silent holder', true],
+  ])('a tab that got the game %s, then went silent, has it taken in turn', async (_, silentFirst) => {
+    const { scheduler, tab } = setUp();
+    const [a, b, c] = [tab('a'), tab('b'), tab('c')];
+    await a.claim.start();
+    if (silentFirst) a.deafen();
+    const byB = b.claim.takeOver();
+    await scheduler.advance(LET_GO_MS);
+    await byB;
+    b.deafen();
+    const byC = c.claim.takeOver();
+    await scheduler.advance(LET_GO_MS);
+    await byC;
+    expect([a.lost(), b.lost(), c.lost()]).toEqual([1, 1, 0]);
+  });
+
+  test('a tab that took the game from a silent holder gives it up at once when asked', async () => {
+    const { scheduler, tab } = setUp();
+    const [a, b, c] = [tab('a'), tab('b'), tab('c')];
+    await a.claim.start();
+    a.deafen();
+    const byB = b.claim.takeOver();
+    await scheduler.advance(LET_GO_MS);
+    await byB;
+    let taken = false;
+    void c.claim.takeOver().then(() => {
+      taken = true;
+    });
+    await scheduler.advance(1);
+    expect([taken, b.lost()]).toEqual([true, 1]);
+    // Its first request, given up for the steal, never comes back to it.
+    await scheduler.advance(LET_GO_MS * 2);
+    expect([a.lost(), b.lost(), c.lost()]).toEqual([1, 1, 0]);
+    expect(await tab('d').claim.start()).toBe(false);
+  });
+});
+
+describe('one tab at a time by messages alone', () => {
+  test('the first tab holds once no holder answers; the next finds it held, and only the holder answers', async () => {
+    const { scheduler, tab } = setUp('messages');
+    const [a, b, c] = [tab('a'), tab('b'), tab('c')];
+    expect(await started(scheduler, a.claim)).toBe(true);
+    expect(await started(scheduler, b.claim)).toBe(false);
+    b.claim.onLost = () => {
+      throw new Error('the waiting tab was never holding');
+    };
+    expect(await started(scheduler, c.claim)).toBe(false);
+    expect([a.lost(), c.lost()]).toEqual([0, 0]);
+  });
+
+  test('a take-over: the holder stops once and says so, and the taker holds at once; a waiting tab is told nothing', async () => {
+    const { scheduler, tab } = setUp('messages');
+    const [a, b, c] = [tab('a'), tab('b'), tab('c')];
+    await started(scheduler, a.claim);
+    await started(scheduler, b.claim);
+    await started(scheduler, c.claim);
+    let taken = false;
+    void c.claim.takeOver().then(() => {
+      taken = true;
+    });
+    await scheduler.advance(0);
+    expect([taken, a.lost(), b.lost(), c.lost()]).toEqual([true, 1, 0, 0]);
+    // The new holder answers a newcomer, and gives the game up in turn.
+    expect(await started(scheduler, tab('d').claim)).toBe(false);
+    await b.claim.takeOver();
+    expect([a.lost(), b.lost(), c.lost()]).toEqual([1, 0, 1]);
+  });
+
+  test('a holder that does not answer is taken to be gone after the wait', async () => {
+    const { scheduler, tab } = setUp('messages');
+    const [a, b] = [tab('a'), tab('b')];
+    await started(scheduler, a.claim);
+    await started(scheduler, b.claim);
+    a.deafen();
+    let taken = false;
+    void b.claim.takeOver().then(() => {
+      taken = true;
+    });
+    await scheduler.advance(HOLDER_ANSWER_MS - 1);
+    expect(taken).toBe(false);
+    await scheduler.advance(1);
+    expect(taken).toBe(true);
+    // Now it holds: it answers a newcomer.
+    expect(await started(scheduler, tab('c').claim)).toBe(false);
   });
 });
 
@@ -189,7 +306,7 @@ describe('messages between tabs', () => {
     messages.listen((m) => heard.push(m));
     for (const [key, newValue] of [
       [CLAIM_NAME, JSON.stringify(hello)],
-      ['coin', JSON.stringify(hello)],
+      ['coin', JSON.stringify({ type: 'here', from: 'b' })],
       [CLAIM_NAME, null],
       [CLAIM_NAME, '{not json'],
       [CLAIM_NAME, '{"type":"ping"}'],
