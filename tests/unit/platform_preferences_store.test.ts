@@ -69,6 +69,17 @@ describe('the store on Capacitor Preferences', () => {
     expect([...(await new PreferencesBackend(new PreferencesWeb()).loadAll())]).toEqual([['heart', '2']]);
   });
 
+  test('a key listed but gone by the time it is read counts as absent', async () => {
+    // Another writer (the system restoring a backup, say) may remove a key between the two calls.
+    const preferences = {
+      keys: async () => ({ keys: ['coin', 'heart'] }),
+      get: async ({ key }: { key: string }) => ({ value: key === 'heart' ? '2' : null }),
+      set: async () => {},
+      remove: async () => {},
+    };
+    expect([...(await new PreferencesBackend(preferences).loadAll())]).toEqual([['heart', '2']]);
+  });
+
   test('garbage in the preference file counts as absent', async () => {
     const storage = new FakeLocalStorage();
     storage.setItem('CapacitorStorage.coin', 'lots');
