@@ -103,6 +103,8 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
+    // The battle's paint worker is a module of its own that shares the painter with the page.
+    worker: { format: 'es' },
     build: {
       // The app's bundle has a folder of its own: it must never stand in for the web build.
       outDir: android ? 'dist-android' : 'dist',

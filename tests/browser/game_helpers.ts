@@ -11,7 +11,7 @@ export { settle } from './browser';
 export const CLOCK_AT = Date.UTC(2026, 2, 14, 10, 0, 0);
 
 export interface BattleOptions
-  extends Pick<OpenOptions, 'saved' | 'width' | 'height' | 'missing' | 'hasTouch'> {
+  extends Pick<OpenOptions, 'saved' | 'width' | 'height' | 'missing' | 'hasTouch' | 'init' | 'beforeLoad'> {
   level?: number;
 }
 
@@ -122,9 +122,29 @@ export function logPainting(page: Page, canvas: Canvas = 'sprites'): Promise<voi
   }, LOGS[canvas]);
 }
 
-/** What the canvas painted at its latest painting. */
+/** The page's word on its paintings: where a worker paints, its reports come back later. */
+type PaintingWindow = {
+  __paintsDone: () => Promise<void>;
+  __canvasPixels: (c: HTMLCanvasElement, x: number, y: number) => Promise<number[]>;
+};
+
+/** What the canvas painted at its latest painting (once the painter has told it). */
 export function painted(page: Page, canvas: Canvas = 'sprites'): Promise<Painted[]> {
-  return page.evaluate((name) => (window as unknown as Record<string, Painted[]>)[name]!, LOGS[canvas]);
+  return page.evaluate(async (name) => {
+    await (window as unknown as PaintingWindow).__paintsDone();
+    return (window as unknown as Record<string, Painted[]>)[name]!;
+  }, LOGS[canvas]);
+}
+
+/** The RGBA of one device pixel of a battle canvas, as its latest painting left it. */
+export function canvasPixel(page: Page, canvas: Canvas, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([name, px, py]) => {
+      const c = document.querySelector<HTMLCanvasElement>(`canvas.${name}`)!;
+      return (window as unknown as PaintingWindow).__canvasPixels(c, px, py);
+    },
+    [canvas, x, y] as const,
+  );
 }
 
 /** What the canvas painted of one kind at its latest painting. */

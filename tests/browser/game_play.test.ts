@@ -6,6 +6,7 @@ import { advance, sharedBrowser } from './browser';
 import {
   battle,
   boxOf,
+  canvasPixel,
   logPainting,
   openBattle,
   painted,
@@ -183,10 +184,7 @@ test('missing pictures show their fallbacks and keep their boxes and taps', asyn
   expect(await painted(page)).toEqual([
     { kind: 'bullet', x: 92, y: 92, size: 16, opacity: 1, fallback: true },
   ]);
-  const pixel = await page.evaluate(() => {
-    const c = document.querySelector<HTMLCanvasElement>('canvas.sprites')!;
-    return Array.from(c.getContext('2d')!.getImageData(100, 100, 1, 1).data);
-  });
+  const pixel = await canvasPixel(page, 'sprites', 100, 100);
   expect(pixel).toEqual([255, 235, 59, 255]);
   await withBattle(page, 'b.state.bullets.length = 0');
 

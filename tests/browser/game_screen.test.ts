@@ -5,6 +5,7 @@ import { advance, sharedBrowser } from './browser';
 import {
   battle,
   boxOf,
+  canvasPixel,
   cellCentre,
   drag,
   logPainting,
@@ -122,14 +123,7 @@ describe('enemies', () => {
     },
   );
   test('a splash is cut at the enemy box and seen only where the enemy lets it through', async () => {
-    const pixelAt = (x: number, y: number) =>
-      page.evaluate(
-        ([px, py]) => {
-          const c = document.querySelector<HTMLCanvasElement>('canvas.sprites')!;
-          return Array.from(c.getContext('2d')!.getImageData(px!, py!, 1, 1).data);
-        },
-        [x, y],
-      );
+    const pixelAt = (x: number, y: number) => canvasPixel(page, 'sprites', x, y);
     const dot = (x: number, y: number, size: number) =>
       `{ offset: { x: ${x}, y: ${y} }, angle: 0, distance: 0, size: ${size}, lifetimeMs: 1000, ageMs: 0 }`;
     // The enemy held still at (100, 100): its box is 100..140 both ways.

@@ -8,14 +8,12 @@ import { NO_TIMER } from '../../platform/scheduler';
 import { Picture } from '../../ui/picture';
 import type { BattleEvent } from '../events';
 import type { GamePage } from '../game';
+import { BURST_MS, FLOAT_MS } from './canvas_painter';
 import { part, px } from './keep';
 import { BOSS_SIZE, ENEMY_SIZE, UNIT_AREA, unitAreaOrigin } from './layout';
 import { image } from './pictures';
+import type { Sprite } from './sprite_sheet';
 
-export const FLOAT_MS = 800;
-const FLOAT_RISE = 38;
-export const BURST_MS = 480;
-const BURST_SPARKS = 10;
 const INK = '#2b2140';
 const GOLD = '#ffd23f';
 
@@ -49,8 +47,6 @@ export class BattleFeedback {
     private readonly page: GamePage,
     /** Called at a refused summon, for the view to shake the button. */
     private readonly onRefused: () => void,
-    /** The rising texts as drawn, kept for the session. */
-    private readonly labels: Map<string, HTMLCanvasElement>,
   ) {
     this.stop = page.events.listen((e) => this.take(e));
   }
@@ -101,65 +97,38 @@ export class BattleFeedback {
     while (this.bursts.length > 0 && now - this.bursts[0]!.born >= BURST_MS) this.bursts.shift();
   }
 
-  /** Paints the rising texts and bursts over what the canvas holds. */
-  paint(canvas: HTMLCanvasElement | null, ratio: number): void {
-    if (this.floats.length === 0 && this.bursts.length === 0) return;
-    const g = canvas?.getContext('2d');
-    if (!g) return;
+  /**
+   * Writes the bursts and the rising texts into the lower canvas's scene (see canvas_painter.ts),
+   * each text by the number `labels` gives it.
+   */
+  write(out: number[], ratio: number, labels: Labels): void {
     const now = this.now;
-    g.save();
-    g.setTransform(ratio, 0, 0, ratio, 0, 0);
-    for (const b of this.bursts) paintBurst(g, b, Math.min(1, (now - b.born) / BURST_MS));
+    out.push(this.bursts.length);
+    for (const b of this.bursts) out.push(b.x, b.y, Math.min(1, (now - b.born) / BURST_MS));
+    out.push(this.floats.length);
     for (const f of this.floats) {
-      const t = Math.min(1, (now - f.born) / FLOAT_MS);
-      const label = labelFor(this.labels, f.text, ratio);
-      g.globalAlpha = t < 0.5 ? 1 : 1 - (t - 0.5) * 2;
-      const rise = FLOAT_RISE * (1 - (1 - t) * (1 - t));
-      g.drawImage(
-        label,
-        f.x - label.width / ratio / 2,
-        f.y - rise - label.height / ratio / 2,
-        label.width / ratio,
-        label.height / ratio,
-      );
+      out.push(f.x, f.y, Math.min(1, (now - f.born) / FLOAT_MS), labels.label(f.text, ratio));
     }
-    g.restore();
   }
 }
 
-function paintBurst(g: CanvasRenderingContext2D, b: Burst, t: number): void {
-  const ease = 1 - (1 - t) * (1 - t) * (1 - t);
-  g.globalAlpha = 1 - t;
-  g.lineWidth = 4 * (1 - t) + 1;
-  g.strokeStyle = GOLD;
-  g.beginPath();
-  g.arc(b.x, b.y, 10 + 30 * ease, 0, Math.PI * 2);
-  g.stroke();
-  g.fillStyle = '#ffffff';
-  for (let i = 0; i < BURST_SPARKS; i++) {
-    const a = (i / BURST_SPARKS) * Math.PI * 2 + 0.3;
-    const r = 14 + 34 * ease;
-    const size = 4 * (1 - t) + 1;
-    g.fillStyle = i % 2 === 0 ? GOLD : '#ffffff';
-    g.beginPath();
-    g.arc(b.x + Math.cos(a) * r, b.y + Math.sin(a) * r, size, 0, Math.PI * 2);
-    g.fill();
-  }
+/** Where the rising texts are kept as drawn: each by a number. */
+export interface Labels {
+  label(text: string, ratio: number): number;
 }
 
-/** "+10" in the game's lettering with its ink outline, drawn once per pixel ratio. */
-function labelFor(labels: Map<string, HTMLCanvasElement>, text: string, ratio: number): HTMLCanvasElement {
-  const key = `${text}@${ratio}`;
-  let label = labels.get(key);
-  if (label) return label;
-  label = document.createElement('canvas');
+/**
+ * "+10" in the game's lettering with its ink outline, for a canvas of pixel ratio `ratio`; not
+ * `final` when drawn before the font had come.
+ */
+export function drawLabel(text: string, ratio: number): { label: Sprite; final: boolean } {
   const font = `700 ${18 * ratio}px Coiny, system-ui, sans-serif`;
-  const g = label.getContext('2d')!;
-  g.font = font;
-  const w = Math.ceil(g.measureText(text).width + 8 * ratio);
+  const measure = new Surface(1, 1);
+  measure.g.font = font;
+  const w = Math.ceil(measure.g.measureText(text).width + 8 * ratio);
   const h = Math.ceil(28 * ratio);
-  label.width = w;
-  label.height = h;
+  const label = new Surface(w, h);
+  const g = label.g;
   g.font = font;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
@@ -169,9 +138,25 @@ function labelFor(labels: Map<string, HTMLCanvasElement>, text: string, ratio: n
   g.strokeText(text, w / 2, h / 2);
   g.fillStyle = GOLD;
   g.fillText(text, w / 2, h / 2);
-  // Drawn before the font had come: drawn again next time.
-  if (document.fonts?.check?.(`18px Coiny`)) labels.set(key, label);
-  return label;
+  return { label: { source: label.picture(), w, h }, final: document.fonts?.check?.('18px Coiny') ?? false };
+}
+
+/** A label's canvas: off-screen (to become a bitmap the paint worker can take) where there is one. */
+class Surface {
+  private readonly canvas: OffscreenCanvas | HTMLCanvasElement;
+  readonly g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+  constructor(w: number, h: number) {
+    this.canvas =
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(w, h)
+        : Object.assign(document.createElement('canvas'), { width: w, height: h });
+    this.g = this.canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+  }
+
+  picture(): ImageBitmap | HTMLCanvasElement {
+    return 'transferToImageBitmap' in this.canvas ? this.canvas.transferToImageBitmap() : this.canvas;
+  }
 }
 
 /** The summon button's short shake when the gold is short. */

@@ -42,7 +42,7 @@ import {
   collectLook,
   dropsLook,
 } from './objects_view';
-import { canvasRatio, paintDrops, paintSprites, SpritesCanvas } from './sprites_canvas';
+import { canvasRatio, SpritesCanvas, writeDrops, writeSprites } from './sprites_canvas';
 import { TowerLook } from './tower_look';
 import { UnitView, unitLook } from './unit_view';
 
@@ -58,13 +58,12 @@ class BattleView {
 
   constructor(
     readonly page: GamePage,
-    art: BattleArt,
     onRefused: () => void,
   ) {
     const vp = page.ctx.platform.viewport;
     this.drag = new UnitDrag(page, () => ({ w: vp.width(), h: vp.height() }));
     this.tower = new TowerLook(page.ctx.scheduler, () => page.ctx.redraw());
-    this.feedback = new BattleFeedback(page, onRefused, art.labels);
+    this.feedback = new BattleFeedback(page, onRefused);
     this.collect = collectCommands(page);
   }
 }
@@ -80,20 +79,21 @@ function hudOffsets(insets: ReturnType<typeof hudShift>) {
  * drawn from its look alone and drawn again when that look changes (see `part`). When none has
  * changed, a redraw only paints the canvases.
  */
-function looksOf(page: GamePage, view: BattleView, handles: ViewHandles) {
+function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: BattleArt) {
   const vp = page.ctx.platform.viewport;
   const w = vp.width();
   const h = vp.height();
   const s = page.state;
   const copy = view.drag.copy;
   const ratio = canvasRatio();
+  const generation = art.painting.generation;
   return {
     screen: { w, h, hud: hudOffsets(vp.insets()) },
     field: { level: s.level, path: s.path.map((p) => ({ x: p.x, y: p.y })) },
     back: { act: page },
     tower: towerLook(page, view.tower.blend(s.isTowerHit)),
     board: boardLook(page, copy?.unit ?? null, w, h, handles.onUnitDown),
-    sprites: { w, h, ratio, canvasRef: handles.sprites, name: 'sprites' as const },
+    sprites: { w, h, ratio, canvasRef: handles.sprites, name: 'sprites' as const, generation },
     items: itemsLook(page),
     gold: { gold: s.gold },
     enemies: enemiesLook(page),
@@ -101,7 +101,7 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles) {
     price: { ...view.feedback.refusal, w },
     pause: { act: page },
     speed: { speed: page.clock.speed, act: page },
-    drops: { w, h, ratio, canvasRef: handles.drops, name: 'coins' as const },
+    drops: { w, h, ratio, canvasRef: handles.drops, name: 'coins' as const, generation },
     collect: collectLook(page, view.collect),
     hint: hintLook(page),
     overlays: { flash: s.isDamageFlash, healing: s.isHealing, notice: s.saveNotice },
@@ -135,6 +135,8 @@ export class GameView extends Component<GameViewProps> {
   };
   /** What the upper canvas holds; it is painted again only when that changes. */
   private dropsPainted: unknown = null;
+  /** The scene being written for a canvas, kept from redraw to redraw. */
+  private readonly scene: number[] = [];
   /** The redraw for an animation's next frame (storm, lightning), while one shows. */
   private nextFrame: TimerHandle | null = null;
   /** A tap found on a chest or coin: the click that follows it reaches nothing else. */
@@ -143,8 +145,8 @@ export class GameView extends Component<GameViewProps> {
 
   constructor(props: GameViewProps) {
     super(props);
-    this.view = new BattleView(props.page, props.art, this.shakeSummon);
-    this.looks = looksOf(props.page, this.view, this.handles);
+    this.view = new BattleView(props.page, this.shakeSummon);
+    this.looks = looksOf(props.page, this.view, this.handles, props.art);
   }
 
   override componentDidMount(): void {
@@ -156,6 +158,8 @@ export class GameView extends Component<GameViewProps> {
     this.view.feedback.release();
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.props.art.painting.release(this.handles.sprites.current);
+    this.props.art.painting.release(this.handles.drops.current);
     this.nextFrame?.cancel();
     this.nextFrame = null;
   }
@@ -163,11 +167,11 @@ export class GameView extends Component<GameViewProps> {
   override shouldComponentUpdate(next: GameViewProps): boolean {
     if (next.page !== this.props.page) {
       this.view.feedback.release();
-      this.view = new BattleView(next.page, next.art, this.shakeSummon);
-      this.looks = looksOf(next.page, this.view, this.handles);
+      this.view = new BattleView(next.page, this.shakeSummon);
+      this.looks = looksOf(next.page, this.view, this.handles, next.art);
       return true;
     }
-    const looks = looksOf(next.page, this.view, this.handles);
+    const looks = looksOf(next.page, this.view, this.handles, next.art);
     if (sameLook(this.looks, looks)) {
       this.paint();
       return false;
@@ -183,26 +187,34 @@ export class GameView extends Component<GameViewProps> {
 
   private listen(): void {
     this.unsubscribe?.();
-    const page = this.props.page;
-    this.unsubscribe = this.props.art.pictures.onChange(() => page.ctx.redraw());
+    const { page, art } = this.props;
+    const redraw = () => page.ctx.redraw();
+    const stops = [art.pictures.onChange(redraw), art.painting.onChange(redraw)];
+    this.unsubscribe = () => {
+      for (const stop of stops) stop();
+    };
   }
 
   private paint(): void {
     const page = this.props.page;
-    const art = this.props.art;
-    const ratio = canvasRatio();
+    const { pictures, painting } = this.props.art;
     const now = page.ctx.scheduler.now();
-    const sprites = this.handles.sprites.current;
-    paintSprites(sprites, art, ratio, page.state.enemies, page.state.bullets, now);
-    this.view.feedback.paint(sprites, ratio);
+    const scene = this.scene;
+    scene.length = 0;
+    const ratio = this.looks.sprites.ratio;
+    writeSprites(scene, page.state.enemies, page.state.bullets, now, ratio, painting);
+    this.view.feedback.write(scene, ratio, painting);
+    painting.paint(this.handles.sprites.current, 'sprites', this.looks.sprites, scene);
     this.animate(now);
     const canvas = this.handles.drops.current;
     const drops = dropsLook(page, now);
     // A canvas given a new size is cleared; a picture that has come is painted.
-    const painted = { drops, canvas, size: this.looks.drops, pictures: art.pictures.version() };
+    const painted = { drops, canvas, size: this.looks.drops, pictures: pictures.version() };
     if (sameLook(this.dropsPainted, painted)) return;
     this.dropsPainted = painted;
-    paintDrops(canvas, art, ratio, drops);
+    scene.length = 0;
+    writeDrops(scene, drops, this.looks.drops.ratio, painting);
+    painting.paint(canvas, 'coins', this.looks.drops, scene);
   }
 
   /** While the storm or a lightning shows, a redraw at its next frame keeps it moving. */

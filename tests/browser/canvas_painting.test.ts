@@ -1,0 +1,114 @@
+// Where the battle canvases are painted: by the paint worker where the browser lets a worker draw
+// on a page's canvas, else on the main thread by the same painter. Both paint the same pixels and
+// tell the same paintings.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { advance, sharedBrowser } from './browser';
+import { type BattleOptions, openBattle, painted, settle, withBattle } from './game_helpers';
+
+const browser = sharedBrowser();
+
+const dot = (x: number, y: number, size: number, age = 0) =>
+  `{ offset: { x: ${x}, y: ${y} }, angle: 0, distance: 0, size: ${size}, lifetimeMs: 1000, ageMs: ${age} }`;
+
+/**
+ * Something of everything both canvases paint, held still: enemies with splashes (one across its
+ * box's edge), a boss fading in the storm, lightning, a bullet without its picture, a rising
+ * "+10" and a merge burst, the storm, coins and a chest.
+ */
+const SCENE = `
+  b.ctx.scheduler.pause('player');
+  const e = b.state.enemies[0];
+  Object.assign(e, { position: { x: 100, y: 100 }, hp: 3, isStruck: true,
+    bloodPixels: [${dot(16, 0, 8)}, ${dot(-4, -2, 8)}, ${dot(0, 10, 6, 500)}] });
+  b.state.enemies.push({ ...e, position: { x: 220, y: 260 }, isBoss: true, hp: 4, isStruck: true,
+    inStorm: true, stormProgress: 0.4, bloodPixels: [${dot(3, 3, 5)}] });
+  b.state.bullets.push({ position: { x: 150, y: 150 }, vx: 0, vy: 0, damage: 1, target: null,
+    shooter: null, imagePath: 'assets/images/bullet1.png' });
+  b.state.goldDrops.push({ position: { x: 200, y: 660 }, isCollecting: false, isFlying: false,
+    flyPosition: null, bumpScale: null });
+  b.state.goldDrops.push({ position: { x: 240, y: 600 }, isCollecting: false, isFlying: false,
+    flyPosition: null, bumpScale: null });
+  b.state.chestDrops.push({ position: { x: 300, y: 700 }, isCollected: false });
+  b.state.isStormActive = true;
+  b.state.stormPosition = { x: 150, y: 520 };
+  b.events.tell({ kind: 'kill', enemy: e, gold: 10 });
+  b.events.tell({ kind: 'merge', unit: { row: 1, col: 2 } });
+`;
+
+/** The browser as one without a worker that can paint a page's canvas. */
+const noOffscreenCanvas = () => {
+  delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+};
+
+/** A digest of a canvas's pixels (400 x 800 at ratio 1) and how many are not blank. */
+function digest(page: Page, name: 'sprites' | 'coins') {
+  return page.evaluate(async (name) => {
+    const c = document.querySelector<HTMLCanvasElement>(`canvas.${name}`)!;
+    const w = window as unknown as {
+      __canvasPixels: (c: HTMLCanvasElement, x: number, y: number, w: number, h: number) => Promise<number[]>;
+    };
+    const data = await w.__canvasPixels(c, 0, 0, 400, 800);
+    let hash = 2166136261;
+    let inked = 0;
+    for (let i = 0; i < data.length; i++) {
+      hash = Math.imul(hash ^ data[i]!, 16777619) >>> 0;
+      if (i % 4 === 3 && data[i] !== 0) inked++;
+    }
+    return { length: data.length, hash, inked };
+  }, name);
+}
+
+/** Whether the page itself can draw on the lower canvas (not when it was handed to the worker). */
+const paintedHere = (page: Page) =>
+  page.evaluate(() => {
+    try {
+      return document.querySelector<HTMLCanvasElement>('canvas.sprites')!.getContext('2d') !== null;
+    } catch {
+      return false;
+    }
+  });
+
+async function paintScene(options: BattleOptions) {
+  const { page, context } = await openBattle(browser(), { ...options, missing: ['bullet1.png'] });
+  await advance(page, 2100);
+  await settle(page);
+  await page.evaluate(() => {
+    for (const name of ['__paintLog', '__coinLog']) (window as unknown as Record<string, unknown>)[name] = [];
+  });
+  await withBattle(page, SCENE);
+  await settle(page);
+  const result = {
+    here: await paintedHere(page),
+    sprites: await painted(page, 'sprites'),
+    coins: await painted(page, 'coins'),
+    lower: await digest(page, 'sprites'),
+    upper: await digest(page, 'coins'),
+  };
+  await context.close();
+  return result;
+}
+
+describe('the battle canvases', () => {
+  test('are painted by the worker where it can, and by the page alike where it cannot', async () => {
+    const worker = await paintScene({});
+    const page = await paintScene({ init: noOffscreenCanvas });
+    expect([worker.here, page.here]).toEqual([false, true]);
+    expect(page.sprites.map((p) => p.kind)).toEqual(['enemy', 'enemy', 'bullet', 'lightning', 'lightning']);
+    expect(page.coins.map((p) => p.kind)).toEqual(['storm', 'coin', 'coin', 'chest']);
+    expect(page.lower.inked).toBeGreaterThan(1000);
+    expect(page.upper.inked).toBeGreaterThan(1000);
+    expect(worker).toEqual({ ...page, here: false });
+  });
+
+  test('are painted by the page when the worker cannot start', async () => {
+    const broken = await paintScene({
+      beforeLoad: async (page) => {
+        await page.route('**/paint_worker*', (route) => route.fulfill({ status: 404, body: '' }));
+      },
+    });
+    const page = await paintScene({ init: noOffscreenCanvas });
+    expect(broken).toEqual(page);
+  });
+});
