@@ -42,7 +42,10 @@ const noOffscreenCanvas = () => {
   delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
 };
 
-/** A digest of a canvas's pixels (400 x 800 at ratio 1) and how many are not blank. */
+/**
+ * A digest of a canvas's pixels (400 x 800 at ratio 1), and how many are not blank in each
+ * 40 px square (where two paintings differ, if they do).
+ */
 function digest(page: Page, name: 'sprites' | 'coins') {
   return page.evaluate(async (name) => {
     const c = document.querySelector<HTMLCanvasElement>(`canvas.${name}`)!;
@@ -51,10 +54,13 @@ function digest(page: Page, name: 'sprites' | 'coins') {
     };
     const data = await w.__canvasPixels(c, 0, 0, 400, 800);
     let hash = 2166136261;
-    let inked = 0;
+    const inked: Record<string, number> = {};
     for (let i = 0; i < data.length; i++) {
       hash = Math.imul(hash ^ data[i]!, 16777619) >>> 0;
-      if (i % 4 === 3 && data[i] !== 0) inked++;
+      if (i % 4 !== 3 || data[i] === 0) continue;
+      const at = i >> 2;
+      const square = `${Math.floor((at % 400) / 40) * 40},${Math.floor(at / 400 / 40) * 40}`;
+      inked[square] = (inked[square] ?? 0) + 1;
     }
     return { length: data.length, hash, inked };
   }, name);
@@ -73,6 +79,8 @@ const paintedHere = (page: Page) =>
 async function paintScene(options: BattleOptions) {
   const { page, context } = await openBattle(browser(), { ...options, missing: ['bullet1.png'] });
   await advance(page, 2100);
+  // The rising label is drawn again once its font has come: with the font there, it is drawn once.
+  await page.evaluate(() => document.fonts.load('700 18px Coiny'));
   await settle(page);
   await page.evaluate(() => {
     for (const name of ['__paintLog', '__coinLog']) (window as unknown as Record<string, unknown>)[name] = [];
@@ -97,8 +105,9 @@ describe('the battle canvases', () => {
     expect([worker.here, page.here]).toEqual([false, true]);
     expect(page.sprites.map((p) => p.kind)).toEqual(['enemy', 'enemy', 'bullet', 'lightning', 'lightning']);
     expect(page.coins.map((p) => p.kind)).toEqual(['storm', 'coin', 'coin', 'chest']);
-    expect(page.lower.inked).toBeGreaterThan(1000);
-    expect(page.upper.inked).toBeGreaterThan(1000);
+    const ink = (d: { inked: Record<string, number> }) => Object.values(d.inked).reduce((a, b) => a + b, 0);
+    expect(ink(page.lower)).toBeGreaterThan(1000);
+    expect(ink(page.upper)).toBeGreaterThan(1000);
     expect(worker).toEqual({ ...page, here: false });
   });
 
