@@ -1,6 +1,7 @@
 // What the battle screen keeps of its pictures for the whole session: what is known of each
-// picture, and where its canvases are painted (with the "+10" labels and the sprite pieces). Built once by the entry and
-// handed to every battle, so a second battle finds them ready and nothing lives in a module.
+// picture, and the painting of its canvases (with the "+10" labels and the sprite pieces). Built
+// once by the entry and handed to every battle, so a second battle finds them ready and nothing
+// lives in a module.
 
 import type { PictureSettings } from '../../ui/picture';
 import { PictureLoads } from '../../ui/picture_loads';
