@@ -5,9 +5,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { advance, sharedBrowser } from './browser';
-import { type BattleOptions, openBattle, painted, settle, withBattle } from './game_helpers';
+import { type BattleOptions, battle, openBattle, painted, settle, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
+/** The battle time (ms) the scene is held at. */
+const HELD_AT = 2400;
 
 const dot = (x: number, y: number, size: number, age = 0) =>
   `{ offset: { x: ${x}, y: ${y} }, angle: 0, distance: 0, size: ${size}, lifetimeMs: 1000, ageMs: ${age} }`;
@@ -82,12 +84,16 @@ async function paintScene(options: BattleOptions) {
   // The rising label is drawn again once its font has come: with the font there, it is drawn once.
   await page.evaluate(() => document.fonts.load('700 18px Coiny'));
   await settle(page);
+  // Held still at the same battle time in every page, so that the lightning shows the same frame
+  // (the battle's first frame comes a few ms apart from one page load to the next).
+  await advance(page, HELD_AT - (await battle<number>(page, 'b.ctx.scheduler.now()')));
   await page.evaluate(() => {
     for (const name of ['__paintLog', '__coinLog']) (window as unknown as Record<string, unknown>)[name] = [];
   });
   await withBattle(page, SCENE);
   await settle(page);
   const result = {
+    heldAt: await battle<number>(page, 'b.ctx.scheduler.now()'),
     here: await paintedHere(page),
     sprites: await painted(page, 'sprites'),
     coins: await painted(page, 'coins'),
@@ -103,6 +109,7 @@ describe('the battle canvases', () => {
     const worker = await paintScene({});
     const page = await paintScene({ init: noOffscreenCanvas });
     expect([worker.here, page.here]).toEqual([false, true]);
+    expect(page.heldAt).toBe(HELD_AT);
     expect(page.sprites.map((p) => p.kind)).toEqual(['enemy', 'enemy', 'bullet', 'lightning', 'lightning']);
     expect(page.coins.map((p) => p.kind)).toEqual(['storm', 'coin', 'coin', 'chest']);
     const ink = (d: { inked: Record<string, number> }) => Object.values(d.inked).reduce((a, b) => a + b, 0);
