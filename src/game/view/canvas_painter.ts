@@ -333,6 +333,92 @@ function paintDrops(p: Painter, r: Reader): void {
   }
 }
 
+/** One painting of a batch: a scene on a canvas of `width` x `height` device px. */
+export interface PaintJob {
+  id: number;
+  name: CanvasName;
+  width: number;
+  height: number;
+  ratio: number;
+  /** Tell what was painted. */
+  log: boolean;
+  scene: Float64Array;
+}
+
+/** Numbers before each painting's scene in a batch: id, canvas, width, height, ratio, log, length. */
+const JOB_FIELDS = 7;
+
+/**
+ * The paintings of one redraw (both canvases, or the lower one alone), written one after another
+ * into one array of numbers: it crosses to the worker in one message, its buffer handed over
+ * rather than copied.
+ */
+export class PaintBatch {
+  private data = new Float64Array(4096);
+  private length = 0;
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  add(
+    id: number,
+    name: CanvasName,
+    width: number,
+    height: number,
+    ratio: number,
+    log: boolean,
+    scene: readonly number[],
+  ): void {
+    const need = this.length + JOB_FIELDS + scene.length;
+    if (need > this.data.length) {
+      const grown = new Float64Array(Math.max(need, this.data.length * 2));
+      grown.set(this.data.subarray(0, this.length));
+      this.data = grown;
+    }
+    const d = this.data;
+    let at = this.length;
+    d[at++] = id;
+    d[at++] = name === 'sprites' ? 0 : 1;
+    d[at++] = width;
+    d[at++] = height;
+    d[at++] = ratio;
+    d[at++] = log ? 1 : 0;
+    d[at++] = scene.length;
+    d.set(scene, at);
+    this.length = need;
+  }
+
+  clear(): void {
+    this.length = 0;
+  }
+
+  /** The batch's numbers in a buffer of their own, and the batch emptied. */
+  take(): Float64Array {
+    const out = this.data.slice(0, this.length);
+    this.length = 0;
+    return out;
+  }
+}
+
+/** The paintings of a batch taken by `PaintBatch.take`, in order. */
+export function* paintJobs(data: Float64Array): Generator<PaintJob> {
+  for (let at = 0; at + JOB_FIELDS <= data.length; ) {
+    const length = data[at + 6]!;
+    const start = at + JOB_FIELDS;
+    yield {
+      id: data[at]!,
+      name: data[at + 1] === 0 ? 'sprites' : 'coins',
+      width: data[at + 2]!,
+      height: data[at + 3]!,
+      ratio: data[at + 4]!,
+      log: data[at + 5] === 1,
+      scene: data.subarray(start, start + length),
+    };
+    at = start + length;
+  }
+}
+
 /** What the main thread tells the paint worker, in the order it must be done. */
 export type ToWorker =
   /** A canvas of the page, handed over for good. */
@@ -341,17 +427,8 @@ export type ToWorker =
   | { t: 'drop'; id: number }
   /** A piece the scenes name by `id`, sent once. */
   | { t: 'piece'; id: number; piece: Sprite }
-  /** Paint a scene on a canvas of `width` x `height` device px; tell what was painted if `log`. */
-  | {
-      t: 'paint';
-      id: number;
-      name: CanvasName;
-      width: number;
-      height: number;
-      ratio: number;
-      scene: Float64Array;
-      log: boolean;
-    }
+  /** The paintings of one redraw, as numbers (see `PaintBatch`). */
+  | Float64Array
   /** For tests: the canvas's pixels in a rectangle, after every painting asked before. */
   | { t: 'pixels'; id: number; ask: number; x: number; y: number; w: number; h: number };
 

@@ -1,7 +1,7 @@
 // Where the battle canvases are painted. Where the browser lets a worker draw on a page's canvas,
 // each canvas is handed to the paint worker once, each piece of the sprite sheet and each label
-// is sent to it once as a bitmap, and each redraw sends it the scene as numbers: the painting
-// leaves the main thread. Elsewhere (or when the worker cannot start) the same painter paints on
+// is sent to it once as a bitmap, and each redraw sends it its scenes as numbers, in one
+// message: the painting leaves the main thread. Elsewhere (or when the worker cannot start) the same painter paints on
 // the main thread. The pieces are cut here either way, from the page's own pictures, so both
 // paint the same pixels.
 
@@ -10,6 +10,7 @@ import {
   type CanvasName,
   type FromWorker,
   NO_PIECE,
+  PaintBatch,
   type PaintedSprite,
   paintScene,
   type ToWorker,
@@ -60,6 +61,8 @@ export class CanvasPainting {
   private readonly logWaits: (() => void)[] = [];
   private readonly pixelAsks = new Map<number, (data: number[]) => void>();
   private asks = 0;
+  /** The paintings of this redraw not yet sent: they go together once the redraw is done. */
+  private readonly batch = new PaintBatch();
 
   constructor(
     private readonly pictures: PictureLoads,
@@ -134,8 +137,8 @@ export class CanvasPainting {
     if (id === undefined && this.live) id = this.handOver(canvas);
     if (id !== undefined) {
       if (!this.worker) return; // handed to a worker that failed: a new canvas comes
-      const data = new Float64Array(scene);
-      this.post({ t: 'paint', id, name, width, height, ratio: size.ratio, scene: data, log }, [data.buffer]);
+      if (this.batch.isEmpty) queueMicrotask(this.sendBatch);
+      this.batch.add(id, name, width, height, size.ratio, log, scene);
       if (log) this.logsDue++;
       return;
     }
@@ -192,6 +195,7 @@ export class CanvasPainting {
     this.worker = null;
     this.offThread = false;
     this.generation++;
+    this.batch.clear();
     this.logsDue = 0;
     for (const done of this.logWaits.splice(0)) done();
     for (const [ask, answer] of this.pixelAsks) {
@@ -201,7 +205,15 @@ export class CanvasPainting {
     for (const fn of this.listeners) fn();
   }
 
+  /** Sends the paintings asked for so far; they keep their place before any later message. */
+  private readonly sendBatch = (): void => {
+    if (this.batch.isEmpty) return;
+    const data = this.batch.take();
+    this.worker?.postMessage(data satisfies ToWorker, [data.buffer]);
+  };
+
   private post(m: ToWorker, transfer: Transferable[] = []): void {
+    this.sendBatch();
     this.worker?.postMessage(m, transfer);
   }
 

@@ -1,8 +1,16 @@
 // The paint worker: holds the battle canvases the page handed over and paints each scene the main
 // thread sends, at once and only then (it keeps no clock of its own). The pieces it copies from
-// (pictures cut to size, enemies with their bars, labels) come once each, as bitmaps.
+// (pictures cut to size, enemies with their bars, labels) come once each, as bitmaps; the
+// paintings of each redraw come together, as one array of numbers.
 
-import { type FromWorker, type PaintedSprite, paintScene, type ToWorker } from './canvas_painter';
+import {
+  type FromWorker,
+  type PaintedSprite,
+  type PaintJob,
+  paintJobs,
+  paintScene,
+  type ToWorker,
+} from './canvas_painter';
 import type { Sprite } from './sprite_sheet';
 
 interface WorkerScope {
@@ -14,8 +22,25 @@ const scope = self as unknown as WorkerScope;
 const canvases = new Map<number, OffscreenCanvas>();
 const pieces: Sprite[] = [];
 
+function paint(job: PaintJob): void {
+  const canvas = canvases.get(job.id);
+  const g = canvas?.getContext('2d');
+  let log: PaintedSprite[] | null = null;
+  if (canvas && g) {
+    // A canvas given a new size is cleared, as a page's canvas is.
+    if (canvas.width !== job.width) canvas.width = job.width;
+    if (canvas.height !== job.height) canvas.height = job.height;
+    log = paintScene(g, job.name, job.ratio, job.scene, pieces, job.log);
+  }
+  if (job.log) scope.postMessage({ t: 'painted', name: job.name, log });
+}
+
 scope.onmessage = (e) => {
   const m = e.data;
+  if (m instanceof Float64Array) {
+    for (const job of paintJobs(m)) paint(job);
+    return;
+  }
   switch (m.t) {
     case 'canvas':
       canvases.set(m.id, m.canvas);
@@ -26,19 +51,6 @@ scope.onmessage = (e) => {
     case 'piece':
       pieces[m.id] = m.piece;
       break;
-    case 'paint': {
-      const canvas = canvases.get(m.id);
-      const g = canvas?.getContext('2d');
-      let log: PaintedSprite[] | null = null;
-      if (canvas && g) {
-        // A canvas given a new size is cleared, as a page's canvas is.
-        if (canvas.width !== m.width) canvas.width = m.width;
-        if (canvas.height !== m.height) canvas.height = m.height;
-        log = paintScene(g, m.name, m.ratio, m.scene, pieces, m.log);
-      }
-      if (m.log) scope.postMessage({ t: 'painted', name: m.name, log });
-      break;
-    }
     case 'pixels': {
       const g = canvases.get(m.id)?.getContext('2d');
       const data = g ? Array.from(g.getImageData(m.x, m.y, m.w, m.h).data) : [];
