@@ -98,7 +98,7 @@ test('the challenge stays shut until level 5 is won, then opens the endless batt
   await page.waitForSelector('.battle');
   expect(await battle(page, '[b.state.mode, b.state.level, b.state.wave]')).toEqual(['challenge', 5, 1]);
   expect(await page.locator('.wave-chip').textContent()).toBe('Wave 1');
-  expect(await page.locator('.counter-text').textContent()).toBe('0');
+  expect(await page.locator('.enemy-counter').getAttribute('aria-label')).toBe('0 enemies');
 
   // The first enemy takes the last life: the challenge ends with its score, and replay starts it again.
   await withBattle(page, 'b.state.lives = 1');

@@ -5,7 +5,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { advance, sharedBrowser } from './browser';
-import { type BattleOptions, battle, openBattle, painted, settle, withBattle } from './game_helpers';
+import {
+  type BattleOptions,
+  battle,
+  boxOf,
+  logPainting,
+  openBattle,
+  painted,
+  paintedCounters,
+  settle,
+  withBattle,
+} from './game_helpers';
 
 const browser = sharedBrowser();
 /** The battle time (ms) the scene is held at. */
@@ -126,5 +136,55 @@ describe('the battle canvases', () => {
     });
     const page = await paintScene({ init: noOffscreenCanvas });
     expect(broken).toEqual(page);
+  });
+
+  test('paint the gold and enemy counts over their boxes, which a new count leaves alone', async () => {
+    const { page, context } = await openBattle(browser(), { saved: { coin: '1500' } });
+    await logPainting(page, 'coins');
+    await advance(page, 16);
+    const texts = async () => (await paintedCounters(page)).map((t) => t.text);
+    // Spaces are not painted.
+    expect(await texts()).toEqual(['1500', '0/50']);
+    const [gold, enemies] = await paintedCounters(page);
+    const goldBox = await boxOf(page, '.gold-text');
+    const enemyBox = await boxOf(page, '.counter-text');
+    // Each text's first glyph (with room for a shadow around it) starts in its box, on its line.
+    for (const [glyph, box] of [
+      [gold!, goldBox],
+      [enemies!, enemyBox],
+    ] as const) {
+      expect(glyph.x).toBeGreaterThan(box.x - 10);
+      expect(glyph.x).toBeLessThan(box.x + 2);
+      expect(glyph.y).toBeGreaterThan(box.y - 12);
+      expect(glyph.y).toBeLessThan(box.y);
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as { __changes: string[] };
+      w.__changes = [];
+      new MutationObserver((list) => {
+        for (const m of list) w.__changes.push(m.attributeName ?? m.type);
+      }).observe(document.querySelector('.battle')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    await withBattle(page, 'b.state.gold = 1510; b.state.enemiesDefeated = 3');
+    await advance(page, 16);
+    expect(await texts()).toEqual(['1510', '3/50']);
+    // Only the counters' accessible names change, which lays nothing out again.
+    expect(await page.evaluate(() => (window as unknown as { __changes: string[] }).__changes)).toEqual([
+      'aria-label',
+      'aria-label',
+    ]);
+    expect(await page.locator('.gold-counter').getAttribute('aria-label')).toBe('1510 gold');
+    expect(await page.locator('.enemy-counter').getAttribute('aria-label')).toBe('3 / 50 enemies');
+    // A digit more widens the box.
+    await withBattle(page, 'b.state.gold = 15100');
+    await advance(page, 16);
+    expect(await texts()).toEqual(['15100', '3/50']);
+    expect((await boxOf(page, '.gold-text')).width).toBeGreaterThan(goldBox.width + 10);
+    await context.close();
   });
 });

@@ -57,8 +57,10 @@ export async function measureHudTexts(page: Page, texts: HudText[]): Promise<Mea
     },
     texts.map((t) => t.selector),
   );
+  // The battle's counters are painted on its upper canvas: it is hidden with the texts.
   const hide = await page.addStyleTag({
-    content: `${texts.map((t) => `.screen:not([hidden]) ${t.selector}`).join(',')} { color: transparent !important; text-shadow: none !important; }`,
+    content: `${texts.map((t) => `.screen:not([hidden]) ${t.selector}`).join(',')} { color: transparent !important; text-shadow: none !important; }
+      .battle canvas.coins { visibility: hidden !important; }`,
   });
   const shot = await page.screenshot();
   await hide.evaluate((e) => (e as Element).remove());

@@ -146,7 +146,7 @@ test('a defeat shows game over; replay opens a new battle of the same level', as
       '[b.state.level, b.state.lives, b.state.enemiesDefeated, b.state.isGameOver, b.state.gold]',
     ),
   ).toEqual([3, 5, 0, false, 300]);
-  expect(await page.locator('.counter-text').textContent()).toBe('0 / 150');
+  expect(await page.locator('.enemy-counter').getAttribute('aria-label')).toBe('0 / 150 enemies');
   await context.close();
 });
 

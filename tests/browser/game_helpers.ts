@@ -128,12 +128,34 @@ type PaintingWindow = {
   __canvasPixels: (c: HTMLCanvasElement, x: number, y: number) => Promise<number[]>;
 };
 
-/** What the canvas painted at its latest painting (once the painter has told it). */
-export function painted(page: Page, canvas: Canvas = 'sprites'): Promise<Painted[]> {
+/** Everything the canvas painted at its latest painting (once the painter has told it). */
+function paintedAll(page: Page, canvas: Canvas): Promise<Painted[]> {
   return page.evaluate(async (name) => {
     await (window as unknown as PaintingWindow).__paintsDone();
     return (window as unknown as Record<string, Painted[]>)[name]!;
   }, LOGS[canvas]);
+}
+
+/** The sprites the canvas painted at its latest painting: the HUD counters' glyphs left out. */
+export async function painted(page: Page, canvas: Canvas = 'sprites'): Promise<Painted[]> {
+  return (await paintedAll(page, canvas)).filter((p) => p.kind !== 'glyph');
+}
+
+/**
+ * The HUD counters' texts the upper canvas painted at its latest painting, gold first, each with
+ * the corner of its first glyph: a text's letters follow one another rightwards on one line.
+ */
+export async function paintedCounters(page: Page): Promise<{ text: string; x: number; y: number }[]> {
+  const texts: { text: string; x: number; y: number; last: number }[] = [];
+  for (const p of await paintedAll(page, 'coins')) {
+    if (p.kind !== 'glyph') continue;
+    const t = texts[texts.length - 1];
+    if (t && Math.abs(t.y - p.y) < 0.5 && p.x > t.last && p.x - t.last < 40) {
+      t.text += p.text;
+      t.last = p.x;
+    } else texts.push({ text: p.text ?? '', x: p.x, y: p.y, last: p.x });
+  }
+  return texts.map(({ text, x, y }) => ({ text, x, y }));
 }
 
 /** The RGBA of one device pixel of a battle canvas, as its latest painting left it. */

@@ -39,12 +39,12 @@ test('a tapped coin bumps, flies to (30, 76) and only then adds 5 gold; a second
   await page.mouse.click(200, 660);
   await advance(page, 680);
   expect(await battle(page, 'b.state.gold')).toBe(100);
-  expect(await page.locator('.gold-text').textContent()).toBe('100');
+  expect(await page.locator('.gold-counter').getAttribute('aria-label')).toBe('100 gold');
   const late = (await painted(page, 'coins'))[0]!;
   expect(Math.hypot(late.x + 16 - 30, late.y + 16 - 76)).toBeLessThan(20);
   await advance(page, 100);
   expect(await battle(page, 'b.state.gold')).toBe(105);
-  expect(await page.locator('.gold-text').textContent()).toBe('105');
+  expect(await page.locator('.gold-counter').getAttribute('aria-label')).toBe('105 gold');
   expect(await painted(page, 'coins')).toEqual([]);
   await context.close();
 });

@@ -57,9 +57,9 @@ describe('layout at 400 x 800', () => {
     const { page, context } = await openBattle(browser(), {
       saved: { coin: '1500', heart: '3', flash: '0', storm: '12' },
     });
-    expect(await page.locator('.gold-text').textContent()).toBe('1500');
+    expect(await page.locator('.gold-counter').getAttribute('aria-label')).toBe('1500 gold');
     expect(await page.locator('.item-label').allTextContents()).toEqual(['x3', 'x0', 'x12']);
-    expect(await page.locator('.counter-text').textContent()).toBe('0 / 50');
+    expect(await page.locator('.enemy-counter').getAttribute('aria-label')).toBe('0 / 50 enemies');
     expect(await page.locator('.lives-text').textContent()).toBe('5 / 5');
     const gold = await boxOf(page, '.gold-counter');
     expect([gold.x, gold.y]).toEqual([14, 120]);

@@ -22,7 +22,7 @@ export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingConte
 
 /** What a test may ask a canvas about its last painting (kept only when asked for). */
 export interface PaintedSprite {
-  kind: 'enemy' | 'bullet' | 'lightning' | 'storm' | 'coin' | 'chest';
+  kind: 'enemy' | 'bullet' | 'lightning' | 'storm' | 'coin' | 'chest' | 'glyph';
   x: number;
   y: number;
   size: number;
@@ -31,6 +31,8 @@ export interface PaintedSprite {
   health?: number;
   /** The yellow square of a missing bullet picture. */
   fallback?: boolean;
+  /** A counter's letter (glyphs; their shadows are not told). */
+  text?: string;
 }
 
 /**
@@ -49,9 +51,9 @@ export const NO_PIECE = -1;
  *   bullets: count, then per bullet centre x, centre y, piece, missing (0/1);
  *   bursts: count, then per burst centre x, centre y, progress (0 to 1);
  *   labels: count, then per label centre x, start y, progress (0 to 1), piece.
- * The upper canvas's: storm (0/1), its corner x, y, its piece; the coin's piece, coin count, then
- * per coin centre x, centre y, scale; the chest's piece, chest count, then per chest centre x,
- * centre y.
+ * The upper canvas's: the counters' glyph count, then per glyph corner x, y, piece, character
+ * code (0 for a shadow); storm (0/1), its corner x, y, its piece; the coin's piece, coin count, then per coin
+ * centre x, centre y, scale; the chest's piece, chest count, then per chest centre x, centre y.
  */
 export const ENEMY_FIELDS = 9;
 export const DOT_FIELDS = 5;
@@ -296,11 +298,21 @@ function paintBurst(g: Context2D, x: number, y: number, t: number): void {
 }
 
 /**
- * The storm, then the coins on the ground and in flight (each scaled about its centre by its
- * bump), then the chests.
+ * The gold and enemy counts (under all the rest: they belong to the HUD), the storm, then the
+ * coins on the ground and in flight (each scaled about its centre by its bump), then the chests.
  */
 function paintDrops(p: Painter, r: Reader): void {
   const { g } = p;
+  const glyphs = r.next();
+  for (let i = 0; i < glyphs; i++) {
+    const x = r.next();
+    const y = r.next();
+    const glyph = p.piece(r.next());
+    const code = r.next();
+    if (code !== 0)
+      p.log?.push({ kind: 'glyph', x, y, size: 0, opacity: 1, text: String.fromCharCode(code) });
+    if (glyph) g.drawImage(glyph.source, p.device(x), p.device(y));
+  }
   const storm = r.next() === 1;
   const sx = r.next();
   const sy = r.next();

@@ -48,7 +48,7 @@ export class CanvasPainting {
   /** The pieces the scenes name by number; the worker holds a copy of each. */
   private readonly pieces: Sprite[] = [];
   private readonly pieceIds = new WeakMap<Sprite, number>();
-  /** The labels by text and ratio, once drawn with their font. */
+  /** The labels and glyphs by their key, once drawn with their lettering. */
   private readonly labels = new Map<string, number>();
   private readonly sheets = new Map<number, SpriteSheet>();
   private worker: Worker | null = null;
@@ -108,12 +108,18 @@ export class CanvasPainting {
 
   /** The number a scene gives the label `text` drawn at `ratio`. */
   label(text: string, ratio: number): number {
-    const key = `${text}@${ratio}`;
+    return this.drawn(`${text}@${ratio}`, () => drawLabel(text, ratio));
+  }
+
+  /**
+   * The number a scene gives a picture drawn by `draw` (a label, a counter's glyph), drawn once
+   * under `key`; drawn again next time when it was drawn before the game's lettering had come.
+   */
+  drawn(key: string, draw: () => { label: Sprite; final: boolean }): number {
     const done = this.labels.get(key);
     if (done !== undefined) return done;
-    const { label, final } = drawLabel(text, ratio);
+    const { label, final } = draw();
     const id = this.piece(label);
-    // Drawn before the font had come: drawn again next time.
     if (final) this.labels.set(key, id);
     return id;
   }

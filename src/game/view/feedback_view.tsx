@@ -9,6 +9,7 @@ import { Picture } from '../../ui/picture';
 import type { BattleEvent } from '../events';
 import type { GamePage } from '../game';
 import { BURST_MS, FLOAT_MS } from './canvas_painter';
+import { Surface } from './hud_numbers';
 import { part, px } from './keep';
 import { BOSS_SIZE, ENEMY_SIZE, UNIT_AREA, unitAreaOrigin } from './layout';
 import { image } from './pictures';
@@ -139,24 +140,6 @@ export function drawLabel(text: string, ratio: number): { label: Sprite; final: 
   g.fillStyle = GOLD;
   g.fillText(text, w / 2, h / 2);
   return { label: { source: label.picture(), w, h }, final: document.fonts?.check?.('18px Coiny') ?? false };
-}
-
-/** A label's canvas: off-screen (to become a bitmap the paint worker can take) where there is one. */
-class Surface {
-  private readonly canvas: OffscreenCanvas | HTMLCanvasElement;
-  readonly g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-  constructor(w: number, h: number) {
-    this.canvas =
-      typeof OffscreenCanvas !== 'undefined'
-        ? new OffscreenCanvas(w, h)
-        : Object.assign(document.createElement('canvas'), { width: w, height: h });
-    this.g = this.canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-  }
-
-  picture(): ImageBitmap | HTMLCanvasElement {
-    return 'transferToImageBitmap' in this.canvas ? this.canvas.transferToImageBitmap() : this.canvas;
-  }
 }
 
 /** The summon button's short shake when the gold is short. */

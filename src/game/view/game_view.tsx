@@ -22,9 +22,18 @@ import { FieldLayers } from './field_view';
 import { HintBubble, hintLook } from './hints_view';
 import { tapTarget } from './hit_test';
 import {
+  ENEMY_NUMBER,
+  GOLD_NUMBER,
+  type NumberBox,
+  numberWidth,
+  type PaintedNumber,
+  writeNumbers,
+} from './hud_numbers';
+import {
   BackButton,
   EnemyCounter,
   enemiesLook,
+  enemiesText,
   GoldCounter,
   ItemButtons,
   itemsLook,
@@ -68,6 +77,20 @@ class BattleView {
   }
 }
 
+/** An element's box within `root` (an ancestor), in the battle's logical px (the stage may be scaled). */
+function boxWithin(el: HTMLElement | null, root: HTMLElement | null): NumberBox | null {
+  if (!el || !root) return null;
+  const r = el.getBoundingClientRect();
+  const o = root.getBoundingClientRect();
+  const scale = root.offsetWidth > 0 ? o.width / root.offsetWidth : 1;
+  return {
+    x: (r.left - o.left) / scale,
+    y: (r.top - o.top) / scale,
+    w: r.width / scale,
+    h: r.height / scale,
+  };
+}
+
 /** The HUD's shift from its margins, as the CSS properties the battle sheet reads. */
 function hudOffsets(insets: ReturnType<typeof hudShift>) {
   const s = hudShift(insets);
@@ -95,8 +118,8 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
     board: boardLook(page, copy?.unit ?? null, w, h, handles.onUnitDown),
     sprites: { w, h, ratio, canvasRef: handles.sprites, name: 'sprites' as const, generation },
     items: itemsLook(page),
-    gold: { gold: s.gold },
-    enemies: enemiesLook(page),
+    gold: { width: numberWidth(String(s.gold), GOLD_NUMBER), textRef: handles.goldText },
+    enemies: enemiesLook(page, numberWidth(enemiesText(page), ENEMY_NUMBER), handles.enemyText),
     lives: livesLook(page, w),
     price: { ...view.feedback.refusal, w },
     pause: { act: page },
@@ -111,10 +134,15 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
 
 type Looks = ReturnType<typeof looksOf>;
 
-/** What the looks hand the parts that is the view's own: its two canvases and a press on a unit. */
+/**
+ * What the looks hand the parts that is the view's own: its two canvases, the boxes its counters'
+ * numbers are painted over, and a press on a unit.
+ */
 interface ViewHandles {
   sprites: RefObject<HTMLCanvasElement | null>;
   drops: RefObject<HTMLCanvasElement | null>;
+  goldText: RefObject<HTMLSpanElement | null>;
+  enemyText: RefObject<HTMLSpanElement | null>;
   onUnitDown: (row: number, col: number, e: TargetedPointerEvent<HTMLElement>) => void;
 }
 
@@ -131,10 +159,16 @@ export class GameView extends Component<GameViewProps> {
   private readonly handles: ViewHandles = {
     sprites: createRef<HTMLCanvasElement>(),
     drops: createRef<HTMLCanvasElement>(),
+    goldText: createRef<HTMLSpanElement>(),
+    enemyText: createRef<HTMLSpanElement>(),
     onUnitDown: (row, col, e) => this.onUnitDown(row, col, e),
   };
   /** What the upper canvas holds; it is painted again only when that changes. */
   private dropsPainted: unknown = null;
+  /** Where the counters' numbers are painted: their boxes, read after each drawing of the page. */
+  private numberBoxes: { gold: NumberBox | null; enemies: NumberBox | null } = { gold: null, enemies: null };
+  /** The counts the counters' elements name. */
+  private named = { gold: '', enemies: '' };
   /** The scene being written for a canvas, kept from redraw to redraw. */
   private readonly scene: number[] = [];
   /** The redraw for an animation's next frame (storm, lightning), while one shows. */
@@ -151,6 +185,7 @@ export class GameView extends Component<GameViewProps> {
 
   override componentDidMount(): void {
     this.listen();
+    this.readNumberBoxes();
     this.paint();
   }
 
@@ -182,7 +217,38 @@ export class GameView extends Component<GameViewProps> {
 
   override componentDidUpdate(previous: GameViewProps): void {
     if (previous.page !== this.props.page) this.listen();
+    this.readNumberBoxes();
     this.paint();
+  }
+
+  /** The counters' boxes on the battle screen, as the page has just laid them out. */
+  private readNumberBoxes(): void {
+    const root = this.root.current;
+    this.numberBoxes = {
+      gold: boxWithin(this.handles.goldText.current, root),
+      enemies: boxWithin(this.handles.enemyText.current, root),
+    };
+  }
+
+  /** The counters' numbers, painted on the upper canvas; their elements are named by them. */
+  private counters(): PaintedNumber[] {
+    const page = this.props.page;
+    const gold = String(page.state.gold);
+    const enemies = enemiesText(page);
+    this.name('gold', this.handles.goldText.current, gold, `${gold} gold`);
+    this.name('enemies', this.handles.enemyText.current, enemies, `${enemies} enemies`);
+    const { gold: goldBox, enemies: enemiesBox } = this.numberBoxes;
+    const out: PaintedNumber[] = [];
+    if (goldBox) out.push({ text: gold, style: GOLD_NUMBER, box: goldBox });
+    if (enemiesBox) out.push({ text: enemies, style: ENEMY_NUMBER, box: enemiesBox });
+    return out;
+  }
+
+  private name(which: 'gold' | 'enemies', text: HTMLElement | null, count: string, label: string): void {
+    const counter = text?.parentElement;
+    if (!counter || (this.named[which] === count && counter.hasAttribute('aria-label'))) return;
+    this.named[which] = count;
+    counter.setAttribute('aria-label', label);
   }
 
   private listen(): void {
@@ -208,11 +274,13 @@ export class GameView extends Component<GameViewProps> {
     this.animate(now);
     const canvas = this.handles.drops.current;
     const drops = dropsLook(page, now);
+    const counters = this.counters();
     // A canvas given a new size is cleared; a picture that has come is painted.
-    const painted = { drops, canvas, size: this.looks.drops, pictures: pictures.version() };
+    const painted = { drops, counters, canvas, size: this.looks.drops, pictures: pictures.version() };
     if (sameLook(this.dropsPainted, painted)) return;
     this.dropsPainted = painted;
     scene.length = 0;
+    writeNumbers(scene, counters, this.looks.drops.ratio, painting);
     writeDrops(scene, drops, this.looks.drops.ratio, painting);
     painting.paint(canvas, 'coins', this.looks.drops, scene);
   }

@@ -1,6 +1,7 @@
 // The heads-up display: back button, tower, item buttons, gold and enemy counters, lives and the
 // summon button. Each is drawn from its look alone; each control calls one operation of the battle.
 
+import type { Ref } from 'preact';
 import { ITEM_LIST, ITEMS, type Item } from '../../app/items';
 import { Picture } from '../../ui/picture';
 import { isChallenge } from '../battle_state';
@@ -104,30 +105,49 @@ export const ItemButtons = part(({ counts, act }: ItemsLook) => (
   </div>
 ));
 
-export const GoldCounter = part(({ gold }: { gold: number }) => (
-  <div class="gold-counter">
+/** A counter's look: the width its number takes (painted on the canvas, see hud_numbers.ts). */
+export interface NumberLook {
+  width: number;
+  textRef: Ref<HTMLSpanElement>;
+}
+
+/** A line's height for a counter's box, its number painted over it. */
+const NO_BREAK_SPACE = '\u00a0';
+
+export const GoldCounter = part(({ width, textRef }: NumberLook) => (
+  <div class="gold-counter" role="img">
     <Picture src={image('coin.png')} width={32} height={32} />
-    <span class="gold-text">{String(gold)}</span>
+    <span ref={textRef} class="gold-text" style={{ width: px(width) }}>
+      {NO_BREAK_SPACE}
+    </span>
   </div>
 ));
 
-export interface EnemiesLook {
-  defeated: number;
-  total: number;
+export interface EnemiesLook extends NumberLook {
   /** The endless challenge's wave; null in a level. */
   wave: number | null;
 }
 
-export function enemiesLook(page: GamePage): EnemiesLook {
+/** The finished enemies of the level's count; in the endless challenge, the count alone. */
+export function enemiesText(page: GamePage): string {
   const s = page.state;
-  return { defeated: s.enemiesDefeated, total: s.totalEnemies, wave: isChallenge(s) ? s.wave : null };
+  return Number.isFinite(s.totalEnemies)
+    ? `${s.enemiesDefeated} / ${s.totalEnemies}`
+    : String(s.enemiesDefeated);
+}
+
+export function enemiesLook(page: GamePage, width: number, textRef: Ref<HTMLSpanElement>): EnemiesLook {
+  const s = page.state;
+  return { width, textRef, wave: isChallenge(s) ? s.wave : null };
 }
 
 /** The finished enemies of the level's count; in the endless challenge, the count and its wave. */
-export const EnemyCounter = part(({ defeated, total, wave }: EnemiesLook) => (
-  <div class="enemy-counter">
+export const EnemyCounter = part(({ width, textRef, wave }: EnemiesLook) => (
+  <div class="enemy-counter" role="img">
     <Picture src={image('enemy.png')} width={28} height={28} />
-    <span class="counter-text">{Number.isFinite(total) ? `${defeated} / ${total}` : String(defeated)}</span>
+    <span ref={textRef} class="counter-text" style={{ width: px(width) }}>
+      {NO_BREAK_SPACE}
+    </span>
     {wave !== null && <span class="wave-chip">{`Wave ${wave}`}</span>}
   </div>
 ));
