@@ -125,6 +125,7 @@ async function main(): Promise<void> {
     redraw: () => {
       dirty = true;
     },
+    drawOwn: () => () => {},
     isMounted: () => true,
   };
   const dialogs = new HeadlessDialogs();

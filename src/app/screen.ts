@@ -60,6 +60,11 @@ export interface ScreenContext {
   readonly nav: Navigator;
   /** Asks for the screen to be drawn again at the next display frame. */
   redraw(): void;
+  /**
+   * Lets the screen's view draw itself at the screen's redraws, instead of the whole page being
+   * drawn again, while the screen is the topmost entry (no dialog over it). Returns the way to stop.
+   */
+  drawOwn(draw: () => void): () => void;
   /** Whether the screen is still in the stack. */
   readonly isMounted: () => boolean;
 }

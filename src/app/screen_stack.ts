@@ -10,6 +10,8 @@ export interface ScreenEntry {
   readonly screen: Screen;
   readonly scheduler: ScreenScheduler;
   mounted: boolean;
+  /** How the screen's view draws itself alone, when it does (see `ScreenContext.drawOwn`). */
+  ownDraw: (() => void) | null;
 }
 
 export interface DialogEntry {
@@ -44,7 +46,8 @@ export class ScreenStack implements Navigator {
   constructor(
     private readonly platform: Platform,
     private readonly factory: ScreenFactory,
-    private readonly redraw: () => void,
+    /** Asks for a redraw: of the whole page, or of one screen by its own drawing. */
+    private readonly redraw: (own?: () => void) => void,
   ) {}
 
   get top(): StackEntry | undefined {
@@ -179,14 +182,30 @@ export class ScreenStack implements Navigator {
   private push(screen: Screen): void {
     const scheduler = new ScreenScheduler(this.platform.scheduler);
     for (const reason of this.held) scheduler.pause(reason);
-    const entry: ScreenEntry = { type: 'screen', id: this.nextId++, screen, scheduler, mounted: true };
+    const entry: ScreenEntry = {
+      type: 'screen',
+      id: this.nextId++,
+      screen,
+      scheduler,
+      mounted: true,
+      ownDraw: null,
+    };
     this.entries.push(entry);
     const ctx: ScreenContext = {
       platform: this.platform,
       scheduler,
       nav: this.navigatorFor(entry),
       redraw: () => {
-        if (entry.mounted) this.redraw();
+        if (!entry.mounted) return;
+        // With nothing over it, a screen that draws itself is drawn alone.
+        const own = this.top === entry ? entry.ownDraw : null;
+        this.redraw(own ?? undefined);
+      },
+      drawOwn: (draw) => {
+        entry.ownDraw = draw;
+        return () => {
+          if (entry.ownDraw === draw) entry.ownDraw = null;
+        };
       },
       isMounted: () => entry.mounted,
     };

@@ -138,6 +138,7 @@ export async function headlessBattle(level: number, options: HeadlessOptions = {
     redraw: () => {
       if (mounted) redraws++;
     },
+    drawOwn: () => () => {},
     isMounted: () => mounted,
   };
   const page = new GamePage(level, () => dialogs, options.mode);

@@ -20,7 +20,7 @@ class FakeScreen implements Screen {
   }
 }
 
-function makeStack() {
+function makeStack(redraw?: (own?: () => void) => void) {
   const platform = testPlatform();
   const made: FakeScreen[] = [];
   const make = (kind: ScreenKind, level = 0) => {
@@ -34,7 +34,7 @@ function makeStack() {
     store: () => make('store'),
   };
   let redraws = 0;
-  const stack = new ScreenStack(platform, factory, () => redraws++);
+  const stack = new ScreenStack(platform, factory, redraw ?? (() => redraws++));
   stack.start();
   const shape = () =>
     stack.entries.map((e) =>
@@ -213,6 +213,46 @@ describe('redraw requests', () => {
     await scheduler.advance(50);
     expect(renders).toBe(2);
     expect(scheduler.liveTimers()).toBe(0);
+  });
+
+  test('a screen that draws itself is drawn alone while nothing is over it', async () => {
+    let renders = 0;
+    let redraw: RedrawRequests | null = null;
+    const { top, platform } = makeStack((own) => redraw?.request(own));
+    redraw = new RedrawRequests(platform.scheduler, () => renders++);
+    const frame = () => platform.scheduler.advance(16);
+    const home = top();
+    home.ctx.nav.openGame(1);
+    const battle = top();
+    await frame();
+    let own = 0;
+    const stop = battle.ctx.drawOwn(() => own++);
+    const seen = () => [renders, own];
+    const before = renders;
+    battle.ctx.redraw();
+    battle.ctx.redraw();
+    await frame();
+    expect(seen()).toEqual([before, 1]);
+    // A request for the whole page in the same frame covers the screen's own drawing.
+    battle.ctx.redraw();
+    redraw.request();
+    await frame();
+    expect(seen()).toEqual([before + 1, 1]);
+    // The screen below, and the battle under a dialog, are drawn with the whole page.
+    home.ctx.redraw();
+    await frame();
+    expect(seen()).toEqual([before + 2, 1]);
+    battle.ctx.nav.showDialog(...dialog());
+    await frame();
+    battle.ctx.redraw();
+    await frame();
+    expect(seen()).toEqual([before + 4, 1]);
+    battle.ctx.nav.closeTop();
+    await frame();
+    stop();
+    battle.ctx.redraw();
+    await frame();
+    expect(seen()).toEqual([before + 6, 1]);
   });
 });
 

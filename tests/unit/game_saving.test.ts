@@ -22,6 +22,7 @@ function slowStoreBattle(saved: Record<string, string>, withDialogs = true) {
     scheduler: new ScreenScheduler(platform.scheduler),
     nav: new RecordingNavigator(),
     redraw: () => {},
+    drawOwn: () => () => {},
     isMounted: () => true,
   };
   const page = withDialogs ? new GamePage(1, () => new HeadlessDialogs()) : new GamePage(1);

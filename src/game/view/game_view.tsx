@@ -206,7 +206,12 @@ export class GameView extends Component<GameViewProps> {
       this.looks = looksOf(next.page, this.view, this.handles, next.art);
       return true;
     }
-    const looks = looksOf(next.page, this.view, this.handles, next.art);
+    return this.looksChanged(next);
+  }
+
+  /** Takes the looks anew: true when one has changed (the elements are to be drawn again), else paints. */
+  private looksChanged({ page, art }: GameViewProps): boolean {
+    const looks = looksOf(page, this.view, this.handles, art);
     if (sameLook(this.looks, looks)) {
       this.paint();
       return false;
@@ -220,6 +225,14 @@ export class GameView extends Component<GameViewProps> {
     this.readNumberBoxes();
     this.paint();
   }
+
+  /**
+   * A redraw of the battle alone (nothing over it), without the whole page being drawn again:
+   * the looks are compared here, and only a change draws the battle's elements again.
+   */
+  private readonly drawAlone = (): void => {
+    if (this.looksChanged(this.props)) this.forceUpdate();
+  };
 
   /** The counters' boxes on the battle screen, as the page has just laid them out. */
   private readNumberBoxes(): void {
@@ -255,7 +268,11 @@ export class GameView extends Component<GameViewProps> {
     this.unsubscribe?.();
     const { page, art } = this.props;
     const redraw = () => page.ctx.redraw();
-    const stops = [art.pictures.onChange(redraw), art.painting.onChange(redraw)];
+    const stops = [
+      art.pictures.onChange(redraw),
+      art.painting.onChange(redraw),
+      page.ctx.drawOwn(this.drawAlone),
+    ];
     this.unsubscribe = () => {
       for (const stop of stops) stop();
     };
