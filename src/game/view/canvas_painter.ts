@@ -4,7 +4,7 @@
 //
 // The lower canvas: the enemies (each its blood splash clipped to its box, its picture and its
 // health bar), the bullets, the lightning over each struck enemy, then the rising "+N" labels and
-// the merge bursts. The upper one: the storm, the coins, the chests.
+// the merge bursts. The upper one: the gold and enemy counts, the storm, the coins, the chests.
 
 import { BULLET_SIZE, CHEST_SIZE, COIN_SIZE, STORM_SIZE } from './layout';
 import { hidesAll, type Sprite } from './sprite_sheet';

@@ -1,9 +1,11 @@
 // The battle screen: seventeen layers from the background up, drawn afresh from the battle's
 // state at each redraw. Everything that moves on the field is painted on two canvases; each group
 // of page elements is drawn again only when what it shows has changed, so most redraws (enemies
-// walking, bullets flying, splashes fading, coins flying, the storm sweeping) change none of them
-// and only paint the canvases, without any work for Preact. Taps on what is painted over the HUD
-// (chests, coins) are found by one hit test before they reach the page's elements.
+// walking, bullets flying, splashes fading, coins flying, the storm sweeping, the gold and enemy
+// counts changing) change none of them and only paint the canvases, without any work for Preact;
+// with nothing over the battle, its redraws do not draw the rest of the page either. Taps on what
+// is painted over the HUD (chests, coins) are found by one hit test before they reach the page's
+// elements.
 
 import './battle.css';
 import { Component, createRef, type RefObject, type TargetedPointerEvent } from 'preact';

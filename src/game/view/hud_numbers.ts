@@ -56,7 +56,7 @@ function lettering(style: NumberStyle): boolean {
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** A canvas to draw a glyph on: off-screen (to become a bitmap the paint worker can take) where there is one. */
+/** A canvas to draw a label or a glyph on: off-screen (to become a bitmap the paint worker can take) where there is one. */
 export class Surface {
   private readonly canvas: OffscreenCanvas | HTMLCanvasElement;
   readonly g: Context;
@@ -77,18 +77,23 @@ export class Surface {
 const measures = new Map<NumberStyle, Metrics>();
 let measuring: Context | null = null;
 
+/** A text measured in a style's lettering, at logical px. */
+function measure(style: NumberStyle, text: string): TextMetrics {
+  measuring ??= new Surface(1, 1).g;
+  measuring.font = fontOf(style, 1);
+  return measuring.measureText(text);
+}
+
 function metricsOf(style: NumberStyle): Metrics {
   const kept = measures.get(style);
   if (kept?.final) return kept;
-  measuring ??= new Surface(1, 1).g;
-  const g = measuring;
-  g.font = fontOf(style, 1);
   let cell = 0;
-  for (const d of DIGITS) cell = Math.max(cell, g.measureText(d).width);
-  const m = g.measureText(DIGITS);
+  for (const d of DIGITS) cell = Math.max(cell, measure(style, d).width);
+  const m = measure(style, DIGITS);
   const metrics: Metrics = {
     cell,
     advances: new Map(),
+    // Older browsers measure no line: the usual shares of the size.
     ascent: m.fontBoundingBoxAscent ?? style.size * 0.8,
     descent: m.fontBoundingBoxDescent ?? style.size * 0.2,
     final: lettering(style),
@@ -101,9 +106,7 @@ function metricsOf(style: NumberStyle): Metrics {
 function advanceOf(metrics: Metrics, style: NumberStyle, char: string): number {
   let w = metrics.advances.get(char);
   if (w === undefined) {
-    measuring ??= new Surface(1, 1).g;
-    measuring.font = fontOf(style, 1);
-    w = measuring.measureText(char).width;
+    w = measure(style, char).width;
     metrics.advances.set(char, w);
   }
   return w;

@@ -1,9 +1,10 @@
 // Everything on the battle field that moves is painted on two canvases at each redraw: many small
 // things that move at every frame cost far less as drawings than as page elements. The lower one,
 // under the HUD, holds the enemies, the bullets, the lightning of a flash and the battle's
-// feedback; the upper one, over the HUD, holds the storm, the coins and the chests. Here the
-// battle's records are written into each canvas's scene, a flat list of numbers that
-// canvas_painter.ts paints (in the paint worker or here, see canvas_painting.ts).
+// feedback; the upper one, over the HUD, holds the storm, the coins and the chests (and the HUD's
+// changing counts, see hud_numbers.ts). Here the battle's records are written into each canvas's
+// scene, a flat list of numbers that canvas_painter.ts paints (in the paint worker or here, see
+// canvas_painting.ts).
 
 import type { Ref } from 'preact';
 import type { Bullet, Enemy } from '../records';
