@@ -152,7 +152,7 @@ function drawGlyph(
   } else {
     g.fillText(char, x, y);
   }
-  return { label: { source: surface.picture(), w, h }, final: metrics.final };
+  return { label: { source: surface.picture(), w, h }, final: true };
 }
 
 /** A counter to paint: its text, its lettering and its element's box. */
@@ -188,7 +188,9 @@ export function writeNumbers(
       const y = box.y + (box.h - metrics.ascent - metrics.descent) / 2 - MARGIN;
       for (const char of text) {
         if (char !== ' ') {
-          const key = `${pass}:${char}:${style.size}:${style.color}@${ratio}`;
+          // Drawn once in a stand-in lettering while the game's has not come, and once in it.
+          const stand = metrics.final ? '' : '~';
+          const key = `${pass}:${char}:${style.size}:${style.color}@${ratio}${stand}`;
           const piece = glyphs.drawn(key, () => drawGlyph(char, style, ratio, pass === 'shadow'));
           out.push(x - MARGIN, y, piece, pass === 'shadow' ? 0 : char.charCodeAt(0));
           count++;
