@@ -164,9 +164,9 @@ export interface PaintedNumber {
 
 /**
  * Writes the counters' glyphs into the upper canvas's scene: their count, then for each its
- * top-left corner (logical px), its piece and its character's code (0 for a shadow). Each text is set with its
- * letters' own advances, as a page sets it. Every shadow comes before every letter, as a page
- * paints a text's shadow under all of its letters.
+ * top-left corner (logical px), its piece and its character's code (0 for a shadow). Each text
+ * is set with its letters' own advances, as a page sets it. Every shadow comes before every
+ * letter, as a page paints a text's shadow under all of its letters.
  */
 export function writeNumbers(
   out: number[],
