@@ -1,9 +1,9 @@
 // Where the battle canvases are painted. Where the browser lets a worker draw on a page's canvas,
 // each canvas is handed to the paint worker once, each piece of the sprite sheet and each label
 // is sent to it once as a bitmap, and each redraw sends it its scenes as numbers, in one
-// message: the painting leaves the main thread. Elsewhere (or when the worker cannot start) the same painter paints on
-// the main thread. The pieces are cut here either way, from the page's own pictures, so both
-// paint the same pixels.
+// message: the painting leaves the main thread. Elsewhere (or when the worker cannot start) the
+// same painter paints on the main thread. The pieces are cut here either way, from the page's own
+// pictures, so both paint the same pixels.
 
 import type { PictureLoads } from '../../ui/picture_loads';
 import {

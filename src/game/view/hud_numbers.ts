@@ -56,7 +56,10 @@ function lettering(style: NumberStyle): boolean {
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** A canvas to draw a label or a glyph on: off-screen (to become a bitmap the paint worker can take) where there is one. */
+/**
+ * A canvas to draw a label or a glyph on: off-screen (to become a bitmap the paint worker can take)
+ * where there is one.
+ */
 export class Surface {
   private readonly canvas: OffscreenCanvas | HTMLCanvasElement;
   readonly g: Context;
