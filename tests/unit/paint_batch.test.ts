@@ -2,7 +2,7 @@
 // writes is what the worker reads, painting by painting, however long the scenes.
 
 import { describe, expect, test } from 'vitest';
-import { PaintBatch, paintJobs } from '../../src/game/view/canvas_painter';
+import { PaintBatch, paintJobs, SceneWriter } from '../../src/game/view/canvas_painter';
 
 const scene = (n: number, from: number) => Array.from({ length: n }, (_, i) => from + i * 0.5);
 
@@ -27,5 +27,22 @@ describe('a batch of paintings', () => {
     batch.add(4, 'coins', 1, 1, 1, false, [9]);
     batch.clear();
     expect([...paintJobs(batch.take())]).toEqual([]);
+  });
+});
+
+describe('a scene being written', () => {
+  test('holds what was written since it was last cleared, past its first room, with a count set after', () => {
+    const out = new SceneWriter();
+    const long = scene(2500, 3);
+    const countAt = out.length;
+    out.add(0);
+    for (const v of long) out.add(v);
+    out.set(countAt, long.length);
+    expect(Array.from(out.numbers())).toEqual([long.length, ...long]);
+    // Cleared, the next scene starts from nothing and leaves no number of the last one behind.
+    out.clear();
+    out.add(7).add(8);
+    out.set(5, 99);
+    expect(Array.from(out.numbers())).toEqual([7, 8]);
   });
 });

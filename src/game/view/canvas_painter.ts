@@ -357,6 +357,50 @@ export interface PaintJob {
   scene: Float64Array;
 }
 
+/** `data`, or a copy with room for `need` numbers (at least twice as long) holding its first `used`. */
+function withRoom(data: Float64Array<ArrayBuffer>, used: number, need: number): Float64Array<ArrayBuffer> {
+  if (need <= data.length) return data;
+  const grown = new Float64Array(Math.max(need, data.length * 2));
+  grown.set(data.subarray(0, used));
+  return grown;
+}
+
+/**
+ * A scene being written, number by number, into a buffer kept from one painting to the next.
+ * An array emptied for each painting would give its room back and grow again, number by number,
+ * at every frame: garbage the collector then has to sweep while the battle moves.
+ */
+export class SceneWriter {
+  private data = new Float64Array(1024);
+  private used = 0;
+
+  get length(): number {
+    return this.used;
+  }
+
+  /** Empties the scene; its room is kept. */
+  clear(): void {
+    this.used = 0;
+  }
+
+  /** Writes `value` at the end; returns the writer, for the next number. */
+  add(value: number): this {
+    if (this.used === this.data.length) this.data = withRoom(this.data, this.used, this.used + 1);
+    this.data[this.used++] = value;
+    return this;
+  }
+
+  /** Writes `value` over the number at `at`, one written before. */
+  set(at: number, value: number): void {
+    if (at < this.used) this.data[at] = value;
+  }
+
+  /** The numbers written so far, as a view on the buffer: read it before the next write. */
+  numbers(): Float64Array {
+    return this.data.subarray(0, this.used);
+  }
+}
+
 /** Numbers before each painting's scene in a batch: id, canvas, width, height, ratio, log, length. */
 const JOB_FIELDS = 7;
 
@@ -380,14 +424,10 @@ export class PaintBatch {
     height: number,
     ratio: number,
     log: boolean,
-    scene: readonly number[],
+    scene: ArrayLike<number>,
   ): void {
     const need = this.length + JOB_FIELDS + scene.length;
-    if (need > this.data.length) {
-      const grown = new Float64Array(Math.max(need, this.data.length * 2));
-      grown.set(this.data.subarray(0, this.length));
-      this.data = grown;
-    }
+    this.data = withRoom(this.data, this.length, need);
     const d = this.data;
     let at = this.length;
     d[at++] = id;

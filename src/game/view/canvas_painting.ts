@@ -132,7 +132,7 @@ export class CanvasPainting {
     canvas: HTMLCanvasElement | null,
     name: CanvasName,
     size: CanvasSize,
-    scene: readonly number[],
+    scene: ArrayLike<number>,
   ): void {
     if (!canvas) return;
     const width = Math.round(size.w * size.ratio);

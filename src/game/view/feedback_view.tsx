@@ -8,7 +8,7 @@ import { NO_TIMER } from '../../platform/scheduler';
 import { Picture } from '../../ui/picture';
 import type { BattleEvent } from '../events';
 import type { GamePage } from '../game';
-import { BURST_MS, FLOAT_MS } from './canvas_painter';
+import { BURST_MS, FLOAT_MS, type SceneWriter } from './canvas_painter';
 import { Surface } from './hud_numbers';
 import { part, px } from './keep';
 import { BOSS_SIZE, ENEMY_SIZE, UNIT_AREA, unitAreaOrigin } from './layout';
@@ -102,13 +102,21 @@ export class BattleFeedback {
    * Writes the bursts and the rising texts into the lower canvas's scene (see canvas_painter.ts),
    * each text by the number `labels` gives it.
    */
-  write(out: number[], ratio: number, labels: Labels): void {
+  write(out: SceneWriter, ratio: number, labels: Labels): void {
     const now = this.now;
-    out.push(this.bursts.length);
-    for (const b of this.bursts) out.push(b.x, b.y, Math.min(1, (now - b.born) / BURST_MS));
-    out.push(this.floats.length);
+    out.add(this.bursts.length);
+    for (const b of this.bursts)
+      out
+        .add(b.x)
+        .add(b.y)
+        .add(Math.min(1, (now - b.born) / BURST_MS));
+    out.add(this.floats.length);
     for (const f of this.floats) {
-      out.push(f.x, f.y, Math.min(1, (now - f.born) / FLOAT_MS), labels.label(f.text, ratio));
+      out
+        .add(f.x)
+        .add(f.y)
+        .add(Math.min(1, (now - f.born) / FLOAT_MS))
+        .add(labels.label(f.text, ratio));
     }
   }
 }

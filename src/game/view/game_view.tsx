@@ -16,6 +16,7 @@ import type { GamePage } from '../game';
 import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
 import type { BattleArt } from './battle_art';
 import { Board, boardLook } from './board_view';
+import { SceneWriter } from './canvas_painter';
 import { PauseButton, SpeedButton } from './clock_buttons';
 import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay } from './effects_view';
@@ -172,7 +173,7 @@ export class GameView extends Component<GameViewProps> {
   /** The counts the counters' elements name. */
   private named = { gold: '', enemies: '' };
   /** The scene being written for a canvas, kept from redraw to redraw. */
-  private readonly scene: number[] = [];
+  private readonly scene = new SceneWriter();
   /** The redraw for an animation's next frame (storm, lightning), while one shows. */
   private nextFrame: TimerHandle | null = null;
   /** A tap found on a chest or coin: the click that follows it reaches nothing else. */
@@ -285,11 +286,11 @@ export class GameView extends Component<GameViewProps> {
     const { pictures, painting } = this.props.art;
     const now = page.ctx.scheduler.now();
     const scene = this.scene;
-    scene.length = 0;
+    scene.clear();
     const ratio = this.looks.sprites.ratio;
     writeSprites(scene, page.state.enemies, page.state.bullets, now, ratio, painting);
     this.view.feedback.write(scene, ratio, painting);
-    painting.paint(this.handles.sprites.current, 'sprites', this.looks.sprites, scene);
+    painting.paint(this.handles.sprites.current, 'sprites', this.looks.sprites, scene.numbers());
     this.animate(now);
     const canvas = this.handles.drops.current;
     const drops = dropsLook(page, now);
@@ -298,10 +299,10 @@ export class GameView extends Component<GameViewProps> {
     const painted = { drops, counters, canvas, size: this.looks.drops, pictures: pictures.version() };
     if (sameLook(this.dropsPainted, painted)) return;
     this.dropsPainted = painted;
-    scene.length = 0;
+    scene.clear();
     writeNumbers(scene, counters, this.looks.drops.ratio, painting);
     writeDrops(scene, drops, this.looks.drops.ratio, painting);
-    painting.paint(canvas, 'coins', this.looks.drops, scene);
+    painting.paint(canvas, 'coins', this.looks.drops, scene.numbers());
   }
 
   /** While the storm or a lightning shows, a redraw at its next frame keeps it moving. */

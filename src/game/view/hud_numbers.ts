@@ -5,6 +5,7 @@
 // count gains or loses a digit. The elements carry the count as their accessible name.
 
 import { FONT } from '../../ui/style';
+import type { SceneWriter } from './canvas_painter';
 import type { Sprite } from './sprite_sheet';
 
 /** How a counter's number is lettered: the battle sheet's `.gold-text` and `.counter-text`. */
@@ -172,13 +173,13 @@ export interface PaintedNumber {
  * letter, as a page paints a text's shadow under all of its letters.
  */
 export function writeNumbers(
-  out: number[],
+  out: SceneWriter,
   numbers: readonly PaintedNumber[],
   ratio: number,
   glyphs: Glyphs,
 ): void {
   const countAt = out.length;
-  out.push(0);
+  out.add(0);
   let count = 0;
   for (const pass of ['shadow', 'letter'] as const) {
     for (const { text, style, box } of numbers) {
@@ -195,12 +196,16 @@ export function writeNumbers(
           const stand = metrics.final ? '' : '~';
           const key = `${pass}:${char}:${style.size}:${style.color}@${ratio}${stand}`;
           const piece = glyphs.drawn(key, () => drawGlyph(char, style, ratio, pass === 'shadow'));
-          out.push(x - MARGIN, y, piece, pass === 'shadow' ? 0 : char.charCodeAt(0));
+          out
+            .add(x - MARGIN)
+            .add(y)
+            .add(piece)
+            .add(pass === 'shadow' ? 0 : char.charCodeAt(0));
           count++;
         }
         x += advanceOf(metrics, style, char);
       }
     }
   }
-  out[countAt] = count;
+  out.set(countAt, count);
 }

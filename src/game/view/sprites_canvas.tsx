@@ -9,6 +9,7 @@
 import type { Ref } from 'preact';
 import type { Bullet, Enemy } from '../records';
 import { frameAt, LIGHTNING_ANIMATION, STORM_ANIMATION } from './animations';
+import type { SceneWriter } from './canvas_painter';
 import { part, px } from './keep';
 import { BOSS_SIZE, BULLET_SIZE, CHEST_SIZE, COIN_SIZE, ENEMY_SIZE, STORM_SIZE } from './layout';
 import { image } from './pictures';
@@ -74,7 +75,7 @@ export interface PieceNumbers {
  * asked for only where it would show.
  */
 export function writeSprites(
-  out: number[],
+  out: SceneWriter,
   enemies: readonly Enemy[],
   bullets: readonly Bullet[],
   nowMs: number,
@@ -84,7 +85,7 @@ export function writeSprites(
   const sheet = pieces.sheet(ratio);
   const frame = frameAt(LIGHTNING_ANIMATION, nowMs);
   const strip = image(LIGHTNING_ANIMATION.strip);
-  out.push(enemies.length);
+  out.add(enemies.length);
   for (const e of enemies) {
     const opacity = enemyOpacity(e);
     const size = enemySize(e);
@@ -94,24 +95,23 @@ export function writeSprites(
     const struck = e.isStruck && visible;
     const lightning = struck ? sheet.frame(strip, LIGHTNING_ANIMATION.frames, frame, size) : null;
     const dots = e.bloodPixels;
-    out.push(
-      e.position.x,
-      e.position.y,
-      size,
-      fill,
-      opacity,
-      pieces.piece(body),
-      e.isStruck ? 1 : 0,
-      pieces.piece(lightning),
-      dots.length,
-    );
-    for (const d of dots) out.push(d.offset.x, d.offset.y, d.size, d.ageMs, d.lifetimeMs);
+    out.add(e.position.x).add(e.position.y).add(size).add(fill).add(opacity);
+    out
+      .add(pieces.piece(body))
+      .add(e.isStruck ? 1 : 0)
+      .add(pieces.piece(lightning));
+    out.add(dots.length);
+    for (const d of dots) out.add(d.offset.x).add(d.offset.y).add(d.size).add(d.ageMs).add(d.lifetimeMs);
   }
-  out.push(bullets.length);
+  out.add(bullets.length);
   for (const b of bullets) {
     const sprite = sheet.picture(b.imagePath, BULLET_SIZE);
     const missing = !sprite && sheet.isMissing(b.imagePath);
-    out.push(b.position.x, b.position.y, pieces.piece(sprite), missing ? 1 : 0);
+    out
+      .add(b.position.x)
+      .add(b.position.y)
+      .add(pieces.piece(sprite))
+      .add(missing ? 1 : 0);
   }
 }
 
@@ -126,16 +126,20 @@ export interface DropsLook {
 }
 
 /** Writes the storm, the coins and the chests into the upper canvas's scene. */
-export function writeDrops(out: number[], drops: DropsLook, ratio: number, pieces: PieceNumbers): void {
+export function writeDrops(out: SceneWriter, drops: DropsLook, ratio: number, pieces: PieceNumbers): void {
   const sheet = pieces.sheet(ratio);
   const { storm, coins, chests } = drops;
   const a = STORM_ANIMATION;
   const stormPiece = storm ? sheet.frame(image(a.strip), a.frames, storm.frame, STORM_SIZE) : null;
-  out.push(storm ? 1 : 0, storm?.x ?? 0, storm?.y ?? 0, pieces.piece(stormPiece));
+  out
+    .add(storm ? 1 : 0)
+    .add(storm?.x ?? 0)
+    .add(storm?.y ?? 0)
+    .add(pieces.piece(stormPiece));
   const coinCount = Math.floor(coins.length / 3);
-  out.push(pieces.piece(sheet.picture(image('coin.png'), COIN_SIZE)), coinCount);
-  for (let i = 0; i < coinCount * 3; i++) out.push(coins[i]!);
+  out.add(pieces.piece(sheet.picture(image('coin.png'), COIN_SIZE))).add(coinCount);
+  for (let i = 0; i < coinCount * 3; i++) out.add(coins[i]!);
   const chestCount = Math.floor(chests.length / 2);
-  out.push(pieces.piece(sheet.picture(image('chest.png'), CHEST_SIZE)), chestCount);
-  for (let i = 0; i < chestCount * 2; i++) out.push(chests[i]!);
+  out.add(pieces.piece(sheet.picture(image('chest.png'), CHEST_SIZE))).add(chestCount);
+  for (let i = 0; i < chestCount * 2; i++) out.add(chests[i]!);
 }
