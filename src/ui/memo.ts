@@ -23,10 +23,15 @@ export function sameLook(a: unknown, b: unknown): boolean {
     return true;
   }
   if (!isRecord(a) || !isRecord(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const k of keys) if (!(k in b) || !sameLook(a[k], b[k])) return false;
-  return true;
+  // Keys counted as they are walked: a battle compares its looks at every frame, and a list of
+  // keys for each record would be garbage by the next.
+  let keys = 0;
+  for (const k in a) {
+    if (!(k in b) || !sameLook(a[k], b[k])) return false;
+    keys++;
+  }
+  for (const _ in b) keys--;
+  return keys === 0;
 }
 
 /**
