@@ -69,6 +69,10 @@ export interface PieceNumbers {
   piece(sprite: Sprite | null): number;
 }
 
+// Named once: the scene is written at every frame, for every enemy.
+const ENEMY_PICTURE = image('enemy.png');
+const BOSS_PICTURE = image('boss.png');
+
 /**
  * Writes the enemies (each with its piece, and the lightning's when struck) and the bullets into
  * the lower canvas's scene (see canvas_painter.ts); the feedback follows them. A picture is
@@ -91,7 +95,7 @@ export function writeSprites(
     const size = enemySize(e);
     const fill = HEALTH_WIDTH * healthFraction(e.hp);
     const visible = opacity > 0;
-    const body = visible ? sheet.enemy(image(e.isBoss ? 'boss.png' : 'enemy.png'), size, fill) : null;
+    const body = visible ? sheet.enemy(e.isBoss ? BOSS_PICTURE : ENEMY_PICTURE, size, fill) : null;
     const struck = e.isStruck && visible;
     const lightning = struck ? sheet.frame(strip, LIGHTNING_ANIMATION.frames, frame, size) : null;
     const dots = e.bloodPixels;
