@@ -562,15 +562,17 @@ export class ScreenScheduler extends SchedulerBase {
   }
 
   protected arm(ms: number, period: number, fn: () => void): TimerHandle {
-    const timer = new GroupTimer(this, this.now() + ms, period, fn);
+    // One reading of the clock for both: a battle arms a timer for every step of every walk.
+    const now = this.now();
+    const timer = new GroupTimer(this, now + ms, period, fn);
     this.timers.add(timer);
-    if (this.reasons.size === 0) this.armInner(timer);
+    if (this.reasons.size === 0) this.armInner(timer, now);
     return timer;
   }
 
-  /** @internal */
-  armInner(timer: GroupTimer): void {
-    timer.inner = this.parent.after(Math.max(0, timer.due - this.now()) / this.clockRate, timer.fire);
+  /** @internal Arms `timer` on the parent's clock; `now` is the group's time. */
+  armInner(timer: GroupTimer, now = this.now()): void {
+    timer.inner = this.parent.after(Math.max(0, timer.due - now) / this.clockRate, timer.fire);
   }
 
   /** @internal */
