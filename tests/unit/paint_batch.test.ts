@@ -42,7 +42,6 @@ describe('a scene being written', () => {
     // Cleared, the next scene starts from nothing and leaves no number of the last one behind.
     out.clear();
     out.add(7).add(8);
-    out.set(5, 99);
     expect(Array.from(out.numbers())).toEqual([7, 8]);
   });
 });

@@ -390,9 +390,9 @@ export class SceneWriter {
     return this;
   }
 
-  /** Writes `value` over the number at `at`, one written before. */
+  /** Writes `value` over the number at `at`, one written before (a count known only after). */
   set(at: number, value: number): void {
-    if (at < this.used) this.data[at] = value;
+    this.data[at] = value;
   }
 
   /** The numbers written so far, as a view on the buffer: read it before the next write. */
