@@ -105,11 +105,12 @@ export class BattleFeedback {
   write(out: SceneWriter, ratio: number, labels: Labels): void {
     const now = this.now;
     out.add(this.bursts.length);
-    for (const b of this.bursts)
+    for (const b of this.bursts) {
       out
         .add(b.x)
         .add(b.y)
         .add(Math.min(1, (now - b.born) / BURST_MS));
+    }
     out.add(this.floats.length);
     for (const f of this.floats) {
       out
