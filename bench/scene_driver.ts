@@ -12,8 +12,8 @@
 // bench with one user-timing mark that ties the page's clock to the trace's, so that the bench
 // can leave it out of the game's frames.
 
+import { SPAWN, type UnitLevel } from '../src/content/battle_numbers';
 import type { GamePage } from '../src/game/game';
-import { SPAWN, type UnitLevel } from '../src/game/rules';
 import { setupUnitShoot } from '../src/game/shooting';
 import { spawnEnemy } from '../src/game/waves';
 import { equalPair } from './players';

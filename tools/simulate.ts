@@ -1,14 +1,14 @@
 // Plays one whole battle in virtual time on the real engine with a bot, and prints the outcome.
 // Its flags are in SIMULATE below (`npm run -s simulate -- --help` prints them).
 
-import { ITEM_LIST, ITEMS, type ItemCounts } from '../src/app/items';
-import { LEVEL_COUNT } from '../src/app/levels';
+import { UNIT_LEVEL_LIST, type UnitLevel } from '../src/content/battle_numbers';
+import { ITEM_LIST, ITEMS, type ItemCounts } from '../src/content/items';
+import { LEVEL_COUNT } from '../src/content/levels';
 import { BOTS } from '../src/game/bots';
 import { CHALLENGE_LEVEL } from '../src/game/challenge';
 import { type HeadlessBattle, headlessBattle } from '../src/game/headless';
 import { killsOf } from '../src/game/kills';
 import { formatDuration } from '../src/game/results';
-import { UNIT_LEVEL_LIST, type UnitLevel } from '../src/game/rules';
 import { type Flags, integer, readFlags, stop, type Tool, text, UsageError } from './cli_flags';
 
 export interface Outcome {

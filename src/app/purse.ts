@@ -2,8 +2,8 @@
 // holds its copy of the holdings (what it shows); every change goes through its purse, which
 // changes the copy and the saved progress together, all or nothing.
 
+import { ITEM_LIST, type Item } from '../content/items';
 import type { KeyValueStore } from '../platform/kv_store';
-import { ITEM_LIST, type Item } from './items';
 import { changeSaved, type Holdings, readHoldings, type SavedChange } from './saved_progress';
 
 /** The saved keys of the holdings: the gold and the items. */

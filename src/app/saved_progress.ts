@@ -2,9 +2,9 @@
 // read as its key's type counts as absent, so the default applies. The first seven are the
 // game's original keys; the bests and the settings come beside them under keys of their own.
 
+import { type Holdings, ITEM_LIST, type Item, itemCounts } from '../content/items';
+import { LEVELS, type LevelNumber } from '../content/levels';
 import { formatBool, formatInt, type KeyValueStore } from '../platform/kv_store';
-import { type Holdings, ITEM_LIST, type Item, itemCounts } from './items';
-import { LEVELS, type LevelNumber } from './levels';
 
 /** Each item's count: a whole number, none at first. */
 const ITEM_KEYS = Object.fromEntries(ITEM_LIST.map((item) => [item, { type: 'int', fallback: 0 }])) as {
@@ -88,7 +88,7 @@ export function changeSaved(store: KeyValueStore, change: SavedChange): Promise<
   return store.change(texts);
 }
 
-export type { Holdings } from './items';
+export type { Holdings } from '../content/items';
 
 export function readHoldings(store: KeyValueStore): Holdings {
   return { gold: readSaved(store, 'coin'), items: itemCounts((item) => readSaved(store, item)) };

@@ -1,13 +1,13 @@
 // Players for the simulator: `smart` plays as a person would, `random` taps anything at random
 // moments. A bot looks at the battle every `thinkMs` and acts through the screen's intents only.
 
-import { ITEM_LIST } from '../app/items';
+import { MAX_UNIT_LEVEL, SUMMON, TOWER, UNIT_LEVEL_LIST } from '../content/battle_numbers';
+import { ITEM_LIST } from '../content/items';
 import { type Random, seededRandom } from '../platform/random';
 import type { GamePage } from './game';
 import { BOARD_SIZE, LAST_WAYPOINT } from './geometry';
 import type { HeadlessBattle } from './headless';
 import type { Unit } from './records';
-import { MAX_UNIT_LEVEL, SUMMON, TOWER, UNIT_LEVEL_LIST } from './rules';
 
 export interface Bot {
   readonly name: string;

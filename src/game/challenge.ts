@@ -1,7 +1,7 @@
 // The endless challenge: the battle of the last level, with enemies that never stop and grow
 // stronger wave by wave. Each wave is a run of spawns; its row says how tough they are.
 
-import { LEVEL_COUNT } from '../app/levels';
+import { LEVEL_COUNT } from '../content/levels';
 
 /** One wave: how many spawns it lasts, the hit points of its enemies, and how often a boss comes. */
 export interface WaveRow {

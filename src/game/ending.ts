@@ -3,15 +3,15 @@
 // saved before the dialog opens.
 
 import { keptBests, recordChallengeScore, victoryBests } from '../app/bests';
-import { LEVEL_COUNT } from '../app/levels';
 import { changeSaved, readSaved, type SavedChange } from '../app/saved_progress';
+import { SOUNDS } from '../content/battle_numbers';
+import { LEVEL_COUNT } from '../content/levels';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
 import { CHALLENGE_LEVEL } from './challenge';
 import type { ResultInfo } from './dialogs';
 import { killsOf } from './kills';
 import { tellNotSaved } from './progress';
 import { type BattleFigures, starsFor } from './results';
-import { SOUNDS } from './rules';
 import { stopWaves } from './waves';
 
 export interface EndingFields {

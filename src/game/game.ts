@@ -2,9 +2,10 @@
 // the player's intents from the view. The battle itself is headless: its state (`state`) and the
 // rules over it live in the modules beside this one; the view only reads the state.
 
-import type { Item } from '../app/items';
 import { notSavedMessage, Purse } from '../app/purse';
 import type { BattleMode, Screen, ScreenContext } from '../app/screen';
+import { SOUNDS } from '../content/battle_numbers';
+import type { Item } from '../content/items';
 import type { SoundPlayer } from '../platform/sound';
 import type { Battle, BattleServices, BattleState } from './battle_state';
 import { newBattleState } from './battle_state';
@@ -16,7 +17,6 @@ import { ITEM_USES } from './items';
 import { collectChest, collectGold } from './loot';
 import { loadData, tellNotSaved } from './progress';
 import type { ChestDrop, GoldDrop, Unit } from './records';
-import { SOUNDS } from './rules';
 import { upgradeTower } from './tower';
 import { mergeUnits, moveUnit, stopUnits, summonUnit } from './units';
 import { setupLevel, startWaves, stopWaves } from './waves';

@@ -1,7 +1,7 @@
 // Where things are: the enemies' path, the board's cells and the points units aim at.
 
+import { SHOT } from '../content/battle_numbers';
 import type { Enemy, Point } from './records';
-import { SHOT } from './rules';
 
 export const PATH_LENGTH = 19;
 export const LAST_WAYPOINT = PATH_LENGTH - 1;

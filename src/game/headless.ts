@@ -2,13 +2,13 @@
 // answer by themselves and a navigator that only records. Used by the tests and the simulator.
 
 import type { BattleMode, DialogHandle, Navigator, ScreenContext } from '../app/screen';
+import type { UnitLevel } from '../content/battle_numbers';
 import { type TestPlatform, type TestPlatformOptions, testPlatform } from '../platform/platform';
 import { type Random, randomFrom } from '../platform/random';
 import { ScreenScheduler } from '../platform/scheduler';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 import { GamePage } from './game';
 import { type Enemy, newEnemy, type Unit } from './records';
-import type { UnitLevel } from './rules';
 import { placeUnit as placeUnitOnBoard } from './units';
 
 export type DialogCall =

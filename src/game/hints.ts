@@ -3,10 +3,10 @@
 // followed, skipped or left behind with the first battle they never come back.
 
 import { readSaved, writeSaved } from '../app/saved_progress';
+import { unitStats } from '../content/battle_numbers';
 import type { KeyValueStore } from '../platform/kv_store';
 import type { BattleState } from './battle_state';
 import type { BattleEventKind, BattleEvents } from './events';
-import { unitStats } from './rules';
 
 /** Whether two defenders of one level below the highest stand on the board, so a merge is possible. */
 function hasEqualPair(s: BattleState): boolean {

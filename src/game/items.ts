@@ -1,13 +1,13 @@
 // The battle items: the storm sweeps the path backwards, the flash strikes every enemy, the
 // heart restores the tower's lives. Each use spends one piece; without one it does nothing.
 
-import type { Item } from '../app/items';
+import { FLASH, SOUNDS, STORM } from '../content/battle_numbers';
+import type { Item } from '../content/items';
 import type { Battle } from './battle_state';
 import { checkVictory } from './ending';
 import { enemyCentre, LAST_WAYPOINT } from './geometry';
 import { rewardKill } from './kills';
 import type { Enemy, Point } from './records';
-import { FLASH, SOUNDS, STORM } from './rules';
 import { healTower } from './tower';
 import { removeEnemy } from './waves';
 

@@ -1,10 +1,10 @@
 // The count of finished enemies and the gold they pay, shared by bullets, the storm, the flash,
 // leaks and coins.
 
+import { REWARD } from '../content/battle_numbers';
 import type { Battle, BattleState } from './battle_state';
 import { dropLoot } from './loot';
 import type { Enemy } from './records';
-import { REWARD } from './rules';
 
 export interface KillFields {
   /** Enemies finished so far: killed, or leaked into the tower. */

@@ -1,5 +1,6 @@
 // Coins and chests on the ground: how a kill drops them and what a tap on them does.
 
+import { COIN_FLIGHT, REWARD, SOUNDS } from '../content/battle_numbers';
 import { AnimationDriver, animatedNumber } from '../platform/animation';
 import { hudShift } from '../platform/stage';
 import type { Battle } from './battle_state';
@@ -7,7 +8,6 @@ import { enemyCentre } from './geometry';
 import { payGold } from './kills';
 import { removeFrom } from './lists';
 import { type ChestDrop, type Enemy, type GoldDrop, newChestDrop, newGoldDrop } from './records';
-import { COIN_FLIGHT, REWARD, SOUNDS } from './rules';
 import { summonUnit } from './units';
 
 export interface LootFields {

@@ -2,7 +2,7 @@
 // Its gold and item counts change through its purse (the battle's `purse` service), which saves
 // each change as it happens, so leaving a battle never loses gold earned or refunds gold spent.
 
-import { type Holdings, ITEMS, itemCounts } from '../app/items';
+import { type Holdings, ITEMS, itemCounts } from '../content/items';
 import type { TimerHandle } from '../platform/scheduler';
 import type { Battle } from './battle_state';
 

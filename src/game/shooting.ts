@@ -1,11 +1,11 @@
 // Units fight: fire timers, the nearest enemy, the bullet loop, hits, splashes and kills.
 
+import { SHOT, SPLASH, unitStats } from '../content/battle_numbers';
 import type { Battle, BattleState } from './battle_state';
 import { checkVictory } from './ending';
 import { aimIndex, cellCentre, cellCentreX, cellCentreY } from './geometry';
 import { rewardKill } from './kills';
 import type { BloodPixel, Bullet, Enemy, Point, Unit } from './records';
-import { SHOT, SPLASH, unitStats } from './rules';
 import { removeEnemy } from './waves';
 
 export interface ShootingFields {

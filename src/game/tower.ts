@@ -1,9 +1,9 @@
 // The tower: its level and lives. The upgrade costs 50 gold a level, up to level 3; each level
 // raises the lives' ceiling and fills the lives up to it. A leak costs a life, a heart refills them.
 
+import { HEART, SOUNDS, TOWER, towerMaxLives, WALK } from '../content/battle_numbers';
 import type { Battle } from './battle_state';
 import { onGameOver } from './ending';
-import { HEART, SOUNDS, TOWER, towerMaxLives, WALK } from './rules';
 
 export interface TowerFields {
   towerLevel: number;

@@ -1,11 +1,11 @@
 // Units on the board: summoning, merging, moving, and the pops that show them.
 
+import { MERGE, SOUNDS, SUMMON, type UnitLevel, unitStats } from '../content/battle_numbers';
 import { AnimationDriver, animatedNumber } from '../platform/animation';
 import type { Battle, BattleState } from './battle_state';
 import { BOARD_SIZE } from './geometry';
 import { removeFrom } from './lists';
 import { newUnit, type Unit } from './records';
-import { MERGE, SOUNDS, SUMMON, type UnitLevel, unitStats } from './rules';
 import { setupUnitShoot } from './shooting';
 
 export interface UnitFields {

@@ -1,6 +1,7 @@
 // Enemy waves: the spawn schedule, the boss rule, the walk along the path and the leak.
 
-import { levelRow } from '../app/levels';
+import { SPAWN, WALK } from '../content/battle_numbers';
+import { levelRow } from '../content/levels';
 import type { TimerHandle } from '../platform/scheduler';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
 import { challengeEnemy } from './challenge';
@@ -9,7 +10,6 @@ import { layoutPath } from './geometry';
 import { countLeak } from './kills';
 import { removeFrom } from './lists';
 import { type Enemy, newEnemy, type Point } from './records';
-import { SPAWN, WALK } from './rules';
 import { hitTower } from './tower';
 
 export interface WaveFields {

@@ -2,7 +2,7 @@
 // the totals under the cards, and the way into the endless challenge.
 
 import type { LevelBest } from '../app/bests';
-import { LEVEL_COUNT } from '../app/levels';
+import { LEVEL_COUNT } from '../content/levels';
 import { formatDuration } from '../game/results';
 import { Star, starsText } from '../ui/star';
 import { boxShadow, color, FONT, sx, textShadow } from '../ui/style';

@@ -1,9 +1,9 @@
 // Every picture and sound the game uses, fetched and decoded while the home screen shows its
 // loading view, so no screen waits for a file later.
 
-import { ITEM_LIST, ITEMS } from '../app/items';
-import { LEVELS } from '../app/levels';
-import { UNIT_LEVELS } from '../game/rules';
+import { UNIT_LEVELS } from '../content/battle_numbers';
+import { ITEM_LIST, ITEMS } from '../content/items';
+import { LEVELS } from '../content/levels';
 
 const numbered = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `assets/images/${prefix}${i + 1}.png`);

@@ -4,12 +4,12 @@
 
 import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../app/bests';
 import type { BgMusicManager } from '../app/bg_music_manager';
-import { type ItemCounts, itemCounts } from '../app/items';
-import { LEVEL_COUNT } from '../app/levels';
 import { Purse } from '../app/purse';
 import { readSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
 import { switchEffects, switchMusic } from '../app/sound_settings';
+import { type ItemCounts, itemCounts } from '../content/items';
+import { LEVEL_COUNT } from '../content/levels';
 import { CHALLENGE_LEVEL } from '../game/challenge';
 import { AnimationDriver } from '../platform/animation';
 import type { TimerHandle } from '../platform/scheduler';

@@ -2,12 +2,12 @@
 // the level cards, the store button and the two sound switches.
 
 import { Component, Fragment } from 'preact';
-import { ITEM_LIST, ITEMS } from '../app/items';
 import { EffectsSwitch } from '../app/sound_switches';
+import { ITEM_LIST, ITEMS } from '../content/items';
 import type { TimerHandle } from '../platform/scheduler';
 import { clearOf } from '../platform/stage';
 import '../ui/controls.css';
-import { LEVEL_COUNT, levelRow } from '../app/levels';
+import { LEVEL_COUNT, levelRow } from '../content/levels';
 import { Picture } from '../ui/picture';
 import { boxShadow, color, FONT, type Style, sx, textShadow } from '../ui/style';
 import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_view';

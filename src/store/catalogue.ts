@@ -1,7 +1,7 @@
 // What the store sells, in the order the cards stand: every item. The item key is the saved key of
 // the count and the word the not-enough-gold message names.
 
-import { ITEM_LIST, ITEMS, type Item } from '../app/items';
+import { ITEM_LIST, ITEMS, type Item } from '../content/items';
 
 export interface ShopItem {
   readonly key: Item;

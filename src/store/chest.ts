@@ -1,7 +1,7 @@
 // The free chest: once every 24 hours, a reward worked out from the clock at the moment of
 // opening. Times are microseconds since the epoch.
 
-import { ITEM_LIST, ITEMS, type Item } from '../app/items';
+import { ITEM_LIST, ITEMS, type Item } from '../content/items';
 
 export const CHEST_COOLDOWN_MICROS = 86_400 * 1_000_000;
 

@@ -3,7 +3,7 @@
 
 import { type ComponentChildren, Fragment } from 'preact';
 import '../ui/controls.css';
-import { ITEM_LIST, ITEMS, type ItemCounts } from '../app/items';
+import { ITEM_LIST, ITEMS, type ItemCounts } from '../content/items';
 import './store.css';
 import { memo } from '../ui/memo';
 import { Picture } from '../ui/picture';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { switchEffects } from '../../src/app/sound_settings';
+import { SOUNDS } from '../../src/content/battle_numbers';
 import type { GamePage } from '../../src/game/game';
 import { type HeadlessBattle, headlessBattle, placeUnit } from '../../src/game/headless';
-import { SOUNDS } from '../../src/game/rules';
 
 /** What the player sees of a battle: every moving thing and every count. */
 function snapshot(page: GamePage) {

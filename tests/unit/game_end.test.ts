@@ -1,9 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
+import { towerMaxLives } from '../../src/content/battle_numbers';
 import { battleFigures, checkVictory, onGameOver } from '../../src/game/ending';
 import type { GamePage } from '../../src/game/game';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import { newGoldDrop } from '../../src/game/records';
-import { towerMaxLives } from '../../src/game/rules';
 import { spawnEnemy } from '../../src/game/waves';
 import { EASING, numberOf, pointOf } from '../../src/platform/animation';
 import { testPlatform } from '../../src/platform/platform';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ITEM_LIST } from '../../src/app/items';
+import { ITEM_LIST } from '../../src/content/items';
 import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import { moveAllBullets, spawnBullet } from '../../src/game/shooting';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import type { UnitLevel } from '../../src/content/battle_numbers';
 import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import type { Bullet, Point, Unit } from '../../src/game/records';
-import type { UnitLevel } from '../../src/game/rules';
 import { findClosestEnemy, getUnitCenter, spawnBullet } from '../../src/game/shooting';
 import { moveEnemySmooth, spawnEnemy } from '../../src/game/waves';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { UnitLevel } from '../../src/content/battle_numbers';
 import type { GamePage } from '../../src/game/game';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
-import type { UnitLevel } from '../../src/game/rules';
 import { EASING, numberOf } from '../../src/platform/animation';
 
 describe('summoning', () => {

@@ -14,7 +14,9 @@ describe("the game's folders", () => {
   test.each([
     // The battle's rules reach the world only through the platform layer, and the saved progress
     // and screen contracts in app/: never its view, another screen, the UI kit or Preact.
-    ['game', ['app', 'platform']],
+    ['game', ['app', 'content', 'platform']],
+    // The content is plain tables: it reads nothing but itself.
+    ['content', []],
     ['platform', []],
     ['ui', ['preact']],
   ])('%s imports only %j', (folder, allowed) => {

@@ -2,8 +2,8 @@
 // or nothing, and the message told when a change could not be saved.
 
 import { describe, expect, test } from 'vitest';
-import type { Holdings } from '../../src/app/items';
 import { type HoldingsDelta, notSavedMessage, Purse } from '../../src/app/purse';
+import type { Holdings } from '../../src/content/items';
 import { type DurableBackend, MemoryKeyValueStore } from '../../src/platform/kv_store';
 
 function holdings(): Holdings {

@@ -2,10 +2,10 @@
 // popped beyond its cell covers the cells drawn before it and lies under the ones after it.
 
 import type { TargetedPointerEvent } from 'preact';
+import { unitStats } from '../../content/battle_numbers';
 import { Picture } from '../../ui/picture';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
-import { unitStats } from '../rules';
 import { part, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
 import { image } from './pictures';

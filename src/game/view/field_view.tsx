@@ -1,6 +1,6 @@
 // The layers that do not move: background, path tiles and the teleport gate.
 
-import { levelRow } from '../../app/levels';
+import { levelRow } from '../../content/levels';
 import { Picture } from '../../ui/picture';
 import type { Point } from '../records';
 import { part, px } from './keep';

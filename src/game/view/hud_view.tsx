@@ -2,12 +2,12 @@
 // summon button. Each is drawn from its look alone; each control calls one operation of the battle.
 
 import type { Ref } from 'preact';
-import { ITEM_LIST, ITEMS, type Item } from '../../app/items';
+import { TOWER } from '../../content/battle_numbers';
+import { ITEM_LIST, ITEMS, type Item } from '../../content/items';
 import { Picture } from '../../ui/picture';
 import { isChallenge } from '../battle_state';
 import type { GamePage } from '../game';
 import type { Point } from '../records';
-import { TOWER } from '../rules';
 import { part, px, sigma } from './keep';
 import { image } from './pictures';
 import { ShieldSymbol } from './symbols';

@@ -3,8 +3,8 @@
 // screen readers two controls stand in for the taps: "Collect coin" picks up the waiting coin
 // nearest to the gold counter and "Collect chest" opens the topmost chest.
 
+import { COIN_FLIGHT } from '../../content/battle_numbers';
 import type { GamePage } from '../game';
-import { COIN_FLIGHT } from '../rules';
 import { frameAt, STORM_ANIMATION } from './animations';
 import { coinLook } from './coin_look';
 import { isWaiting, nearestWaitingCoin } from './hit_test';

@@ -1,10 +1,10 @@
 // One unit: a circle that casts the merge glow (and, when dragged, a dark shadow) under the
 // unit's picture, drawn scaled about its centre by the summon or merge pop.
 
+import { type UnitLevel, unitStats } from '../../content/battle_numbers';
 import { numberOf } from '../../platform/animation';
 import { Picture } from '../../ui/picture';
 import type { Unit } from '../records';
-import { type UnitLevel, unitStats } from '../rules';
 import { px, sigma } from './keep';
 import { DRAG_COPY, UNIT_AREA } from './layout';
 import { image } from './pictures';
