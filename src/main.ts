@@ -10,7 +10,6 @@ import { elsewhereScreen } from './app/elsewhere_view';
 import { Lifecycle } from './app/lifecycle';
 import { connectBackButton } from './app/native_shell';
 import { OneTab } from './app/one_tab';
-import { readSaved } from './app/saved_progress';
 import { startMusic } from './app/start_up';
 import { showTurnScreenWhenSideways } from './app/turn_screen';
 import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
@@ -25,6 +24,7 @@ import { WebAudioSoundSystem } from './platform/sound';
 import { SoundEffects } from './platform/sound_effects';
 import { browserClaim } from './platform/tab_claim';
 import { ElementViewport } from './platform/viewport';
+import { readSaved } from './progress/saved_progress';
 import { screenFactory, screenRenderer } from './screens';
 
 // The Android build (`vite build --mode android`) brings Capacitor's plugins and has no service

@@ -7,9 +7,7 @@
 // Its flags are in FUZZ below (`npm run -s fuzz -- --help` prints them).
 
 import fc from 'fast-check';
-import { readChallengeBest, readLevelBests } from '../src/app/bests';
 import { BgMusicManager } from '../src/app/bg_music_manager';
-import { readSaved, SAVED_KEYS, type SavedKey } from '../src/app/saved_progress';
 import type { BattleMode, Screen } from '../src/app/screen';
 import { ScreenStack } from '../src/app/screen_stack';
 import { REWARD, SOUNDS, SUMMON, TOWER, towerMaxLives } from '../src/content/battle_numbers';
@@ -25,6 +23,8 @@ import { type Platform, type TestPlatform, testPlatform } from '../src/platform/
 import type { ScreenScheduler } from '../src/platform/scheduler';
 import type { SoundSystem } from '../src/platform/sound';
 import { SoundEffects } from '../src/platform/sound_effects';
+import { readChallengeBest, readLevelBests } from '../src/progress/bests';
+import { readSaved, SAVED_KEYS, type SavedKey } from '../src/progress/saved_progress';
 import { StorePage } from '../src/store/store_page';
 import { type Flags, integer, readFlags, stop, type Tool, text, UsageError } from './cli_flags';
 

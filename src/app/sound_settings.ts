@@ -2,8 +2,8 @@
 // (its own player, its own key) and the sound effects (every other sound, a key of their own).
 
 import type { Platform } from '../platform/platform';
+import { readSaved, writeSaved } from '../progress/saved_progress';
 import type { BgMusicManager } from './bg_music_manager';
-import { readSaved, writeSaved } from './saved_progress';
 
 export interface SoundSwitches {
   musicOn: boolean;

@@ -1,8 +1,8 @@
 // The start-up order of the game, apart from the browser pieces that the entry wires in.
 
 import type { KeyValueStore } from '../platform/kv_store';
+import { readSaved } from '../progress/saved_progress';
 import type { BgMusicManager } from './bg_music_manager';
-import { readSaved } from './saved_progress';
 
 /**
  * Starts the background music before the first screen. The saved switch is read first: with the

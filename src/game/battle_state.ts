@@ -2,12 +2,12 @@
 // group of fields is declared by the one rule module that changes it; every other module only
 // reads them. The rules are plain functions over a `Battle` and call each other directly.
 
-import type { Purse } from '../app/purse';
 import type { BattleMode } from '../app/screen';
 import type { KeyValueStore } from '../platform/kv_store';
 import type { Random } from '../platform/random';
 import type { Scheduler } from '../platform/scheduler';
 import type { Viewport } from '../platform/viewport';
+import type { Purse } from '../progress/purse';
 import type { GameDialogs } from './dialogs';
 import { type EndingFields, newEndingFields } from './ending';
 import type { BattleEvent } from './events';

@@ -2,9 +2,9 @@
 // battle screen's own scheduler, so every walk, spawn, shot, animation and item effect stops or
 // speeds up alike and no rule knows about them.
 
-import { readSaved, writeSaved } from '../app/saved_progress';
 import type { KeyValueStore } from '../platform/kv_store';
 import type { ScreenScheduler } from '../platform/scheduler';
+import { readSaved, writeSaved } from '../progress/saved_progress';
 
 export const SPEEDS = [1, 2] as const;
 export type Speed = (typeof SPEEDS)[number];

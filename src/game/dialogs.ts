@@ -1,8 +1,8 @@
 // The dialogs a battle opens. The battle asks through this interface only; the battle screen
 // draws them, and a headless set answers them in tests and the simulator.
 
-import type { LevelBest } from '../app/bests';
 import type { BattleMode } from '../app/screen';
+import type { LevelBest } from '../progress/bests';
 import type { BattleFigures, Stars } from './results';
 
 /** What the upgrade confirmation shows. */

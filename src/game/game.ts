@@ -2,11 +2,11 @@
 // the player's intents from the view. The battle itself is headless: its state (`state`) and the
 // rules over it live in the modules beside this one; the view only reads the state.
 
-import { notSavedMessage, Purse } from '../app/purse';
 import type { BattleMode, Screen, ScreenContext } from '../app/screen';
 import { SOUNDS } from '../content/battle_numbers';
 import type { Item } from '../content/items';
 import type { SoundPlayer } from '../platform/sound';
+import { notSavedMessage, Purse } from '../progress/purse';
 import type { Battle, BattleServices, BattleState } from './battle_state';
 import { newBattleState } from './battle_state';
 import { BattleClock } from './clock_controls';

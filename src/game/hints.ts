@@ -2,9 +2,9 @@
 // for (told by the battle's events). They take no tap from the battle, can be skipped, and once
 // followed, skipped or left behind with the first battle they never come back.
 
-import { readSaved, writeSaved } from '../app/saved_progress';
 import { unitStats } from '../content/battle_numbers';
 import type { KeyValueStore } from '../platform/kv_store';
+import { readSaved, writeSaved } from '../progress/saved_progress';
 import type { BattleState } from './battle_state';
 import type { BattleEventKind, BattleEvents } from './events';
 

@@ -1,9 +1,9 @@
 // What the home screen shows of the player's bests: the stars and best time on each level card,
 // the totals under the cards, and the way into the endless challenge.
 
-import type { LevelBest } from '../app/bests';
 import { LEVEL_COUNT } from '../content/levels';
 import { formatDuration } from '../game/results';
+import type { LevelBest } from '../progress/bests';
 import { Star, starsText } from '../ui/star';
 import { boxShadow, color, FONT, sx, textShadow } from '../ui/style';
 import type { HomePage } from './home_page';

@@ -2,10 +2,7 @@
 // to the store and the music switch. It reads the saved progress when it opens and each time it is
 // back on top, and writes only the music switch.
 
-import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../app/bests';
 import type { BgMusicManager } from '../app/bg_music_manager';
-import { Purse } from '../app/purse';
-import { readSaved } from '../app/saved_progress';
 import type { Screen, ScreenContext } from '../app/screen';
 import { switchEffects, switchMusic } from '../app/sound_settings';
 import { type ItemCounts, itemCounts } from '../content/items';
@@ -13,6 +10,9 @@ import { LEVEL_COUNT } from '../content/levels';
 import { CHALLENGE_LEVEL } from '../game/challenge';
 import { AnimationDriver } from '../platform/animation';
 import type { TimerHandle } from '../platform/scheduler';
+import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../progress/bests';
+import { Purse } from '../progress/purse';
+import { readSaved } from '../progress/saved_progress';
 import { CARD_BLEND_MS } from './card_look';
 import { LevelPager, PAGE_FRACTION } from './level_pager';
 import { NO_PRELOAD, type Preloader } from './preload';

@@ -1,13 +1,13 @@
 // The store screen: buys items for gold and opens the free chest. Every change is written to the
 // saved progress at once, so the home screen and the next battle read it from there.
 
-import { type HoldingsDelta, Purse } from '../app/purse';
-import { readSaved } from '../app/saved_progress';
 import type { DialogHandle, Screen, ScreenContext } from '../app/screen';
 import { ITEM_LIST, type ItemCounts, itemCounts } from '../content/items';
 import { formatLocalIso, parseLocalIso } from '../platform/clock';
 import type { TimerHandle } from '../platform/scheduler';
 import type { SoundPlayer } from '../platform/sound';
+import { type HoldingsDelta, Purse } from '../progress/purse';
+import { readSaved } from '../progress/saved_progress';
 import { CATALOGUE, type ItemKey, notEnoughGoldMessage } from './catalogue';
 import {
   CHEST_COOLDOWN_MICROS,

@@ -12,9 +12,11 @@ describe("the game's folders", () => {
   });
 
   test.each([
-    // The battle's rules reach the world only through the platform layer, and the saved progress
-    // and screen contracts in app/: never its view, another screen, the UI kit or Preact.
-    ['game', ['app', 'content', 'platform']],
+    // The battle's rules reach the world only through the platform layer, the content, the saved
+    // progress and the screen contracts in app/: never its view, another screen, the UI kit or Preact.
+    ['game', ['app', 'content', 'platform', 'progress']],
+    // The saved progress is read and written through the platform's store, over the content's keys.
+    ['progress', ['content', 'platform']],
     // The content is plain tables: it reads nothing but itself.
     ['content', []],
     ['platform', []],

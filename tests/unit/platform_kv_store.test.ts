@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/app/saved_progress';
 import {
   type DurableBackend,
   LocalStorageBackend,
   MemoryKeyValueStore,
   storeOpener,
 } from '../../src/platform/kv_store';
+import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/progress/saved_progress';
 import { FillingStorage } from './storage_fixture';
 
 afterEach(() => {

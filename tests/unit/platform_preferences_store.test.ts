@@ -1,8 +1,8 @@
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { afterEach, describe, expect, test } from 'vitest';
-import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/app/saved_progress';
 import { MemoryKeyValueStore } from '../../src/platform/kv_store';
 import { PreferencesBackend } from '../../src/platform/preferences_store';
+import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/progress/saved_progress';
 
 // Capacitor's own web implementation of Preferences keeps its entries in localStorage: a
 // stand-in whose entries are its own properties, as the real one lists them.

@@ -2,9 +2,9 @@
 // or nothing, and the message told when a change could not be saved.
 
 import { describe, expect, test } from 'vitest';
-import { type HoldingsDelta, notSavedMessage, Purse } from '../../src/app/purse';
 import type { Holdings } from '../../src/content/items';
 import { type DurableBackend, MemoryKeyValueStore } from '../../src/platform/kv_store';
+import { type HoldingsDelta, notSavedMessage, Purse } from '../../src/progress/purse';
 
 function holdings(): Holdings {
   return { gold: 1500, items: { heart: 3, flash: 2, storm: 1 } };

@@ -1,15 +1,15 @@
 import { describe, expect, test } from 'vitest';
+import { checkVictory } from '../../src/game/ending';
+import { headlessBattle } from '../../src/game/headless';
+import { formatDuration, starsFor } from '../../src/game/results';
+import { MemoryKeyValueStore } from '../../src/platform/kv_store';
 import {
   bestTotals,
   readChallengeBest,
   readLevelBest,
   recordChallengeScore,
   recordVictory,
-} from '../../src/app/bests';
-import { checkVictory } from '../../src/game/ending';
-import { headlessBattle } from '../../src/game/headless';
-import { formatDuration, starsFor } from '../../src/game/results';
-import { MemoryKeyValueStore } from '../../src/platform/kv_store';
+} from '../../src/progress/bests';
 
 describe('stars of a victory', () => {
   test.each([

@@ -6,7 +6,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BgMusicManager } from '../../src/app/bg_music_manager';
-import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/app/saved_progress';
 import type { Screen } from '../../src/app/screen';
 import { ScreenStack } from '../../src/app/screen_stack';
 import { checkVictory } from '../../src/game/ending';
@@ -21,6 +20,7 @@ import {
 } from '../../src/platform/kv_store';
 import { type Platform, type TestPlatform, testPlatform } from '../../src/platform/platform';
 import { RecordingSoundSystem } from '../../src/platform/sound';
+import { readSaved, SAVED_KEYS, type SavedKey, writeSaved } from '../../src/progress/saved_progress';
 import { StorePage } from '../../src/store/store_page';
 
 const KEYS = Object.keys(SAVED_KEYS) as SavedKey[];

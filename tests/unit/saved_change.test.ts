@@ -3,8 +3,6 @@
 // game that has been taken over.
 
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { readLevelBest } from '../../src/app/bests';
-import { changeSaved, readSaved } from '../../src/app/saved_progress';
 import { checkVictory } from '../../src/game/ending';
 import type { GamePage, ResultInfo } from '../../src/game/game';
 import { headlessBattle } from '../../src/game/headless';
@@ -15,6 +13,8 @@ import {
   MemoryKeyValueStore,
   storeOpener,
 } from '../../src/platform/kv_store';
+import { readLevelBest } from '../../src/progress/bests';
+import { changeSaved, readSaved } from '../../src/progress/saved_progress';
 import { FillingStorage } from './storage_fixture';
 
 const BEFORE = { coin: '3000', heart: '0', flash: '2' };
