@@ -168,7 +168,8 @@ describe('two tabs of one browser', () => {
       const a = await openTab(context, { coin: '3000' });
       const b = await openTab(context);
       await b.getByTestId('elsewhere').waitFor();
-      if (!noLocks) await b.screenshot({ path: 'tests/browser/dist/elsewhere_412x915.png' });
+      if (!noLocks && process.env.SHOTS)
+        await b.screenshot({ path: `${process.env.SHOTS}/elsewhere_412x915.png` });
       expect(await a.getByTestId('elsewhere').count()).toBe(0);
       await playHere(b);
       await a.getByTestId('elsewhere').waitFor();
@@ -322,7 +323,8 @@ describe('storage full after N writes', () => {
       (window as unknown as { __writesLeft: number }).__writesLeft = n;
     }, n);
     await buy(page, 'flash');
-    if (n === 0) await page.screenshot({ path: 'tests/browser/dist/not_saved_purchase_412x915.png' });
+    if (n === 0 && process.env.SHOTS)
+      await page.screenshot({ path: `${process.env.SHOTS}/not_saved_purchase_412x915.png` });
     const told = await toldNotSaved(page);
     const { shown, reloaded } = await shownAndReloaded(page, '[top.gold, top.items.flash]');
     console.log(`purchase, full after ${n}:`, JSON.stringify({ told, shown, reloaded }));

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { integer, parseFlags, type Tool, UsageError, usage } from '../../tools/cli_flags';
 
 const TOOL: Tool = {
@@ -68,8 +68,12 @@ describe('reading flags', () => {
 
 describe('the simulator on the command line', () => {
   // The TypeScript runner keeps a compile cache in the temporary folder: the runs get a folder of
-  // their own, removed after them.
-  const temp = mkdtempSync(join(tmpdir(), 'merge-bastion-cli-'));
+  // their own, removed after them. It is made in a hook, which runs only when a test of this group
+  // does (a run filtered by name may pick none, and then makes nothing).
+  let temp = '';
+  beforeAll(() => {
+    temp = mkdtempSync(join(tmpdir(), 'merge-bastion-cli-'));
+  });
   afterAll(() => rmSync(temp, { recursive: true, force: true }));
   const run = (args: string[]) =>
     promisify(execFile)(
