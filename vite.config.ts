@@ -1,3 +1,6 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -41,6 +44,31 @@ function contentPolicy(): Plugin {
   };
 }
 
+/**
+ * The service-worker tool writes its worker's source into a new folder of the system's temporary
+ * folder at every build and never removes it. It takes that folder's place from a value the
+ * process holds once; given before the tool loads, it is a folder of this build's own, removed
+ * when the build ends.
+ */
+function serviceWorkerScratch(): Plugin {
+  const scratch = join(tmpdir(), `merge-bastion-sw-${process.pid}`);
+  const key = Symbol.for('__RESOLVED_TEMP_DIRECTORY__');
+  const remove = () => rmSync(scratch, { recursive: true, force: true });
+  return {
+    name: 'service-worker-scratch',
+    apply: 'build',
+    buildStart() {
+      if (!(key in globalThis)) Object.defineProperty(globalThis, key, { value: scratch });
+      mkdirSync(scratch, { recursive: true });
+    },
+    buildEnd(error) {
+      if (error) remove();
+    },
+    // After the worker is written (the service-worker plugin writes it when the bundle closes).
+    closeBundle: { order: 'post', sequential: true, handler: remove },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // The Android app ships its files inside the APK: it needs neither worker nor manifest. The
   // development server makes no worker either.
@@ -58,6 +86,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       preact(),
       !android && contentPolicy(),
+      serviceWorker && serviceWorkerScratch(),
       // An installable app that starts and plays with no network once it has been opened: every
       // file of the game is precached. A new version installs beside the old one and takes over
       // when the game is next started (or, on the home screen, when the page is hidden), never in

@@ -1,9 +1,9 @@
 // The web build of the game, made for a test file and served by Vite's preview server. The
-// build runs in a process of its own with a temporary folder of its own: the service-worker
-// tool leaves a file in the temporary folder at every build, and that folder goes with the rest.
+// build runs in a process of its own with a temporary folder of its own, so what it leaves there
+// can be seen (nothing, when the build cleans up after itself) and goes with the rest.
 
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,8 @@ export interface BuiltGame {
   /** Where the build is: a test may change a file of it (and put it back). */
   outDir: string;
   url: string;
+  /** What the build left in its temporary folder. */
+  leftInTemp: string[];
   /** Stops the server and removes the build. */
   close(): Promise<void>;
 }
@@ -64,6 +66,7 @@ export async function serveBuiltGame(mode: 'test' | 'production'): Promise<Built
   return {
     outDir,
     url: running.resolvedUrls!.local[0]!,
+    leftInTemp: readdirSync(scratch),
     close: async () => {
       await new Promise<void>((resolve) => running.httpServer.close(() => resolve()));
       await rm(dir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 // The build players get publishes nothing of the game's insides: the hook that the tests and the
-// benches drive the game through is only in their own builds.
+// benches drive the game through is only in their own builds. Building it leaves nothing behind.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +16,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await game?.close();
+});
+
+test('the build leaves nothing in the temporary folder', () => {
+  expect(game.leftInTemp).toEqual([]);
 });
 
 test('no script of the build names the hook, and the running game has none', async () => {
