@@ -96,7 +96,10 @@ export const SIMULATE: Tool = {
   about: 'Plays one whole battle in virtual time with a bot and prints the outcome.',
   flags: [
     { name: 'level', value: 'N', help: `the level, 1 to ${LEVEL_COUNT} (default 1)` },
-    { name: 'challenge', help: 'play the endless challenge instead: score, time and wave' },
+    {
+      name: 'challenge',
+      help: `play the endless challenge instead (on level ${CHALLENGE_LEVEL}, no --level): score, time and wave`,
+    },
     { name: 'seed', value: 'S', help: 'the seed of chance and of the bot (default 1)' },
     { name: 'bot', value: Object.keys(BOTS).join('|'), help: 'who plays (default smart)' },
     { name: 'gold', value: 'G', help: 'saved gold at the start (default: none)' },
@@ -110,6 +113,9 @@ export const SIMULATE: Tool = {
 };
 
 function readOptions(flags: Flags): SimulateOptions & { json: boolean } {
+  // The challenge is always played on its own level: a level given beside it would go unheeded.
+  if (flags.has('challenge') && flags.has('level'))
+    throw new UsageError(`--challenge plays level ${CHALLENGE_LEVEL}: leave out --level`);
   const level = integer(flags, 'level', 1);
   if (level < 1 || level > LEVEL_COUNT) throw new UsageError(`--level is 1 to ${LEVEL_COUNT}`);
   const bot = text(flags, 'bot', 'smart');

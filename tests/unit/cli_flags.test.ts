@@ -84,12 +84,18 @@ describe('the simulator on the command line', () => {
       .then(({ stdout, stderr }) => ({ code: 0, stdout, stderr }))
       .catch((e: { code: number; stdout: string; stderr: string }) => e);
 
-  test('an unknown flag prints the usage on standard error and exits 2 before playing', async () => {
-    const { code, stdout, stderr } = await run(['--levle', '3']);
-    expect(code).toBe(2);
-    expect(stdout).toBe('');
-    expect(stderr).toMatch(/^unknown flag "--levle"\n\nusage: npm run -s simulate -- \[flags\]/);
-  });
+  test.each([
+    { argv: ['--levle', '3'], message: 'unknown flag "--levle"' },
+    { argv: ['--challenge', '--level', '3'], message: '--challenge plays level 5: leave out --level' },
+    { argv: ['--level', '6'], message: '--level is 1 to 5' },
+  ])(
+    '$argv: says why and prints the usage on standard error, exits 2 before playing',
+    async ({ argv, message }) => {
+      const { code, stdout, stderr } = await run(argv);
+      expect([code, stdout]).toEqual([2, '']);
+      expect(stderr.startsWith(`${message}\n\nusage: npm run -s simulate -- [flags]`)).toBe(true);
+    },
+  );
 
   test('--help prints the usage and exits 0; --json prints one line of JSON and nothing else', async () => {
     const help = await run(['--help']);
