@@ -114,7 +114,8 @@ function animateEnemyStorm({ io }: Battle, enemy: Enemy): void {
 function useFlash(b: Battle): void {
   const { s, io } = b;
   if (s.items.flash <= 0) return;
-  void io.purse.change({ flash: -1 });
+  // A flash saves the other two counts with its own, as they stand now.
+  void io.purse.change({ flash: -1, heart: 0, storm: 0 });
   io.play(SOUNDS.flash);
   for (const enemy of s.enemies) enemy.isStruck = true;
   io.redraw();

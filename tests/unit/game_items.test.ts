@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ITEM_LIST } from '../../src/content/items';
 import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
@@ -174,6 +174,18 @@ describe('storm', () => {
 });
 
 describe('flash', () => {
+  test('a use saves all three counts, flash first, each as the battle holds it', async () => {
+    const battle = await quietBattle();
+    const { page, platform } = battle;
+    page.useItem('heart');
+    page.useItem('storm');
+    await battle.run(3000);
+    const change = vi.spyOn(platform.kv, 'change');
+    page.useItem('flash');
+    expect(change.mock.calls.map(([texts]) => texts)).toEqual([{ flash: '2', heart: '2', storm: '1' }]);
+    expect(Object.keys(change.mock.calls[0]![0])).toEqual(['flash', 'heart', 'storm']);
+  });
+
   test('four struck enemies die 1 s after the tap, not before; the count completes the level', async () => {
     const battle = await quietBattle();
     const { page, platform, dialogs } = battle;
