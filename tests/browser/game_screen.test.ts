@@ -226,6 +226,41 @@ describe('summon and drag', () => {
     await context.close();
   });
 
+  test('cells keep their look while a unit is dragged over an empty cell or an equal unit', async () => {
+    const { page, context } = await openBattle(browser());
+    await withBattle(
+      page,
+      `b.summonUnit(); b.summonUnit();
+       const [u, v] = b.state.units;
+       b.state.grid[u.row][u.col] = null; b.state.grid[v.row][v.col] = null;
+       u.row = 1; u.col = 1; v.row = 2; v.col = 3; b.state.grid[1][1] = u; b.state.grid[2][3] = v;`,
+    );
+    await advance(page, 400);
+    // Each cell's classes and the look of its square and of the frame over it.
+    const looks = () =>
+      page.locator('.cell').evaluateAll((cells) =>
+        cells.map((cell) => {
+          const square = cell.querySelector('.square')!;
+          const look = (s: CSSStyleDeclaration) =>
+            [s.border, s.background, s.boxShadow, s.outline, s.opacity, s.filter].join('|');
+          return `${cell.className} ${look(getComputedStyle(square))} ${look(getComputedStyle(square, '::after'))}`;
+        }),
+      );
+    const idle = await looks();
+    const from = cellCentre(1, 1);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (const over of [cellCentre(0, 3), cellCentre(2, 3), cellCentre(3, 0)]) {
+      await page.mouse.move(over.x, over.y, { steps: 3 });
+      await advance(page, 16);
+      expect(await page.locator('.drag-copy').count()).toBe(1);
+      expect(await looks()).toEqual(idle);
+    }
+    await page.mouse.up();
+    await advance(page, 16);
+    await context.close();
+  });
+
   test('the floating copy follows the finger at 80 x 85 from where the unit area was', async () => {
     const { page, context } = await openBattle(browser());
     await withBattle(

@@ -2,10 +2,8 @@
 // popped beyond its cell covers the cells drawn before it and lies under the ones after it.
 
 import type { TargetedPointerEvent } from 'preact';
-import { unitStats } from '../../content/battle_numbers';
 import { Picture } from '../../ui/picture';
 import type { GamePage } from '../game';
-import type { Unit } from '../records';
 import { part, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
 import { image } from './pictures';
@@ -20,10 +18,9 @@ const Square = part(({ row, col }: { row: number; col: number }) => {
   );
 });
 
-/** A cell's unit, if any, and how the cell is lit while a unit is dragged. */
+/** A cell's unit, if any. A cell looks the same whether or not a unit is dragged over it. */
 interface CellLook {
   unit: (UnitLook & { key: number }) | null;
-  lit: '' | ' lit-open' | ' lit-merge';
 }
 
 export interface BoardLook {
@@ -34,19 +31,9 @@ export interface BoardLook {
   onUnitDown: (row: number, col: number, e: TargetedPointerEvent<HTMLElement>) => void;
 }
 
-/** How a cell holding `unit` is lit while `dragging` is dragged. */
-function litClass(dragging: Unit | null, unit: Unit | null): CellLook['lit'] {
-  if (!dragging) return '';
-  if (!unit) return ' lit-open';
-  if (unit !== dragging && unit.unitLevel === dragging.unitLevel && unitStats(unit.unitLevel).next !== null)
-    return ' lit-merge';
-  return '';
-}
-
-/** What the board shows: each cell row by row; while `dragging` is dragged, the cells it can take lit. */
+/** What the board shows: each cell row by row. */
 export function boardLook(
   page: GamePage,
-  dragging: Unit | null,
   w: number,
   h: number,
   onUnitDown: BoardLook['onUnitDown'],
@@ -55,29 +42,21 @@ export function boardLook(
   for (let row = 0; row < 4; row++) {
     for (let col = 0; col < 4; col++) {
       const unit = page.state.grid[row]?.[col] ?? null;
-      cells.push({
-        unit: unit ? { key: unit.id, ...unitLook(unit) } : null,
-        lit: litClass(dragging, unit),
-      });
+      cells.push({ unit: unit ? { key: unit.id, ...unitLook(unit) } : null });
     }
   }
   return { cells, w, h, onUnitDown };
 }
 
-/** One cell: drawn again only when its own look changes, as a unit pops or a drag lights it. */
+/** One cell: drawn again only when its own look changes, as a unit pops or leaves. */
 const Cell = part(
   ({
     row,
     col,
     unit,
-    lit,
     onUnitDown,
   }: CellLook & { row: number; col: number; onUnitDown: BoardLook['onUnitDown'] }) => (
-    <div
-      class={`cell${lit}`}
-      data-cell={`${row},${col}`}
-      style={{ left: px(CELL * col), top: px(CELL * row) }}
-    >
+    <div class="cell" data-cell={`${row},${col}`} style={{ left: px(CELL * col), top: px(CELL * row) }}>
       <Square row={row} col={col} />
       {unit && (
         <span class="unit-slot" key={unit.key} onPointerDown={(e) => onUnitDown(row, col, e)}>
@@ -93,14 +72,7 @@ export const Board = part(({ cells, w, h, onUnitDown }: BoardLook) => {
   return (
     <div class="board" style={{ left: px(o.x), top: px(o.y), width: px(BOARD_BOX), height: px(BOARD_BOX) }}>
       {cells.map((cell, i) => (
-        <Cell
-          key={i}
-          row={Math.floor(i / 4)}
-          col={i % 4}
-          unit={cell.unit}
-          lit={cell.lit}
-          onUnitDown={onUnitDown}
-        />
+        <Cell key={i} row={Math.floor(i / 4)} col={i % 4} unit={cell.unit} onUnitDown={onUnitDown} />
       ))}
     </div>
   );

@@ -118,7 +118,7 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
     field: { level: s.level, path: s.path.map((p) => ({ x: p.x, y: p.y })) },
     back: { act: page },
     tower: towerLook(page, view.tower.blend(s.isTowerHit)),
-    board: boardLook(page, copy?.unit ?? null, w, h, handles.onUnitDown),
+    board: boardLook(page, w, h, handles.onUnitDown),
     sprites: { w, h, ratio, canvasRef: handles.sprites, name: 'sprites' as const, generation },
     items: itemsLook(page),
     gold: { width: numberWidth(String(s.gold), GOLD_NUMBER), textRef: handles.goldText },
