@@ -64,6 +64,26 @@ test('a tapped chest summons a unit and goes', async () => {
   await context.close();
 });
 
+test('a refused summon, from SPAWN or from a chest, shows no message', async () => {
+  const { page, context } = await openBattle(browser(), { saved: { coin: '0' } });
+  await withBattle(page, 'b.state.enemySpawnTimer.cancel(); b.summonUnit()');
+  await advance(page, 400);
+  const shown = () => page.locator('.battle').innerText();
+  const before = await shown();
+  await page.click('.summon-button');
+  await withBattle(page, 'b.state.chestDrops.push({ position: { x: 300, y: 700 }, isCollected: false })');
+  await advance(page, 16);
+  await page.mouse.click(300, 700);
+  for (const ms of [16, 150, 400]) {
+    await advance(page, ms);
+    expect(await shown()).toBe(before);
+  }
+  expect(await battle(page, '[b.state.units.length, b.state.chestDrops.length, b.state.gold]')).toEqual([
+    1, 0, 0,
+  ]);
+  await context.close();
+});
+
 test('each item button calls its item: storm sweeps, flash strikes, heart heals', async () => {
   const { page, context } = await openBattle(browser(), { saved: { heart: '1', flash: '1', storm: '1' } });
   await logPainting(page, 'coins');

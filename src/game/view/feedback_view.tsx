@@ -1,18 +1,15 @@
 // The battle's feedback, drawn from its events: a "+10" that rises from each enemy the units or an
-// item finish, a burst where two defenders merge, and the summon button's shake and price when
-// the gold is short. The rising texts and bursts run on the battle's clock (a pause holds them,
+// item finish, a burst where two defenders merge, and the summon button's shake when the gold is
+// short. The rising texts and bursts run on the battle's clock (a pause holds them,
 // double speed hurries them) and are painted on the enemies' canvas, above them.
 
 import type { TimerHandle } from '../../platform/scheduler';
 import { NO_TIMER } from '../../platform/scheduler';
-import { Picture } from '../../ui/picture';
 import type { BattleEvent } from '../events';
 import type { GamePage } from '../game';
 import { BURST_MS, FLOAT_MS, type SceneWriter } from './canvas_painter';
 import { Surface } from './hud_numbers';
-import { part, px } from './keep';
 import { BOSS_SIZE, ENEMY_SIZE, UNIT_AREA, unitAreaOrigin } from './layout';
-import { image } from './pictures';
 import type { Sprite } from './sprite_sheet';
 
 const INK = '#2b2140';
@@ -31,16 +28,9 @@ interface Burst {
   born: number;
 }
 
-/** What the view draws of a refused summon: bumped at each refusal. */
-export interface Refusal {
-  count: number;
-  price: number;
-}
-
 export class BattleFeedback {
   readonly floats: Floating[] = [];
   readonly bursts: Burst[] = [];
-  readonly refusal: Refusal = { count: 0, price: 0 };
   private frames: TimerHandle = NO_TIMER;
   private readonly stop: () => void;
 
@@ -71,10 +61,8 @@ export class BattleFeedback {
       const o = unitAreaOrigin(e.unit.row, e.unit.col, vp.width(), vp.height());
       this.bursts.push({ x: o.x + UNIT_AREA / 2, y: o.y + UNIT_AREA / 2, born: this.now });
     } else if (e.kind === 'summonRefused') {
-      this.refusal.count++;
-      this.refusal.price = e.price;
+      // Silent, as every refusal of the battle: only the button's shake.
       this.onRefused();
-      this.page.ctx.redraw();
       return;
     } else {
       return;
@@ -165,14 +153,3 @@ export function shake(el: Element | null): void {
     { duration: 360, easing: 'ease-out' },
   );
 }
-
-/** The summon's price, rising over the summon button a moment after a refused press. */
-export const PriceTip = part(({ count, price, w }: Refusal & { w: number }) => {
-  if (count === 0) return null;
-  return (
-    <div class="price-tip" key={count} style={{ left: px(w / 2 - 80) }} aria-live="polite">
-      <span>{`Need ${price}`}</span>
-      <Picture src={image('coin.png')} width={20} height={20} />
-    </div>
-  );
-});

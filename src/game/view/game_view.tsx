@@ -20,7 +20,7 @@ import { SceneWriter } from './canvas_painter';
 import { PauseButton, SpeedButton } from './clock_buttons';
 import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay } from './effects_view';
-import { BattleFeedback, PriceTip, shake } from './feedback_view';
+import { BattleFeedback, shake } from './feedback_view';
 import { FieldLayers } from './field_view';
 import { HintBubble, hintLook } from './hints_view';
 import { tapTarget } from './hit_test';
@@ -124,7 +124,6 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
     gold: { width: numberWidth(String(s.gold), GOLD_NUMBER), textRef: handles.goldText },
     enemies: enemiesLook(page, numberWidth(enemiesText(page), ENEMY_NUMBER), handles.enemyText),
     lives: livesLook(page, w),
-    price: { ...view.feedback.refusal, w },
     pause: { act: page },
     speed: { speed: page.clock.speed, act: page },
     drops: { w, h, ratio, canvasRef: handles.drops, name: 'coins' as const, generation },
@@ -428,7 +427,6 @@ export class GameView extends Component<GameViewProps> {
           <GoldCounter {...looks.gold} />
           <EnemyCounter {...looks.enemies} />
           <LivesAndSummon {...looks.lives} />
-          <PriceTip {...looks.price} />
           <PauseButton {...looks.pause} />
           <SpeedButton {...looks.speed} />
           <SpritesCanvas {...looks.drops} />
