@@ -2,7 +2,7 @@
 // a phone probe, who summons every 400 ms, merges equal defenders, uses the items when the tower is
 // in danger and leaves every coin and chest where it falls.
 
-import { MAX_UNIT_LEVEL } from '../src/content/battle_numbers';
+import { MAX_UNIT_LEVEL } from '../src/content/defenders';
 import type { Bot } from '../src/game/bots';
 import { BOARD_SIZE, LAST_WAYPOINT } from '../src/game/geometry';
 import type { Unit } from '../src/game/records';

@@ -12,7 +12,8 @@
 // bench with one user-timing mark that ties the page's clock to the trace's, so that the bench
 // can leave it out of the game's frames.
 
-import { SPAWN, type UnitLevel } from '../src/content/battle_numbers';
+import type { UnitLevel } from '../src/content/defenders';
+import { ENEMY_RHYTHM } from '../src/content/enemies';
 import type { GamePage } from '../src/game/game';
 import { setupUnitShoot } from '../src/game/shooting';
 import { spawnEnemy } from '../src/game/waves';
@@ -87,7 +88,7 @@ function targets(kind: SceneKind, c: Counts): Targets {
   };
 }
 
-const BOSS_HP = SPAWN.bossHp;
+const BOSS_HP = ENEMY_RHYTHM.bossHp;
 const TICK_MS = 40;
 const PLAYER_MS = 400;
 
@@ -309,7 +310,7 @@ const bench = {
     const t = targets(kind, counts);
     if (t.played) {
       // A minute in, the waves come at their fastest.
-      g.state.spawnIntervalMs = SPAWN.floorMs;
+      g.state.spawnIntervalMs = ENEMY_RHYTHM.floorMs;
     } else g.state.enemySpawnTimer?.cancel();
     buildBoard(g, t);
     if (t.played) {

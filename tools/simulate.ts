@@ -1,7 +1,7 @@
 // Plays one whole battle in virtual time on the real engine with a bot, and prints the outcome.
 // Its flags are in SIMULATE below (`npm run -s simulate -- --help` prints them).
 
-import { UNIT_LEVEL_LIST, type UnitLevel } from '../src/content/battle_numbers';
+import { UNIT_LEVEL_LIST, type UnitLevel } from '../src/content/defenders';
 import { ITEM_LIST, ITEMS, type ItemCounts } from '../src/content/items';
 import { LEVEL_COUNT } from '../src/content/levels';
 import { BOTS } from '../src/game/bots';

@@ -1,9 +1,10 @@
 // The one owner of the background music for the whole process: the entry makes it and hands it
 // to the screens that start, pause or resume the music.
 
+import { SOUNDS } from '../content/sounds';
 import type { SoundPlayer, SoundSystem } from '../platform/sound';
 
-export const MUSIC_TRACK = 'sounds/loop.mp3';
+export const MUSIC_TRACK = SOUNDS.music;
 
 export class BgMusicManager {
   private readonly _player: SoundPlayer;

@@ -1,7 +1,8 @@
 // Players for the simulator: `smart` plays as a person would, `random` taps anything at random
 // moments. A bot looks at the battle every `thinkMs` and acts through the screen's intents only.
 
-import { MAX_UNIT_LEVEL, SUMMON, TOWER, UNIT_LEVEL_LIST } from '../content/battle_numbers';
+import { SUMMON, TOWER } from '../content/battle_numbers';
+import { MAX_UNIT_LEVEL, UNIT_LEVEL_LIST } from '../content/defenders';
 import { ITEM_LIST } from '../content/items';
 import { type Random, seededRandom } from '../platform/random';
 import type { GamePage } from './game';

@@ -2,8 +2,8 @@
 // Either way the battle's figures are kept for the result dialog, and the bests that it beat are
 // saved before the dialog opens.
 
-import { SOUNDS } from '../content/battle_numbers';
 import { LEVEL_COUNT } from '../content/levels';
+import { SOUNDS } from '../content/sounds';
 import { keptBests, recordChallengeScore, victoryBests } from '../progress/bests';
 import { changeSaved, readSaved, type SavedChange } from '../progress/saved_progress';
 import { type Battle, type BattleState, isChallenge } from './battle_state';

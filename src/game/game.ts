@@ -3,8 +3,8 @@
 // rules over it live in the modules beside this one; the view only reads the state.
 
 import type { BattleMode, Screen, ScreenContext } from '../app/screen';
-import { SOUNDS } from '../content/battle_numbers';
 import type { Item } from '../content/items';
+import { SOUNDS } from '../content/sounds';
 import type { SoundPlayer } from '../platform/sound';
 import { notSavedMessage, Purse } from '../progress/purse';
 import type { Battle, BattleServices, BattleState } from './battle_state';

@@ -2,7 +2,7 @@
 // answer by themselves and a navigator that only records. Used by the tests and the simulator.
 
 import type { BattleMode, DialogHandle, Navigator, ScreenContext } from '../app/screen';
-import type { UnitLevel } from '../content/battle_numbers';
+import type { UnitLevel } from '../content/defenders';
 import { type TestPlatform, type TestPlatformOptions, testPlatform } from '../platform/platform';
 import { type Random, randomFrom } from '../platform/random';
 import { ScreenScheduler } from '../platform/scheduler';

@@ -1,8 +1,9 @@
-// The first battle's hints: four short tips, one at a time, each waiting for the action it asks
-// for (told by the battle's events). They take no tap from the battle, can be skipped, and once
+// The first battle's hints: its four short tips (content/first_battle_tips.ts), one at a time,
+// each waiting for the action it asks for (told by the battle's events). They take no tap from the battle, can be skipped, and once
 // followed, skipped or left behind with the first battle they never come back.
 
-import { unitStats } from '../content/battle_numbers';
+import { unitStats } from '../content/defenders';
+import { FIRST_BATTLE_TIPS, type Tip } from '../content/first_battle_tips';
 import type { KeyValueStore } from '../platform/kv_store';
 import { readSaved, writeSaved } from '../progress/saved_progress';
 import type { BattleState } from './battle_state';
@@ -20,7 +21,7 @@ function hasEqualPair(s: BattleState): boolean {
 }
 
 interface HintRow {
-  readonly id: string;
+  readonly id: Tip;
   readonly text: string;
   /** The event that may end the hint... */
   readonly doneBy: BattleEventKind;
@@ -31,20 +32,15 @@ interface HintRow {
 }
 
 export const HINTS = [
-  { id: 'summon', text: 'Tap SPAWN to summon a defender', doneBy: 'summon', doneWhen: hasEqualPair },
-  {
-    id: 'merge',
-    text: 'Drag a defender onto an equal one to merge them',
-    doneBy: 'merge',
-    shownWhen: hasEqualPair,
-  },
+  { id: 'summon', text: FIRST_BATTLE_TIPS.summon, doneBy: 'summon', doneWhen: hasEqualPair },
+  { id: 'merge', text: FIRST_BATTLE_TIPS.merge, doneBy: 'merge', shownWhen: hasEqualPair },
   {
     id: 'coin',
-    text: 'Tap a coin to collect it',
+    text: FIRST_BATTLE_TIPS.coin,
     doneBy: 'coinTapped',
     shownWhen: (s) => s.goldDrops.some((d) => !d.isCollecting && !d.isFlying),
   },
-  { id: 'tower', text: 'Tap the tower to upgrade it', doneBy: 'towerTapped' },
+  { id: 'tower', text: FIRST_BATTLE_TIPS.tower, doneBy: 'towerTapped' },
 ] as const satisfies readonly HintRow[];
 
 export type Hint = (typeof HINTS)[number];

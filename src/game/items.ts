@@ -1,8 +1,9 @@
 // The battle items: the storm sweeps the path backwards, the flash strikes every enemy, the
 // heart restores the tower's lives. Each use spends one piece; without one it does nothing.
 
-import { FLASH, SOUNDS, STORM } from '../content/battle_numbers';
+import { FLASH, STORM } from '../content/battle_numbers';
 import type { Item } from '../content/items';
+import { SOUNDS } from '../content/sounds';
 import type { Battle } from './battle_state';
 import { checkVictory } from './ending';
 import { enemyCentre, LAST_WAYPOINT } from './geometry';

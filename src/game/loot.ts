@@ -1,6 +1,7 @@
 // Coins and chests on the ground: how a kill drops them and what a tap on them does.
 
-import { COIN_FLIGHT, REWARD, SOUNDS } from '../content/battle_numbers';
+import { COIN_FLIGHT, REWARD } from '../content/battle_numbers';
+import { SOUNDS } from '../content/sounds';
 import { AnimationDriver, animatedNumber } from '../platform/animation';
 import { hudShift } from '../platform/stage';
 import type { Battle } from './battle_state';

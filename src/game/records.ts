@@ -1,7 +1,7 @@
 // The plain records of a battle: data with fields and no operations. The battle screen owns the
 // lists that hold them; a record leaves the game when it is removed from its list.
 
-import type { UnitLevel } from '../content/battle_numbers';
+import type { UnitLevel } from '../content/defenders';
 import type { AnimatedNumber, AnimatedPoint, AnimationDriver } from '../platform/animation';
 import type { TimerHandle } from '../platform/scheduler';
 

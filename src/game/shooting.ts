@@ -1,6 +1,7 @@
 // Units fight: fire timers, the nearest enemy, the bullet loop, hits, splashes and kills.
 
-import { SHOT, SPLASH, unitStats } from '../content/battle_numbers';
+import { SHOT, SPLASH } from '../content/battle_numbers';
+import { unitStats } from '../content/defenders';
 import type { Battle, BattleState } from './battle_state';
 import { checkVictory } from './ending';
 import { aimIndex, cellCentre, cellCentreX, cellCentreY } from './geometry';

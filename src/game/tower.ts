@@ -1,7 +1,8 @@
 // The tower: its level and lives. The upgrade costs 50 gold a level, up to level 3; each level
 // raises the lives' ceiling and fills the lives up to it. A leak costs a life, a heart refills them.
 
-import { HEART, SOUNDS, TOWER, towerMaxLives, WALK } from '../content/battle_numbers';
+import { HEART, TOWER, towerMaxLives, WALK } from '../content/battle_numbers';
+import { SOUNDS } from '../content/sounds';
 import type { Battle } from './battle_state';
 import { onGameOver } from './ending';
 

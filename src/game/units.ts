@@ -1,6 +1,8 @@
 // Units on the board: summoning, merging, moving, and the pops that show them.
 
-import { MERGE, SOUNDS, SUMMON, type UnitLevel, unitStats } from '../content/battle_numbers';
+import { MERGE, SUMMON } from '../content/battle_numbers';
+import { type UnitLevel, unitStats } from '../content/defenders';
+import { SOUNDS } from '../content/sounds';
 import { AnimationDriver, animatedNumber } from '../platform/animation';
 import type { Battle, BattleState } from './battle_state';
 import { BOARD_SIZE } from './geometry';

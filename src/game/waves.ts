@@ -1,6 +1,7 @@
 // Enemy waves: the spawn schedule, the boss rule, the walk along the path and the leak.
 
-import { SPAWN, WALK } from '../content/battle_numbers';
+import { WALK } from '../content/battle_numbers';
+import { ENEMY_RHYTHM } from '../content/enemies';
 import { levelRow } from '../content/levels';
 import type { TimerHandle } from '../platform/scheduler';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
@@ -36,7 +37,7 @@ export function newWaveFields(): WaveFields {
     // Stryker disable next-line ArrayDeclaration: the path is laid out when the battle opens, before anything reads it
     path: [],
     enemies: [],
-    spawnIntervalMs: SPAWN.firstDelayMs,
+    spawnIntervalMs: ENEMY_RHYTHM.firstDelayMs,
     enemySpawnTimer: null,
     startedAtMs: null,
     spawned: 0,
@@ -53,7 +54,7 @@ export function setupLevel({ s, io }: Battle): void {
 
 /** The first spawn, 2 s after the battle's first frame. */
 export function startWaves(b: Battle): void {
-  b.s.spawnIntervalMs = SPAWN.firstDelayMs;
+  b.s.spawnIntervalMs = ENEMY_RHYTHM.firstDelayMs;
   b.s.startedAtMs = b.io.scheduler.now();
   scheduleNextEnemySpawn(b);
   b.io.redraw();
@@ -71,8 +72,8 @@ export function removeEnemy(s: BattleState, enemy: Enemy): boolean {
 
 /** The delay after `delayMs`: 96 % of it, truncated, and never below the floor. */
 export function nextSpawnDelay(delayMs: number): number {
-  const next = Math.trunc((delayMs * SPAWN.factorPercent) / 100);
-  return Math.max(next, SPAWN.floorMs);
+  const next = Math.trunc((delayMs * ENEMY_RHYTHM.factorPercent) / 100);
+  return Math.max(next, ENEMY_RHYTHM.floorMs);
 }
 
 export function scheduleNextEnemySpawn(b: Battle): void {
@@ -104,7 +105,7 @@ function levelSpawn(s: BattleState): { hp: number; isBoss: boolean } {
   // flies off the field.
   const onField = s.enemies.filter((e) => !e.isDead).length;
   const isBoss = s.enemiesDefeated + onField + 1 >= s.totalEnemies;
-  return { hp: isBoss ? SPAWN.bossHp : SPAWN.enemyHp, isBoss };
+  return { hp: isBoss ? ENEMY_RHYTHM.bossHp : ENEMY_RHYTHM.enemyHp, isBoss };
 }
 
 /** The challenge's spawns follow its wave table. */

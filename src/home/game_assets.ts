@@ -1,9 +1,10 @@
 // Every picture and sound the game uses, fetched and decoded while the home screen shows its
 // loading view, so no screen waits for a file later.
 
-import { UNIT_LEVELS } from '../content/battle_numbers';
+import { UNIT_LEVELS } from '../content/defenders';
 import { ITEM_LIST, ITEMS } from '../content/items';
 import { LEVELS } from '../content/levels';
+import { SOUNDS } from '../content/sounds';
 
 const numbered = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `assets/images/${prefix}${i + 1}.png`);
@@ -44,14 +45,4 @@ export const GAME_PICTURES: readonly string[] = [
 ];
 
 /** As the sound player names them (below `assets/`). */
-export const GAME_SOUNDS: readonly string[] = [
-  'sounds/loop.mp3',
-  'sounds/hit.mp3',
-  'sounds/level_up.mp3',
-  'sounds/gun.mp3',
-  'sounds/got.mp3',
-  'sounds/storm.mp3',
-  'sounds/flash.mp3',
-  'sounds/victory.mp3',
-  'sounds/lose.mp3',
-];
+export const GAME_SOUNDS: readonly string[] = Object.values(SOUNDS);

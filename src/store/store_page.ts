@@ -3,6 +3,7 @@
 
 import type { DialogHandle, Screen, ScreenContext } from '../app/screen';
 import { ITEM_LIST, type ItemCounts, itemCounts } from '../content/items';
+import { SOUNDS } from '../content/sounds';
 import { formatLocalIso, parseLocalIso } from '../platform/clock';
 import type { TimerHandle } from '../platform/scheduler';
 import type { SoundPlayer } from '../platform/sound';
@@ -20,7 +21,7 @@ import {
   type RewardKey,
 } from './chest';
 
-export const GOT_SOUND = 'sounds/got.mp3';
+export const GOT_SOUND = SOUNDS.pickUp;
 export const CHEST_READY_TEXT = 'Open now for a random reward!';
 export const REFRESH_MS = 1000;
 /** How long the counter of what was just bought or won stands out. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { switchEffects } from '../../src/app/sound_settings';
-import { SOUNDS } from '../../src/content/battle_numbers';
+import { SOUNDS } from '../../src/content/sounds';
 import type { GamePage } from '../../src/game/game';
 import { type HeadlessBattle, headlessBattle, placeUnit } from '../../src/game/headless';
 

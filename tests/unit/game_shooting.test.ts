@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { UnitLevel } from '../../src/content/battle_numbers';
+import type { UnitLevel } from '../../src/content/defenders';
 import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import type { Bullet, Point, Unit } from '../../src/game/records';

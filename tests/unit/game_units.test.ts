@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { UnitLevel } from '../../src/content/battle_numbers';
+import type { UnitLevel } from '../../src/content/defenders';
 import type { GamePage } from '../../src/game/game';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import { EASING, numberOf } from '../../src/platform/animation';

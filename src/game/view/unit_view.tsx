@@ -1,7 +1,7 @@
 // One unit: a circle that casts the merge glow (and, when dragged, a dark shadow) under the
 // unit's picture, drawn scaled about its centre by the summon or merge pop.
 
-import { type UnitLevel, unitStats } from '../../content/battle_numbers';
+import { type UnitLevel, unitStats } from '../../content/defenders';
 import { numberOf } from '../../platform/animation';
 import { Picture } from '../../ui/picture';
 import type { Unit } from '../records';

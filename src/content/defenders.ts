@@ -1,0 +1,42 @@
+// The defenders' levels, one row each: a summon is level 1 and each merge raises one level. A new
+// defender level is one more row here (and its unit's and bullet's pictures).
+
+/** A unit's level: a summon is level 1, each merge raises one level, up to the top. */
+export type UnitLevel = 1 | 2 | 3;
+
+export interface UnitRow {
+  readonly fireIntervalMs: number;
+  /** Bullets in one volley, `SHOT.volleyGapMs` apart. */
+  readonly volley: number;
+  /** Hit points a bullet takes. */
+  readonly damage: number;
+  /** The unit's picture. */
+  readonly picture: string;
+  /** Its bullets' picture. */
+  readonly bullet: string;
+  /** The level a merge of two of these reaches; none at the top. */
+  readonly next: UnitLevel | null;
+}
+
+export const UNIT_LEVELS = {
+  1: { fireIntervalMs: 2000, volley: 1, damage: 1, picture: 'player1.png', bullet: 'bullet1.png', next: 2 },
+  2: { fireIntervalMs: 1800, volley: 1, damage: 2, picture: 'player2.png', bullet: 'bullet2.png', next: 3 },
+  3: {
+    fireIntervalMs: 1600,
+    volley: 2,
+    damage: 3,
+    picture: 'player3.png',
+    bullet: 'bullet3.png',
+    next: null,
+  },
+} as const satisfies Record<UnitLevel, UnitRow>;
+
+/** Every unit level, lowest first. */
+export const UNIT_LEVEL_LIST = Object.keys(UNIT_LEVELS).map(Number) as UnitLevel[];
+
+export const MAX_UNIT_LEVEL: UnitLevel = 3;
+
+/** The numbers of a unit level. */
+export function unitStats(unitLevel: UnitLevel): UnitRow {
+  return UNIT_LEVELS[unitLevel];
+}
