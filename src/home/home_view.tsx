@@ -2,10 +2,10 @@
 // the level cards, the store button and the two sound switches.
 
 import { Component, Fragment } from 'preact';
-import { EffectsSwitch } from '../app/sound_switches';
 import { ITEM_LIST, ITEMS } from '../content/items';
 import type { TimerHandle } from '../platform/scheduler';
 import { clearOf } from '../platform/stage';
+import { EffectsSwitch } from '../ui/sound_switches';
 import '../ui/controls.css';
 import { LEVEL_COUNT, levelRow } from '../content/levels';
 import { Picture } from '../ui/picture';

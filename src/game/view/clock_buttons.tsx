@@ -1,7 +1,7 @@
 // The pause and speed buttons, in the bottom corners beside the summon button, where the battle
 // draws nothing else.
 
-import { PauseIcon, RoundFace } from '../../app/round_icons';
+import { PauseIcon, RoundFace } from '../../ui/round_icons';
 import type { BattleCommands } from './hud_view';
 import { part } from './keep';
 

@@ -4,11 +4,11 @@
 import './dialogs.css';
 import type { ComponentChild, ComponentChildren } from 'preact';
 import type { BgMusicManager } from '../../app/bg_music_manager';
-import { PlayIcon, RoundFace } from '../../app/round_icons';
 import type { DialogHandle, DialogOptions, ScreenContext } from '../../app/screen';
 import { readSoundSwitches, type SoundSwitches, switchEffects, switchMusic } from '../../app/sound_settings';
-import { EffectsSwitch } from '../../app/sound_switches';
 import { Picture, PictureSetting, type PictureSettings } from '../../ui/picture';
+import { PlayIcon, RoundFace } from '../../ui/round_icons';
+import { EffectsSwitch } from '../../ui/sound_switches';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '../dialogs';
 import { px } from './keep';
 import { image } from './pictures';
