@@ -90,6 +90,11 @@ export function changeSaved(store: KeyValueStore, change: SavedChange): Promise<
 
 export type { Holdings } from '../content/items';
 
+/**
+ * What the player holds, as every screen reads it. A count below zero (no part of the game writes
+ * one) is held as none: a negative gold would refuse even the free first summon.
+ */
 export function readHoldings(store: KeyValueStore): Holdings {
-  return { gold: readSaved(store, 'coin'), items: itemCounts((item) => readSaved(store, item)) };
+  const count = (key: 'coin' | Item) => Math.max(0, readSaved(store, key));
+  return { gold: count('coin'), items: itemCounts(count) };
 }

@@ -82,7 +82,7 @@ const ROWS: Array<[name: string, saved: Record<string, string>, shown: HomeShown
   [
     'negative numbers',
     { coin: '-500', heart: '-1', flash: '-2', storm: '-3', unlockedLevel: '-4', musicOn: 'true' },
-    { gold: '-500', hearts: '-1', flashes: '-2', storms: '-3', unlocked: 0, music: 'true' },
+    { gold: '0', hearts: '0', flashes: '0', storms: '0', unlocked: 0, music: 'true' },
   ],
   [
     'huge numbers',

@@ -1,7 +1,8 @@
 // Saved progress under abuse: every key holding garbage, the wrong type, a negative or huge number
 // or an empty string; storage that cannot be reached; writes that fail for quota. Each screen that
 // reads the progress must open, use the key's default (or the value of the right type, whatever
-// its range) and leave the other keys as they were.
+// its range, except that gold and items below zero are held as none) and leave the other keys as
+// they were.
 
 import fc from 'fast-check';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -119,6 +120,12 @@ function expectedRead(key: SavedKey, text: string, asInt: number | 'default', as
   return text;
 }
 
+/** What a screen holds of a count read from `text`: below zero it holds none. */
+function heldRead(key: SavedKey, text: string, asInt: number | 'default', asBool: boolean | 'default') {
+  const read = expectedRead(key, text, asInt, asBool);
+  return ['coin', 'heart', 'flash', 'storm'].includes(key) ? Math.max(0, read as number) : read;
+}
+
 const CASES = KEYS.flatMap((key) =>
   ABUSE.map(([name, text, asInt, asBool]) => ({
     key,
@@ -178,7 +185,7 @@ describe('every key holding a value no part of the game writes', () => {
     for (const [name, text, asInt, asBool] of ABUSE) {
       const platform = testPlatform({ saved: { ...GOOD, [key]: text } });
       const { stack, home } = await startHome(platform);
-      const want = { ...GOOD_VALUES, [key]: expectedRead(key, text, asInt, asBool) };
+      const want = { ...GOOD_VALUES, [key]: heldRead(key, text, asInt, asBool) };
       const label = `${key} = ${JSON.stringify(name)}`;
       expect(
         {
@@ -221,23 +228,35 @@ describe('every key holding a value no part of the game writes', () => {
     }
   });
 
-  test('a negative gold is used as it is: every buy shows the dialog and writes nothing', async () => {
+  test('a negative gold is held as none: every buy shows the dialog and writes nothing', async () => {
     const platform = testPlatform({ saved: { ...GOOD, coin: '-40' } });
-    const { stack } = await startHome(platform);
+    const { stack, home } = await startHome(platform);
+    expect(home.gold).toBe(0);
     const store = await openStore(platform, stack);
     for (const key of ['heart', 'flash', 'storm'] as const) await store.buy(key);
-    expect(store.gold).toBe(-40);
+    expect(store.gold).toBe(0);
     expect(platform.kv.raw().get('coin')).toBe('-40');
     expect(stack.entries.filter((e) => e.type === 'dialog')).toHaveLength(3);
   });
 
-  test('negative item counts grow by a purchase like any other count', async () => {
+  test('a negative item count is held as none, and a purchase makes it one', async () => {
     const platform = testPlatform({ saved: { ...GOOD, coin: '600', heart: '-3' } });
     const { stack } = await startHome(platform);
     const store = await openStore(platform, stack);
+    expect(store.items.heart).toBe(0);
     await store.buy('heart');
-    expect([store.gold, store.items.heart]).toEqual([100, -2]);
-    expect(readSaved(platform.kv, 'heart')).toBe(-2);
+    expect([store.gold, store.items.heart]).toEqual([100, 1]);
+    expect(readSaved(platform.kv, 'heart')).toBe(1);
+  });
+
+  test('with a negative saved gold a battle still has its free first summon, and the next is refused', async () => {
+    const { page } = await headlessBattle(1, { saved: { coin: '-5', heart: '-1' } });
+    page.state.enemySpawnTimer?.cancel();
+    expect([page.state.gold, page.state.items.heart]).toEqual([0, 0]);
+    page.summonUnit();
+    page.summonUnit();
+    page.useItem('heart');
+    expect([page.state.units.length, page.state.gold, page.state.items.heart]).toEqual([1, 0, 0]);
   });
 
   test('an unreadable chest time lets the chest open and is replaced by a readable one', async () => {
@@ -474,7 +493,7 @@ describe('the battle on abused progress', () => {
     async (key) => {
       for (const [name, text, asInt] of ABUSE) {
         const { page } = await headlessBattle(1, { saved: { ...GOOD, [key]: text } });
-        const want = { ...GOOD_VALUES, [key]: expectedRead(key, text, asInt, 'default') };
+        const want = { ...GOOD_VALUES, [key]: heldRead(key, text, asInt, 'default') };
         expect(
           [page.state.gold, page.state.items.heart, page.state.items.flash, page.state.items.storm],
           `${key} = ${name}`,
