@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { GamePage } from '../../src/game/game';
 import { headlessBattle, placeEnemy } from '../../src/game/headless';
+import { rewardKill } from '../../src/game/kills';
 import type { Enemy } from '../../src/game/records';
 import { getUnitCenter } from '../../src/game/shooting';
-import { moveEnemySmooth, spawnEnemy, stopWaves } from '../../src/game/waves';
+import { moveEnemySmooth, removeEnemy, spawnEnemy, stopWaves } from '../../src/game/waves';
 
 /** Records the virtual time and the enemy of every spawn. */
 function recordSpawns(battle: Awaited<ReturnType<typeof headlessBattle>>) {
@@ -223,6 +224,27 @@ describe('walk and leak', () => {
     expect([page.state.lives, page.state.enemiesDefeated]).toEqual([4, 1]);
     expect(page.state.enemies).not.toContain(enemy);
   });
+
+  // A segment's last sub-step draws the enemy on the next waypoint, then waits 18 ms before the
+  // next segment: a bullet that finishes it in that wait must not let the walk go on into a leak.
+  test.each([0, 9, 17])(
+    'an enemy finished in the last sub-step of segment %i neither leaks nor counts twice',
+    async (from) => {
+      const battle = await headlessBattle(1);
+      const { page } = battle;
+      page.state.enemySpawnTimer?.cancel();
+      const enemy = placeEnemy(page, from);
+      moveEnemySmooth(page.battle, enemy);
+      await battle.run(31 * 18 + 1);
+      expect([enemy.position, enemy.pathIndex]).toEqual([page.state.path[from + 1], from]);
+      // As a bullet finishes it: the hit points gone, the kill paid, the enemy off the list.
+      enemy.hp = 0;
+      rewardKill(page.battle, enemy);
+      removeEnemy(page.state, enemy);
+      await battle.run(11_000);
+      expect([page.state.lives, page.state.enemiesDefeated, page.state.leaks]).toEqual([5, 1, 0]);
+    },
+  );
 
   test('two leaks 100 ms apart: the red flash ends 220 ms after the first', async () => {
     const battle = await headlessBattle(1);
