@@ -52,14 +52,14 @@ const ISO_LOCAL =
 export function parseLocalIso(text: string): number | undefined {
   const m = ISO_LOCAL.exec(text);
   if (!m) return undefined;
-  // Stryker disable next-line StringLiteral: a missing part reads as 0 whether its text is '0' or empty
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const [, y, mo, d, h, mi, s, frac = '', zone] = m;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
+  // A missing part of the time reads as 0.
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
     return undefined;
   }
@@ -69,16 +69,14 @@ export function parseLocalIso(text: string): number | undefined {
     const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second));
     utc.setUTCFullYear(year); // as below: years below 100 are not 19xx
     ms = utc.getTime();
-    // Stryker disable next-line StringLiteral: read as an offset, Z is one of no hours and no minutes
-    if (zone !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const hours = Number(digits.slice(0, 2));
-      // Stryker disable next-line StringLiteral: an empty text reads as 0 too
-      const minutes = Number(digits.slice(2) || '0');
-      if (hours > 23 || minutes > 59) return undefined;
-      ms -= sign * (hours * 60 + minutes) * 60_000;
-    }
+    // Read as an offset, Z is one of no hours and no minutes (an empty text reads as 0), and so is
+    // an offset without its minutes.
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const hours = Number(digits.slice(0, 2));
+    const minutes = Number(digits.slice(2));
+    if (hours > 23 || minutes > 59) return undefined;
+    ms -= sign * (hours * 60 + minutes) * 60_000;
   } else {
     const date = new Date(year, month - 1, day, hour, minute, second);
     date.setFullYear(year); // years below 100 would otherwise be read as 19xx
