@@ -98,10 +98,9 @@ export class WebAudioSoundSystem implements SoundSystem {
       webkitAudioContext?: AudioContextCtor;
     };
     const Ctor = g.AudioContext ?? g.webkitAudioContext;
-    // Stryker disable next-line ConditionalExpression: without a constructor the attempt below throws and gives null as well
-    if (!Ctor) return null;
     try {
-      this.ctx = new Ctor();
+      // Without Web Audio there is no constructor: the attempt throws, as a refused one does.
+      this.ctx = new Ctor!();
       // Try at once: allowed where the page may play without a gesture (and in the app).
       if (this.ctx.state === 'suspended') void this.ctx.resume().catch(() => undefined);
     } catch {
@@ -145,10 +144,8 @@ export class WebAudioSoundSystem implements SoundSystem {
       // Making the audio context takes tens of milliseconds on a phone: not before the first
       // screen is up.
       await this.drawn;
-      const ctx = this.context();
-      // Stryker disable next-line ConditionalExpression: without a context the decode throws and the catch gives null as well
-      if (!ctx) return null;
-      return await ctx.decodeAudioData(data);
+      // Without Web Audio there is no context: the call throws and the catch below gives null.
+      return await this.context()!.decodeAudioData(data);
     } catch {
       return null; // a missing or broken sound is simply not heard
     }
@@ -177,7 +174,7 @@ class WebAudioPlayer implements SoundPlayer {
     void this.system.buffer(path).then((buffer) => {
       if (generation !== this.generation || !buffer) return;
       this.buffer = buffer;
-      if (this.pausedAt === null) this.startAt(0);
+      if (this.pausedAt === null) this.startAt(buffer, 0);
       else this.pausedAt = 0;
     });
   }
@@ -199,8 +196,8 @@ class WebAudioPlayer implements SoundPlayer {
     if (this.pausedAt === null) return;
     const offset = this.pausedAt;
     this.pausedAt = null;
-    // Stryker disable next-line ConditionalExpression: without a sound a start does nothing anyway
-    if (this.buffer) this.startAt(offset);
+    // Nothing to start before the sound has come (nor an audio context to make for it).
+    if (this.buffer) this.startAt(this.buffer, offset);
   }
 
   setLoop(loop: boolean): void {
@@ -213,13 +210,12 @@ class WebAudioPlayer implements SoundPlayer {
     if (this.gain) this.gain.gain.value = this.volume;
   }
 
-  private startAt(offset: number): void {
-    const ctx = this.system.context();
-    // Stryker disable next-line all: every caller has a sound decoded, so a context too
-    if (!ctx || !this.buffer) return;
+  private startAt(buffer: AudioBuffer, offset: number): void {
+    // A decoded sound means the context that decoded it is there.
+    const ctx = this.system.context()!;
     this.stopSource();
     const source = ctx.createBufferSource();
-    source.buffer = this.buffer;
+    source.buffer = buffer;
     source.loop = this.loop;
     if (!this.gain) {
       this.gain = ctx.createGain();
@@ -238,14 +234,13 @@ class WebAudioPlayer implements SoundPlayer {
   private stopSource(): void {
     const source = this.source;
     this.source = null;
-    // Stryker disable next-line ConditionalExpression: without a source the steps below throw and the catch passes over them
     if (!source) return;
+    source.onended = null;
     try {
-      source.onended = null;
       source.stop();
-      source.disconnect();
     } catch {
-      // already stopped
+      // already stopped (older engines throw on a second stop)
     }
+    source.disconnect();
   }
 }

@@ -250,9 +250,11 @@ describe('Web Audio players, further', () => {
     expect([first.stopped, ctx.sources.length, ctx.gains.length]).toEqual([false, 2, 1]);
   });
 
-  test('a pause before anything plays makes no audio context', async () => {
+  test('a pause and a resume before anything plays make no audio context', async () => {
     const system = new WebAudioSoundSystem('assets/', new EventTarget());
-    await system.createPlayer().pause();
+    const player = system.createPlayer();
+    await player.pause();
+    await player.resume();
     expect(contexts).toEqual([]);
   });
 
