@@ -18,7 +18,7 @@ class GeneratorRandom implements Random {
   }
 
   shuffle<T>(list: T[]): T[] {
-    // Stryker disable next-line EqualityOperator: a step at i = 0 could only swap the first element with itself
+    // No step at i = 0: it could only leave the first place as it is, and would take a draw.
     for (let i = list.length - 1; i > 0; i--) {
       const j = this.int(i + 1);
       const t = list[i]!;

@@ -92,6 +92,18 @@ describe('shuffle', () => {
     expect(r.shuffle(['only'])).toEqual(['only']);
   });
 
+  // A seeded battle repeats only while each shuffle takes the same draws from the sequence: one
+  // more draw (a step for the first place, which could only stay) would change every later chance.
+  test.each([0, 1, 2, 5])('a shuffle of %i takes one draw for each place but the first', (n) => {
+    let taken = 0;
+    const r = randomFrom(() => {
+      taken++;
+      return 0.5;
+    });
+    r.shuffle(Array.from({ length: n }, (_, i) => i));
+    expect(taken).toBe(Math.max(0, n - 1));
+  });
+
   test("the tests' constant source shuffles with the game's shuffle", () => {
     // Draws of 0 swap each place with the first in turn; draws near 1 keep every place.
     expect(constantRandom(0).shuffle([1, 2, 3, 4])).toEqual([2, 3, 4, 1]);
