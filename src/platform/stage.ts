@@ -47,6 +47,9 @@ function scaled(insets: Insets, scale: number): Insets {
   };
 }
 
+/** Steps of the stage's scale towards the one that fits with its shift (a handful settle it). */
+const SETTLE_STEPS = 32;
+
 /** A distance from an edge laid out as `margin`, kept at least the safe gap clear of its inset. */
 export function clearOf(inset: number, margin: number): number {
   return Math.max(margin, inset + HUD_SAFE_GAP);
@@ -68,19 +71,19 @@ export function hudShift(insets: Insets): Insets {
  * then made that much larger (the geometry stays centred, so both sides get the larger shift).
  */
 export function fitStage(width: number, height: number, insets: Insets = NO_INSETS): Stage {
-  // Stryker disable next-line all: only the first guess; the steps below reach the same scale from any start
-  let scale = Math.min(1, width / STAGE_MIN.width, height / STAGE_MIN.height);
-  // The shift grows as the scale falls (insets are fixed in screen pixels): a few steps settle it.
-  // Stryker disable next-line all: the cap only bounds the work; the steps settle long before it
-  for (let i = 0; i < 32 && scale > 0; i++) {
+  /** The largest scale at which the stage fits with the shift it has at `scale`. */
+  const fitting = (scale: number): number => {
     const shift = hudShift(scaled(insets, scale));
     const needW = STAGE_MIN.width + 2 * Math.max(shift.left, shift.right);
     const needH = STAGE_MIN.height + 2 * Math.max(shift.top, shift.bottom);
-    const fit = Math.min(1, width / needW, height / needH);
-    // Stryker disable next-line all: once settled a step changes nothing, so stopping early only saves work
-    if (fit >= scale - 1e-9) break;
-    scale = fit;
-  }
+    return Math.min(1, width / needW, height / needH);
+  };
+  // The shift grows as the scale falls (insets are fixed in screen pixels). Stepping down from 1,
+  // each step lowers the scale towards the largest one that fits with its own shift, never past
+  // it: a few steps settle it, and more change nothing.
+  const settle = (scale: number, steps: number): number =>
+    steps === 0 ? scale : settle(fitting(scale), steps - 1);
+  const scale = settle(1, SETTLE_STEPS);
   if (!(scale > 0)) return { scale: 1, width, height, insets };
   return { scale, width: width / scale, height: height / scale, insets: scaled(insets, scale) };
 }
