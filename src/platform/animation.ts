@@ -9,31 +9,17 @@ export type Curve = (t: number) => number;
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const bx = (t: number) => 3 * (1 - t) * (1 - t) * t * x1 + 3 * (1 - t) * t * t * x2 + t * t * t;
   const by = (t: number) => 3 * (1 - t) * (1 - t) * t * y1 + 3 * (1 - t) * t * t * y2 + t * t * t;
-  // Stryker disable next-line all: the slope only serves the Newton steps, which shorten the halving below
-  const dx = (t: number) => 3 * (1 - t) * (1 - t) * x1 + 6 * (1 - t) * t * (x2 - x1) + 3 * t * t * (1 - x2);
+  // The parameter whose x is `x`, found by halving: x rises with it from 0 to 1. Beyond 0 … 1
+  // the curve keeps its ends.
   return (x: number) => {
-    // Stryker disable next-line all: drivers stay within 0 … 1, where the solver gives the same ends
-    if (x <= 0) return 0;
-    // Stryker disable next-line all: drivers stay within 0 … 1, where the solver gives the same ends
-    if (x >= 1) return 1;
-    // Newton steps, then bisection if the slope is too flat to trust.
-    let t = x;
-    // Stryker disable all: the Newton steps only shorten the halving below, which finds the same point without them
-    for (let i = 0; i < 8; i++) {
-      const err = bx(t) - x;
-      if (Math.abs(err) < 1e-7) return by(t);
-      const d = dx(t);
-      if (Math.abs(d) < 1e-6) break;
-      t -= err / d;
-    }
-    // Stryker restore all
+    const at = Math.min(1, Math.max(0, x));
     let lo = 0;
     let hi = 1;
-    t = x;
+    let t = at;
     for (let i = 0; i < 40; i++) {
       const v = bx(t);
-      if (Math.abs(v - x) < 1e-7) break;
-      if (v < x) lo = t;
+      if (Math.abs(v - at) < 1e-7) break;
+      if (v < at) lo = t;
       else hi = t;
       t = (lo + hi) / 2;
     }

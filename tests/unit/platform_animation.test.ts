@@ -25,7 +25,7 @@ function bezierPoint([x1, y1, x2, y2]: [number, number, number, number], s: numb
 }
 
 describe('easing curves', () => {
-  test('a curve whose slope vanishes half-way, where Newton steps stall, is still solved', () => {
+  test('a curve whose slope vanishes half-way is still solved', () => {
     const control: [number, number, number, number] = [1, 0, 0, 1];
     const curve = cubicBezier(...control);
     for (const s of [0.1, 0.3, 0.4, 0.6, 0.7, 0.9]) {
@@ -52,9 +52,11 @@ describe('easing curves', () => {
     expect(peak).toBeGreaterThan(1.05);
     expect(peak).toBeLessThan(1.15);
     expect(EASING.linear(0.37)).toBe(0.37);
+    // Beyond 0 … 1 a curve keeps its ends.
+    expect([EASING.easeOutBack(-0.2), EASING.easeOutBack(1.2), EASING.easeIn(3)]).toEqual([0, 1, 1]);
   });
 
-  test('a curve with a flat start is still solved (no Newton blow-up)', () => {
+  test('a curve with a flat start is still solved', () => {
     const flat = cubicBezier(0.9, 0, 0.9, 1);
     for (const s of [0.01, 0.1, 0.5, 0.99]) {
       const [x, y] = bezierPoint([0.9, 0, 0.9, 1], s);
