@@ -77,12 +77,8 @@ abstract class SchedulerBase implements Scheduler {
   }
 
   afterFrame(fn: () => void): TimerHandle {
-    let fired = false;
+    // Cancelled at its first call: no second call comes.
     const handle = this.onFrame(() => {
-      // Stryker disable next-line all: the listener is cancelled below at its first call, so no second call comes
-      if (fired) return;
-      // Stryker disable next-line all: as above
-      fired = true;
       handle.cancel();
       // The frame has been drawn once the next task comes.
       this.after(0, fn);
@@ -384,8 +380,8 @@ export class VirtualScheduler extends SchedulerBase {
       const timer = q[0];
       if (!timer || timer.due > end) return false;
       heapPop(q);
-      // Stryker disable next-line ConditionalExpression,EqualityOperator: a timer is never due before the time it was armed at
-      if (timer.due > this.time) this.time = timer.due;
+      // Never before the present: a timer is armed at least 0 ms ahead.
+      this.time = timer.due;
       if (timer.period > 0) {
         timer.due += timer.period;
         timer.seq = this.seq++;
