@@ -15,9 +15,8 @@ export function waveRow(wave: number): WaveRow {
     WAVES[Math.min(wave, WAVES.length) - 1] ??
     // Stryker disable next-line NumberLiteral: waves count from 1; this row only stands in for the index type
     WAVES[0]!;
+  // With no wave past the table the grown row is the designed one.
   const past = Math.max(0, wave - WAVES.length);
-  // Stryker disable next-line ConditionalExpression: with no wave past the table the grown row equals the designed one
-  if (past === 0) return designed;
   return {
     spawns: designed.spawns,
     hp: designed.hp + past * BEYOND.hp,

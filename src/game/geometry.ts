@@ -35,14 +35,8 @@ export function cellCentreY(height: number, row: number): number {
   return height / 2 - 70 + row * CELL_PX + 21;
 }
 
-/** The index of the waypoint an enemy is aimed at: the one it last reached. */
-export function aimIndex(enemy: Enemy, pathLength: number): number {
-  const i = enemy.pathIndex;
-  // Stryker disable next-line all: a walk keeps pathIndex within the path; the clamps only guard the index
-  return i < 0 ? 0 : i >= pathLength ? pathLength - 1 : i;
-}
-
 export function enemyCentre(path: readonly Point[], enemy: Enemy): Point {
-  const p = path[aimIndex(enemy, path.length)]!;
+  // Aimed at the waypoint it last reached (a walk keeps it on the path).
+  const p = path[enemy.pathIndex]!;
   return { x: p.x + SHOT.enemyCentreOffset, y: p.y + SHOT.enemyCentreOffset };
 }

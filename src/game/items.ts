@@ -56,13 +56,12 @@ function moveStorm(b: Battle): void {
     const at = s.path[s.stormPathIndex]!;
     s.stormPosition = at;
     io.redraw();
-    // Stryker disable next-line MethodExpression: a catch takes no enemy off the list at once, so the copy only guards the loop
-    for (const enemy of s.enemies.slice()) {
-      // An enemy is finished once: one already caught or finished is passed over.
-      // Stryker disable next-line LogicalOperator: a caught enemy has both flags, and every other finished one leaves the list at once
-      if (enemy.inStorm || enemy.isDead) continue;
+    // A catch leaves the enemy on the list while it flies off, so the list can be walked as it is.
+    for (const enemy of s.enemies) {
+      // An enemy is finished once: one already caught (marked finished as well) is passed over;
+      // every other finished one has left the list.
+      if (enemy.isDead) continue;
       const c = enemyCentre(s.path, enemy);
-      // Stryker disable next-line EqualityOperator: no enemy centre lies exactly 35 px from a waypoint
       if (Math.hypot(c.x - at.x, c.y - at.y) < STORM.catchRadiusPx) catchInStorm(b, enemy);
     }
     io.scheduler.after(STORM.waypointMs, () => {
@@ -100,7 +99,7 @@ function animateEnemyStorm({ io }: Battle, enemy: Enemy): void {
   const last = STORM.flyOffSteps - 1;
   let i = 0;
   const step = (): void => {
-    // Stryker disable next-line ConditionalExpression: a closed screen shows nothing of the fly-off, and its redraws are dropped
+    // A closed screen shows nothing of the fly-off: it stops where it is.
     if (!io.isShown()) return;
     enemy.position.x = sx + (dx * i) / last;
     enemy.position.y = sy + (dy * i) / last;
@@ -125,8 +124,6 @@ function useFlash(b: Battle): void {
     for (const enemy of struck) {
       // Finished meanwhile by a bullet, the storm or a leak: it counts no more.
       if (enemy.isDead || !s.enemies.includes(enemy)) continue;
-      // Stryker disable next-line BooleanLiteral: every enemy of the list was marked struck at the tap
-      enemy.isStruck = true;
       enemy.isDead = true;
       rewardKill(b, enemy);
       removeEnemy(s, enemy);

@@ -4,7 +4,7 @@ import { SHOT, SPLASH } from '../content/battle_numbers';
 import { unitStats } from '../content/defenders';
 import type { Battle, BattleState } from './battle_state';
 import { checkVictory } from './ending';
-import { aimIndex, cellCentre, cellCentreX, cellCentreY } from './geometry';
+import { cellCentre, cellCentreX, cellCentreY } from './geometry';
 import { rewardKill } from './kills';
 import type { BloodPixel, Bullet, Enemy, Point, Unit } from './records';
 import { removeEnemy } from './waves';
@@ -33,9 +33,9 @@ export function setupUnitShoot(b: Battle, unit: Unit): void {
 /** One tick of a unit's fire timer: a volley at the nearest enemy. */
 function fire(b: Battle, unit: Unit): void {
   const { s, io } = b;
-  if (s.isGameOver || s.enemies.length === 0) return;
+  if (s.isGameOver) return;
   const target = findClosestEnemy(b, unit);
-  // Stryker disable next-line ConditionalExpression: with enemies on the field there is always a nearest one
+  // No enemy on the field: nothing to fire at.
   if (!target) return;
   const volley = unitStats(unit.unitLevel).volley;
   for (let k = 0; k < volley; k++) {
@@ -57,12 +57,11 @@ export function findClosestEnemy({ s, io }: Battle, unit: Unit): Enemy | null {
 
 function closestTo(s: BattleState, cx: number, cy: number): Enemy | null {
   const path = s.path;
-  const n = path.length;
   const offset = SHOT.enemyCentreOffset;
   let best: Enemy | null = null;
-  let bestDistance = 1e9;
+  let bestDistance = Number.POSITIVE_INFINITY;
   for (const enemy of s.enemies) {
-    const p = path[aimIndex(enemy, n)]!;
+    const p = path[enemy.pathIndex]!;
     const dx = p.x + offset - cx;
     const dy = p.y + offset - cy;
     const d = Math.sqrt(dx * dx + dy * dy);
@@ -116,16 +115,14 @@ export function moveAllBullets(b: Battle): void {
 /** Moves one bullet 7 px toward the enemy nearest to its shooter. Returns whether it stays. */
 function bulletStep(battle: Battle, b: Bullet): boolean {
   const { s, io } = battle;
-  // Stryker disable next-line ConditionalExpression: without enemies the nearest-enemy search below finds none and drops the bullet too
-  if (s.enemies.length === 0) return false;
   const w = io.viewport.width();
   const h = io.viewport.height();
   const shooter = b.shooter;
   const t = closestTo(s, cellCentreX(w, shooter.col), cellCentreY(h, shooter.row));
-  // Stryker disable next-line ConditionalExpression: the list is not empty here, so there is always a nearest enemy
+  // No enemy left on the field: the bullet goes.
   if (!t) return false;
   b.target = t;
-  const c = s.path[aimIndex(t, s.path.length)]!;
+  const c = s.path[t.pathIndex]!;
   const cx = c.x + SHOT.enemyCentreOffset;
   const cy = c.y + SHOT.enemyCentreOffset;
   let dx = cx - b.position.x;

@@ -90,8 +90,8 @@ export function mergeUnits(b: Battle, source: Unit, target: Unit): void {
   // Stryker disable next-line OptionalChaining: a unit on the board has its fire timer
   source.shootTimer?.cancel();
   removeFrom(s.units, source);
-  // Stryker disable next-line ConditionalExpression: the source stands on its cell, checked above
-  if (s.grid[source.row]![source.col] === source) s.grid[source.row]![source.col] = null;
+  // The source stands on its cell, checked above.
+  s.grid[source.row]![source.col] = null;
   io.play(SOUNDS.levelUp);
   io.tell({ kind: 'merge', unit: target });
   void mergePop(b, target);

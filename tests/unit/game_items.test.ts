@@ -54,6 +54,34 @@ describe('storm', () => {
     expect(page.state.stormPathIndex).toBe(caughtAt);
   });
 
+  // Caught below 35 px, not at it: an enemy on a waypoint moved so that its centre lies 35 px
+  // (or a little less) right of the tower's waypoint, where the storm starts.
+  test.each([
+    [35, 17],
+    [34.9, 18],
+  ])('an enemy centre %f px from the storm is caught at waypoint %i', async (distance, caughtAt) => {
+    const battle = await quietBattle();
+    const { page } = battle;
+    const path = page.state.path;
+    path[17] = { x: path[18]!.x + distance - 20, y: path[18]!.y - 20 };
+    const enemy = placeEnemy(page, 17);
+    page.useItem('storm');
+    await battle.runUntil(() => enemy.inStorm, 3000);
+    expect(page.state.stormPathIndex).toBe(caughtAt);
+  });
+
+  test('a fly-off stops where it is when the battle screen closes', async () => {
+    const battle = await quietBattle();
+    const { page } = battle;
+    const enemy = placeEnemy(page, 18);
+    page.useItem('storm');
+    await battle.run(27 * 5);
+    battle.close();
+    const at = { ...enemy.position };
+    await battle.run(1000);
+    expect([enemy.position, enemy.stormProgress]).toEqual([at, 5 / 24]);
+  });
+
   test.each([
     ['0: 45° left of straight up', 0, -Math.SQRT1_2, -Math.SQRT1_2],
     ['0.25: 22.5° left', 0.25, -Math.sin(Math.PI / 8), -Math.cos(Math.PI / 8)],
