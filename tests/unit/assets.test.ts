@@ -259,9 +259,17 @@ describe('pipeline', () => {
     try {
       await Promise.all(
         dirs.map((dir) =>
-          run('node', [join(ROOT, 'tools', 'assets', 'build.mjs')], {
-            env: { ...process.env, ASSETS_OUT: dir },
-          }),
+          // The TypeScript runner's compile cache goes into the build's folder, and with it.
+          run(
+            process.execPath,
+            [
+              join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+              join(ROOT, 'tools', 'assets', 'build.mjs'),
+            ],
+            {
+              env: { ...process.env, ASSETS_OUT: dir, TMPDIR: dir },
+            },
+          ),
         ),
       );
       for (const sub of ['images', 'sounds']) {

@@ -1,5 +1,6 @@
 // The tools' command lines: a flag read from the tool's table or a usage error, never a flag
-// passed over in silence; and the simulator's --json alone on standard output.
+// passed over in silence, by every command a tool is started with; and the simulator's --json
+// alone on standard output.
 
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { integer, parseFlags, type Tool, UsageError, usage } from '../../tools/cli_flags';
+import { MUTATE, mutateSteps } from '../../tools/mutate/run';
 
 const TOOL: Tool = {
   command: 'npm run -s demo --',
@@ -66,7 +68,51 @@ describe('reading flags', () => {
   });
 });
 
-describe('the simulator on the command line', () => {
+describe('the mutation run: which passes it starts', () => {
+  const steps = (argv: string[]) =>
+    mutateSteps(parseFlags(MUTATE, argv), (path) => path.endsWith('src/game/waves.ts')).map(
+      ({ pass, args }) => [pass, ...args.slice(1).map((a) => a.replace(/^.*\/(tools|src)\//, '$1/'))],
+    );
+
+  test.each([
+    {
+      argv: [],
+      steps: [
+        ['code', 'run'],
+        ['numbers', 'tools/mutate/number_pass.ts'],
+      ],
+    },
+    { argv: ['--only', 'numbers'], steps: [['numbers', 'tools/mutate/number_pass.ts']] },
+    { argv: ['--only', 'code', '--fresh'], steps: [['code', 'run', '--force']] },
+    {
+      argv: ['--files', 'src/game/waves.ts'],
+      steps: [
+        ['code', 'run'],
+        ['numbers', 'tools/mutate/number_pass.ts', 'src/game/waves.ts'],
+      ],
+    },
+  ])('$argv starts $steps', ({ argv, steps: want }) => {
+    expect(steps(argv)).toEqual(want);
+  });
+
+  test.each([
+    { argv: ['--only', 'all'], message: '--only is code or numbers, got "all"' },
+    { argv: ['--files', 'src/game/wave.ts'], message: 'no such source file: src/game/wave.ts' },
+    { argv: ['--files', ','], message: '--files wants at least one file' },
+    {
+      argv: ['--only', 'code', '--files', 'src/game/waves.ts'],
+      message: '--files is for the number pass: not with --only code',
+    },
+    {
+      argv: ['--only', 'numbers', '--fresh'],
+      message: '--fresh is for the mutation runner: not with --only numbers',
+    },
+  ])('$argv is a usage error: $message', ({ argv, message }) => {
+    expect(() => steps(argv)).toThrow(new UsageError(message));
+  });
+});
+
+describe('the tools on the command line', () => {
   // The TypeScript runner keeps a compile cache in the temporary folder: the runs get a folder of
   // their own, removed after them. It is made in a hook, which runs only when a test of this group
   // does (a run filtered by name may pick none, and then makes nothing).
@@ -75,14 +121,33 @@ describe('the simulator on the command line', () => {
     temp = mkdtempSync(join(tmpdir(), 'merge-bastion-cli-'));
   });
   afterAll(() => rmSync(temp, { recursive: true, force: true }));
-  const run = (args: string[]) =>
-    promisify(execFile)(
-      process.execPath,
-      [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/simulate.ts', ...args],
-      { env: { ...process.env, TMPDIR: temp } },
-    )
+  const started = (file: string, args: string[]) =>
+    promisify(execFile)(file, args, { env: { ...process.env, TMPDIR: temp } })
       .then(({ stdout, stderr }) => ({ code: 0, stdout, stderr }))
       .catch((e: { code: number; stdout: string; stderr: string }) => e);
+  const run = (args: string[]) =>
+    started(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/simulate.ts', ...args]);
+
+  // Each as the README starts it: a flag after `--` reaches the tool itself, whatever npm runs,
+  // and the tool stops on it before any work (a tool that took it for something else would start
+  // its work, or hand it on to a program of its own).
+  test.concurrent.each([
+    'simulate',
+    'fuzz',
+    'bench',
+    'mutate',
+    'mutate:code',
+    'mutate:numbers',
+    'assets',
+    'assets:sheet',
+  ])('npm run %s: an unknown flag stops it with its usage and exit 2', async (script) => {
+    const { code, stdout, stderr } = await started('npm', ['run', '-s', script, '--', '--no-such-flag']);
+    expect([code, stdout, stderr.split('\n').slice(0, 3)]).toEqual([
+      2,
+      '',
+      ['unknown flag "--no-such-flag"', '', expect.stringMatching(/^usage: npm run /)],
+    ]);
+  });
 
   test.each([
     { argv: ['--levle', '3'], message: 'unknown flag "--levle"' },

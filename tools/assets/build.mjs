@@ -3,7 +3,20 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { readFlags, text } from '../cli_flags.ts';
 import { ANIMATIONS, appIcons, renderStill, STILLS } from './pictures.mjs';
+
+const flags = readFlags({
+  command: 'npm run assets --',
+  about: 'Draws and synthesises every picture and sound of the game into public/assets/.',
+  flags: [
+    {
+      name: 'only',
+      value: 'A,B',
+      help: 'these files only: names or the starts of names (icon, hero), or sounds for every sound',
+    },
+  ],
+});
 
 // ASSETS_OUT writes elsewhere than public/assets (the determinism check builds into temp folders).
 const root = join(new URL('.', import.meta.url).pathname, '..', '..');
@@ -11,7 +24,10 @@ const out = process.env.ASSETS_OUT ?? join(root, 'public', 'assets');
 const images = join(out, 'images');
 const sounds = join(out, 'sounds');
 
-const only = process.argv.slice(2);
+const only = (text(flags, 'only') ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
 const wanted = (file) => only.length === 0 || only.some((o) => file.startsWith(o));
 
 mkdirSync(images, { recursive: true });

@@ -4,7 +4,18 @@
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { text as flagText, readFlags, stop, UsageError } from '../cli_flags.ts';
 import { ANIMATIONS, STILLS } from './pictures.mjs';
+
+const SHEET = {
+  command: 'npm run assets:sheet --',
+  about: 'Every picture at the size the game shows it, on one page: tmp/contact_sheet.png.',
+  flags: [{ name: 'zoom', value: 'X,Y,W,H', help: 'also that part at twice the size: tmp/contact_zoom.png' }],
+};
+const zoom = flagText(readFlags(SHEET), 'zoom')?.split(',').map(Number);
+if (zoom && (zoom.length !== 4 || !zoom.every((n) => Number.isInteger(n) && n >= 0)))
+  stop(SHEET, new UsageError('--zoom wants four whole numbers X,Y,W,H'));
+
 import { encodePng, rasterise } from './render.mjs';
 
 const root = join(new URL('.', import.meta.url).pathname, '..', '..');
@@ -206,10 +217,9 @@ const out = join(root, 'tmp', 'contact_sheet.png');
 writeFileSync(out, encodePng(rasterise(svg), 0));
 console.log(`wrote ${out} (${width}x${height})`);
 
-// `npm run assets:sheet -- X Y W H` also writes tmp/contact_zoom.png, that part at twice the size.
-const crop = process.argv.slice(2).map(Number);
-if (crop.length === 4) {
-  const [cx, cy, cw, ch] = crop;
+// `npm run assets:sheet -- --zoom X,Y,W,H` also writes tmp/contact_zoom.png, that part at twice the size.
+if (zoom) {
+  const [cx, cy, cw, ch] = zoom;
   const big = rasterise(
     svg.replace(`width="${width}" height="${height}"`, `width="${width * 2}" height="${height * 2}"`),
   );

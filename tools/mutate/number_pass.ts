@@ -3,7 +3,7 @@
 // that no test noticed. The mutation runner leaves numbers alone, so this is the only check that a
 // rule's numbers are pinned by a test.
 //
-//   npm run mutate:numbers [-- file ...]
+//   npm run mutate:numbers [-- --files A,B]
 //
 // A change that cannot alter what the game does is marked in the source, on the line before, with
 // the mutation runner's own comment: `// Stryker disable next-line all: <reason>`; this pass honours
