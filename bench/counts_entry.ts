@@ -33,7 +33,7 @@ async function play(bot: Bot, seed: number, most: SceneCounts): Promise<void> {
     let lightning = 0;
     for (const e of page.state.enemies) {
       if (!e.inStorm && !e.isDead) enemies++;
-      if (e.isBoss) bosses++;
+      if (e.kind === 'boss') bosses++;
       if (e.bloodPixels.length > 0) splashes++;
       if (e.isStruck) lightning++;
     }

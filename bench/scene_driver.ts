@@ -13,7 +13,7 @@
 // can leave it out of the game's frames.
 
 import type { UnitLevel } from '../src/content/defenders';
-import { ENEMY_RHYTHM } from '../src/content/enemies';
+import { ENEMY_KINDS, ENEMY_RHYTHM } from '../src/content/enemies';
 import type { GamePage } from '../src/game/game';
 import { setupUnitShoot } from '../src/game/shooting';
 import { spawnEnemy } from '../src/game/waves';
@@ -88,7 +88,7 @@ function targets(kind: SceneKind, c: Counts): Targets {
   };
 }
 
-const BOSS_HP = ENEMY_RHYTHM.bossHp;
+const BOSS_HP = ENEMY_KINDS.boss.hp;
 const TICK_MS = 40;
 const PLAYER_MS = 400;
 
@@ -162,7 +162,7 @@ function spawnOne(g: GamePage, t: Targets): void {
   // Spread along the path: the walk goes on from a later waypoint after its first segment.
   e.pathIndex = Math.floor(Math.random() * 13);
   if (t.bossEvery > 0 && spawned % t.bossEvery === 0) {
-    e.isBoss = true;
+    e.kind = 'boss';
     e.hp = BOSS_HP;
   }
 }
@@ -226,7 +226,7 @@ function tally(g: GamePage, t: Targets): void {
   sums.top += g.state.units.filter((u) => u.unitLevel >= t.unitLevel).length;
   for (const e of g.state.enemies) {
     if (!e.inStorm && !e.isDead) sums.enemies++;
-    if (e.isBoss) sums.bosses++;
+    if (e.kind === 'boss') sums.bosses++;
     if (e.bloodPixels.length > 0) sums.splashes++;
     if (e.isStruck) sums.lightning++;
   }

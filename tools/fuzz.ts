@@ -11,6 +11,7 @@ import { BgMusicManager } from '../src/app/bg_music_manager';
 import type { BattleMode, Screen } from '../src/app/screen';
 import { ScreenStack } from '../src/app/screen_stack';
 import { REWARD, SUMMON, TOWER, towerMaxLives } from '../src/content/battle_numbers';
+import { ENEMY_KIND_LIST, ENEMY_KINDS } from '../src/content/enemies';
 import { ITEM_LIST, type Item } from '../src/content/items';
 import { LEVEL_COUNT } from '../src/content/levels';
 import { SOUNDS } from '../src/content/sounds';
@@ -28,6 +29,11 @@ import { readChallengeBest, readLevelBests } from '../src/progress/bests';
 import { readSaved, SAVED_KEYS, type SavedKey } from '../src/progress/saved_progress';
 import { StorePage } from '../src/store/store_page';
 import { type Flags, integer, readFlags, stop, type Tool, text, UsageError } from './cli_flags';
+
+// The gold recount counts kills by the gold one pays: it holds while every kind pays the same.
+const KILL_GOLD = ENEMY_KINDS[ENEMY_KIND_LIST[0]!].gold;
+if (ENEMY_KIND_LIST.some((kind) => ENEMY_KINDS[kind].gold !== KILL_GOLD))
+  throw new Error('the fuzzer counts kills by their gold: every enemy kind must pay the same');
 
 // ---------------------------------------------------------------------------------------------
 // Cases
@@ -598,7 +604,7 @@ class World {
       for (const drop of b.coinsTapped) if (!g.goldDrops.includes(drop)) coins++;
       const earned =
         g.gold - b.goldAtLoad - REWARD.coinGold * coins + b.summonSpent + TOWER.price * (g.towerLevel - 1);
-      const kills = earned / REWARD.killGold;
+      const kills = earned / KILL_GOLD;
       this.expect(
         Number.isInteger(kills) && kills >= 0,
         () => `gold ${g.gold} from ${b.goldAtLoad} leaves ${earned} unexplained ${at()}`,

@@ -7,6 +7,7 @@
 import { Application, Assets, Container, Graphics, Sprite, Text, Texture } from 'pixi.js';
 import { type GifSource, GifSprite } from 'pixi.js/gif';
 import type { ScreenContext } from '../../src/app/screen';
+import { ENEMY_KINDS } from '../../src/content/enemies';
 import { GamePage } from '../../src/game/game';
 import { HeadlessDialogs, RecordingNavigator } from '../../src/game/headless';
 import type { Enemy } from '../../src/game/records';
@@ -262,11 +263,11 @@ async function main(): Promise<void> {
   };
 
   const drawEnemy = (box: Container, e: Enemy) => {
-    const size = e.isBoss ? 60 : 40;
+    const { size, picture } = ENEMY_KINDS[e.kind];
     box.position.set(e.position.x, e.position.y);
     box.alpha = e.inStorm ? Math.min(Math.max(1 - e.stormProgress, 0), 1) : 1;
     const body = box.children[0] as Sprite;
-    body.texture = texture(e.isBoss ? 'boss.png' : 'enemy.png');
+    body.texture = texture(picture);
     body.width = size;
     body.height = size;
     const f = Math.min(Math.max(e.hp / 5, 0), 1);
@@ -334,7 +335,7 @@ async function main(): Promise<void> {
     for (const e of page.state.enemies) {
       if (!e.isStruck) continue;
       const s = ls[l++]!;
-      const size = e.isBoss ? 60 : 40;
+      const { size } = ENEMY_KINDS[e.kind];
       s.position.set(e.position.x, e.position.y);
       s.width = size;
       s.height = size;

@@ -3,7 +3,6 @@
 
 export const WALK = {
   subSteps: 32,
-  subStepMs: 18,
   leakFlashMs: 220,
 } as const;
 
@@ -35,7 +34,6 @@ export const SPLASH = {
 } as const;
 
 export const REWARD = {
-  killGold: 10,
   coinGold: 5,
   coinChance: 0.5,
   chestChance: 0.15,

@@ -1,6 +1,11 @@
 // The endless challenge's waves, one row each: a wave is a run of spawns, and its row says how
 // tough they are. Past the last row every wave grows by `BEYOND`.
 
+import type { EnemyKinds } from './enemies';
+
+/** The kinds the challenge sends; their hit points come from the waves. */
+export const CHALLENGE_KINDS: EnemyKinds = { enemy: 'grunt', boss: 'boss' };
+
 /** One wave: how many spawns it lasts, the hit points of its enemies, and how often a boss comes. */
 export interface WaveRow {
   readonly spawns: number;

@@ -1,4 +1,34 @@
-// The enemies: the rhythm of their spawns.
+// The enemies: their kinds, one row each, and the rhythm of their spawns. A new kind is one more
+// row here and its picture; a level (or the challenge) names the kinds it sends.
+
+export interface EnemyKindRow {
+  /** Hit points of one spawned in a level's battle (the challenge's waves give their own). */
+  readonly hp: number;
+  /** The wait after each sub-step of its walk, so its pace: the smaller, the faster. */
+  readonly subStepMs: number;
+  /** Its picture below `assets/images/`. */
+  readonly picture: string;
+  /** Its picture's drawn width and height. */
+  readonly size: number;
+  /** The gold a kill pays. */
+  readonly gold: number;
+}
+
+export const ENEMY_KINDS = {
+  grunt: { hp: 3, subStepMs: 18, picture: 'enemy.png', size: 40, gold: 10 },
+  boss: { hp: 30, subStepMs: 18, picture: 'boss.png', size: 60, gold: 10 },
+} as const satisfies Record<string, EnemyKindRow>;
+
+export type EnemyKind = keyof typeof ENEMY_KINDS;
+
+/** Every kind, in the table's order. */
+export const ENEMY_KIND_LIST = Object.keys(ENEMY_KINDS) as readonly EnemyKind[];
+
+/** The kinds a battle sends: its common enemies, and its bosses once the boss rule calls for them. */
+export interface EnemyKinds {
+  readonly enemy: EnemyKind;
+  readonly boss: EnemyKind;
+}
 
 /** The enemy rhythm: how soon the enemies come, one after another. */
 export const ENEMY_RHYTHM = {
@@ -6,6 +36,4 @@ export const ENEMY_RHYTHM = {
   /** Each delay is the previous one times 96 / 100, truncated, never below the floor. */
   factorPercent: 96,
   floorMs: 600,
-  enemyHp: 3,
-  bossHp: 30,
 } as const;

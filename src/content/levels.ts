@@ -1,9 +1,12 @@
-// The levels, one row each: how many finished enemies win it, its battle ground and its home-screen
-// landscape. A new level is one more row here and its two pictures.
+// The levels, one row each: how many finished enemies win it, the kinds of enemy it sends, its
+// battle ground and its home-screen landscape. A new level is one more row here and its two pictures.
+
+import type { EnemyKinds } from './enemies';
 
 export interface LevelRow {
   /** Finished enemies that win the level. */
   readonly enemiesToWin: number;
+  readonly kinds: EnemyKinds;
   /** The battle's background picture. */
   readonly background: string;
   /** The home screen's picture once the level is the highest unlocked. */
@@ -11,11 +14,36 @@ export interface LevelRow {
 }
 
 export const LEVELS = [
-  { enemiesToWin: 50, background: 'bg1.png', landscape: 'level1.png' },
-  { enemiesToWin: 100, background: 'bg2.png', landscape: 'level2.png' },
-  { enemiesToWin: 150, background: 'bg3.png', landscape: 'level3.png' },
-  { enemiesToWin: 150, background: 'bg4.png', landscape: 'level4.png' },
-  { enemiesToWin: 150, background: 'bg5.png', landscape: 'level5.png' },
+  {
+    enemiesToWin: 50,
+    kinds: { enemy: 'grunt', boss: 'boss' },
+    background: 'bg1.png',
+    landscape: 'level1.png',
+  },
+  {
+    enemiesToWin: 100,
+    kinds: { enemy: 'grunt', boss: 'boss' },
+    background: 'bg2.png',
+    landscape: 'level2.png',
+  },
+  {
+    enemiesToWin: 150,
+    kinds: { enemy: 'grunt', boss: 'boss' },
+    background: 'bg3.png',
+    landscape: 'level3.png',
+  },
+  {
+    enemiesToWin: 150,
+    kinds: { enemy: 'grunt', boss: 'boss' },
+    background: 'bg4.png',
+    landscape: 'level4.png',
+  },
+  {
+    enemiesToWin: 150,
+    kinds: { enemy: 'grunt', boss: 'boss' },
+    background: 'bg5.png',
+    landscape: 'level5.png',
+  },
 ] as const satisfies readonly LevelRow[];
 
 /** The number of levels; the last one is the highest that can be unlocked. */

@@ -68,7 +68,9 @@ export function smartBot(): Bot {
       if (hasEmptyCell(page) && page.state.gold >= summonPrice(page)) page.summonUnit();
 
       const danger = enemiesNearTower(page, 4);
-      const bosses = page.state.enemies.filter((e) => e.isBoss && !e.isDead && e.pathIndex >= 10).length;
+      const bosses = page.state.enemies.filter(
+        (e) => e.kind === 'boss' && !e.isDead && e.pathIndex >= 10,
+      ).length;
       if (page.state.lives <= 2 && page.state.items.heart > 0 && page.state.lives < page.state.maxLives)
         page.useItem('heart');
       if (

@@ -3,6 +3,7 @@
 
 import type { BattleMode, DialogHandle, Navigator, ScreenContext } from '../app/screen';
 import type { UnitLevel } from '../content/defenders';
+import { ENEMY_KINDS } from '../content/enemies';
 import { type TestPlatform, type TestPlatformOptions, testPlatform } from '../platform/platform';
 import { type Random, randomFrom } from '../platform/random';
 import { ScreenScheduler } from '../platform/scheduler';
@@ -171,7 +172,7 @@ export function placeUnit(page: GamePage, unitLevel: UnitLevel, row: number, col
 
 /** Puts an enemy on a waypoint without a walk: it stands there until something finishes it. */
 export function placeEnemy(page: GamePage, pathIndex: number, hp = 3): Enemy {
-  const enemy = newEnemy(page.state.path[pathIndex]!, hp, hp > 3);
+  const enemy = newEnemy(page.state.path[pathIndex]!, hp, hp > ENEMY_KINDS.grunt.hp ? 'boss' : 'grunt');
   enemy.pathIndex = pathIndex;
   page.state.enemies.push(enemy);
   return enemy;

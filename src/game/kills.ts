@@ -1,7 +1,7 @@
 // The count of finished enemies and the gold they pay, shared by bullets, the storm, the flash,
 // leaks and coins.
 
-import { REWARD } from '../content/battle_numbers';
+import { ENEMY_KINDS } from '../content/enemies';
 import type { Battle, BattleState } from './battle_state';
 import { dropLoot } from './loot';
 import type { Enemy } from './records';
@@ -39,7 +39,8 @@ export function payGold({ s, io }: Battle, gold: number): void {
 /** Counts the enemy, pays its gold and may drop a coin and a chest at its centre. */
 export function rewardKill(b: Battle, enemy: Enemy): void {
   b.s.enemiesDefeated += 1;
-  payGold(b, REWARD.killGold);
-  b.io.tell({ kind: 'kill', enemy, gold: REWARD.killGold });
+  const { gold } = ENEMY_KINDS[enemy.kind];
+  payGold(b, gold);
+  b.io.tell({ kind: 'kill', enemy, gold });
   dropLoot(b, enemy);
 }

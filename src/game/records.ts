@@ -2,6 +2,7 @@
 // lists that hold them; a record leaves the game when it is removed from its list.
 
 import type { UnitLevel } from '../content/defenders';
+import type { EnemyKind } from '../content/enemies';
 import type { AnimatedNumber, AnimatedPoint, AnimationDriver } from '../platform/animation';
 import type { TimerHandle } from '../platform/scheduler';
 
@@ -31,7 +32,7 @@ export interface Enemy {
   bloodPixels: BloodPixel[];
   /** Top-left corner of its picture. */
   position: Point;
-  isBoss: boolean;
+  kind: EnemyKind;
 }
 
 /** One unit on the board, in `units` and in `grid[row][col]`. */
@@ -88,7 +89,7 @@ export interface ChestDrop {
   isCollected: boolean;
 }
 
-export function newEnemy(position: Point, hp: number, isBoss: boolean): Enemy {
+export function newEnemy(position: Point, hp: number, kind: EnemyKind): Enemy {
   return {
     hp,
     pathIndex: 0,
@@ -100,7 +101,7 @@ export function newEnemy(position: Point, hp: number, isBoss: boolean): Enemy {
     isDead: false,
     bloodPixels: [],
     position: { x: position.x, y: position.y },
-    isBoss,
+    kind,
   };
 }
 

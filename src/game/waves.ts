@@ -1,7 +1,9 @@
-// Enemy waves: the spawn schedule, the boss rule, the walk along the path and the leak.
+// Enemy waves: the spawn schedule, the boss rule, the walk along the path (at the pace of the
+// enemy's kind) and the leak.
 
 import { WALK } from '../content/battle_numbers';
-import { ENEMY_RHYTHM } from '../content/enemies';
+import { CHALLENGE_KINDS } from '../content/challenge_waves';
+import { ENEMY_KINDS, ENEMY_RHYTHM, type EnemyKind } from '../content/enemies';
 import { levelRow } from '../content/levels';
 import type { TimerHandle } from '../platform/scheduler';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
@@ -92,27 +94,34 @@ export function spawnEnemy(b: Battle): void {
   const { s, io } = b;
   if (s.isGameOver) return;
   s.spawned += 1;
-  const { hp, isBoss } = isChallenge(s) ? challengeSpawn(s) : levelSpawn(s);
-  const enemy = newEnemy(s.path[0]!, hp, isBoss);
+  const { hp, kind } = isChallenge(s) ? challengeSpawn(s) : levelSpawn(s);
+  const enemy = newEnemy(s.path[0]!, hp, kind);
   s.enemies.push(enemy);
   io.redraw();
   moveEnemySmooth(b, enemy);
 }
 
-function levelSpawn(s: BattleState): { hp: number; isBoss: boolean } {
+interface Spawn {
+  readonly hp: number;
+  readonly kind: EnemyKind;
+}
+
+function levelSpawn(s: BattleState): Spawn {
   // The enemy that brings the count up to the level's total is a boss, and so is every later one.
   // Each enemy counts once: one caught by the storm is already among the finished while it
   // flies off the field.
   const onField = s.enemies.filter((e) => !e.isDead).length;
   const isBoss = s.enemiesDefeated + onField + 1 >= s.totalEnemies;
-  return { hp: isBoss ? ENEMY_RHYTHM.bossHp : ENEMY_RHYTHM.enemyHp, isBoss };
+  const { kinds } = levelRow(s.level);
+  const kind = isBoss ? kinds.boss : kinds.enemy;
+  return { hp: ENEMY_KINDS[kind].hp, kind };
 }
 
 /** The challenge's spawns follow its wave table. */
-function challengeSpawn(s: BattleState): { hp: number; isBoss: boolean } {
-  const enemy = challengeEnemy(s.spawned);
-  s.wave = enemy.wave;
-  return enemy;
+function challengeSpawn(s: BattleState): Spawn {
+  const { wave, hp, isBoss } = challengeEnemy(s.spawned);
+  s.wave = wave;
+  return { hp, kind: isBoss ? CHALLENGE_KINDS.boss : CHALLENGE_KINDS.enemy };
 }
 
 /**
@@ -124,6 +133,7 @@ export function moveEnemySmooth(b: Battle, enemy: Enemy): void {
   const path = s.path;
   const lastIndex = path.length - 1;
   const steps = WALK.subSteps;
+  const pace = ENEMY_KINDS[enemy.kind].subStepMs;
   let i = 0;
   let ax = 0;
   let ay = 0;
@@ -154,7 +164,7 @@ export function moveEnemySmooth(b: Battle, enemy: Enemy): void {
     enemy.position.x = ax + (dx * i) / steps;
     enemy.position.y = ay + (dy * i) / steps;
     io.redraw();
-    io.scheduler.after(WALK.subStepMs, afterWait);
+    io.scheduler.after(pace, afterWait);
   };
 
   const afterWait = (): void => {

@@ -1,7 +1,9 @@
 // Every picture and sound the game uses, fetched and decoded while the home screen shows its
 // loading view, so no screen waits for a file later.
 
+import { TOWER } from '../content/battle_numbers';
 import { UNIT_LEVELS } from '../content/defenders';
+import { ENEMY_KIND_LIST, ENEMY_KINDS } from '../content/enemies';
 import { ITEM_LIST, ITEMS } from '../content/items';
 import { LEVELS } from '../content/levels';
 import { SOUNDS } from '../content/sounds';
@@ -18,8 +20,7 @@ export const GAME_PICTURES: readonly string[] = [
     'back.png',
     'chessboard1.png',
     'chessboard2.png',
-    'enemy.png',
-    'boss.png',
+    ...ENEMY_KIND_LIST.map((kind) => ENEMY_KINDS[kind].picture),
     'storm_frames.png',
     'lightning_frames.png',
     'heal.png',
@@ -38,7 +39,7 @@ export const GAME_PICTURES: readonly string[] = [
     'store_bg.png',
   ].map((name) => `assets/images/${name}`),
   ...pictures(LEVELS.map((l) => l.background)),
-  ...numbered('tower', 3),
+  ...numbered('tower', TOWER.highestLevel),
   ...pictures(units.map((u) => u.picture)),
   ...pictures(units.map((u) => u.bullet)),
   ...pictures(LEVELS.map((l) => l.landscape)),

@@ -34,7 +34,7 @@ const SCENE = `
   const e = b.state.enemies[0];
   Object.assign(e, { position: { x: 100, y: 100 }, hp: 3, isStruck: true,
     bloodPixels: [${dot(16, 0, 8)}, ${dot(-4, -2, 8)}, ${dot(0, 10, 6, 500)}] });
-  b.state.enemies.push({ ...e, position: { x: 220, y: 260 }, isBoss: true, hp: 4, isStruck: true,
+  b.state.enemies.push({ ...e, position: { x: 220, y: 260 }, kind: 'boss', hp: 4, isStruck: true,
     inStorm: true, stormProgress: 0.4, bloodPixels: [${dot(3, 3, 5)}] });
   b.state.bullets.push({ position: { x: 150, y: 150 }, vx: 0, vy: 0, damage: 1, target: null,
     shooter: null, imagePath: 'assets/images/bullet1.png' });

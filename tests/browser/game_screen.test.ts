@@ -114,7 +114,7 @@ describe('enemies', () => {
       await advance(page, 2100);
       await withBattle(
         page,
-        `const e = b.state.enemies[0]; e.hp = ${hp}; e.isBoss = ${boss}; e.inStorm = ${progress > 0}; e.stormProgress = ${progress}`,
+        `const e = b.state.enemies[0]; e.hp = ${hp}; e.kind = ${boss ? "'boss'" : "'grunt'"}; e.inStorm = ${progress > 0}; e.stormProgress = ${progress}`,
       );
       await advance(page, 16);
       const [enemy] = await painted(page);

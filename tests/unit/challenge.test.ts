@@ -90,7 +90,9 @@ describe('the challenge battle', () => {
     const n = designedHp(1).length + WAVES.reduce((s, r) => s + r.spawns, 0) + 40;
     await battle.runUntil(() => spawned.length >= n, 10 * 60_000);
     expect(spawned.map((e) => e.hp)).toEqual(designedHp(n));
-    expect(spawned.map((e) => e.isBoss)).toEqual(designedHp(n).map((_, i) => challengeEnemy(i + 1).isBoss));
+    expect(spawned.map((e) => e.kind === 'boss')).toEqual(
+      designedHp(n).map((_, i) => challengeEnemy(i + 1).isBoss),
+    );
     expect(page.state.wave).toBe(waveOfSpawn(n).wave);
     page.state.enemiesDefeated = 100_000;
     await checkVictory(page.battle);

@@ -119,7 +119,7 @@ describe('spawn schedule', () => {
     const hp = spawns.map((s) => s.enemy.hp);
     expect(hp.slice(0, 49)).toEqual(Array(49).fill(3));
     expect(hp.slice(49)).toEqual([30, 30, 30, 30]);
-    expect(spawns.slice(49).every((s) => s.enemy.isBoss)).toBe(true);
+    expect(spawns.slice(49).every((s) => s.enemy.kind === 'boss')).toBe(true);
   });
 
   test('enemies caught by a storm are counted once: the bosses still come at the 50th', async () => {
@@ -136,7 +136,7 @@ describe('spawn schedule', () => {
     expect(caught.every((e) => page.state.enemies.includes(e))).toBe(true);
     for (let i = 0; i < 5; i++) spawnEnemy(page.battle);
     const next = page.state.enemies.filter((e) => !caught.includes(e));
-    expect(next.map((e) => [e.isBoss, e.hp])).toEqual([
+    expect(next.map((e) => [e.kind === 'boss', e.hp])).toEqual([
       [false, 3],
       [false, 3],
       [false, 3],
@@ -164,7 +164,7 @@ describe('walk and leak', () => {
     spawnEnemy(page.battle);
     const enemy = page.state.enemies[0]!;
     expect(enemy.position).toEqual({ x: 24 + 48 / 32, y: 224 });
-    expect(enemy).toMatchObject({ hp: 3, isBoss: false, bloodPixels: [], isStruck: false, isDead: false });
+    expect(enemy).toMatchObject({ hp: 3, kind: 'grunt', bloodPixels: [], isStruck: false, isDead: false });
     await battle.run(10_367);
     expect(page.state.lives).toBe(5);
     expect(enemy.pathIndex).toBe(17);

@@ -124,7 +124,7 @@ test('an hour of battles keeps the heap, the live timers and the closed battles 
     while (dialogs.result === null && clock.now() < HOUR_MS) {
       await clock.advance(CHUNK_MS);
       const live = clock.liveTimers();
-      const bosses = page.state.enemies.filter((e) => e.isBoss).length;
+      const bosses = page.state.enemies.filter((e) => e.kind === 'boss').length;
       figures.maxEnemies = Math.max(figures.maxEnemies, page.state.enemies.length);
       figures.maxBosses = Math.max(figures.maxBosses, bosses);
       figures.maxUnits = Math.max(figures.maxUnits, page.state.units.length);

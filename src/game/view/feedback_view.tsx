@@ -3,13 +3,14 @@
 // short. The rising texts and bursts run on the battle's clock (a pause holds them,
 // double speed hurries them) and are painted on the enemies' canvas, above them.
 
+import { ENEMY_KINDS } from '../../content/enemies';
 import type { TimerHandle } from '../../platform/scheduler';
 import { NO_TIMER } from '../../platform/scheduler';
 import type { BattleEvent } from '../events';
 import type { GamePage } from '../game';
 import { BURST_MS, FLOAT_MS, type SceneWriter } from './canvas_painter';
 import { Surface } from './hud_numbers';
-import { BOSS_SIZE, ENEMY_SIZE, UNIT_AREA, unitAreaOrigin } from './layout';
+import { UNIT_AREA, unitAreaOrigin } from './layout';
 import type { Sprite } from './sprite_sheet';
 
 const INK = '#2b2140';
@@ -53,7 +54,7 @@ export class BattleFeedback {
 
   private take(e: BattleEvent): void {
     if (e.kind === 'kill') {
-      const size = e.enemy.isBoss ? BOSS_SIZE : ENEMY_SIZE;
+      const { size } = ENEMY_KINDS[e.enemy.kind];
       const { x, y } = e.enemy.position;
       this.floats.push({ x: x + size / 2, y: y + 4, text: `+${e.gold}`, born: this.now });
     } else if (e.kind === 'merge') {

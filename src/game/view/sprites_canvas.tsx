@@ -7,11 +7,12 @@
 // canvas_painting.ts).
 
 import type { Ref } from 'preact';
+import { ENEMY_KIND_LIST, ENEMY_KINDS, type EnemyKind } from '../../content/enemies';
 import type { Bullet, Enemy } from '../records';
 import { frameAt, LIGHTNING_ANIMATION, STORM_ANIMATION } from './animations';
 import type { SceneWriter } from './canvas_painter';
 import { part, px } from './keep';
-import { BOSS_SIZE, BULLET_SIZE, CHEST_SIZE, COIN_SIZE, ENEMY_SIZE, STORM_SIZE } from './layout';
+import { BULLET_SIZE, CHEST_SIZE, COIN_SIZE, STORM_SIZE } from './layout';
 import { image } from './pictures';
 import type { Sprite, SpriteSheet } from './sprite_sheet';
 
@@ -31,7 +32,7 @@ export function enemyOpacity(e: Enemy): number {
   return e.inStorm ? Math.min(Math.max(1 - e.stormProgress, 0), 1) : 1;
 }
 
-export const enemySize = (e: Enemy) => (e.isBoss ? BOSS_SIZE : ENEMY_SIZE);
+export const enemySize = (e: Enemy) => ENEMY_KINDS[e.kind].size;
 
 /** The canvas's pixels per logical pixel on this screen. */
 export function canvasRatio(): number {
@@ -70,8 +71,9 @@ export interface PieceNumbers {
 }
 
 // Named once: the scene is written at every frame, for every enemy.
-const ENEMY_PICTURE = image('enemy.png');
-const BOSS_PICTURE = image('boss.png');
+const ENEMY_PICTURES = Object.fromEntries(
+  ENEMY_KIND_LIST.map((kind) => [kind, image(ENEMY_KINDS[kind].picture)]),
+) as Record<EnemyKind, string>;
 
 /**
  * Writes the enemies (each with its piece, and the lightning's when struck) and the bullets into
@@ -95,7 +97,7 @@ export function writeSprites(
     const size = enemySize(e);
     const fill = HEALTH_WIDTH * healthFraction(e.hp);
     const visible = opacity > 0;
-    const body = visible ? sheet.enemy(e.isBoss ? BOSS_PICTURE : ENEMY_PICTURE, size, fill) : null;
+    const body = visible ? sheet.enemy(ENEMY_PICTURES[e.kind], size, fill) : null;
     const struck = e.isStruck && visible;
     const lightning = struck ? sheet.frame(strip, LIGHTNING_ANIMATION.frames, frame, size) : null;
     const dots = e.bloodPixels;
