@@ -18,7 +18,7 @@ export default {
     'src/progress/purse.ts',
     'src/store/chest.ts',
   ],
-  ignorePatterns: ['android', 'dist', 'bench/results', 'tmp'],
+  ignorePatterns: ['android', 'dist', 'tmp'],
   // Committed, so a rerun after a small change only tests the mutants that change touched.
   incremental: true,
   incrementalFile: 'tools/mutate/incremental.json',

@@ -3,11 +3,11 @@
 // frame budget where that applies, and pass or miss. Exits non-zero when a target is missed.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { type Flags, integer, readFlags, stop, type Tool, text, UsageError } from '../tools/cli_flags';
 import { measureBattery } from './battery';
 import { closeBrowser } from './browser';
-import { RESULTS } from './build';
+import { RESULTS, ROOT } from './build';
 import { measureFrames } from './frames';
 import { measureMemory } from './memory';
 import { stopServer } from './serve';
@@ -25,6 +25,9 @@ interface Options {
   before: string | null;
   json: string | null;
 }
+
+/** Where the figures of a run go unless --json says elsewhere. */
+const LATEST = join(RESULTS, 'latest.json');
 
 /** The groups of figures, in the order they run. */
 const GROUPS: Record<string, (o: Options) => Promise<Sample[]> | Sample[]> = {
@@ -48,7 +51,7 @@ const BENCH: Tool = {
     {
       name: 'json',
       value: 'FILE',
-      help: 'where the figures are written (default bench/results/latest.json)',
+      help: `where the figures are written (default ${relative(ROOT, LATEST)})`,
     },
   ],
 };
@@ -114,8 +117,9 @@ async function main(): Promise<number> {
       ? `\nall ${rows.length} figures meet their targets (${runs} run${runs > 1 ? 's' : ''})`
       : `\n${missed.length} of ${rows.length} figures miss: ${missed.map((r) => r.name).join(', ')}`,
   );
-  mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(json ?? join(RESULTS, 'latest.json'), `${JSON.stringify({ runs, rows }, null, 2)}\n`);
+  const out = json ?? LATEST;
+  mkdirSync(dirname(resolve(out)), { recursive: true });
+  writeFileSync(out, `${JSON.stringify({ runs, rows }, null, 2)}\n`);
   return missed.length === 0 ? 0 : 1;
 }
 
