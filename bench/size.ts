@@ -9,6 +9,12 @@ import type { Sample } from './stats';
 
 const KB = 1024;
 
+/**
+ * The gzipped script a first visit downloads, at most: what the game's code, the paint worker and
+ * the content still to come may cost is set out in bench/README.md ("The script budget").
+ */
+export const SCRIPT_BUDGET_KB = 56;
+
 /** The precache list of a generated service worker, or null when the build has none. */
 export function precacheUrls(swSource: string): string[] {
   const urls = new Set<string>();
@@ -19,6 +25,20 @@ export function precacheUrls(swSource: string): string[] {
 /** Service-worker files: the worker itself and the runtime it imports. */
 export const isWorkerFile = (path: string): boolean =>
   /(^|\/)(sw|service-worker)\.js$/.test(path) || /(^|\/)workbox-[\w-]+\.js$/.test(path);
+
+/** Each script by its name without the content hash, largest first: `index 45.0 + paint_worker 2.1 KB`. */
+function scriptFiles(files: string[], gz: (f: string) => number): string {
+  const named = files
+    .map((f) => ({
+      name: f
+        .replace(/^.*\//, '')
+        .replace(/-[\w-]{8}\.js$/, '')
+        .replace(/\.js$/, ''),
+      kb: gz(f) / KB,
+    }))
+    .sort((a, b) => b.kb - a.kb);
+  return `${named.map((f) => `${f.name} ${f.kb.toFixed(1)}`).join(' + ')} KB`;
+}
 
 export function measureSize(): Sample[] {
   const dist = buildOnce();
@@ -51,9 +71,9 @@ export function measureSize(): Sample[] {
       name: 'js shipped (gzip)',
       value: jsGz / KB,
       unit: 'KB',
-      target: 30,
+      target: SCRIPT_BUDGET_KB,
       goal: 'max',
-      note: `${js.length} files${worker.length ? `; service worker +${(workerGz / KB).toFixed(1)} KB` : ''}`,
+      note: `${scriptFiles(js, gz)}${worker.length ? `; service worker +${(workerGz / KB).toFixed(1)} KB` : ''}`,
     },
     {
       name: 'css shipped (gzip)',
