@@ -276,6 +276,21 @@ describe('the end of a battle', () => {
     expect([saved.page.state.saveNotice, saved.platform.kv.getInt('unlockedLevel')]).toEqual([null, 2]);
   });
 
+  test('a win with nothing new to keep writes nothing, and tells nothing where storage fails', async () => {
+    // Level 2 already open past it, its best 3 stars in the least time a battle can take.
+    const saved = { coin: '100', unlockedLevel: '4', bestStars2: '3', bestTime2: '1' };
+    const battle = await quietBattle(2, saved);
+    const { page, platform, dialogs } = battle;
+    const change = vi.spyOn(platform.kv, 'change').mockResolvedValue(false);
+    await battle.run(1000);
+    page.state.enemiesDefeated = page.state.totalEnemies;
+    await checkVictory(page.battle);
+    expect([change.mock.calls, page.state.saveNotice]).toEqual([[], null]);
+    expect(dialogs.calls).toMatchObject([
+      { kind: 'victory', info: { isNewBest: false, best: { stars: 3, timeMs: 1 } } },
+    ]);
+  });
+
   test.each([
     ['a victory', 'level'],
     ['a lost challenge', 'challenge'],
