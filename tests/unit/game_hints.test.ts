@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { headlessBattle } from '../../src/game/headless';
+import { headlessBattle, placeUnit } from '../../src/game/headless';
 import { HINTS } from '../../src/game/hints';
 
 /** A level-1 battle in virtual time on the given saved values, with what its hint bubble shows. */
@@ -37,6 +37,17 @@ describe('the first battle hints', () => {
 
     expect(seen).toEqual(['summon', 'summon', 'summon', 'merge', null, 'coin', 'tower', 'tower', null]);
     expect(b.platform.kv.getBool('hintsDone')).toBe(true);
+  });
+
+  test.each([
+    ['two of the highest level: nothing to merge, the summon hint stays', 3, 'summon'],
+    ['two of a lower level: a pair, the merge hint', 2, 'merge'],
+  ] as const)('a summon beside %s', async (_name, level, hint) => {
+    const b = await battleOn({});
+    placeUnit(b.page, level, 0, 0);
+    placeUnit(b.page, level, 0, 1);
+    b.page.summonUnit();
+    expect(b.shown()).toBe(hint);
   });
 
   test('their texts name the control and the gesture', () => {
