@@ -242,16 +242,20 @@ describe('merging', () => {
     expect([target.isMerging, target.mergeController, target.mergeScale]).toEqual([false, null, null]);
   });
 
-  test('a second merge during the pop takes it over and still ends clean', async () => {
+  test.each([
+    ['its growth', 200],
+    ['its shrink-back', 450],
+  ])('a second merge during %s takes the pop over and still ends clean', async (_, at) => {
     const battle = await headlessBattle(1);
     const { page } = battle;
     const target = placeUnit(page, 1, 0, 1);
     page.mergeUnits(placeUnit(page, 1, 0, 0), target);
-    await battle.run(200);
+    await battle.run(at);
     page.mergeUnits(placeUnit(page, 2, 3, 3), target);
     expect(target.unitLevel).toBe(3);
     await battle.run(1);
     expect(target.mergeScale!.driver).toBe(target.mergeController);
+    // The second pop runs its whole 700 ms.
     await battle.run(600);
     expect(target.isMerging).toBe(true);
     await battle.run(200);
