@@ -6,8 +6,9 @@
 //   npm run mutate:numbers [-- --files A,B]
 //
 // A change that cannot alter what the game does is marked in the source, on the line before, with
-// the mutation runner's own comment: `// Stryker disable next-line all: <reason>`; this pass honours
-// it too. The work happens in a copy under tmp/, so the worktree is never changed.
+// the mutation runner's own comment: `// Stryker disable next-line NumberLiteral: <reason>` (the
+// runner has no change of that name, so the mark leaves its own changes of the line in place); this
+// pass honours `all` too, and prints every mark with its reason. The work happens in a copy under tmp/, so the worktree is never changed.
 
 import {
   cpSync,
@@ -26,10 +27,16 @@ import { findNumbers, type NumberLiteral, numberChanges } from './numbers';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SANDBOX = join(ROOT, 'tmp/number_pass');
-/** The rule tables and rule modules; the test and simulator helpers are left out. */
-const DEFAULT_TARGETS = readdirSync(join(ROOT, 'src/game'))
-  .filter((f) => f.endsWith('.ts') && !['headless.ts', 'bots.ts'].includes(f))
-  .map((f) => `src/game/${f}`)
+/**
+ * The rule modules, the content tables (prices, levels, the battle's numbers) and the saved
+ * progress (starting gold, bests, stage); the test and simulator helpers are left out.
+ */
+const DEFAULT_TARGETS = ['src/game', 'src/content', 'src/progress']
+  .flatMap((folder) =>
+    readdirSync(join(ROOT, folder))
+      .filter((f) => f.endsWith('.ts') && !['headless.ts', 'bots.ts'].includes(f))
+      .map((f) => `${folder}/${f}`),
+  )
   .concat('src/store/chest.ts');
 /** A run longer than this has hung on the change (an endless loop): the change was noticed. */
 const RUN_LIMIT_MS = 180_000;
@@ -161,14 +168,14 @@ async function main(): Promise<void> {
   }
 
   const outcomes: Outcome[] = [];
-  let marked = 0;
+  const marked: Array<{ file: string; literal: NumberLiteral }> = [];
   const started = Date.now();
   for (const file of targets) {
     const path = join(SANDBOX, file);
     const original = readFileSync(path, 'utf8');
     const related = all.filter((s) => closures.get(s.moduleId)?.has(path));
     const found = findNumbers(original);
-    marked += found.filter((n) => n.disabled).length;
+    for (const literal of found.filter((n) => n.disabled)) marked.push({ file, literal });
     for (const literal of found.filter((n) => !n.disabled)) {
       for (const replacement of numberChanges(literal.text)) {
         const mutated = original.slice(0, literal.start) + replacement + original.slice(literal.end);
@@ -189,7 +196,11 @@ async function main(): Promise<void> {
   rmSync(SANDBOX, { recursive: true, force: true });
 }
 
-function report(outcomes: Outcome[], marked: number, ms: number): void {
+function report(
+  outcomes: Outcome[],
+  marked: Array<{ file: string; literal: NumberLiteral }>,
+  ms: number,
+): void {
   const byFile = new Map<string, Outcome[]>();
   for (const o of outcomes) byFile.set(o.file, [...(byFile.get(o.file) ?? []), o]);
   console.log('Number changes noticed by the unit tests');
@@ -207,7 +218,13 @@ function report(outcomes: Outcome[], marked: number, ms: number): void {
     `${'all'.padEnd(30)}${String(outcomes.length).padStart(7)}${String(noticed).padStart(9)}` +
       `${String(outcomes.length - noticed).padStart(10)}${score.toFixed(1).padStart(8)} %`,
   );
-  console.log(`numbers marked as not changing the game: ${marked}; ${(ms / 1000).toFixed(0)} s`);
+  console.log(`${(ms / 1000).toFixed(0)} s`);
+  console.log(`\nNumbers marked as not changing the game (${marked.length}):`);
+  for (const { file, literal } of marked) {
+    console.log(
+      `  ${file}:${literal.line}:${literal.column}  ${literal.text}: ${literal.reason || '(no reason given)'}`,
+    );
+  }
   const survivors = outcomes.filter((o) => !o.noticed);
   if (survivors.length > 0) console.log('\nSurvivors:');
   for (const o of survivors) {
@@ -217,15 +234,24 @@ function report(outcomes: Outcome[], marked: number, ms: number): void {
   writeFileSync(
     join(ROOT, 'reports/number_pass.json'),
     `${JSON.stringify(
-      outcomes.map((o) => ({
-        file: relative(ROOT, join(ROOT, o.file)),
-        line: o.literal.line,
-        column: o.literal.column,
-        from: o.literal.text,
-        to: o.replacement,
-        noticed: o.noticed,
-        by: o.by,
-      })),
+      {
+        changes: outcomes.map((o) => ({
+          file: relative(ROOT, join(ROOT, o.file)),
+          line: o.literal.line,
+          column: o.literal.column,
+          from: o.literal.text,
+          to: o.replacement,
+          noticed: o.noticed,
+          by: o.by,
+        })),
+        marked: marked.map(({ file, literal }) => ({
+          file: relative(ROOT, join(ROOT, file)),
+          line: literal.line,
+          column: literal.column,
+          text: literal.text,
+          reason: literal.reason ?? '',
+        })),
+      },
       null,
       2,
     )}\n`,

@@ -11,9 +11,11 @@ export interface NumberLiteral {
   readonly lineText: string;
   /** Marked on the line before with `// Stryker disable next-line all: <reason>`. */
   readonly disabled: boolean;
+  /** The reason of the mark, or null where there is none. */
+  readonly reason: string | null;
 }
 
-const DISABLE = /\/\/\s*Stryker disable next-line\s+([\w,]+)/;
+const DISABLE = /\/\/\s*Stryker disable next-line\s+([\w,]+)(?::\s*(.*))?/;
 
 /** Every number literal of `source`, in order. Template texts are skipped, their `${}` parts read. */
 export function findNumbers(source: string): NumberLiteral[] {
@@ -31,10 +33,13 @@ export function findNumbers(source: string): NumberLiteral[] {
     }
     return lo;
   };
-  const disabledLine = (line: number): boolean => {
+  /** The reason of a mark on the line before `line` that covers numbers, or null without one. */
+  const markOf = (line: number): string | null => {
     const before = lines[line - 1];
     const m = before === undefined ? null : DISABLE.exec(before);
-    return m !== null && m[1]!.split(',').some((name) => name === 'all' || name === 'NumberLiteral');
+    if (m === null || !m[1]!.split(',').some((name) => name === 'all' || name === 'NumberLiteral'))
+      return null;
+    return m[2]?.trim() ?? '';
   };
 
   /** Open template literals, each with the brace depth of its current `${}` part. */
@@ -102,7 +107,8 @@ export function findNumbers(source: string): NumberLiteral[] {
         line: line + 1,
         column: start - lineStarts[line]! + 1,
         lineText: lines[line] ?? '',
-        disabled: disabledLine(line),
+        disabled: markOf(line) !== null,
+        reason: markOf(line),
       });
     } else i++;
   }
