@@ -1,11 +1,14 @@
 // `npm run mutate [-- flags]`: mutation testing of the rules against the unit tests, in two passes:
 // the mutation runner's (stryker.config.mjs), then the number pass (number_pass.ts), which changes
 // the numbers the runner leaves alone. Its flags are in MUTATE below (`npm run mutate -- --help`).
+// It ends with the account of the passes it ran (summary.ts): per file and per part of the code,
+// the changes noticed, those left out with their reasons, and those no test noticed.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type Flags, readFlags, stop, type Tool, text, UsageError } from '../cli_flags';
+import { printSummary } from './summary';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const PASSES = ['code', 'numbers'] as const;
@@ -77,7 +80,8 @@ export function mutateSteps(flags: Flags, exists: (path: string) => boolean = ex
 
 if (process.argv[1]?.endsWith(join('mutate', 'run.ts'))) {
   try {
-    for (const step of mutateSteps(readFlags(MUTATE))) {
+    const steps = mutateSteps(readFlags(MUTATE));
+    for (const step of steps) {
       // One time zone for every run: a test that sets its own needs the process to start in it.
       const { status } = spawnSync(process.execPath, step.args, {
         cwd: ROOT,
@@ -86,6 +90,10 @@ if (process.argv[1]?.endsWith(join('mutate', 'run.ts'))) {
       });
       if (status !== 0) process.exit(status ?? 1);
     }
+    printSummary(
+      ROOT,
+      steps.map((s) => s.pass),
+    );
   } catch (error) {
     stop(MUTATE, error);
   }
