@@ -34,7 +34,7 @@ class FakeLocks {
     options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
     callback: Callback,
   ): Promise<unknown> {
-    expect(name).toBe(CLAIM_NAME);
+    expect(name).toBe('merge-bastion-game');
     return new Promise((done, fail) => {
       const entry = { callback, done, fail };
       if (options.steal) {
@@ -296,11 +296,12 @@ describe('messages between tabs', () => {
     );
     messages.post(hello);
     messages.post(hello);
+    // The key is what tabs of older and newer builds listen to: spelt out, not taken from the code.
     expect(log).toEqual([
-      `set ${CLAIM_NAME} {"type":"ping","from":"a","n":0}`,
-      `remove ${CLAIM_NAME}`,
-      `set ${CLAIM_NAME} {"type":"ping","from":"a","n":1}`,
-      `remove ${CLAIM_NAME}`,
+      'set merge-bastion-game {"type":"ping","from":"a","n":0}',
+      'remove merge-bastion-game',
+      'set merge-bastion-game {"type":"ping","from":"a","n":1}',
+      'remove merge-bastion-game',
     ]);
     const heard: Message[] = [];
     messages.listen((m) => heard.push(m));

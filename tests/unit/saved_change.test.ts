@@ -59,12 +59,8 @@ describe('a change of two keys with storage full after N writes', () => {
     const store = await openOn(storage);
     storage.log.length = 0;
     await changeSaved(store, PURCHASE);
-    expect(storage.log).toEqual([
-      `set ${CHANGE_RECORD_KEY}`,
-      'set coin',
-      'set heart',
-      `remove ${CHANGE_RECORD_KEY}`,
-    ]);
+    // The record's key is part of the stored format: a start of an older or newer build must find it.
+    expect(storage.log).toEqual(['set pendingChange', 'set coin', 'set heart', 'remove pendingChange']);
   });
 
   test('a key that was absent is removed again when the change is put back', async () => {
@@ -184,6 +180,24 @@ describe('changes on their way behind one that fails', () => {
     expect(await other).toBe(true);
     expect(readSaved(store, 'coin')).toBe(100);
     expect(storage.saved()).toEqual({ coin: '100', musicOn: 'false' });
+  });
+
+  test('a purchase behind a failed one that shares only the gold fails with it: shown as a reload reads it', async () => {
+    const before = { coin: '3000', heart: '0', flash: '0' };
+    const storage = new FillingStorage(before);
+    const store = await openOn(storage);
+    storage.writesLeft = 0;
+    const heart = changeSaved(store, { coin: 1500, heart: 1 });
+    // Worked out from the 1500 gold the first purchase left, which was never saved.
+    const flash = changeSaved(store, { coin: 0, flash: 1 });
+    expect(await heart).toBe(false);
+    storage.writesLeft = Number.POSITIVE_INFINITY;
+    expect(await flash).toBe(false);
+    const shown = ['coin', 'heart', 'flash'].map((k) => store.getText(k));
+    expect(shown).toEqual(['3000', '0', '0']);
+    expect(storage.saved()).toEqual(before);
+    const again = await openOn(storage);
+    expect(['coin', 'heart', 'flash'].map((k) => again.getText(k))).toEqual(shown);
   });
 });
 
