@@ -10,8 +10,11 @@
 export interface GameClaim {
   /** Resolves true when this tab now holds the game, false when another tab does. */
   start(): Promise<boolean>;
-  /** Takes the game over from the tab that holds it; resolves once this tab holds it. */
-  takeOver(): Promise<void>;
+  /**
+   * Takes the game over from the tab that holds it; resolves true once this tab holds it, false
+   * when another tab taking it over at the same moment got it instead.
+   */
+  takeOver(): Promise<boolean>;
   /** Called once each time another tab takes the game over from this one. */
   onLost: () => void;
 }
@@ -22,7 +25,13 @@ export const LET_GO_MS = 1500;
 /** How long a starting tab listens for a holder when tabs find each other by storage events. */
 export const HOLDER_ANSWER_MS = 400;
 
-type Message = { type: 'takeOver' | 'ping' | 'here' | 'letGo'; from: string };
+type Message = {
+  type: 'takeOver' | 'ping' | 'here' | 'letGo' | 'bid';
+  from: string;
+  /** A bid's ticket: the lower wins. */
+  ticket?: number;
+  kind?: string;
+};
 
 /** The way tabs talk to each other. */
 export interface TabMessages {
@@ -113,13 +122,13 @@ export class LockClaim implements GameClaim {
     });
   }
 
-  takeOver(): Promise<void> {
+  takeOver(): Promise<boolean> {
     this.messages.post({ type: 'takeOver', from: this.id });
     return new Promise((resolve) => {
       const waiting = new AbortController();
       const granted = () => {
         this.timers.clearTimeout(timer);
-        resolve();
+        resolve(true);
         return this.hold();
       };
       const timer = this.timers.setTimeout(() => {
@@ -158,58 +167,110 @@ export class LockClaim implements GameClaim {
 }
 
 /**
- * The claim where Web Locks are missing: a starting tab asks whether a holder is there, and a
- * taking-over tab waits until the holder says it has stopped (or, silent, is taken to be gone).
+ * The claim where Web Locks are missing: an election by messages. A tab that starts, or takes the
+ * game over, bids with a random ticket and listens for a while. A holder answers a starting tab's
+ * bid ("here"), and lets go at a taking-over tab's; every tab still bidding answers any other
+ * bid with its own ticket, so two tabs that bid at the same time both hear both tickets and agree
+ * which one wins: a take-over before a start, then the lower ticket. The loser keeps waiting.
  */
 export class MessageClaim implements GameClaim {
   onLost: () => void = () => {};
   private holding = false;
-  /** Called once the holder has let go, while this tab is taking over. */
-  private letGo: (() => void) | null = null;
+  /** This tab's bid while it is out, with what it has heard so far. */
+  private bid: { kind: Bid; ticket: number; beaten: boolean; answered: boolean; letGo: () => void } | null =
+    null;
+  private listening = false;
 
   constructor(
     private readonly messages: TabMessages,
     private readonly timers: TimerLike,
     private readonly id: string,
+    private readonly draw: () => number = Math.random,
   ) {}
 
   start(): Promise<boolean> {
-    let answered = false;
-    this.messages.listen((m) => {
-      if (m.from === this.id) return;
-      if (m.type === 'here') answered = true;
-      if (m.type === 'letGo') this.letGo?.();
-      if (!this.holding) return;
-      if (m.type === 'ping') this.messages.post({ type: 'here', from: this.id });
-      if (m.type === 'takeOver') {
-        this.holding = false;
-        this.onLost();
-        this.messages.post({ type: 'letGo', from: this.id });
-      }
-    });
-    this.messages.post({ type: 'ping', from: this.id });
+    this.listen();
+    return this.run('start');
+  }
+
+  takeOver(): Promise<boolean> {
+    this.listen();
+    return this.run('take');
+  }
+
+  /** Bids, and holds the game at the end of the wait unless a holder answered or a better bid came. */
+  private run(kind: Bid): Promise<boolean> {
     return new Promise((resolve) => {
-      this.timers.setTimeout(() => {
-        this.holding = !answered;
+      const end = () => {
+        const bid = this.bid!;
+        this.bid = null;
+        this.timers.clearTimeout(timer);
+        this.holding = !bid.answered && !bid.beaten;
         resolve(this.holding);
-      }, HOLDER_ANSWER_MS);
+      };
+      const ticket = this.draw();
+      // A holder that has let go ends a take-over's wait early.
+      this.bid = { kind, ticket, beaten: false, answered: false, letGo: () => kind === 'take' && end() };
+      const timer = this.timers.setTimeout(end, HOLDER_ANSWER_MS);
+      this.messages.post({ type: kind === 'take' ? 'takeOver' : 'ping', from: this.id, ticket });
     });
   }
 
-  takeOver(): Promise<void> {
-    return new Promise((resolve) => {
-      const held = () => {
-        if (this.letGo !== held) return;
-        this.letGo = null;
-        this.timers.clearTimeout(timer);
-        this.holding = true;
-        resolve();
-      };
-      this.letGo = held;
-      const timer = this.timers.setTimeout(held, HOLDER_ANSWER_MS);
-      this.messages.post({ type: 'takeOver', from: this.id });
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.messages.listen((m) => {
+      if (m.from === this.id) return;
+      if (this.holding) this.asHolder(m);
+      else if (this.bid) this.asBidder(m);
     });
   }
+
+  private asHolder(m: Message): void {
+    if (m.type === 'ping') this.messages.post({ type: 'here', from: this.id });
+    if (m.type === 'takeOver') {
+      this.holding = false;
+      this.onLost();
+      this.messages.post({ type: 'letGo', from: this.id });
+    }
+  }
+
+  private asBidder(m: Message): void {
+    const bid = this.bid!;
+    // Only a holder's answer says the game is held; any other message leaves the bid as it is.
+    if (m.type === 'here') bid.answered = true;
+    if (m.type === 'letGo') bid.letGo();
+    const other = bidOf(m);
+    if (!other) return;
+    if (beats(other, m.from, bid, this.id)) bid.beaten = true;
+    // A tab that bid before this one was listening hears this one's ticket in answer.
+    if (m.type !== 'bid')
+      this.messages.post({ type: 'bid', from: this.id, ticket: bid.ticket, kind: bid.kind });
+  }
+}
+
+type Bid = 'start' | 'take';
+
+/** The bid a message carries, if it is one: a start's or a take-over's opening, or a bidder's answer. */
+function bidOf(m: Message): { kind: Bid; ticket: number } | null {
+  if (typeof m.ticket !== 'number') return null;
+  if (m.type === 'ping') return { kind: 'start', ticket: m.ticket };
+  if (m.type === 'takeOver') return { kind: 'take', ticket: m.ticket };
+  if (m.type === 'bid' && (m.kind === 'start' || m.kind === 'take'))
+    return { kind: m.kind, ticket: m.ticket };
+  return null;
+}
+
+/** Whether bid `a` of tab `aFrom` wins over bid `b` of tab `bFrom`: the same answer in both tabs. */
+function beats(
+  a: { kind: Bid; ticket: number },
+  aFrom: string,
+  b: { kind: Bid; ticket: number },
+  bFrom: string,
+) {
+  if (a.kind !== b.kind) return a.kind === 'take';
+  if (a.ticket !== b.ticket) return a.ticket < b.ticket;
+  return aFrom < bFrom;
 }
 
 /** The claim this browser allows; null where tabs cannot find each other at all. */

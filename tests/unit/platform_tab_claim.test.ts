@@ -70,12 +70,18 @@ class FakeLocks {
 /** Messages to every other tab at once; a tab can be made deaf, as a frozen background tab is. */
 class Bus {
   private readonly tabs: Array<{ listeners: Array<(m: Message) => void>; deaf: boolean }> = [];
+  /** Given a scheduler, each message arrives 1 ms later, as a browser delivers it in a task of its own. */
+  constructor(private readonly later: VirtualScheduler | null = null) {}
   tab() {
     const me = { listeners: [] as Array<(m: Message) => void>, deaf: false };
     this.tabs.push(me);
+    const deliver = (m: Message) => {
+      for (const t of this.tabs) if (t !== me && !t.deaf) for (const l of t.listeners) l(m);
+    };
     const messages: TabMessages = {
       post: (m) => {
-        for (const t of this.tabs) if (t !== me && !t.deaf) for (const l of t.listeners) l(m);
+        if (this.later) this.later.after(1, () => deliver(m));
+        else deliver(m);
       },
       listen: (l) => me.listeners.push(l),
     };
@@ -83,23 +89,33 @@ class Bus {
   }
 }
 
-function setUp(kind: 'locks' | 'messages' = 'locks') {
+function setUp(
+  kind: 'locks' | 'messages' = 'locks',
+  tickets: Record<string, number[]> = {},
+  { delivered = 'at once' }: { delivered?: 'at once' | 'later' } = {},
+) {
   const scheduler = new VirtualScheduler();
   const timers: TimerLike = {
     setTimeout: (fn, ms) => scheduler.after(ms, fn),
     clearTimeout: (t) => (t as { cancel(): void }).cancel(),
   };
   const locks = new FakeLocks();
-  const bus = new Bus();
+  const bus = new Bus(delivered === 'later' ? scheduler : null);
   const tab = (id: string) => {
     const { messages, deafen } = bus.tab();
+    const draws = tickets[id] ?? [0.5];
+    const draw = () => draws.shift() ?? 0.5;
     const claim: GameClaim =
-      kind === 'locks' ? new LockClaim(locks, messages, timers, id) : new MessageClaim(messages, timers, id);
+      kind === 'locks'
+        ? new LockClaim(locks, messages, timers, id)
+        : new MessageClaim(messages, timers, id, draw);
     let lost = 0;
     claim.onLost = () => lost++;
     return { claim, deafen, lost: () => lost };
   };
-  return { scheduler, tab };
+  /** A tab that only sends the messages it is given, as another build or a stray page might. */
+  const raw = () => bus.tab().messages;
+  return { scheduler, tab, raw };
 }
 
 /** A tab's start, with the clock run past the wait for a holder's answer. */
@@ -254,6 +270,78 @@ describe('one tab at a time by messages alone', () => {
     expect(taken).toBe(true);
     // Now it holds: it answers a newcomer.
     expect(await started(scheduler, tab('c').claim)).toBe(false);
+  });
+});
+
+describe('one tab at a time by messages alone: tabs that start or take over together', () => {
+  // Tickets of the tabs a and b, and how long after a the tab b starts (within a's wait or not).
+  test.each([
+    ['a lower ticket first', { a: [0.2], b: [0.7] }, 0],
+    ['a higher ticket first', { a: [0.7], b: [0.2] }, 0],
+    ["the lower ticket late in the first one's wait", { a: [0.7], b: [0.2] }, HOLDER_ANSWER_MS - 1],
+    ['equal tickets', { a: [0.5], b: [0.5] }, 150],
+    ['the second after the first holds', { a: [0.7], b: [0.2] }, HOLDER_ANSWER_MS],
+  ])('two tabs starting, %s: exactly one holds', async (_, tickets, gap) => {
+    const { scheduler, tab } = setUp('messages', tickets, { delivered: 'later' });
+    const [a, b] = [tab('a'), tab('b')];
+    const holdsA = a.claim.start();
+    await scheduler.advance(gap);
+    const holdsB = b.claim.start();
+    await scheduler.advance(HOLDER_ANSWER_MS * 2);
+    const holds = [await holdsA, await holdsB];
+    expect(holds.filter(Boolean)).toHaveLength(1);
+    // The one that lost the election waits, and takes the game over when asked.
+    const waiting = holds[0] ? b : a;
+    const taken = waiting.claim.takeOver();
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    expect(await taken).toBe(true);
+    expect(a.lost() + b.lost()).toBe(1);
+  });
+
+  test.each([
+    ['b the lower ticket', { b: [0.5, 0.2], c: [0.5, 0.7] }, 'b'],
+    ['c the lower ticket', { b: [0.5, 0.7], c: [0.5, 0.2] }, 'c'],
+  ])(
+    'two take-overs at once, %s: the holder lets go once and one of them holds',
+    async (_, tickets, winner) => {
+      const { scheduler, tab } = setUp('messages', tickets, { delivered: 'later' });
+      const [a, b, c] = [tab('a'), tab('b'), tab('c')];
+      for (const t of [a, b, c]) await started(scheduler, t.claim);
+      const takes = [b.claim.takeOver(), c.claim.takeOver()];
+      await scheduler.advance(HOLDER_ANSWER_MS * 2);
+      const held = await Promise.all(takes);
+      expect(held).toEqual([winner === 'b', winner === 'c']);
+      expect([a.lost(), b.lost(), c.lost()]).toEqual([1, 0, 0]);
+      expect(await started(scheduler, tab('d').claim)).toBe(false);
+    },
+  );
+
+  test('a take-over wins over a tab starting at the same moment', async () => {
+    const { scheduler, tab } = setUp('messages', { b: [0.5, 0.9], c: [0.1] });
+    const [a, b] = [tab('a'), tab('b')];
+    await started(scheduler, a.claim);
+    await started(scheduler, b.claim);
+    a.deafen();
+    const take = b.claim.takeOver();
+    const start = tab('c').claim.start();
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    expect([await take, await start]).toEqual([true, false]);
+  });
+
+  test("only a holder's answer keeps a starting tab waiting: other messages heard meanwhile do not", async () => {
+    const { scheduler, tab, raw } = setUp('messages');
+    const stray = raw();
+    const a = tab('a');
+    const holds = a.claim.start();
+    for (const type of ['letGo', 'takeOver', 'bid', 'ping'] as const) stray.post({ type, from: 'x' });
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    expect(await holds).toBe(true);
+    // And a holder's answer does.
+    const b = tab('b');
+    const waits = b.claim.start();
+    stray.post({ type: 'here', from: 'x' });
+    await scheduler.advance(HOLDER_ANSWER_MS);
+    expect(await waits).toBe(false);
   });
 });
 
