@@ -16,6 +16,7 @@ import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
 import { BattleArt } from './game/view/battle_art';
 import { AssetPreloader } from './home/preload';
 import { systemClock } from './platform/clock';
+import { browserFence } from './platform/holder_fence';
 import { LocalStorageBackend, storeOpener } from './platform/kv_store';
 import type { Platform } from './platform/platform';
 import { systemRandom } from './platform/random';
@@ -43,14 +44,19 @@ async function main(): Promise<void> {
   // writes nothing, not even the start-up's repair of a change cut short (it may be the other
   // tab's change under way). A tab the game is taken from while it starts stops once its screens are up.
   const claim = native ? null : browserClaim(window);
+  // Every write checks that this tab still holds the game: one that was not told it lost it (frozen,
+  // or a message lost) writes nothing over the other tab's progress.
+  const fence = claim ? browserFence(window) : null;
   let lostEarly = false;
-  if (claim)
-    claim.onLost = () => {
-      lostEarly = true;
-    };
+  const loseEarly = () => {
+    lostEarly = true;
+  };
+  if (claim) claim.onLost = loseEarly;
+  if (fence) fence.onFenced = loseEarly;
   const held = claim ? await claim.start() : true;
+  if (held && !lostEarly) fence?.raise();
   const openStore = storeOpener(
-    () => native?.nativeBackend() ?? new LocalStorageBackend(window.localStorage),
+    () => native?.nativeBackend() ?? new LocalStorageBackend(window.localStorage, fence),
     () => held && !lostEarly,
   );
   const sound = new WebAudioSoundSystem();
@@ -92,7 +98,9 @@ async function main(): Promise<void> {
         },
       },
       elsewhereScreen(layer, root),
+      fence ?? undefined,
     );
+    if (fence) fence.onFenced = () => oneTab.lose();
     oneTab.begin(held && !lostEarly);
   }
   if (native) connectBackButton(native.nativeApp, app.stack);

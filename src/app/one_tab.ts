@@ -18,6 +18,11 @@ export interface ClaimedApp {
   refreshTop(): void;
 }
 
+/** Marks the saved progress as this tab's, so that a tab that lost the game writes nothing more. */
+export interface HolderFence {
+  raise(): void;
+}
+
 /** The "open elsewhere" screen. */
 export interface ElsewhereScreen {
   show(playHere: () => void): void;
@@ -33,6 +38,7 @@ export class OneTab {
     private readonly store: ClaimedStore,
     private readonly app: ClaimedApp,
     private readonly screen: ElsewhereScreen,
+    private readonly fence: HolderFence = { raise: () => {} },
   ) {
     claim.onLost = () => this.lose();
   }
@@ -56,7 +62,9 @@ export class OneTab {
     if (!this.elsewhere || this.taking) return;
     this.taking = true;
     try {
-      await this.claim.takeOver();
+      // Another tab's take-over at the same moment won: this one goes on waiting.
+      if (!(await this.claim.takeOver())) return;
+      this.fence.raise();
       await this.store.reload();
       this.elsewhere = false;
       this.app.refreshTop();
@@ -67,7 +75,9 @@ export class OneTab {
     }
   }
 
-  private lose(): void {
+  /** The game was taken from this tab (told by the claim, or found by a write the fence refused). */
+  lose(): void {
+    if (this.elsewhere) return;
     this.store.stopWrites();
     this.app.setElsewhere(true);
     this.elsewhere = true;

@@ -221,11 +221,19 @@ interface StorageLike {
   removeItem(key: string): void;
 }
 
-/** localStorage, one item per key. */
+/** Lets a write through only while this copy of the game holds the saved progress (throws otherwise). */
+export interface WriteFence {
+  check(): Promise<void>;
+}
+
+/** localStorage, one item per key; with a fence, each write and removal is checked by it first. */
 export class LocalStorageBackend implements DurableBackend {
   readonly name = 'local_storage';
 
-  constructor(private readonly storage: StorageLike) {}
+  constructor(
+    private readonly storage: StorageLike,
+    private readonly fence: WriteFence | null = null,
+  ) {}
 
   async loadAll(): Promise<Map<string, string>> {
     const all = new Map<string, string>();
@@ -239,10 +247,12 @@ export class LocalStorageBackend implements DurableBackend {
   }
 
   async write(key: string, text: string): Promise<void> {
+    await this.fence?.check();
     this.storage.setItem(key, text);
   }
 
   async remove(key: string): Promise<void> {
+    await this.fence?.check();
     this.storage.removeItem(key);
   }
 }

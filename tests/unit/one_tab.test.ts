@@ -2,9 +2,10 @@
 // and what a tab does when the game is taken from it and when it takes the game back.
 
 import { describe, expect, test } from 'vitest';
-import { type ClaimedApp, type ElsewhereScreen, OneTab } from '../../src/app/one_tab';
+import { type ClaimedApp, type ElsewhereScreen, type HolderFence, OneTab } from '../../src/app/one_tab';
 import { VirtualScheduler } from '../../src/platform/scheduler';
 import {
+  type GameClaim,
   HOLDER_ANSWER_MS,
   MessageClaim,
   type TabMessages,
@@ -45,7 +46,7 @@ function timersOn(scheduler: VirtualScheduler): TimerLike {
   };
 }
 
-function tabOf(claim: MessageClaim) {
+function tabOf(claim: GameClaim, fence?: HolderFence) {
   const log: string[] = [];
   const store = {
     stopWrites: () => log.push('stop writes'),
@@ -65,7 +66,7 @@ function tabOf(claim: MessageClaim) {
     },
     hide: () => log.push('no screen'),
   };
-  return { oneTab: new OneTab(claim, store, app, screen), log, tap: () => playHere?.() };
+  return { oneTab: new OneTab(claim, store, app, screen, fence), log, tap: () => playHere?.() };
 }
 
 describe('tabs without Web Locks', () => {
@@ -161,5 +162,34 @@ describe('tabs without Web Locks, messages arriving a moment later', () => {
     await scheduler.advance(1);
     await taking;
     expect(b.oneTab.isElsewhere).toBe(false);
+  });
+});
+
+describe('taking the game over', () => {
+  /** A tab behind the screen whose take-over ends as `won` says; its log tells the fence's raise too. */
+  function waitingTab(won: boolean) {
+    const claim: GameClaim = { start: async () => false, takeOver: async () => won, onLost: () => {} };
+    const tab = tabOf(claim, { raise: () => tab.log.push('raise') });
+    tab.oneTab.begin(false);
+    tab.log.length = 0;
+    return tab;
+  }
+
+  test.each([
+    ['got the game', true, ['raise', 'reload', 'refresh', 'going', 'no screen']],
+    ['lost it to another tab taking over at the same moment', false, []],
+  ])(
+    'a take-over that %s: the generation raised before anything is read, or the tab goes on waiting',
+    async (_, won, log) => {
+      const tab = waitingTab(won);
+      await tab.oneTab.playHere();
+      expect([tab.log, tab.oneTab.isElsewhere]).toEqual([log, !won]);
+    },
+  );
+
+  test('a tab told twice that it lost the game stops once', () => {
+    const tab = waitingTab(true);
+    tab.oneTab.lose();
+    expect(tab.log).toEqual([]);
   });
 });
