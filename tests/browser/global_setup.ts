@@ -8,7 +8,9 @@ let server: ViteDevServer | undefined;
 export default async function setup(project: TestProject) {
   server = await createServer({
     configFile: 'vite.config.ts',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // `game.test` is the loopback address under a name: a plain-http origin that is not secure, as a
+    // phone opening the game by its address on the home network sees it.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, allowedHosts: ['game.test'] },
     logLevel: 'error',
   });
   await server.listen();

@@ -1,0 +1,88 @@
+// One tab at a time where Web Locks are missing: on a plain-http address (no secure origin, so no
+// `navigator.locks`) and with the locks taken away. Tabs that start or take the game over at the
+// same moment end with exactly one of them holding it.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { baseUrl, launchBrowser } from './browser';
+
+/** The game's server under a name that resolves to it, an origin that is not secure. */
+const PLAIN_HOST = 'game.test';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser([`--host-resolver-rules=MAP ${PLAIN_HOST} 127.0.0.1`]);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+const WAYS = [
+  ['on a plain-http address', 'plain'],
+  ['with Web Locks taken away', 'no locks'],
+] as const;
+
+async function newContext(way: (typeof WAYS)[number][1]): Promise<{ context: BrowserContext; url: string }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  contexts.push(context);
+  if (way === 'no locks')
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }),
+    );
+  const url = new URL(baseUrl());
+  if (way === 'plain') url.hostname = PLAIN_HOST;
+  return { context, url: url.href };
+}
+
+/** Opens a tab without waiting for it; `ready` resolves once the game is up in it. */
+async function openTab(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; ready: Promise<unknown> }> {
+  const page = await context.newPage();
+  const ready = page
+    .goto(url)
+    .then(() => page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined));
+  return { page, ready };
+}
+
+/** Which of the tabs play (show no "open elsewhere" screen). */
+async function holders(pages: Page[]): Promise<boolean[]> {
+  return Promise.all(pages.map(async (p) => (await p.getByTestId('elsewhere').count()) === 0));
+}
+
+describe.each(WAYS)('one tab at a time %s', (_, way) => {
+  test('two tabs opened a moment apart: one plays, the other waits', async () => {
+    const { context, url } = await newContext(way);
+    const a = await openTab(context, url);
+    await a.page.waitForTimeout(150);
+    const b = await openTab(context, url);
+    await Promise.all([a.ready, b.ready]);
+    expect(await a.page.evaluate(() => 'locks' in navigator && navigator.locks !== undefined)).toBe(false);
+    const held = await holders([a.page, b.page]);
+    console.log(`two tabs opened 150 ms apart (${way}): holding`, JSON.stringify(held));
+    expect(held.filter(Boolean)).toHaveLength(1);
+  });
+
+  test('PLAY HERE tapped in two waiting tabs together: one plays, the others wait', async () => {
+    const { context, url } = await newContext(way);
+    const tabs: Page[] = [];
+    for (let i = 0; i < 3; i++) {
+      const tab = await openTab(context, url);
+      await tab.ready;
+      tabs.push(tab.page);
+    }
+    expect(await holders(tabs)).toEqual([true, false, false]);
+    await Promise.all(tabs.slice(1).map((p) => p.getByTestId('play-here').click()));
+    // Each take-over waits a while for the holder and the other bids.
+    await tabs[0]!.getByTestId('elsewhere').waitFor();
+    await tabs[0]!.waitForTimeout(1000);
+    const held = await holders(tabs);
+    console.log(`PLAY HERE in two tabs together (${way}): holding`, JSON.stringify(held));
+    expect(held.filter(Boolean)).toHaveLength(1);
+  });
+});
