@@ -1,11 +1,11 @@
 // Plays one whole battle in virtual time on the real engine with a bot, and prints the outcome.
 // Its flags are in SIMULATE below (`npm run -s simulate -- --help` prints them).
 
+import { CHALLENGE_LEVEL } from '../src/content/challenge_waves';
 import { UNIT_LEVEL_LIST, type UnitLevel } from '../src/content/defenders';
 import { ITEM_LIST, ITEMS, type ItemCounts } from '../src/content/items';
 import { LEVEL_COUNT } from '../src/content/levels';
 import { BOTS } from '../src/game/bots';
-import { CHALLENGE_LEVEL } from '../src/game/challenge';
 import { type HeadlessBattle, headlessBattle } from '../src/game/headless';
 import { killsOf } from '../src/game/kills';
 import { formatDuration } from '../src/game/results';

@@ -2,6 +2,10 @@
 // tough they are. Past the last row every wave grows by `BEYOND`.
 
 import type { EnemyKinds } from './enemies';
+import { LEVEL_COUNT } from './levels';
+
+/** The challenge is fought on the last level's field, and opens once that level is won. */
+export const CHALLENGE_LEVEL = LEVEL_COUNT;
 
 /** The kinds the challenge sends; their hit points come from the waves. */
 export const CHALLENGE_KINDS: EnemyKinds = { enemy: 'grunt', boss: 'boss' };

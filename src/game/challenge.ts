@@ -2,12 +2,8 @@
 // stronger wave by wave, as the waves' table (content/challenge_waves.ts) sets them.
 
 import { BEYOND, WAVES, type WaveRow } from '../content/challenge_waves';
-import { LEVEL_COUNT } from '../content/levels';
 
 export type { WaveRow } from '../content/challenge_waves';
-
-/** The challenge is fought on the last level's field. */
-export const CHALLENGE_LEVEL = LEVEL_COUNT;
 
 /** The row of wave `wave` (1 on), the designed one or one grown past the table. */
 export function waveRow(wave: number): WaveRow {

@@ -2,12 +2,12 @@
 // Either way the battle's figures are kept for the result dialog, and the bests that it beat are
 // saved before the dialog opens.
 
+import { CHALLENGE_LEVEL } from '../content/challenge_waves';
 import { LEVEL_COUNT } from '../content/levels';
 import { SOUNDS } from '../content/sounds';
 import { keptBests, recordChallengeScore, victoryBests } from '../progress/bests';
 import { changeSaved, readSaved, type SavedChange } from '../progress/saved_progress';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
-import { CHALLENGE_LEVEL } from './challenge';
 import type { ResultInfo } from './dialogs';
 import { killsOf } from './kills';
 import { tellNotSaved } from './progress';

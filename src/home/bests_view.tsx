@@ -1,6 +1,7 @@
 // What the home screen shows of the player's bests: the stars and best time on each level card,
 // the totals under the cards, and the way into the endless challenge.
 
+import { CHALLENGE_LEVEL } from '../content/challenge_waves';
 import { LEVEL_COUNT } from '../content/levels';
 import { formatDuration } from '../game/results';
 import type { LevelBest } from '../progress/bests';
@@ -9,6 +10,12 @@ import { boxShadow, color, FONT, sx, textShadow } from '../ui/style';
 import type { HomePage } from './home_page';
 
 const MAX_STARS = 3;
+
+/** The endless button's second line: the best score, or what opens the challenge. */
+export function challengeLine(open: boolean, best: number): string {
+  if (!open) return `Win level ${CHALLENGE_LEVEL}`;
+  return best > 0 ? `Best ${best}` : 'Challenge';
+}
 
 /** The accessible name of a level card: "Level 1", "Level 2, locked", "Level 1, 3 stars, best 0:48". */
 export function levelCardLabel(level: number, unlocked: boolean, best: LevelBest): string {
@@ -142,9 +149,7 @@ export function ChallengeButton({ page, shift }: { page: HomePage; shift: number
       })}
     >
       <span style={sx({ fontSize: 17, fontWeight: 700 })}>Endless</span>
-      <span style={sx({ fontSize: 12 })}>
-        {open ? (page.challengeBest > 0 ? `Best ${page.challengeBest}` : 'Challenge') : 'Win level 5'}
-      </span>
+      <span style={sx({ fontSize: 12 })}>{challengeLine(open, page.challengeBest)}</span>
     </button>
   );
 }

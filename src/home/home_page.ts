@@ -5,9 +5,9 @@
 import type { BgMusicManager } from '../app/bg_music_manager';
 import type { Screen, ScreenContext } from '../app/screen';
 import { switchEffects, switchMusic } from '../app/sound_settings';
+import { CHALLENGE_LEVEL } from '../content/challenge_waves';
 import { type ItemCounts, itemCounts } from '../content/items';
 import { LEVEL_COUNT } from '../content/levels';
-import { CHALLENGE_LEVEL } from '../game/challenge';
 import { AnimationDriver } from '../platform/animation';
 import type { TimerHandle } from '../platform/scheduler';
 import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../progress/bests';

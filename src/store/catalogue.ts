@@ -18,6 +18,11 @@ export const CATALOGUE: readonly ShopItem[] = ITEM_LIST.map((key) => {
 
 export type ItemKey = Item;
 
+/** A card's title: the item and the pieces one purchase gives. */
+export function cardTitle(item: ShopItem): string {
+  return `${item.name} x${item.pieces}`;
+}
+
 export function notEnoughGoldMessage(key: ItemKey, price: number): string {
   return `You need ${price} gold to buy ${key}.`;
 }

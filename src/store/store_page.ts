@@ -2,7 +2,7 @@
 // saved progress at once, so the home screen and the next battle read it from there.
 
 import type { DialogHandle, Screen, ScreenContext } from '../app/screen';
-import { ITEM_LIST, type ItemCounts, itemCounts } from '../content/items';
+import { ITEM_LIST, ITEMS, type ItemCounts, itemCounts } from '../content/items';
 import { SOUNDS } from '../content/sounds';
 import { formatLocalIso, parseLocalIso } from '../platform/clock';
 import type { TimerHandle } from '../platform/scheduler';
@@ -152,7 +152,7 @@ export class StorePage implements Screen {
     return this.items[key];
   }
 
-  /** One purchase of one piece. The gold is checked and charged in one step. */
+  /** One purchase: the pieces of the item's row. The gold is checked and charged in one step. */
   async _buyItem(key: ItemKey, price: number): Promise<void> {
     // The saved holdings are read first, so the purchase is saved.
     await this.ctx.platform.store();
@@ -162,11 +162,12 @@ export class StorePage implements Screen {
     }
     // All four keys, the gold first, as every purchase has always written them.
     const delta: HoldingsDelta = { coin: -price };
-    for (const item of ITEM_LIST) delta[item] = item === key ? 1 : 0;
+    const { pieces } = ITEMS[key];
+    for (const item of ITEM_LIST) delta[item] = item === key ? pieces : 0;
     const saving = this.purse.change(delta);
     this.redraw();
     if (await saving) {
-      this.showGain(key, 1);
+      this.showGain(key, pieces);
       this.redraw();
       void this.playGotSound();
       return;

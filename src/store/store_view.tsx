@@ -8,7 +8,7 @@ import './store.css';
 import { memo } from '../ui/memo';
 import { Picture } from '../ui/picture';
 import { color, FONT, type Style, sx, textShadow } from '../ui/style';
-import { CATALOGUE } from './catalogue';
+import { CATALOGUE, cardTitle } from './catalogue';
 import type { ChestCardState, Gain, StoreDialog, StoreDialogRenderer, StorePage } from './store_page';
 
 const IMG = 'assets/images/';
@@ -239,6 +239,7 @@ const BuyCards = memo(({ page, ...owned }: ItemCounts & { page: StorePage }) => 
             () => void page.buy(item.key),
             owned[item.key],
             item.price,
+            cardTitle(item),
           )}
         </Fragment>
       ))}
@@ -301,7 +302,14 @@ const ChestCard = memo(({ page, ready, status }: ChestCardState & { page: StoreP
 });
 
 /** One buy card: the picture, the name, the price and the buy button, and the count owned. */
-function _buyItemButton(picture: string, name: string, onBuy: () => void, owned: number, price: number) {
+function _buyItemButton(
+  picture: string,
+  name: string,
+  onBuy: () => void,
+  owned: number,
+  price: number,
+  title: string,
+) {
   const key = name.toLowerCase();
   return (
     <div
@@ -322,7 +330,7 @@ function _buyItemButton(picture: string, name: string, onBuy: () => void, owned:
       })}
     >
       <Picture src={picture} width={42} height={42} fit="contain" />
-      <div style={sx(text(16, 700, 0xff000000, { textAlign: 'center' }))}>{`${name} x1`}</div>
+      <div style={sx(text(16, 700, 0xff000000, { textAlign: 'center' }))}>{title}</div>
       <div style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 })}>
         <Picture src={`${IMG}coin.png`} width={22} height={22} fit="contain" />
         <span style={sx(text(18, 400, 0xffe65100))}>{price}</span>

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { BEYOND, WAVES } from '../../src/content/challenge_waves';
-import { CHALLENGE_LEVEL, challengeEnemy, waveOfSpawn } from '../../src/game/challenge';
+import { BEYOND, CHALLENGE_LEVEL, WAVES } from '../../src/content/challenge_waves';
+import { challengeEnemy, waveOfSpawn } from '../../src/game/challenge';
 import { checkVictory, onGameOver } from '../../src/game/ending';
 import { type HeadlessOptions, headlessBattle, placeEnemy } from '../../src/game/headless';
 import { killsOf } from '../../src/game/kills';

@@ -2,7 +2,7 @@
 // summon button. Each is drawn from its look alone; each control calls one operation of the battle.
 
 import type { Ref } from 'preact';
-import { TOWER } from '../../content/battle_numbers';
+import { SUMMON, TOWER } from '../../content/battle_numbers';
 import { ITEM_LIST, ITEMS, type Item } from '../../content/items';
 import { Picture } from '../../ui/picture';
 import { isChallenge } from '../battle_state';
@@ -166,6 +166,12 @@ export function livesLook(page: GamePage, w: number): LivesLook {
   return { lives: s.lives, maxLives: s.maxLives, free: s.isFirstSummon, w, act: page };
 }
 
+/** The summon button's word and its accessible name, with the price from the summon's row. */
+export function summonLabel(free: boolean): { text: string; name: string } {
+  if (free) return { text: 'SPAWN (FREE)', name: 'Summon, free' };
+  return { text: `SPAWN ${SUMMON.price}`, name: `Summon, costs ${SUMMON.price} gold` };
+}
+
 export const LivesAndSummon = part(({ lives, maxLives, free, w, act }: LivesLook) => (
   <div class="lives-column" style={{ left: px(w / 2 - 80) }}>
     {lives >= 1 && (
@@ -177,10 +183,10 @@ export const LivesAndSummon = part(({ lives, maxLives, free, w, act }: LivesLook
     <button
       type="button"
       class="tap summon-button"
-      aria-label={free ? 'Summon, free' : 'Summon, costs 20 gold'}
+      aria-label={summonLabel(free).name}
       onClick={() => act.summonUnit()}
     >
-      <span>{free ? 'SPAWN (FREE)' : 'SPAWN 20'}</span>
+      <span>{summonLabel(free).text}</span>
       <Picture src={image('coin.png')} width={20} />
     </button>
   </div>
