@@ -222,7 +222,7 @@ function HomeMain({ page }: { page: HomePage }) {
         on={page.effectsOn}
         size={68}
         onTap={() => void page._toggleEffects()}
-        style={sx({ position: 'absolute', right: 100, bottom: 22, width: 68 })}
+        style={sx({ position: 'absolute', right: 100, bottom, width: 68 })}
       />
     </div>
   );

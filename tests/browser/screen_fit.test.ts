@@ -157,6 +157,7 @@ describe('home and store fit', () => {
       '[data-testid="level-card-1"]',
       '[data-testid="store-button"]',
       '[data-testid="music-switch"]',
+      '[data-testid="effects-switch"]',
     ]);
     expect(names([logo!, ...controls].filter((b) => outside(b, w, h)))).toEqual([]);
     expect(overlap(logo!, strip!)).toBe(false);
@@ -228,6 +229,7 @@ describe('notches and system bars', () => {
       '[data-testid^="hud-"]',
       '[data-testid="store-button"]',
       '[data-testid="music-switch"]',
+      '[data-testid="effects-switch"]',
     ]);
     expect(names(home.filter((b) => b.y < inset.top || b.y + b.h > h - inset.bottom))).toEqual([]);
 
