@@ -22,7 +22,7 @@ export interface ScreenServices {
 
 export function screenFactory({ music, preloader, art }: ScreenServices): ScreenFactory {
   return {
-    home: () => new HomePage(music, preloader),
+    home: (showLevel) => new HomePage(music, preloader, showLevel),
     game: (level, mode) => new GamePage(level, (ctx) => makeDialogs(ctx, music, art.pictureSettings), mode),
     store: () => new StorePage(renderStoreDialog),
   };

@@ -43,8 +43,11 @@ export interface Navigator {
   openGame(level: number, mode?: BattleMode): void;
   /** Opens the store on top of the home screen. */
   openStore(): void;
-  /** Clears the stack and shows a new home screen. */
-  goHome(): void;
+  /**
+   * Clears the stack and shows a new home screen, its pager on the card of `showLevel` (when not
+   * given, level 1's).
+   */
+  goHome(showLevel?: number): void;
   /** Replaces the finished battle (and its result dialog) by a new battle of `level`. */
   replayBattle(level: number, mode?: BattleMode): void;
   /** Pushes a modal dialog drawn by `render`, above the current top. */

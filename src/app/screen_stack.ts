@@ -27,7 +27,8 @@ export type StackEntry = ScreenEntry | DialogEntry;
 
 /** Makes the screen objects; the entry wires the real screens in. */
 export interface ScreenFactory {
-  home(): Screen;
+  /** A new home screen, its pager on the card of `showLevel` (level 1's when not given). */
+  home(showLevel?: number): Screen;
   game(level: number, mode?: BattleMode): Screen;
   store(): Screen;
 }
@@ -84,8 +85,8 @@ export class ScreenStack implements Navigator {
     return top?.type === 'screen' && top.screen.kind === 'home';
   }
 
-  goHome(): void {
-    this.clearAndShow(this.factory.home());
+  goHome(showLevel?: number): void {
+    this.clearAndShow(this.factory.home(showLevel));
   }
 
   replayBattle(level: number, mode: BattleMode = 'level'): void {
@@ -228,8 +229,8 @@ export class ScreenStack implements Navigator {
       openStore: () => {
         if (onTop()) this.openStore();
       },
-      goHome: () => {
-        if (inStack()) this.goHome();
+      goHome: (showLevel) => {
+        if (inStack()) this.goHome(showLevel);
       },
       replayBattle: (level, mode) => {
         if (inStack()) this.replayBattle(level, mode);

@@ -32,6 +32,10 @@ export interface ResultInfo {
   readonly isNewBest: boolean;
   /** This victory was the first of the last level: the endless challenge is open from now on. */
   readonly opensChallenge: boolean;
+  /** After a victory, the level after the one won, if it is open to play; null otherwise. */
+  readonly nextLevel: number | null;
+  /** The level this victory unlocked (and saved as unlocked); null when it unlocked none. */
+  readonly openedLevel: number | null;
   /** The level's bests after this battle (a victory only). */
   readonly best: LevelBest | null;
   /** The challenge's score, the wave it reached and the best score after it. */

@@ -25,9 +25,20 @@ export function newEndingFields(): EndingFields {
   return { isGameOver: false, endedAtMs: null };
 }
 
-type Outcome = Pick<ResultInfo, 'stars' | 'isNewBest' | 'opensChallenge' | 'best' | 'challenge'>;
+type Outcome = Pick<
+  ResultInfo,
+  'stars' | 'isNewBest' | 'opensChallenge' | 'nextLevel' | 'openedLevel' | 'best' | 'challenge'
+>;
 
-const PLAIN: Outcome = { stars: null, isNewBest: false, opensChallenge: false, best: null, challenge: null };
+const PLAIN: Outcome = {
+  stars: null,
+  isNewBest: false,
+  opensChallenge: false,
+  nextLevel: null,
+  openedLevel: null,
+  best: null,
+  challenge: null,
+};
 
 /** The battle's figures at its end. */
 export function battleFigures({ s, io }: Battle): BattleFigures {
@@ -91,8 +102,19 @@ export async function checkVictory(b: Battle): Promise<void> {
     );
   const change = saved ? bests.best : keptBests(bests.best);
   const opensChallenge = saved && s.level === CHALLENGE_LEVEL && change.before.stars === 0;
+  // The next level is open when it already was, or once its unlock is saved.
+  const openedLevel = saved ? next : null;
+  const nextLevel = s.level < LEVEL_COUNT && (next === null || saved) ? s.level + 1 : null;
   if (io.isShown()) {
-    const outcome = { ...PLAIN, stars, isNewBest: change.isNewBest, opensChallenge, best: change.after };
+    const outcome = {
+      ...PLAIN,
+      stars,
+      isNewBest: change.isNewBest,
+      opensChallenge,
+      nextLevel,
+      openedLevel,
+      best: change.after,
+    };
     io.dialogs.victory(resultInfo(b, outcome));
   }
 }

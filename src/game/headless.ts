@@ -81,8 +81,8 @@ export class RecordingNavigator implements Navigator {
   openStore(): void {
     this.moves.push('openStore');
   }
-  goHome(): void {
-    this.moves.push('goHome');
+  goHome(showLevel?: number): void {
+    this.moves.push(showLevel === undefined ? 'goHome' : `goHome ${showLevel}`);
     this.onLeave();
   }
   replayBattle(level: number, mode: BattleMode = 'level'): void {

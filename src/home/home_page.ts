@@ -28,10 +28,13 @@ export class HomePage implements Screen {
   /**
    * @param music the process's background music, which the switch starts and stops
    * @param preloader fetches every file of the game while the loading view shows
+   * @param showLevel the level whose card the pager shows first: level 1, or the one a victory
+   *   has just unlocked
    */
   constructor(
     private readonly music: BgMusicManager,
     private readonly preloader: Preloader = NO_PRELOAD,
+    private readonly showLevel = 1,
   ) {}
 
   gold = 0;
@@ -68,6 +71,7 @@ export class HomePage implements Screen {
       () => ctx.platform.viewport.width() * PAGE_FRACTION,
       () => ctx.redraw(),
     );
+    this.pager.position = Math.min(LEVEL_COUNT, Math.max(1, Math.round(this.showLevel))) - 1;
     void this._showLoading();
     void this._loadData();
     void this._loadMusicState();

@@ -218,6 +218,21 @@ describe('victory', () => {
     expect(dialogs.kinds()).toEqual(['victory']);
   });
 
+  test.each<[string, number, string, boolean, number | null, number | null]>([
+    ['level 1 unlocking 2', 1, '1', true, 2, 2],
+    ['level 2 with 4 open already', 2, '4', true, 3, null],
+    ['level 4 unlocking 5', 4, '4', true, 5, 5],
+    ['level 5, the last', 5, '5', true, null, null],
+    ['level 3 whose unlock could not be saved', 3, '3', false, null, null],
+    ['level 3 with 4 open already, its bests not saved', 3, '4', false, 4, null],
+  ])('%s: next level %j, opened %j', async (_name, level, saved, saves, nextLevel, openedLevel) => {
+    const { page, platform, dialogs } = await quietBattle(level, { coin: '100', unlockedLevel: saved });
+    if (!saves) vi.spyOn(platform.kv, 'change').mockResolvedValue(false);
+    page.state.enemiesDefeated = page.state.totalEnemies;
+    await checkVictory(page.battle);
+    expect(dialogs.calls).toMatchObject([{ kind: 'victory', info: { nextLevel, openedLevel } }]);
+  });
+
   test('after a victory nothing spawns, walks or fires; a pending spawn does nothing', async () => {
     const battle = await headlessBattle(1, { saved: { coin: '100' } });
     const { page } = battle;
@@ -257,7 +272,16 @@ describe('the end of a battle', () => {
     expect(dialogs.calls).toMatchObject([
       {
         kind: 'defeat',
-        info: { level: 2, stars: null, isNewBest: false, opensChallenge: false, best: null, challenge: null },
+        info: {
+          level: 2,
+          stars: null,
+          isNewBest: false,
+          opensChallenge: false,
+          nextLevel: null,
+          openedLevel: null,
+          best: null,
+          challenge: null,
+        },
       },
     ]);
     await battle.run(100);

@@ -44,6 +44,21 @@ describe('opening the home screen', () => {
     expect(page.pager.page).toBe(0);
   });
 
+  test.each<[number | undefined, number]>([
+    [undefined, 0],
+    [3, 2],
+    [5, 4],
+    [9, 4],
+    [0, 0],
+  ])('a home screen asked to show level %j opens its pager on page %i', async (showLevel, shown) => {
+    const f = fixture({ unlockedLevel: '5' });
+    f.stack.start();
+    await f.advance(4000);
+    f.stack.goHome(showLevel);
+    await f.advance(4000);
+    expect(home(f).pager.page).toBe(shown);
+  });
+
   test('with the switch saved off the music is paused, and a tap saves on and resumes it', async () => {
     const f = fixture({ musicOn: 'false' });
     f.stack.start();

@@ -56,7 +56,11 @@ export function fixture(saved: Record<string, string> = {}, startMicros = START)
   let redraws = 0;
   const stack = new ScreenStack(
     platform,
-    { home: () => new HomePage(music), store: () => new StorePage(), game: (level) => new FakeBattle(level) },
+    {
+      home: (showLevel) => new HomePage(music, undefined, showLevel),
+      store: () => new StorePage(),
+      game: (level) => new FakeBattle(level),
+    },
     () => redraws++,
   );
   return {
