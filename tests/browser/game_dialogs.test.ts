@@ -164,3 +164,37 @@ test('the back action on a result dialog leaves the ended battle on screen', asy
   expect(await battle(page, 'b.state.enemies.length')).toBeLessThanOrEqual(enemies);
   await context.close();
 });
+
+/** Loses the battle: the first enemy takes the last life. */
+async function lose(page: Page): Promise<void> {
+  await withBattle(page, 'b.state.lives = 1');
+  await advance(page, 13_000);
+  await settle(page);
+}
+
+test.each([
+  ['victory', win],
+  ['defeat', lose],
+])(
+  'at 400 x 800 the %s popup is centred, its column centred over it, Back and Replay at its foot',
+  async (_, end) => {
+    const { page, context } = await openBattle(browser(), { saved: { flash: '1', unlockedLevel: '1' } });
+    await end(page);
+    const box = async (selector: string) => (await dialog(page).locator(selector).first().boundingBox())!;
+    expect(await box('.popup-picture')).toEqual({ x: 25, y: 210, width: 350, height: 380 });
+    const column = await box('.popup-column');
+    expect(column.y + column.height / 2).toBeCloseTo(400, 1);
+    const back = await box('[aria-label="Back"]');
+    const replay = await box('[aria-label="Replay"]');
+    expect([back.width, back.height, replay.width, replay.height]).toEqual([60, 60, 60, 60]);
+    // The row's two 60 px buttons 32 px apart, centred; then the column's last 12 px gap.
+    expect([back.x, replay.x]).toEqual([124, 216]);
+    expect(back.y).toBe(replay.y);
+    expect(back.y + 60 + 12).toBeCloseTo(column.y + column.height, 1);
+    // The stars and the card of figures lie around the popup's column, not on it.
+    const card = await box('[data-testid="result-card"]');
+    expect(card.y).toBeGreaterThanOrEqual(590);
+    if (end === win) expect((await box('.result-stars')).y + (await box('.result-stars')).height).toBe(240);
+    await context.close();
+  },
+);

@@ -71,12 +71,28 @@ function NotEnoughGoldDialog({ info, close }: { info: NotEnoughGoldInfo; close: 
   );
 }
 
+/** The popup's height: popup.png drawn 350 px wide. */
+const POPUP_HEIGHT = 380;
+/** The room kept between the card of figures and the bottom of the screen. */
+const CARD_MARGIN = 8;
+
+/**
+ * The popup alone is laid out, centred on the screen as the dialog is; the victory's stars and
+ * the card of figures hang around it without moving it.
+ */
 function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; ctx: ScreenContext }) {
+  const vp = ctx.platform.viewport;
+  const cardGap = 6;
+  // Below the popup down to the screen's bottom (less its inset): a taller card rises over the
+  // popup's lower frame rather than leave the screen.
+  const room = (vp.height() - POPUP_HEIGHT) / 2 - cardGap - CARD_MARGIN - vp.insets().bottom;
   return (
     <div class="result-layout">
-      {info.stars !== null && <ResultStars stars={info.stars} />}
       <ResultPopup title={title} info={info} ctx={ctx} />
-      <ResultCard info={info} />
+      {info.stars !== null && <ResultStars stars={info.stars} />}
+      <div class="result-card-place" style={{ top: `calc(100% + ${px(cardGap)})`, '--room': px(room) }}>
+        <ResultCard info={info} />
+      </div>
     </div>
   );
 }
