@@ -198,3 +198,50 @@ test.each([
     await context.close();
   },
 );
+
+test('a victory below the last level offers the next level, which opens its battle', async () => {
+  const { page, context } = await openBattle(browser(), {
+    level: 2,
+    saved: { flash: '1', unlockedLevel: '2' },
+  });
+  await win(page);
+  const next = dialog(page).getByRole('button', { name: 'Next: level 3' });
+  expect(await next.count()).toBe(1);
+  await next.click();
+  await settle(page);
+  expect(await dialog(page).count()).toBe(0);
+  expect(await battle(page, '[b.state.level, b.state.isGameOver, b.state.enemiesDefeated]')).toEqual([
+    3,
+    false,
+    0,
+  ]);
+  await context.close();
+});
+
+test.each([
+  ['a victory of the last level', 5, win],
+  ['a defeat', 2, lose],
+])('%s offers no next level', async (_, level, end) => {
+  const { page, context } = await openBattle(browser(), { level, saved: { flash: '1', unlockedLevel: '5' } });
+  await end(page);
+  expect(await dialog(page).locator('.result-card').count()).toBe(1);
+  expect(await dialog(page).getByRole('button', { name: /^Next/ }).count()).toBe(0);
+  await context.close();
+});
+
+test.each([
+  ['a win that opens level 3 shows its card', '2', 2],
+  ['a win of a level played before shows level 1', '4', 0],
+])('back home after %s', async (_, unlocked, page_) => {
+  const { page, context } = await openBattle(browser(), {
+    level: 2,
+    saved: { flash: '1', unlockedLevel: unlocked },
+  });
+  await win(page);
+  await dialog(page).getByRole('button', { name: 'Back' }).click();
+  await settle(page);
+  const pager = page.locator('[data-screen="home"]:not([hidden]) [data-testid="level-pager"]');
+  for (let i = 0; i < 300 && (await pager.count()) === 0; i++) await advance(page, 16);
+  expect(await pager.getAttribute('data-page')).toBe(String(page_));
+  await context.close();
+});

@@ -73,16 +73,19 @@ function NotEnoughGoldDialog({ info, close }: { info: NotEnoughGoldInfo; close: 
 
 /** The popup's height: popup.png drawn 350 px wide. */
 const POPUP_HEIGHT = 380;
+/** How far the next level's button reaches below the popup's bottom edge, which it sits on. */
+const NEXT_BELOW = 22;
 /** The room kept between the card of figures and the bottom of the screen. */
 const CARD_MARGIN = 8;
 
 /**
- * The popup alone is laid out, centred on the screen as the dialog is; the victory's stars and
- * the card of figures hang around it without moving it.
+ * The popup alone is laid out, centred on the screen as the dialog is; the victory's stars, the
+ * next level's button and the card of figures hang around it without moving it.
  */
 function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; ctx: ScreenContext }) {
+  const next = info.nextLevel;
   const vp = ctx.platform.viewport;
-  const cardGap = 6;
+  const cardGap = next === null ? 6 : NEXT_BELOW + 6;
   // Below the popup down to the screen's bottom (less its inset): a taller card rises over the
   // popup's lower frame rather than leave the screen.
   const room = (vp.height() - POPUP_HEIGHT) / 2 - cardGap - CARD_MARGIN - vp.insets().bottom;
@@ -90,6 +93,25 @@ function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; c
     <div class="result-layout">
       <ResultPopup title={title} info={info} ctx={ctx} />
       {info.stars !== null && <ResultStars stars={info.stars} />}
+      {next !== null && (
+        <button
+          type="button"
+          class="next-button"
+          aria-label={`Next: level ${next}`}
+          onClick={() => ctx.nav.replayBattle(next, 'level')}
+        >
+          <span>Next</span>
+          <svg width="18" height="20" viewBox="0 0 18 20" aria-hidden="true">
+            <path
+              d="M3,2 L16,10 L3,18 Z"
+              fill="#fff"
+              stroke="#2b2140"
+              stroke-width="2"
+              stroke-linejoin="round"
+            />
+          </svg>
+        </button>
+      )}
       <div class="result-card-place" style={{ top: `calc(100% + ${px(cardGap)})`, '--room': px(room) }}>
         <ResultCard info={info} />
       </div>
@@ -108,7 +130,12 @@ function ResultPopup({ title, info, ctx }: { title: string; info: ResultInfo; ct
       <span class="result-value">{String(info.enemiesDefeated)}</span>
       {gap(18)}
       <div class="dialog-buttons" style={{ gap: px(32) }}>
-        <button type="button" class="dialog-image-button" aria-label="Back" onClick={() => ctx.nav.goHome()}>
+        <button
+          type="button"
+          class="dialog-image-button"
+          aria-label="Back"
+          onClick={() => ctx.nav.goHome(info.openedLevel ?? undefined)}
+        >
           <Picture src={image('back.png')} width={60} />
         </button>
         <button
