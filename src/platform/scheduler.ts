@@ -199,9 +199,9 @@ export class BrowserScheduler extends SchedulerBase {
         if (timer.due > now || timer.seq >= armedBefore) break;
         heapPop(q);
         if (timer.period > 0) {
-          // A late periodic timer fires once, not once for every period it missed.
-          timer.due += timer.period;
-          if (timer.due <= now) timer.due = now + timer.period;
+          // A late periodic timer fires once, not once for every period it missed, and keeps
+          // its phase.
+          timer.due += timer.period * (Math.floor((now - timer.due) / timer.period) + 1);
           timer.seq = this.seq++;
           heapPush(q, timer);
         } else {

@@ -2,17 +2,21 @@ import { describe, expect, test } from 'vitest';
 import { BrowserScheduler } from '../../src/platform/scheduler';
 import { armMany } from './scheduler_fixture';
 
-/** A browser stand-in: its clock moves only when the test says, and it records each task. */
+/**
+ * A browser stand-in: its clock moves only when the test says, it records each task and runs each
+ * timer task `late` ms after it was asked for (as a busy page does).
+ */
 class FakeHost {
   time = 0;
   tasks = 0;
+  late = 0;
   private nextId = 1;
   private readonly timers = new Map<number, { at: number; fn: () => void }>();
   readonly performance = { now: () => this.time };
 
   setTimeout(fn: () => void, ms: number): number {
     const id = this.nextId++;
-    this.timers.set(id, { at: this.time + Math.max(0, ms), fn });
+    this.timers.set(id, { at: this.time + Math.max(0, ms) + this.late, fn });
     return id;
   }
   clearTimeout(id: number): void {
@@ -138,5 +142,33 @@ describe('BrowserScheduler', () => {
     }
     expect(log).toEqual(order);
     expect(s.liveTimers()).toBe(0);
+  });
+
+  test('a timer armed once every earlier one has fired still gets a browser timer', async () => {
+    const { host, s } = setup();
+    const log: string[] = [];
+    s.after(5, () => log.push('first'));
+    await host.advance(10);
+    s.after(5, () => log.push('later'));
+    await host.advance(10);
+    expect(log).toEqual(['first', 'later']);
+  });
+
+  const grid = (from: number, to: number, step: number) =>
+    Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+
+  test.each([
+    { late: 0, seen: grid(10, 200, 10) },
+    // Each browser timer task comes 4 ms late: every period still fires, each asked for on time.
+    { late: 4, seen: grid(10, 190, 10) },
+    // Later than a period: the missed ones are skipped, the rest stay on the 10 ms grid.
+    { late: 25, seen: [10, 40, 70, 100, 130, 160] },
+  ])('a periodic timer served $late ms late keeps its phase', async ({ late, seen }) => {
+    const { host, s } = setup();
+    host.late = late;
+    const asked: number[] = [];
+    s.every(10, () => asked.push(host.time - late));
+    await host.advance(200);
+    expect(asked).toEqual(seen);
   });
 });
