@@ -103,6 +103,11 @@ interface BrowserHost {
   requestAnimationFrame(fn: (t: number) => void): number;
   cancelAnimationFrame(id: number): void;
   performance: { now(): number };
+  /** The page: no frames come while it is hidden. */
+  document?: {
+    readonly hidden: boolean;
+    addEventListener(type: 'visibilitychange', fn: () => void): void;
+  };
 }
 
 class BrowserTimer implements TimerHandle {
@@ -114,6 +119,8 @@ class BrowserTimer implements TimerHandle {
     public seq: number,
     readonly period: number, // 0 for one-shot
     readonly fn: () => void,
+    readonly soon: boolean, // armed with no delay
+    readonly chained: boolean, // armed with no delay by one armed with no delay, or its continuations
   ) {}
 
   cancel(): void {
@@ -130,10 +137,14 @@ class BrowserTimer implements TimerHandle {
 const CONTINUATION_TURNS = 4;
 
 /**
- * The browser's clock and animation frames. Timers are kept in one queue and served by a single
- * browser timer: everything due runs in one task, in due order (ties in the order they were
- * armed). A battle arms thousands of short timers a second (each enemy's walk steps every 18 ms);
- * a browser task of its own for each costs far more on a phone than the step itself.
+ * The browser's clock and animation frames. Timers are kept in one queue. While anyone listens to
+ * frames (a battle draws at every one) and the page is in sight, the timers due by a frame run in
+ * that frame's own task, before its listeners, so the frame shows what they did; otherwise one
+ * browser timer serves them. Either way everything due runs in one task, in due order (ties in
+ * the order they were armed), each with the clock at its own due time, as in virtual time: a
+ * battle arms thousands of short timers a second (each enemy's walk steps every 18 ms), a browser
+ * task of its own for each costs far more on a phone than the step itself, and a step served late
+ * still arms the next one from the moment it was due.
  */
 export class BrowserScheduler extends SchedulerBase {
   private live = 0;
@@ -143,13 +154,25 @@ export class BrowserScheduler extends SchedulerBase {
   private hostDue = Number.POSITIVE_INFINITY;
   private running = false;
   private frameId = 0;
+  /** The time last told; it never goes back. */
+  private clock: number;
+  /** Whether frames served the timers when last looked at. */
+  private framing = false;
+  /** The timer running, or whose continuations run. */
+  private current: BrowserTimer | null = null;
 
   constructor(private readonly host: BrowserHost = globalThis as unknown as BrowserHost) {
     super();
+    this.clock = host.performance.now();
+    host.document?.addEventListener('visibilitychange', () => this.follow());
   }
 
   now(): number {
-    return this.host.performance.now();
+    // While frames serve the timers the clock moves only at frames and as timers fire: a tap
+    // between two frames reads the last frame's time, so nothing it arms comes before a timer
+    // still waiting for the next frame.
+    if (!this.running && !this.framesServe()) this.catchUp();
+    return this.clock;
   }
 
   liveTimers(): number {
@@ -163,30 +186,63 @@ export class BrowserScheduler extends SchedulerBase {
 
   protected arm(ms: number, period: number, fn: () => void): BrowserTimer {
     this.live++;
-    const timer = new BrowserTimer(this, this.now() + ms, this.seq++, period, fn);
+    const soon = ms <= 0 && period === 0;
+    const chained = soon && this.current?.soon === true;
+    const timer = new BrowserTimer(this, this.now() + ms, this.seq++, period, fn, soon, chained);
     heapPush(this.queue, timer);
     if (!this.running) this.wake();
     return timer;
   }
 
-  /** Sets the browser timer for the earliest timer still pending. */
+  private catchUp(): void {
+    const t = this.host.performance.now();
+    if (t > this.clock) this.clock = t;
+  }
+
+  /** Frames serve the timers: someone listens to them and the page is in sight. */
+  private framesServe(): boolean {
+    return this.frameListeners.size > 0 && this.host.document?.hidden !== true;
+  }
+
+  /** Frame listeners or the page's sight changed: who serves the timers may change with them. */
+  private follow(): void {
+    const framing = this.framesServe();
+    // Frames begin from the present, not from the last time anyone asked.
+    if (framing && !this.framing && !this.running) this.catchUp();
+    this.framing = framing;
+    if (!this.running) this.wake();
+  }
+
+  /** Sets the browser timer for the earliest timer still pending, unless frames serve them. */
   private wake(): void {
     const q = this.queue;
     while (q.length > 0 && !q[0]!.active) heapPop(q);
     const first = q[0];
-    if (!first) return;
+    if (!first || this.framesServe()) {
+      if (this.hostTimer !== 0) this.host.clearTimeout(this.hostTimer);
+      this.hostTimer = 0;
+      this.hostDue = Number.POSITIVE_INFINITY;
+      return;
+    }
     if (first.due >= this.hostDue) return;
     if (this.hostTimer !== 0) this.host.clearTimeout(this.hostTimer);
     this.hostDue = first.due;
-    this.hostTimer = this.host.setTimeout(this.serve, Math.max(0, first.due - this.now()));
+    this.hostTimer = this.host.setTimeout(this.serveByHost, Math.max(0, first.due - this.now()));
   }
 
-  private readonly serve = async (): Promise<void> => {
+  private readonly serveByHost = (): void => {
     this.hostTimer = 0;
     this.hostDue = Number.POSITIVE_INFINITY;
+    void this.serve(this.host.performance.now()).finally(() => this.wake());
+  };
+
+  /**
+   * Runs every timer due by `until`, in due order, the clock at each one's due time; those armed
+   * on the way run too when they fall due by then. One armed with no delay by one armed with no
+   * delay waits for the next batch, with all after it, so that a chain of them never holds the page.
+   */
+  private async serve(until: number): Promise<void> {
     this.running = true;
-    const now = this.now();
-    // Timers armed while this batch runs wait for the next one, as they would for a new task.
     const armedBefore = this.seq;
     const q = this.queue;
     try {
@@ -196,18 +252,20 @@ export class BrowserScheduler extends SchedulerBase {
           heapPop(q);
           continue;
         }
-        if (timer.due > now || timer.seq >= armedBefore) break;
+        if (timer.due > until || (timer.chained && timer.seq >= armedBefore)) break;
         heapPop(q);
+        if (timer.due > this.clock) this.clock = timer.due;
         if (timer.period > 0) {
           // A late periodic timer fires once, not once for every period it missed, and keeps
           // its phase.
-          timer.due += timer.period * (Math.floor((now - timer.due) / timer.period) + 1);
+          timer.due += timer.period * (Math.floor((until - timer.due) / timer.period) + 1);
           timer.seq = this.seq++;
           heapPush(q, timer);
         } else {
           timer.active = false;
           this.live--;
         }
+        this.current = timer;
         try {
           timer.fn();
         } catch (error) {
@@ -219,18 +277,32 @@ export class BrowserScheduler extends SchedulerBase {
         for (let i = 0; i < CONTINUATION_TURNS; i++) await undefined;
       }
     } finally {
+      this.current = null;
       this.running = false;
-      this.wake();
     }
+  }
+
+  /** One display frame: the timers due by it, then its listeners, at the frame's time. */
+  private readonly frame = (): void => {
+    this.frameId = 0;
+    const t = Math.max(this.clock, this.host.performance.now());
+    void this.serve(t).then(() => {
+      if (t > this.clock) this.clock = t;
+      this.running = true;
+      try {
+        this.callFrameListeners(t);
+      } finally {
+        this.running = false;
+        this.framesChanged();
+      }
+    });
   };
 
   protected framesChanged(): void {
-    if (this.frameId !== 0 || this.frameListeners.size === 0) return;
-    this.frameId = this.host.requestAnimationFrame(() => {
-      this.frameId = 0;
-      this.callFrameListeners(this.now());
-      this.framesChanged();
-    });
+    if (this.frameId === 0 && this.frameListeners.size > 0) {
+      this.frameId = this.host.requestAnimationFrame(this.frame);
+    }
+    this.follow();
   }
 }
 

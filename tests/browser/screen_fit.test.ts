@@ -317,7 +317,8 @@ describe('a phone held sideways', () => {
     const start = await turnState(page);
     expect(start.turnShown).toBe(false);
     await advance(page, 1000);
-    expect((await turnState(page)).clock).toBeCloseTo(start.clock + 1000, -1);
+    // Between two frames the clock reads the last frame's time: within a frame of it.
+    expect(Math.abs((await turnState(page)).clock - (start.clock + 1000))).toBeLessThanOrEqual(16);
     const frame = await page.locator('#game-root').boundingBox();
     expect(frame!.height).toBe(412);
     expect(frame!.width).toBeLessThan(240);

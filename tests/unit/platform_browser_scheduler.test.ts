@@ -3,8 +3,8 @@ import { BrowserScheduler } from '../../src/platform/scheduler';
 import { armMany } from './scheduler_fixture';
 
 /**
- * A browser stand-in: its clock moves only when the test says, it records each task and runs each
- * timer task `late` ms after it was asked for (as a busy page does).
+ * A browser stand-in: its clock moves only when the test says, it records each task, runs each
+ * timer task `late` ms after it was asked for (as a busy page does), and draws a frame when told.
  */
 class FakeHost {
   time = 0;
@@ -12,7 +12,15 @@ class FakeHost {
   late = 0;
   private nextId = 1;
   private readonly timers = new Map<number, { at: number; fn: () => void }>();
+  private frameFn: ((t: number) => void) | null = null;
+  private sightChanged: () => void = () => {};
   readonly performance = { now: () => this.time };
+  readonly document = {
+    hidden: false,
+    addEventListener: (_type: string, fn: () => void) => {
+      this.sightChanged = fn;
+    },
+  };
 
   setTimeout(fn: () => void, ms: number): number {
     const id = this.nextId++;
@@ -22,10 +30,32 @@ class FakeHost {
   clearTimeout(id: number): void {
     this.timers.delete(id);
   }
-  requestAnimationFrame(): number {
-    return 0;
+  requestAnimationFrame(fn: (t: number) => void): number {
+    this.frameFn = fn;
+    return 1;
   }
   cancelAnimationFrame(): void {}
+
+  /** Browser timers set and not yet run. */
+  get timersSet(): number {
+    return this.timers.size;
+  }
+
+  setHidden(hidden: boolean): void {
+    this.document.hidden = hidden;
+    this.sightChanged();
+  }
+
+  /** Moves the clock to `at` and draws a frame there, in one task with its microtasks. */
+  async frame(at: number): Promise<void> {
+    this.time = at;
+    const fn = this.frameFn;
+    this.frameFn = null;
+    if (!fn) return;
+    this.tasks++;
+    fn(at);
+    for (let i = 0; i < 200; i++) await undefined;
+  }
 
   /** Runs the browser's timer tasks due up to `ms` from now, each with its microtasks. */
   async advance(ms: number, maxTasks = 1000): Promise<void> {
@@ -80,7 +110,7 @@ describe('BrowserScheduler', () => {
     expect(log).toEqual(['after wait', 'two turns on', 'next timer']);
   });
 
-  test('a timer armed by a timer waits for a later task, even with no delay', async () => {
+  test('a chain of timers armed with no delay by one another runs one link a browser task', async () => {
     const { host, s } = setup();
     let n = 0;
     const again = () => {
@@ -159,16 +189,83 @@ describe('BrowserScheduler', () => {
 
   test.each([
     { late: 0, seen: grid(10, 200, 10) },
-    // Each browser timer task comes 4 ms late: every period still fires, each asked for on time.
+    // Each browser timer task comes 4 ms late: every period still fires, each at its own time.
     { late: 4, seen: grid(10, 190, 10) },
     // Later than a period: the missed ones are skipped, the rest stay on the 10 ms grid.
     { late: 25, seen: [10, 40, 70, 100, 130, 160] },
   ])('a periodic timer served $late ms late keeps its phase', async ({ late, seen }) => {
     const { host, s } = setup();
     host.late = late;
-    const asked: number[] = [];
-    s.every(10, () => asked.push(host.time - late));
+    const clock: number[] = [];
+    s.every(10, () => clock.push(s.now()));
     await host.advance(200);
-    expect(asked).toEqual(seen);
+    expect(clock).toEqual(seen);
+  });
+
+  test('while frames are drawn, the timers due by a frame run in its task, in due order, each at its due time', async () => {
+    const { host, s } = setup();
+    const log: string[] = [];
+    const at = (name: string) => () => log.push(`${name}@${s.now()}`);
+    s.onFrame((t) => log.push(`frame@${t}`));
+    s.after(15, at('b'));
+    s.after(5, at('a'));
+    s.after(12, () => {
+      at('x')();
+      // Armed on the way and due by the frame: run in it, in their place.
+      s.after(3, at('c'));
+      s.after(0, () => {
+        at('soon')();
+        s.after(0, at('chained'));
+      });
+    });
+    s.after(20, at('d'));
+    expect(host.timersSet).toBe(0);
+    await host.frame(16);
+    expect(log).toEqual(['a@5', 'x@12', 'soon@12', 'frame@16']);
+    // A zero-delay timer armed by another waits for the next frame, and all due after it with
+    // it; the clock never goes back behind the frame they missed.
+    log.length = 0;
+    await host.frame(33);
+    expect(log).toEqual(['chained@16', 'b@16', 'c@16', 'd@20', 'frame@33']);
+    expect(host.tasks).toBe(2);
+    expect(host.timersSet).toBe(0);
+  });
+
+  test('between two frames the clock reads the last frame, so a tap arms nothing before a timer still due', async () => {
+    const { host, s } = setup();
+    const log: string[] = [];
+    s.onFrame(() => {});
+    s.after(18, () => log.push(`step@${s.now()}`));
+    await host.frame(16);
+    host.time = 25;
+    expect(s.now()).toBe(16);
+    s.after(4, () => log.push(`tap@${s.now()}`));
+    await host.frame(33);
+    expect(log).toEqual(['step@18', 'tap@20']);
+    expect(s.now()).toBe(33);
+  });
+
+  test('with no frame listener, or the page hidden, a browser timer serves the timers', async () => {
+    const { host, s } = setup();
+    const log: number[] = [];
+    const frames = s.onFrame(() => {});
+    s.after(10, () => log.push(s.now()));
+    expect(host.timersSet).toBe(0);
+    host.setHidden(true);
+    await host.advance(10);
+    expect(log).toEqual([10]);
+    host.setHidden(false);
+    s.after(10, () => log.push(s.now()));
+    expect(host.timersSet).toBe(0);
+    frames.cancel();
+    expect(host.timersSet).toBe(1);
+    await host.advance(10);
+    expect(log).toEqual([10, 20]);
+    // Frames that begin after a long still time begin from the present.
+    host.time = 1000;
+    s.onFrame(() => {});
+    s.after(5, () => log.push(s.now()));
+    await host.frame(1016);
+    expect(log).toEqual([10, 20, 1005]);
   });
 });
