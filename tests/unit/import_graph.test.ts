@@ -1,7 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { type FolderGraph, findCycle, folderGraph, importsOf } from '../../tools/import_graph';
+import {
+  breaches,
+  type FileImport,
+  FOLDER_RULES,
+  type FolderGraph,
+  fileImports,
+  findCycle,
+  folderGraph,
+  importsOf,
+} from '../../tools/import_graph';
 
 const graph = folderGraph('src');
 const importsOfFolder = (folder: string) => [...(graph.get(folder)?.keys() ?? [])].sort();
@@ -11,18 +20,12 @@ describe("the game's folders", () => {
     expect(findCycle(graph)).toBeNull();
   });
 
-  test.each([
-    // The battle's rules reach the world only through the platform layer, the content, the saved
-    // progress and the screen contracts in app/: never its view, another screen, the UI kit or Preact.
-    ['game', ['app', 'content', 'platform', 'progress']],
-    // The saved progress is read and written through the platform's store, over the content's keys.
-    ['progress', ['content', 'platform']],
-    // The content is plain tables: it reads nothing but itself.
-    ['content', []],
-    ['platform', []],
-    ['ui', ['preact']],
-  ])('%s imports only %j', (folder, allowed) => {
-    expect(importsOfFolder(folder)).toEqual(allowed);
+  test.each(Object.entries(FOLDER_RULES))('%s imports only %j', (folder, allowed) => {
+    expect(importsOfFolder(folder).filter((to) => !allowed.includes(to))).toEqual([]);
+  });
+
+  test("break no layering rule: the folders' and the engine's face", () => {
+    expect(breaches(fileImports('src'))).toEqual([]);
   });
 
   const ENGINE = 'src/game';
@@ -79,5 +82,48 @@ describe('the import reader', () => {
       Object.entries(edges).map(([from, tos]) => [from, new Map(tos.map((to) => [to, 1]))]),
     );
     expect(findCycle(g)).toEqual(cycle);
+  });
+});
+
+describe('the layering rules', () => {
+  const one = (file: string, to: string, target: string | null): FileImport => ({
+    file,
+    from: file.includes('/') ? file.slice(0, file.lastIndexOf('/')) : 'main',
+    to,
+    target,
+  });
+
+  test.each<[string, FileImport, string[]]>([
+    ['the content reads only itself', one('content/items.ts', 'content', 'content/levels'), []],
+    [
+      'the content importing the engine',
+      one('content/items.ts', 'game', 'game/records'),
+      ['content/items.ts imports game, which content may not'],
+    ],
+    [
+      'the engine importing its view',
+      one('game/waves.ts', 'game/view', 'game/view/layout'),
+      ['game/waves.ts imports game/view, which game may not'],
+    ],
+    [
+      'the engine importing Preact',
+      one('game/units.ts', 'preact', null),
+      ['game/units.ts imports preact, which game may not'],
+    ],
+    ['a view importing the screen class', one('game/view/hud_view.tsx', 'game', 'game/game'), []],
+    ['a screen importing the records', one('home/home_view.tsx', 'game', 'game/results'), []],
+    [
+      'a view importing a rule module',
+      one('game/view/hud_view.tsx', 'game', 'game/waves'),
+      ["game/view/hud_view.tsx imports game/waves, behind the engine's face"],
+    ],
+    [
+      'a screen importing a rule module',
+      one('store/store_page.ts', 'game', 'game/kills'),
+      ["store/store_page.ts imports game/kills, behind the engine's face"],
+    ],
+    ['a rule module importing another', one('game/kills.ts', 'game', 'game/loot'), []],
+  ])('%s', (_, imp, found) => {
+    expect(breaches([imp])).toEqual(found);
   });
 });

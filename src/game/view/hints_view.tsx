@@ -1,8 +1,7 @@
 // The first battle's hint bubble, above the lives and the summon button. Only its skip button
 // takes taps: everything else of the battle stays within reach under it.
 
-import type { GamePage } from '../game';
-import { HINTS, type Hint } from '../hints';
+import { type GamePage, HINTS, type Hint } from '../game';
 import type { BattleCommands } from './hud_view';
 import { part } from './keep';
 
