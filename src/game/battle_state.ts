@@ -37,7 +37,7 @@ export interface BattleState
   readonly mode: BattleMode;
 }
 
-export function newBattleState(level: number, mode: BattleMode = 'level'): BattleState {
+export function newBattleState(level: number, mode: BattleMode): BattleState {
   return {
     level,
     mode,
