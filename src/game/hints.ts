@@ -63,7 +63,8 @@ export class FirstBattleHints {
   }
 
   private get current(): Hint | null {
-    return this.step === null ? null : (HINTS[this.step] ?? null);
+    // No step under way reads past the last hint.
+    return HINTS[this.step ?? HINTS.length] ?? null;
   }
 
   /** The hint to show now, if any: the one under way, unless it is still waiting for its scene. */
@@ -102,7 +103,8 @@ export class FirstBattleHints {
 
   private finish(): void {
     this.step = null;
-    if (this.store) void writeSaved(this.store, 'hintsDone', true);
+    // The store is there: only its loading starts the hints.
+    void writeSaved(this.store!, 'hintsDone', true);
     this.redraw();
   }
 }

@@ -82,6 +82,23 @@ describe('the first battle hints', () => {
     expect(b.shown()).toBeNull();
   });
 
+  test.each([
+    ['a skip', (b: Awaited<ReturnType<typeof battleOn>>) => b.page.skipHints()],
+    ['leaving the battle', (b: Awaited<ReturnType<typeof battleOn>>) => b.close()],
+  ])('without hints under way, %s writes nothing', async (_, end) => {
+    const b = await battleOn({ unlockedLevel: '2' });
+    end(b);
+    await b.run(0);
+    expect(b.platform.kv.getText('hintsDone')).toBeUndefined();
+  });
+
+  test('each step of the hints asks for a redraw', async () => {
+    const b = await battleOn({});
+    const before = b.redraws();
+    b.page.skipHints();
+    expect([b.shown(), b.redraws() - before]).toEqual([null, 1]);
+  });
+
   test('they change nothing of the battle: with and without them it plays alike', async () => {
     const played = async (saved: Record<string, string>) => {
       const b = await battleOn(saved);
