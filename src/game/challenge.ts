@@ -24,7 +24,7 @@ export function waveRow(wave: number): WaveRow {
 /** Where the n-th spawn (1 on) of a challenge falls: its wave and its place in it (1 on). */
 export function waveOfSpawn(spawn: number): { wave: number; inWave: number } {
   let wave = 1;
-  let left = Math.max(1, spawn);
+  let left = spawn;
   for (;;) {
     const { spawns } = waveRow(wave);
     if (left <= spawns) return { wave, inWave: left };
@@ -37,6 +37,7 @@ export function waveOfSpawn(spawn: number): { wave: number; inWave: number } {
 export function challengeEnemy(spawn: number): { wave: number; hp: number; isBoss: boolean } {
   const { wave, inWave } = waveOfSpawn(spawn);
   const row = waveRow(wave);
-  const isBoss = row.bossEvery > 0 && inWave % row.bossEvery === 0;
+  // A row without bosses (every 0th) has none: no count leaves no rest by 0.
+  const isBoss = inWave % row.bossEvery === 0;
   return { wave, hp: isBoss ? row.bossHp : row.hp, isBoss };
 }
