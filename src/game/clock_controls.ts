@@ -6,8 +6,7 @@ import type { KeyValueStore } from '../platform/kv_store';
 import type { ScreenScheduler } from '../platform/scheduler';
 import { readSaved, writeSaved } from '../progress/saved_progress';
 
-export const SPEEDS = [1, 2] as const;
-export type Speed = (typeof SPEEDS)[number];
+export type Speed = 1 | 2;
 
 /** The saved speed; anything but 2 reads as normal speed. */
 export function savedSpeed(store: KeyValueStore): Speed {

@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { switchEffects } from '../../src/app/sound_settings';
 import { SOUNDS } from '../../src/content/sounds';
+import { BattleClock } from '../../src/game/clock_controls';
 import type { GamePage } from '../../src/game/game';
 import { type HeadlessBattle, headlessBattle, placeUnit } from '../../src/game/headless';
+import { ScreenScheduler, VirtualScheduler } from '../../src/platform/scheduler';
 
 /** What the player sees of a battle: every moving thing and every count. */
 function snapshot(page: GamePage) {
@@ -106,6 +108,18 @@ describe('double speed', () => {
       return `${(Number(t) / 2).toFixed(3)} ${counts}`;
     });
     expect(fast).toEqual(halved);
+  });
+
+  test('until the saved speed arrives the battle runs, and shows, at 1x', () => {
+    const scheduler = new ScreenScheduler(new VirtualScheduler());
+    const clock = new BattleClock(
+      scheduler,
+      () => new Promise(() => {}),
+      () => {},
+      () => true,
+    );
+    void clock.loadSpeed();
+    expect([clock.speed, scheduler.rate]).toEqual([1, 1]);
   });
 
   test('the speed button switches 1x and 2x and keeps the choice for the next battle', async () => {
