@@ -44,8 +44,9 @@ const PLAIN: Outcome = {
 export function battleFigures({ s, io }: Battle): BattleFigures {
   const end = s.endedAtMs ?? io.scheduler.now();
   return {
-    durationMs: s.startedAtMs === null ? 0 : Math.max(0, end - s.startedAtMs),
-    lives: Math.max(0, s.lives),
+    // A battle not started has taken no time; the last leak leaves no lives, never fewer.
+    durationMs: end - (s.startedAtMs ?? end),
+    lives: s.lives,
     maxLives: s.maxLives,
     kills: killsOf(s),
     leaks: s.leaks,
