@@ -60,9 +60,8 @@ export function parseLocalIso(text: string): number | undefined {
   const hour = Number(h ?? 0);
   const minute = Number(mi ?? 0);
   const second = Number(s ?? 0);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
-    return undefined;
-  }
+  // A day beyond its month (or 0) is refused below, where the date rolls over.
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
   const micros = Number(frac.padEnd(6, '0'));
   let ms: number;
   if (zone) {
