@@ -104,7 +104,7 @@ export class WebAudioSoundSystem implements SoundSystem {
       // Try at once: allowed where the page may play without a gesture (and in the app).
       if (this.ctx.state === 'suspended') void this.ctx.resume().catch(() => undefined);
     } catch {
-      return null;
+      // None made: the context stays null, and a later need tries again.
     }
     return this.ctx;
   }
@@ -182,13 +182,15 @@ class WebAudioPlayer implements SoundPlayer {
   async pause(): Promise<void> {
     if (this.pausedAt !== null) return;
     // Nothing playing yet: no need to make the audio context for it.
-    const ctx = this.buffer && this.source ? this.system.context() : null;
-    if (!ctx || !this.buffer || !this.source) {
+    if (!this.source) {
       this.pausedAt = 0;
       return;
     }
+    // A sound playing was decoded, so its context and its sound are there.
+    const ctx = this.system.context()!;
+    const { duration } = this.buffer!;
     const elapsed = ctx.currentTime - this.startedAt;
-    this.pausedAt = this.loop ? elapsed % this.buffer.duration : Math.min(elapsed, this.buffer.duration);
+    this.pausedAt = this.loop ? elapsed % duration : Math.min(elapsed, duration);
     this.stopSource();
   }
 
@@ -226,8 +228,9 @@ class WebAudioPlayer implements SoundPlayer {
     source.start(0, offset);
     this.startedAt = ctx.currentTime - offset;
     this.source = source;
+    // A source replaced or stopped has this taken off first: only the one playing ends here.
     source.onended = () => {
-      if (this.source === source) this.source = null;
+      this.source = null;
     };
   }
 

@@ -179,7 +179,7 @@ describe('Web Audio players', () => {
   test('without Web Audio nothing is made and nothing throws', async () => {
     g.AudioContext = undefined;
     const system = new WebAudioSoundSystem('assets/', new EventTarget());
-    expect(system.context()).toBeNull();
+    expect([system.context(), await system.buffer('sounds/got.mp3')]).toEqual([null, null]);
     const player = system.createPlayer();
     await player.play('sounds/got.mp3');
     await settle();
@@ -188,6 +188,14 @@ describe('Web Audio players', () => {
     system.suspend();
     system.wake();
     expect(fetched).toEqual(['assets/sounds/got.mp3']);
+  });
+
+  test('a sound whose fetch fails is simply not heard', async () => {
+    g.fetch = async () => {
+      throw new TypeError('offline');
+    };
+    const system = new WebAudioSoundSystem('assets/', new EventTarget());
+    expect(await system.buffer('sounds/got.mp3')).toBeNull();
   });
 
   test('a gesture unlocks a suspended context, but not while the page is hidden', async () => {
