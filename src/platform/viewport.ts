@@ -56,7 +56,7 @@ export function fixedViewport(
 export class ElementViewport implements Viewport {
   private w: number;
   private h: number;
-  private inset: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  private inset: Insets;
   private stage: Stage;
   private readonly listeners = new Set<() => void>();
   private readonly probe: HTMLElement;
@@ -70,7 +70,7 @@ export class ElementViewport implements Viewport {
       'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;' +
       'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
     document.body.appendChild(this.probe);
-    this.readInsets();
+    this.inset = this.readInsets();
     this.stage = fitStage(this.w, this.h, this.inset);
     new ResizeObserver(() => this.measure()).observe(element);
     window.addEventListener('resize', () => this.measure());
@@ -102,9 +102,9 @@ export class ElementViewport implements Viewport {
     return () => this.listeners.delete(fn);
   }
 
-  private readInsets(): void {
+  private readInsets(): Insets {
     const s = getComputedStyle(this.probe);
-    this.inset = {
+    return {
       top: Number.parseFloat(s.paddingTop) || 0,
       right: Number.parseFloat(s.paddingRight) || 0,
       bottom: Number.parseFloat(s.paddingBottom) || 0,
@@ -121,8 +121,8 @@ export class ElementViewport implements Viewport {
     const w = this.element.clientWidth;
     const h = this.element.clientHeight;
     const before = this.inset;
-    this.readInsets();
-    const after = this.inset;
+    const after = this.readInsets();
+    this.inset = after;
     const sameInsets =
       before.top === after.top &&
       before.right === after.right &&

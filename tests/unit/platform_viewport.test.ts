@@ -107,6 +107,21 @@ describe('element viewport', () => {
     expect([v.width(), v.height(), seen.length]).toEqual([420, 900, 2]);
   });
 
+  test.each([
+    ['width', 500, 915],
+    ['height', 412, 800],
+  ])('a change of the %s alone tells the listeners', (_, width, height) => {
+    const padding = { paddingTop: '0px', paddingRight: '0px', paddingBottom: '0px', paddingLeft: '0px' };
+    const size = { clientWidth: 412, clientHeight: 915 };
+    const dom = fakeDom(size, padding);
+    const v = new ElementViewport(dom.element);
+    const seen: string[] = [];
+    v.onResize(() => seen.push(`${v.width()}x${v.height()}`));
+    Object.assign(size, { clientWidth: width, clientHeight: height });
+    dom.observers[0]!();
+    expect(seen).toEqual([`${width}x${height}`]);
+  });
+
   test('turned back upright, the sideways size read before the page is unmarked does not stay', () => {
     const padding = { paddingTop: '0px', paddingRight: '0px', paddingBottom: '0px', paddingLeft: '0px' };
     const size = { clientWidth: 412, clientHeight: 915 };
