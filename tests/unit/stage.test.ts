@@ -73,6 +73,9 @@ describe('the stage', () => {
 
   test('an element with no size yet gives a stage of no size at scale 1', () => {
     expect(fitStage(0, 0)).toMatchObject({ scale: 1, width: 0, height: 0 });
+    // Insets on a screen of no size leave no room at all: still no size, at scale 1.
+    const insets = { top: 30, right: 10, bottom: 20, left: 10 };
+    expect(fitStage(0, 0, insets)).toMatchObject({ scale: 1, width: 0, height: 0 });
   });
 });
 
