@@ -101,7 +101,7 @@ export class HomePage implements Screen {
     return this.unlockedLevel >= level;
   }
 
-  async _showLoading(): Promise<void> {
+  private async _showLoading(): Promise<void> {
     const progress = new AnimationDriver(this.ctx.scheduler, LOADING_MS);
     progress.addListener(() => this.ctx.redraw());
     this.loadingProgress = progress;
@@ -113,7 +113,7 @@ export class HomePage implements Screen {
     this.ctx.redraw();
   }
 
-  async _loadData(): Promise<void> {
+  private async _loadData(): Promise<void> {
     const store = await this.ctx.platform.store();
     const before = this.unlockedLevel;
     this.purse.load(store);
@@ -126,7 +126,7 @@ export class HomePage implements Screen {
     this.ctx.redraw();
   }
 
-  async _loadMusicState(): Promise<void> {
+  private async _loadMusicState(): Promise<void> {
     const store = await this.ctx.platform.store();
     const on = readSaved(store, 'musicOn');
     this.musicOn = on;
@@ -136,7 +136,7 @@ export class HomePage implements Screen {
   }
 
   /** The music switch: the picture changes at once, then the value is saved, then the music follows. */
-  async _toggleBgMusic(): Promise<void> {
+  async toggleMusic(): Promise<void> {
     const on = !this.musicSwitchOn;
     this.musicOn = on;
     this.ctx.redraw();
@@ -144,7 +144,7 @@ export class HomePage implements Screen {
   }
 
   /** The sound-effects switch: the picture and the sound change at once, then the value is saved. */
-  async _toggleEffects(): Promise<void> {
+  async toggleEffects(): Promise<void> {
     const on = !this.effectsOn;
     this.effectsOn = on;
     this.ctx.redraw();

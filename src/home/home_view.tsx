@@ -1,22 +1,23 @@
 // Draws the home screen: the loading view for its first seconds, then the holdings, the logo,
-// the level cards, the store button and the two sound switches.
+// the level cards, the store button and the two sound switches. The looks are in home.css; the
+// view sets only what it works out: the insets, the pager's pages and the cards' blended looks.
 
-import { Component, Fragment } from 'preact';
+import { Component } from 'preact';
 import { ITEM_LIST, ITEMS } from '../content/items';
+import { LEVEL_COUNT, levelRow } from '../content/levels';
 import type { TimerHandle } from '../platform/scheduler';
 import { clearOf } from '../platform/stage';
-import { EffectsSwitch } from '../ui/sound_switches';
-import '../ui/controls.css';
-import { LEVEL_COUNT, levelRow } from '../content/levels';
 import { Picture } from '../ui/picture';
-import { boxShadow, color, FONT, type Style, sx, textShadow } from '../ui/style';
+import { EffectsSwitch } from '../ui/sound_switches';
+import { boxShadow, px } from '../ui/style';
+import '../ui/controls.css';
+import './home.css';
 import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_view';
 import { blendLook, css } from './card_look';
 import type { HomePage } from './home_page';
 import { PAGE_FRACTION } from './level_pager';
 
 const IMG = 'assets/images/';
-const fill: Style = { position: 'absolute', inset: 0 };
 
 export class HomeView extends Component<{ page: HomePage }> {
   private preloading: TimerHandle | null = null;
@@ -44,102 +45,50 @@ export class HomeView extends Component<{ page: HomePage }> {
   }
 
   override render({ page }: { page: HomePage }) {
-    return page.isLoading ? _buildLoading(page) : <HomeMain page={page} />;
+    return page.isLoading ? <LoadingView page={page} /> : <HomeMain page={page} />;
   }
 }
 
 function Cover({ src }: { src: string }) {
   return (
-    <div style={sx(fill)}>
-      <Picture src={src} width={undefined} fit="cover" style={sx({ width: '100%', height: '100%' })} />
+    <div class="fill">
+      <Picture src={src} fit="cover" style={{ height: '100%' }} />
     </div>
   );
 }
 
 /** The loading view of the first seconds. */
-function _buildLoading(page: HomePage) {
+function LoadingView({ page }: { page: HomePage }) {
   const v = page.loadingProgress?.value ?? 0;
   return (
-    <div data-testid="loading-view" style={sx({ ...fill, background: color(0xff000000) })}>
+    <div data-testid="loading-view" class="home">
       <Cover src={`${IMG}level5.png`} />
-      <div
-        style={sx({
-          ...fill,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        })}
-      >
+      <div class="loading-column">
         <Picture src={`${IMG}logo.png`} width={150} />
-        <div style={sx({ height: 38 })} />
+        <div class="gap-38" />
         <div
           role="progressbar"
           aria-label="Loading"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(v * 100)}
-          style={sx({
-            boxSizing: 'border-box',
-            width: 210,
-            height: 18,
-            background: color(0x61000000),
-            border: `3px solid ${color(0xffff9800)}`,
-            borderRadius: 16,
-            display: 'flex',
-            alignItems: 'center',
-          })}
+          class="loading-bar"
         >
-          <div
-            data-testid="loading-fill"
-            style={sx({
-              width: 204 * v,
-              height: 12,
-              borderRadius: 12,
-              background: `linear-gradient(to right, ${color(0xffffe082)}, ${color(0xffff6d00)})`,
-              boxShadow: boxShadow(color(0x4dff9800), 8, 1),
-            })}
-          />
+          <div data-testid="loading-fill" class="loading-fill" style={{ width: px(204 * v) }} />
         </div>
-        <div style={sx({ height: 24 })} />
-        <div
-          style={sx({
-            fontFamily: FONT,
-            fontSize: 22,
-            fontWeight: 400,
-            color: color(0xffffffff),
-            textShadow: textShadow(0xff000000, 6),
-            lineHeight: 1.2,
-          })}
-        >
-          Loading...
-        </div>
+        <div class="gap-24" />
+        <div class="loading-word">Loading...</div>
       </div>
     </div>
   );
 }
 
-/** One HUD entry: a picture and a number. */
-function _hudItem(picture: string, count: number, label: string) {
+/** One holding across the top: a picture and a number. */
+function Holding({ picture, count, label }: { picture: string; count: number; label: string }) {
   return (
-    <div
-      style={sx({ display: 'flex', alignItems: 'center', gap: 6 })}
-      data-testid={`hud-${label}`}
-      role="img"
-      aria-label={`${count} ${label}`}
-    >
+    <div class="holding" data-testid={`hud-${label}`} role="img" aria-label={`${count} ${label}`}>
       <Picture src={picture} width={34} height={34} fit="contain" />
-      <span
-        data-testid={`hud-${label}-count`}
-        style={sx({
-          fontFamily: FONT,
-          fontSize: 24,
-          fontWeight: 700,
-          color: color(0xffffffff),
-          textShadow: textShadow(0x8a000000, 4),
-          lineHeight: 1.2,
-        })}
-      >
+      <span data-testid={`hud-${label}-count`} class="holding-count">
         {count}
       </span>
     </div>
@@ -149,61 +98,43 @@ function _hudItem(picture: string, count: number, label: string) {
 function HomeMain({ page }: { page: HomePage }) {
   const insets = page.ctx.platform.viewport.insets();
   // The buttons at the bottom stay clear of a gesture bar; the level strip keeps its place above them.
-  const bottom = clearOf(insets.bottom, BUTTONS_BOTTOM);
+  const shift = clearOf(insets.bottom, BUTTONS_BOTTOM) - BUTTONS_BOTTOM;
+  const places = {
+    '--inset-top': px(insets.top),
+    '--inset-left': px(insets.left),
+    '--inset-right': px(insets.right),
+    '--shift': px(shift),
+  };
   return (
-    <div data-testid="home-view" style={sx({ ...fill, background: color(0xff000000) })}>
-      <div data-testid="home-background" data-level={page.backgroundLevel} style={sx(fill)}>
+    <div data-testid="home-view" class="home" style={places}>
+      <div data-testid="home-background" data-level={page.backgroundLevel} class="fill">
         <Cover src={`${IMG}${levelRow(page.backgroundLevel).landscape}`} />
       </div>
-      <div
-        style={sx({
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          paddingTop: insets.top + 16,
-          paddingBottom: 16,
-          paddingLeft: insets.left + 18,
-          paddingRight: insets.right + 18,
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          // Holdings too long for one row go on to a second, not off the screen.
-          flexWrap: 'wrap',
-          rowGap: 4,
-        })}
-      >
-        {_hudItem(`${IMG}coin.png`, page.gold, 'gold')}
+      <div class="holdings">
+        <Holding picture={`${IMG}coin.png`} count={page.gold} label="gold" />
         {ITEM_LIST.map((item) => (
-          <Fragment key={item}>
-            {_hudItem(`${IMG}${ITEMS[item].picture}`, page.items[item], ITEMS[item].plural)}
-          </Fragment>
+          <Holding
+            key={item}
+            picture={`${IMG}${ITEMS[item].picture}`}
+            count={page.items[item]}
+            label={ITEMS[item].plural}
+          />
         ))}
       </div>
-      <div
-        style={sx({
-          position: 'absolute',
-          top: 140,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-        })}
-      >
+      <div class="logo">
         <Picture src={`${IMG}logo.png`} width={180} />
       </div>
-      {page.progressNotKept && <StorageNotice top={insets.top + 76} />}
-      <LevelStrip page={page} bottom={PAGER_BOTTOM + bottom - BUTTONS_BOTTOM} />
-      <LockedWord page={page} bottom={PAGER_BOTTOM + bottom - BUTTONS_BOTTOM + 112 + 6} />
-      <BestTotals page={page} shift={bottom - BUTTONS_BOTTOM} />
-      <ChallengeButton page={page} shift={bottom - BUTTONS_BOTTOM} />
+      {page.progressNotKept && <StorageNotice />}
+      <LevelStrip page={page} />
+      <LockedWord page={page} />
+      <BestTotals page={page} />
+      <ChallengeButton page={page} />
       <button
         type="button"
         aria-label="Store"
         data-testid="store-button"
-        class="picture-button"
+        class="picture-button store-button"
         onClick={() => page.openStore()}
-        style={sx({ position: 'absolute', left: 20, bottom, width: 68 })}
       >
         <Picture src={`${IMG}store.png`} width={68} missingHeight={68} />
       </button>
@@ -212,17 +143,16 @@ function HomeMain({ page }: { page: HomePage }) {
         aria-label="Music"
         aria-pressed={page.musicSwitchOn}
         data-testid="music-switch"
-        class="picture-button"
-        onClick={() => void page._toggleBgMusic()}
-        style={sx({ position: 'absolute', right: 20, bottom, width: 68 })}
+        class="picture-button music-switch"
+        onClick={() => void page.toggleMusic()}
       >
         <Picture src={`${IMG}${page.musicSwitchOn ? 'on' : 'off'}.png`} width={68} missingHeight={68} />
       </button>
       <EffectsSwitch
         on={page.effectsOn}
         size={68}
-        onTap={() => void page._toggleEffects()}
-        style={sx({ position: 'absolute', right: 100, bottom, width: 68 })}
+        onTap={() => void page.toggleEffects()}
+        class="picture-button effects-switch"
       />
     </div>
   );
@@ -232,45 +162,17 @@ export const PROGRESS_NOT_KEPT_TEXT =
   'This browser does not let the game save. Your progress will be lost when the page closes.';
 
 /** A small line under the holdings; it takes no taps, so the game plays on beneath it. */
-function StorageNotice({ top }: { top: number }) {
+function StorageNotice() {
   return (
-    <div
-      role="status"
-      data-testid="storage-notice"
-      style={sx({
-        position: 'absolute',
-        top,
-        left: 16,
-        right: 16,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      })}
-    >
-      <div
-        style={sx({
-          fontFamily: FONT,
-          fontSize: 13,
-          fontWeight: 400,
-          color: color(0xffffffff),
-          maxWidth: 360,
-          padding: '6px 12px',
-          borderRadius: 12,
-          background: color(0xb3000000),
-          textAlign: 'center',
-          lineHeight: 1.3,
-        })}
-      >
-        {PROGRESS_NOT_KEPT_TEXT}
-      </div>
+    <div role="status" data-testid="storage-notice" class="storage-notice">
+      <div class="storage-notice-text">{PROGRESS_NOT_KEPT_TEXT}</div>
     </div>
   );
 }
 
 const BUTTONS_BOTTOM = 22;
-const PAGER_BOTTOM = 180;
 
-function LevelStrip({ page, bottom }: { page: HomePage; bottom: number }) {
+function LevelStrip({ page }: { page: HomePage }) {
   const pager = page.pager;
   // The strip's pages are in the stage's logical pixels: so is the finger's travel.
   const scale = page.ctx.platform.viewport.scale();
@@ -296,7 +198,7 @@ function LevelStrip({ page, bottom }: { page: HomePage; bottom: number }) {
     <div
       data-testid="level-pager"
       data-page={pager.page}
-      style={sx({ position: 'absolute', left: 0, right: 0, bottom, height: 112, overflow: 'hidden' })}
+      class="level-pager"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => pager.dragEnd(at(e))}
@@ -308,13 +210,8 @@ function LevelStrip({ page, bottom }: { page: HomePage; bottom: number }) {
       {Array.from({ length: LEVEL_COUNT }, (_, i) => (
         <div
           key={i}
-          style={sx({
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            width: `${pct}%`,
-            left: `${50 + (i - pager.position) * pct - pct / 2}%`,
-          })}
+          class="level-page"
+          style={{ width: `${pct}%`, left: `${50 + (i - pager.position) * pct - pct / 2}%` }}
         >
           <LevelCard page={page} level={i + 1} />
         </div>
@@ -329,29 +226,11 @@ export function unlockHint(level: number): string {
 }
 
 /** Above the level cards, for a while after a locked card was tapped: how to unlock it. */
-function LockedWord({ page, bottom }: { page: HomePage; bottom: number }) {
+function LockedWord({ page }: { page: HomePage }) {
   const level = page.lockedTapped;
   if (level === null) return null;
   return (
-    <div
-      role="status"
-      data-testid="unlock-how"
-      class="locked-word"
-      style={sx({
-        position: 'absolute',
-        left: '50%',
-        bottom,
-        transform: 'translateX(-50%)',
-        whiteSpace: 'nowrap',
-        padding: '6px 14px',
-        borderRadius: 14,
-        background: color(0xb3000000),
-        fontFamily: FONT,
-        fontSize: 15,
-        color: color(0xffffffff),
-        pointerEvents: 'none',
-      })}
-    >
+    <div role="status" data-testid="unlock-how" class="locked-word">
       {unlockHint(level)}
     </div>
   );
@@ -359,15 +238,15 @@ function LockedWord({ page, bottom }: { page: HomePage; bottom: number }) {
 
 function Padlock() {
   return (
-    <svg width={42} height={42} viewBox="0 0 42 42" aria-hidden="true" style={sx({ display: 'block' })}>
+    <svg width={42} height={42} viewBox="0 0 42 42" aria-hidden="true" class="padlock">
       <path
         d="M13 18 V13 a8 8 0 0 1 16 0 V18"
         fill="none"
-        stroke={color(0xbfffffff)}
+        stroke="#ffffffbf"
         stroke-width={4.5}
         stroke-linecap="round"
       />
-      <rect x={8} y={18} width={26} height={20} rx={4} fill={color(0xbfffffff)} />
+      <rect x={8} y={18} width={26} height={20} rx={4} fill="#ffffffbf" />
       <circle cx={21} cy={26.5} r={3} fill="rgba(0, 0, 0, 0.35)" />
       <rect x={19.6} y={27} width={2.8} height={6} rx={1.2} fill="rgba(0, 0, 0, 0.35)" />
     </svg>
@@ -376,8 +255,9 @@ function Padlock() {
 
 function LevelCard({ page, level }: { page: HomePage; level: number }) {
   const unlocked = page.isUnlocked(level);
+  // Between the two looks while a card blends from locked to unlocked.
   const look = blendLook(page.cardUnlockedness(level));
-  const text = `Level ${level}`;
+  const glow = look.glow;
   const best = page.bestOf(level);
   const label = levelCardLabel(level, unlocked, best);
   const onClick = (e: MouseEvent) => {
@@ -398,46 +278,21 @@ function LevelCard({ page, level }: { page: HomePage; level: number }) {
         // a card reached with the keyboard comes to the middle
         if ((e.currentTarget as HTMLElement).matches(':focus-visible')) page.pager.settleTo(level - 1);
       }}
-      style={sx({
-        position: 'absolute',
-        top: 7,
-        bottom: 7,
-        left: 10,
-        right: 10,
-        boxSizing: 'border-box',
-        borderRadius: 22,
-        border: `3px solid ${css(look.border)}`,
+      style={{
+        borderColor: css(look.border),
         background: `linear-gradient(to bottom right, ${css(look.gradientFrom)}, ${css(look.gradientTo)})`,
-        boxShadow:
-          look.glow.color.a > 0 ? boxShadow(css(look.glow.color), look.glow.blur, look.glow.spread) : 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      })}
+        boxShadow: glow.color.a > 0 ? boxShadow(css(glow.color), glow.blur, glow.spread) : 'none',
+      }}
     >
       {unlocked ? (
         <Picture src="assets/images/battle.png" width={50} height={50} fit="cover" fallback={null} />
       ) : (
         <Padlock />
       )}
-      <div style={sx({ height: 10 })} />
-      <span
-        style={sx({
-          fontFamily: FONT,
-          fontSize: 20,
-          fontWeight: 700,
-          lineHeight: 1.2,
-          color: color(unlocked ? 0xffffffff : 0x99ffffff),
-          textShadow: textShadow(0x73000000, 3),
-          whiteSpace: 'nowrap',
-        })}
-      >
-        {text}
-      </span>
+      <div class="gap-10" />
+      <span class={unlocked ? 'card-title' : 'card-title locked'}>{`Level ${level}`}</span>
       {unlocked && <CardBests best={best} />}
-      {!unlocked && <div style={sx({ ...fill, borderRadius: 19, background: color(0x59000000) })} />}
+      {!unlocked && <div class="card-veil" />}
     </button>
   );
 }

@@ -66,7 +66,7 @@ describe('opening the home screen', () => {
     await f.advance(0);
     expect(page.musicOn).toBe(false);
     expect(musicOps(f)).toEqual(['pause']);
-    await page._toggleBgMusic();
+    await page.toggleMusic();
     expect(f.test.kv.getBool('musicOn')).toBe(true);
     expect(musicOps(f)).toEqual(['pause', 'resume']);
     expect(f.music.isPlaying).toBe(true);
@@ -84,11 +84,11 @@ describe('opening the home screen', () => {
       return setBool(key, value);
     };
     const redraws = f.redraws();
-    await page._toggleBgMusic();
+    await page.toggleMusic();
     expect(seen).toEqual(['write musicOn=false, switch false, music play']);
     expect(f.redraws()).toBeGreaterThan(redraws);
     expect(musicOps(f)).toEqual(['play', 'pause']);
-    await page._toggleBgMusic();
+    await page.toggleMusic();
     expect(f.test.kv.getBool('musicOn')).toBe(true);
     expect(musicOps(f)).toEqual(['play', 'pause', 'resume']);
   });
@@ -192,7 +192,7 @@ describe('the sound-effects switch', () => {
     const f = fixture({ coin: '600' });
     f.stack.start();
     await f.advance(4000);
-    await home(f)._toggleEffects();
+    await home(f).toggleEffects();
     expect(home(f).effectsOn).toBe(false);
     expect([f.test.kv.getBool('soundOn'), f.test.kv.getBool('musicOn')]).toEqual([false, undefined]);
     f.stack.openStore();
