@@ -62,6 +62,8 @@ export interface TabOptions {
   throttle?: number;
   /** Device pixels per CSS pixel; 1 unless told. */
   ratio?: number;
+  /** A touch screen: the page gets touch events, as on a phone. */
+  touch?: boolean;
 }
 
 /** A new context (empty cache, empty storage) and page, CPU-throttled before anything loads. */
@@ -70,6 +72,7 @@ export async function newTab(options: TabOptions = {}): Promise<Tab> {
   const context = await b.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: options.ratio ?? 1,
+    hasTouch: options.touch ?? false,
   });
   const page = await context.newPage();
   if (options.saved) {

@@ -211,7 +211,7 @@ function ratioRow(name: string, a: readonly Watch[], b: readonly Watch[], target
 }
 
 /** A page that only moves one small box at every frame: what any page costs per frame here. */
-const FLOOR_PAGE = `<div id="box" style="position:absolute;width:40px;height:40px;background:#f44336"></div>
+export const FLOOR_PAGE = `<div id="box" style="position:absolute;width:40px;height:40px;background:#f44336"></div>
 <script>
   const box = document.getElementById('box');
   let x = 0;

@@ -11,6 +11,7 @@ import { RESULTS, ROOT } from './build';
 import { measureFrames } from './frames';
 import { measureMemory } from './memory';
 import { stopServer } from './serve';
+import { measureShown, PLAY_MS } from './shown';
 import { measureSimulation } from './simulation';
 import { measureSize } from './size';
 import { measureStartup } from './startup';
@@ -23,6 +24,8 @@ interface Options {
   rounds: number;
   /** A build measured beside this one in the same rounds. */
   before: string | null;
+  /** How long the busy player plays before the shown frames are traced, ms. */
+  playMs: number;
   json: string | null;
 }
 
@@ -35,6 +38,7 @@ const GROUPS: Record<string, (o: Options) => Promise<Sample[]> | Sample[]> = {
   simulation: measureSimulation,
   startup: measureStartup,
   frames: (o) => measureFrames({ rounds: o.rounds, before: o.before }),
+  shown: (o) => measureShown({ rounds: o.rounds, before: o.before, playMs: o.playMs }),
   battery: measureBattery,
   memory: measureMemory,
 };
@@ -48,6 +52,11 @@ const BENCH: Tool = {
     { name: 'runs', value: 'N', help: 'repeat the whole measure N times (default 1)' },
     { name: 'rounds', value: 'N', help: 'interleaved rounds of the frame scenes (default 5)' },
     { name: 'before', value: 'DIR', help: 'a build measured beside this one in the same rounds' },
+    {
+      name: 'play',
+      value: 'S',
+      help: `seconds the busy player plays before the shown frames are traced (default ${PLAY_MS / 1000})`,
+    },
     {
       name: 'json',
       value: 'FILE',
@@ -69,11 +78,14 @@ function readOptions(flags: Flags): Options {
   if (runs < 1) throw new UsageError('--runs wants a whole number of at least 1');
   if (rounds < 1) throw new UsageError('--rounds wants a whole number of at least 1');
   const before = text(flags, 'before');
+  const play = integer(flags, 'play', PLAY_MS / 1000);
+  if (play < 0) throw new UsageError('--play wants a whole number of seconds');
   return {
     only,
     runs,
     rounds,
     before: before === undefined ? null : resolve(before),
+    playMs: play * 1000,
     json: text(flags, 'json') ?? null,
   };
 }

@@ -278,6 +278,20 @@ function buildBoard(g: GamePage, t: Targets): void {
   g.ctx.redraw();
 }
 
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The middle of an element on the page, in CSS pixels: where a finger touches it. */
+function centre(el: Element | null): Point | null {
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+}
+
+const cellOf = (u: { row: number; col: number }) => document.querySelector(`[data-cell="${u.row},${u.col}"]`);
+
 function resetSums(): void {
   for (const k of Object.keys(sums) as (keyof typeof sums)[]) sums[k] = 0;
 }
@@ -334,6 +348,72 @@ const bench = {
   stop(): void {
     for (const id of timers) clearInterval(id);
     timers = [];
+  },
+  /** The keeper alone, for a battle played by touch: gold, lives and the end held off, the field tallied. */
+  keepOnly(): void {
+    const g = page();
+    if (!g) throw new Error('no battle on screen');
+    const t = targets('played', { enemies: 0, bosses: 0, coins: 0, chests: 0, lightning: 0 });
+    bench.stop();
+    resetSums();
+    timers.push(window.setInterval(() => keep(g, t), TICK_MS));
+  },
+  /** Where the busy player's finger goes next: the summon button, and two equal defenders to merge. */
+  fingerTargets(): { spawn: Point | null; from: Point | null; to: Point | null } {
+    return keeperWork(() => {
+      const g = page();
+      const spawn = centre(document.querySelector('.summon-button'));
+      if (!g) return { spawn, from: null, to: null };
+      const pair = equalPair(g.state.units.filter((u) => !u.isSpawning && !u.isMerging));
+      return {
+        spawn,
+        from: pair ? centre(cellOf(pair[0])) : null,
+        to: pair ? centre(cellOf(pair[1])) : null,
+      };
+    });
+  },
+  /** What is on the field now. */
+  fieldNow(): { enemies: number; coins: number; chests: number; levels: number[]; spawnMs: number } {
+    const g = page();
+    if (!g) throw new Error('no battle on screen');
+    return {
+      enemies: g.state.enemies.filter((e) => !e.isDead && !e.inStorm).length,
+      coins: g.state.goldDrops.filter((d) => !d.isCollecting && !d.isFlying).length,
+      chests: g.state.chestDrops.length,
+      levels: g.state.units.map((u) => u.unitLevel),
+      spawnMs: g.state.spawnIntervalMs,
+    };
+  },
+  /**
+   * A busy player's field laid at once (for the peer): the defenders of `levels`, the coins and
+   * chests lying, the waves at `spawnMs`, and the player summoning and merging every 400 ms
+   * through the battle's operations.
+   */
+  async setupBusy(field: {
+    levels: number[];
+    coins: number;
+    chests: number;
+    spawnMs: number;
+  }): Promise<void> {
+    const g = page();
+    if (!g) throw new Error('no battle on screen');
+    const t = targets('played', { enemies: 0, bosses: 0, coins: 0, chests: 0, lightning: 0 });
+    g.state.gold = 100_000;
+    for (let guard = 0; guard < 40 && g.state.units.length < field.levels.length; guard++) g.summonUnit();
+    g.state.units.forEach((u, i) => {
+      u.unitLevel = (field.levels[i] ?? u.unitLevel) as UnitLevel;
+      setupUnitShoot(g.battle, u);
+    });
+    g.state.spawnIntervalMs = field.spawnMs;
+    for (let i = 0; i < field.coins; i++) layCoin(g);
+    for (let i = 0; i < field.chests; i++) layChest(g);
+    g.ctx.redraw();
+    bench.stop();
+    resetSums();
+    timers.push(window.setInterval(() => keep(g, t), TICK_MS));
+    timers.push(window.setInterval(() => playerAct(g), PLAYER_MS));
+    await new Promise((r) => setTimeout(r, 3000));
+    resetSums();
   },
   /** What the scene held on average since it was set up. */
   stats(): Record<string, number> {

@@ -176,3 +176,64 @@ export function droppedPerSecond(stamps: readonly number[], hz = 60): number[] {
   }
   return out;
 }
+
+/** Start times (µs) of the frames the display compositor drew and swapped: what reached the screen. */
+export function displayFrames(events: readonly TraceEvent[]): number[] {
+  const out: number[] = [];
+  for (const e of events) {
+    if (e.name === 'Display::DrawAndSwap' && (e.ph === 'X' || e.ph === 'B')) out.push(e.ts);
+  }
+  return out.sort((a, b) => a - b);
+}
+
+/** The threads of process `pid` whose name begins with `prefix`, as "pid:tid" keys. */
+export function threadsNamed(events: readonly TraceEvent[], pid: number, prefix: string): string[] {
+  const out: string[] = [];
+  for (const e of events) {
+    const name = (e.args as { name?: string } | undefined)?.name;
+    if (e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && name?.startsWith(prefix))
+      out.push(`${e.pid}:${e.tid}`);
+  }
+  return out;
+}
+
+/** Thread time (ms) of `tasks` within [from, to) µs, each task shared out by its wall overlap. */
+export function threadTimeWithin(
+  tasks: readonly Task[],
+  from: number,
+  to: number,
+  leftOut: ReadonlyArray<readonly [number, number]> = [],
+): number {
+  return busyPerFrame(tasks, [from, to], leftOut).thread[0] ?? 0;
+}
+
+export interface Shown {
+  /** Frames shown a second. */
+  fps: number;
+  /** Display intervals that passed with no new frame, a second. */
+  missedPerSecond: number;
+  /** The longest wait between two shown frames, ms. */
+  longestGapMs: number;
+}
+
+/**
+ * What a player saw from the times (µs) of the frames shown: a gap of n display intervals missed
+ * n - 1 of them. Counted from the first frame to the last.
+ */
+export function shownFrames(stamps: readonly number[], hz = 60): Shown {
+  if (stamps.length < 2) return { fps: 0, missedPerSecond: 0, longestGapMs: 0 };
+  const interval = 1e6 / hz;
+  let missed = 0;
+  let longest = 0;
+  for (let i = 1; i < stamps.length; i++) {
+    const gap = stamps[i]! - stamps[i - 1]!;
+    missed += Math.max(0, Math.round(gap / interval) - 1);
+    longest = Math.max(longest, gap);
+  }
+  const seconds = (stamps[stamps.length - 1]! - stamps[0]!) / 1e6;
+  return {
+    fps: (stamps.length - 1) / seconds,
+    missedPerSecond: missed / seconds,
+    longestGapMs: longest / 1000,
+  };
+}

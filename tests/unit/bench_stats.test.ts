@@ -5,6 +5,7 @@ import {
   busyPerFrame,
   droppedPerSecond,
   pageSpansInTrace,
+  shownFrames,
   type TraceEvent,
   topLevelTasks,
 } from '../../bench/trace';
@@ -94,6 +95,23 @@ describe('trace to frames', () => {
     { name: 'too short', stamps: [0], want: [] },
   ])('dropped frames per second: $name', ({ stamps, want }) => {
     expect(droppedPerSecond(stamps)).toEqual(want);
+  });
+
+  const every = (n: number, us: number) => Array.from({ length: n }, (_, i) => i * us);
+  test.each([
+    { name: 'steady 60 Hz over 2 s', stamps: every(121, 16_667), want: { fps: 60, missed: 0, gap: 16.7 } },
+    {
+      // 0 … 1 s at 60 Hz but for one frame held three intervals: two vsyncs missed.
+      name: 'one frame held three intervals',
+      stamps: [...every(30, 16_667), ...every(29, 16_667).map((t) => t + 29 * 16_667 + 50_000)],
+      want: { fps: 58, missed: 2, gap: 50 },
+    },
+    { name: 'one frame', stamps: [0], want: { fps: 0, missed: 0, gap: 0 } },
+  ])('frames shown, vsyncs missed a second and the longest gap: $name', ({ stamps, want }) => {
+    const shown = shownFrames(stamps);
+    expect(shown.fps).toBeCloseTo(want.fps, 1);
+    expect(shown.missedPerSecond).toBeCloseTo(want.missed, 1);
+    expect(shown.longestGapMs).toBeCloseTo(want.gap, 0);
   });
 });
 
