@@ -11,6 +11,7 @@ import { PlayIcon, RoundFace } from '../../ui/round_icons';
 import { EffectsSwitch } from '../../ui/sound_switches';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '../dialogs';
 import { px } from './keep';
+import { tapMinimum } from './layout';
 import { image } from './pictures';
 import { ResultCard, ResultStars } from './result_view';
 import { CloseSymbol } from './symbols';
@@ -231,10 +232,17 @@ export function makeDialogs(
   pictures: PictureSettings,
 ): GameDialogs {
   const modal = { dismissOnBarrier: false } as const;
-  // The dialogs draw their pictures as the battle does.
+  // The dialogs draw their pictures as the battle does, and their buttons take taps over a
+  // fingertip however small the stage is drawn.
   const show = (draw: () => ComponentChild, options: DialogOptions): DialogHandle =>
     ctx.nav.showDialog(
-      () => <PictureSetting.Provider value={pictures}>{draw()}</PictureSetting.Provider>,
+      () => (
+        <PictureSetting.Provider value={pictures}>
+          <div class="battle-dialog" style={{ '--tap-min': px(tapMinimum(ctx.platform.viewport.scale())) }}>
+            {draw()}
+          </div>
+        </PictureSetting.Provider>
+      ),
       options,
     );
   return {

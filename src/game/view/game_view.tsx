@@ -47,6 +47,7 @@ import {
   towerLook,
 } from './hud_view';
 import { px, sameLook } from './keep';
+import { tapMinimum } from './layout';
 import {
   type CollectCommands,
   CollectControls,
@@ -114,7 +115,7 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
   const ratio = canvasRatio();
   const generation = art.painting.generation;
   return {
-    screen: { w, h, hud: hudOffsets(vp.insets()) },
+    screen: { w, h, hud: hudOffsets(vp.insets()), tapMin: px(tapMinimum(vp.scale())) },
     field: { level: s.level, path: s.path.map((p) => ({ x: p.x, y: p.y })) },
     back: { act: page },
     tower: towerLook(page, view.tower.blend(s.isTowerHit)),
@@ -390,7 +391,7 @@ export class GameView extends Component<GameViewProps> {
 
   override render() {
     const looks = this.looks;
-    const { w, h, hud } = looks.screen;
+    const { w, h, hud, tapMin } = looks.screen;
     const drag = looks.drag;
     return (
       <PictureSetting.Provider value={this.props.art.pictureSettings}>
@@ -405,6 +406,7 @@ export class GameView extends Component<GameViewProps> {
             '--hud-right': hud.right,
             '--hud-bottom': hud.bottom,
             '--hud-left': hud.left,
+            '--tap-min': tapMin,
           }}
           onPointerDownCapture={this.onDownFirst}
           onClickCapture={this.onClickFirst}
