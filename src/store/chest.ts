@@ -25,8 +25,7 @@ export function chestRemain(
   cooldown = CHEST_COOLDOWN_MICROS,
 ): number {
   if (lastOpenedAt === null) return 0;
-  const elapsed = now - lastOpenedAt;
-  return elapsed >= cooldown ? 0 : cooldown - elapsed;
+  return Math.max(0, cooldown - (now - lastOpenedAt));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -58,6 +58,7 @@ describe('chest availability', () => {
 
   test.each([
     { name: 'never opened', last: null, now: last, open: true, remain: 0 },
+    { name: 'never opened, on a clock at the epoch', last: null, now: 0, open: true, remain: 0 },
     { name: 'just opened', last, now: last, open: false, remain: CHEST_COOLDOWN_MICROS },
     { name: '1 µs before 24 h', last, now: last + CHEST_COOLDOWN_MICROS - 1, open: false, remain: 1 },
     { name: 'exactly 24 h', last, now: last + CHEST_COOLDOWN_MICROS, open: true, remain: 0 },
