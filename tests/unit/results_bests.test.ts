@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { checkVictory } from '../../src/game/ending';
 import { headlessBattle } from '../../src/game/headless';
 import { formatDuration, starsFor } from '../../src/game/results';
@@ -7,6 +7,7 @@ import {
   bestTotals,
   readChallengeBest,
   readLevelBest,
+  readLevelBests,
   recordChallengeScore,
   recordVictory,
 } from '../../src/progress/bests';
@@ -98,6 +99,28 @@ describe('bests only improve', () => {
     ['not numbers', { bestStars1: 'three', bestTime1: '0:48' }, { stars: 0, timeMs: null }],
   ])('a saved value no victory leaves (%s) counts as absent', (_name, saved, best) => {
     expect(readLevelBest(new MemoryKeyValueStore(Object.entries(saved)), 1)).toEqual(best);
+  });
+
+  test('a victory with nothing new to keep writes nothing', async () => {
+    const store = new MemoryKeyValueStore([
+      ['bestStars2', '3'],
+      ['bestTime2', '1'],
+    ]);
+    const change = vi.spyOn(store, 'change');
+    expect((await recordVictory(store, 2, 3, 5000)).isNewBest).toBe(false);
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  test('the bests of every level are read in order, one a level', () => {
+    const store = new MemoryKeyValueStore([
+      ['bestStars2', '2'],
+      ['bestTime2', '60000'],
+    ]);
+    expect(readLevelBests(store, 3)).toEqual([
+      { stars: 0, timeMs: null },
+      { stars: 2, timeMs: 60_000 },
+      { stars: 0, timeMs: null },
+    ]);
   });
 
   test('a challenge score is kept only when it beats the best', async () => {
