@@ -36,6 +36,8 @@ export interface TestPlatformOptions {
   height?: number;
   /** Raw saved texts by key. */
   saved?: Record<string, string>;
+  /** A store of the test's own (over a storage that fills up, say), in place of one holding `saved`. */
+  kv?: MemoryKeyValueStore;
   /** Wall clock, microseconds since the epoch. */
   nowMicros?: number;
   /** The screen's safe-area insets (none by default). */
@@ -44,7 +46,7 @@ export interface TestPlatformOptions {
 
 /** Virtual time, a seeded generator, a silent recorder, a 400 x 800 screen and an in-memory store. */
 export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
-  const kv = new MemoryKeyValueStore(Object.entries(options.saved ?? {}));
+  const kv = options.kv ?? new MemoryKeyValueStore(Object.entries(options.saved ?? {}));
   const sound = new RecordingSoundSystem();
   return {
     scheduler: new VirtualScheduler(),

@@ -4,6 +4,7 @@ import { BgMusicManager } from '../../src/app/bg_music_manager';
 import type { Screen } from '../../src/app/screen';
 import { type DialogEntry, ScreenStack } from '../../src/app/screen_stack';
 import { HomePage } from '../../src/home/home_page';
+import type { MemoryKeyValueStore } from '../../src/platform/kv_store';
 import type { Platform } from '../../src/platform/platform';
 import { type TestPlatform, testPlatform } from '../../src/platform/platform';
 import { StorePage } from '../../src/store/store_page';
@@ -32,8 +33,12 @@ export interface Fixture {
   dialogs(): DialogEntry[];
 }
 
-export function fixture(saved: Record<string, string> = {}, startMicros = START): Fixture {
-  const test = testPlatform({ saved });
+export function fixture(
+  saved: Record<string, string> = {},
+  startMicros = START,
+  kv?: MemoryKeyValueStore,
+): Fixture {
+  const test = testPlatform({ saved, ...(kv && { kv }) });
   let offset = startMicros;
   const platform: Platform = {
     ...test,
