@@ -1,5 +1,6 @@
 // Saved progress in real Chromium: two tabs of one browser profile taking turns at the game, and
-// storage that fills up after any number of writes. Each sequence ends with every item paid for
+// storage that fills up part-way through a purchase, a chest or a victory (after every number of
+// writes in tests/unit/saved_full_storage.test.ts). Each sequence ends with every item paid for
 // exactly once, nothing earned lost, and what the player was shown equal to what a reload reads.
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -114,16 +115,9 @@ async function battleLoaded(page: Page): Promise<void> {
   );
 }
 
-/** Waits until the battle on top has enemies on the field. */
-async function enemiesOnField(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (
-        window as unknown as {
-          __game: { app: { stack: { topScreen: { screen: { state: { enemies: unknown[] } } } } } };
-        }
-      ).__game.app.stack.topScreen.screen.state.enemies.length > 0,
-  );
+/** Sends an enemy onto the road of the battle on top now, rather than waiting for its wave. */
+async function enemyOnField(page: Page): Promise<void> {
+  await inGame(page, "const { spawnEnemy } = await import('/src/game/waves.ts'); spawnEnemy(top.battle);");
 }
 
 /**
@@ -131,7 +125,7 @@ async function enemiesOnField(page: Page): Promise<void> {
  * finished one; resolves with the gold the battle paid (read in the step that leaves it).
  */
 async function winGoldWithFlash(page: Page): Promise<number> {
-  await enemiesOnField(page);
+  await enemyOnField(page);
   await inGame(page, 'top.useItem("flash");');
   await page.waitForFunction(
     () =>
@@ -215,7 +209,6 @@ describe('two tabs of one browser', () => {
     await playHere(b);
     await buy(b, 'flash');
     const after = await saved(b);
-    console.log('purchase in two tabs:', JSON.stringify(after));
     expect([after.coin, after.heart, after.flash]).toEqual(['1500', '1', '1']);
     expect(await inGame(b, 'return [top.gold, top.items.heart, top.items.flash];')).toEqual([1500, 1, 1]);
   });
@@ -238,7 +231,6 @@ describe('two tabs of one browser', () => {
     // The battle goes on with the gold as saved now, and a flash finishes the enemies on the field.
     const earned = await winGoldWithFlash(a);
     const after = await saved(a);
-    console.log('battle against purchases:', JSON.stringify({ earned, ...after }));
     // 2000 less 1500 for the two items, plus what the flash's kills paid.
     expect(earned).toBeGreaterThan(0);
     expect([after.coin, after.heart, after.flash]).toEqual([String(500 + earned), '1', '1']);
@@ -258,7 +250,6 @@ describe('two tabs of one browser', () => {
     await playHere(a);
     await buy(a, 'heart');
     const after = await saved(a);
-    console.log('battle, then purchase:', JSON.stringify({ earned, ...after }));
     expect(earned).toBeGreaterThan(0);
     expect([after.coin, after.heart, after.flash]).toEqual([String(500 + earned), '1', '0']);
     expect(await inGame(a, 'return [top.gold, top.items.heart];')).toEqual([500 + earned, 1]);
@@ -274,9 +265,7 @@ describe('two tabs of one browser', () => {
     expect((await saved(b)).unlockedLevel).toBe('3');
     await playHere(a);
     await winLevel(a, 1);
-    const after = await saved(a);
-    console.log('unlock in two tabs:', after.unlockedLevel);
-    expect(after.unlockedLevel).toBe('3');
+    expect((await saved(a)).unlockedLevel).toBe('3');
   });
 
   test('the free chest opens once across two tabs', async () => {
@@ -293,8 +282,6 @@ describe('two tabs of one browser', () => {
     await a.waitForTimeout(300);
     const rewards =
       (await a.getByTestId('reward-dialog').count()) + (await b.getByTestId('reward-dialog').count());
-    const after = await saved(a);
-    console.log('chest in two tabs:', rewards, JSON.stringify(after));
     expect(rewards).toBe(1);
   });
 });
@@ -313,86 +300,104 @@ async function shownAndReloaded(
   return { shown: seen, reloaded: await saved(page) };
 }
 
+/**
+ * Plays a sequence once with room for every write, counting them, then again with storage full
+ * after none, half and all but the last of them (every count is played in the unit tests): the
+ * player is told each time that something was not saved, and never with room.
+ */
+async function fullAfterSomeWrites(
+  play: (writesLeft: number | undefined) => Promise<{ writes: number; told: boolean }>,
+): Promise<void> {
+  const whole = await play(undefined);
+  expect(whole.told).toBe(false);
+  expect(whole.writes).toBeGreaterThan(1);
+  for (const n of new Set([0, Math.floor(whole.writes / 2), whole.writes - 1]))
+    expect((await play(n)).told, `full after ${n} of ${whole.writes} writes`).toBe(true);
+}
+
+async function writesSoFar(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __writes: number }).__writes);
+}
+
+async function fillAfter(page: Page, n: number | undefined): Promise<void> {
+  await page.evaluate((n) => {
+    (window as unknown as { __writesLeft?: number }).__writesLeft = n;
+  }, n);
+}
+
 describe('storage full after N writes', () => {
-  // A purchase writes its record and the four holdings: 5 writes.
-  test.each([0, 1, 2, 3, 4, 5])('a purchase after %i writes: paid for and owned, or neither', async (n) => {
-    const context = await newContext();
-    const page = await openTab(context, { coin: '3000', heart: '0', flash: '0', storm: '0' });
-    await openStore(page);
-    await page.evaluate((n) => {
-      (window as unknown as { __writesLeft: number }).__writesLeft = n;
-    }, n);
-    await buy(page, 'flash');
-    if (n === 0 && process.env.SHOTS)
-      await page.screenshot({ path: `${process.env.SHOTS}/not_saved_purchase_412x915.png` });
-    const told = await toldNotSaved(page);
-    const { shown, reloaded } = await shownAndReloaded(page, '[top.gold, top.items.flash]');
-    console.log(`purchase, full after ${n}:`, JSON.stringify({ told, shown, reloaded }));
-    expect([Number(reloaded.coin ?? 200), Number(reloaded.flash ?? 0)]).toEqual(shown);
-    expect(shown).toEqual(told ? [3000, 0] : [2000, 1]);
-    expect(told).toBe(n < 5);
+  test('a purchase: paid for and owned, or neither and told so', async () => {
+    await fullAfterSomeWrites(async (n) => {
+      const context = await newContext();
+      const page = await openTab(context, { coin: '3000', heart: '0', flash: '0', storm: '0' });
+      await openStore(page);
+      const before = await writesSoFar(page);
+      await fillAfter(page, n);
+      await buy(page, 'flash');
+      const writes = (await writesSoFar(page)) - before;
+      if (n === 0 && process.env.SHOTS)
+        await page.screenshot({ path: `${process.env.SHOTS}/not_saved_purchase_412x915.png` });
+      const told = await toldNotSaved(page);
+      const { shown, reloaded } = await shownAndReloaded(page, '[top.gold, top.items.flash]');
+      expect([Number(reloaded.coin ?? 200), Number(reloaded.flash ?? 0)], `full after ${n}`).toEqual(shown);
+      expect(shown, `full after ${n}`).toEqual(told ? [3000, 0] : [2000, 1]);
+      await context.close();
+      return { writes, told };
+    });
   });
 
-  // A chest writes its record, the reward's key and the time of opening: 3 writes.
-  test.each([0, 1, 2, 3])('a chest after %i writes: the reward and the wait, or neither', async (n) => {
-    const context = await newContext();
-    const page = await openTab(context, { coin: '0', heart: '0', flash: '0', storm: '0' });
-    await openStore(page);
-    await page.evaluate((n) => {
-      (window as unknown as { __writesLeft: number }).__writesLeft = n;
-    }, n);
-    await inGame(page, 'void top._openChest();');
-    await waitForDialog(page);
-    const told = await toldNotSaved(page);
-    const { shown, reloaded } = await shownAndReloaded(
-      page,
-      '[top.gold, top.items.heart, top.items.flash, top.items.storm, top.lastChestOpenedAt === null ? 0 : 1]',
-    );
-    console.log(`chest, full after ${n}:`, JSON.stringify({ told, shown, reloaded }));
-    const read = [reloaded.coin, reloaded.heart, reloaded.flash, reloaded.storm].map(Number);
-    expect([...read, reloaded.lastChestTime === null ? 0 : 1]).toEqual(shown);
-    expect(shown.slice(0, 4).some((v) => v > 0)).toBe(!told);
-    expect(told).toBe(n < 3);
+  test('a chest: the reward and the wait, or neither and told so', async () => {
+    await fullAfterSomeWrites(async (n) => {
+      const context = await newContext();
+      const page = await openTab(context, { coin: '0', heart: '0', flash: '0', storm: '0' });
+      await openStore(page);
+      const before = await writesSoFar(page);
+      await fillAfter(page, n);
+      await inGame(page, 'void top._openChest();');
+      await waitForDialog(page);
+      const writes = (await writesSoFar(page)) - before;
+      const told = await toldNotSaved(page);
+      const { shown, reloaded } = await shownAndReloaded(
+        page,
+        '[top.gold, top.items.heart, top.items.flash, top.items.storm, top.lastChestOpenedAt === null ? 0 : 1]',
+      );
+      const read = [reloaded.coin, reloaded.heart, reloaded.flash, reloaded.storm].map(Number);
+      expect([...read, reloaded.lastChestTime === null ? 0 : 1], `full after ${n}`).toEqual(shown);
+      expect(
+        shown.slice(0, 4).some((v) => v > 0),
+        `full after ${n}`,
+      ).toBe(!told);
+      await context.close();
+      return { writes, told };
+    });
   });
 
-  test('a victory with storage filling at each of its writes: what was shown is what is kept', async () => {
-    // First the number of writes of the whole sequence, with room for all of them.
-    const sequence = async (n: number | undefined) => {
+  test('a victory won by a flash: the kill and the unlock each kept whole, as the battle said', async () => {
+    await fullAfterSomeWrites(async (n) => {
       const context = await newContext();
       const page = await openTab(context, { coin: '1000', flash: '1', unlockedLevel: '1' });
       await inGame(page, 'stack.openGame(1);');
       await page.locator('.battle').waitFor();
       await battleLoaded(page);
-      await enemiesOnField(page);
-      const before = await page.evaluate(() => (window as unknown as { __writes: number }).__writes);
-      await page.evaluate((n) => {
-        (window as unknown as { __writesLeft?: number }).__writesLeft = n;
-      }, n);
+      await enemyOnField(page);
+      const before = await writesSoFar(page);
+      await fillAfter(page, n);
       // The flash finishes the enemy on the field, the last one the level needs.
       await inGame(
         page,
         'top.state.enemiesDefeated = top.state.totalEnemies - top.state.enemies.length; top.useItem("flash");',
       );
       await waitForDialog(page);
-      const writes =
-        (await page.evaluate(() => (window as unknown as { __writes: number }).__writes)) - before;
-      const notice = await page
-        .getByTestId('save-notice')
-        .textContent()
-        .catch(() => null);
-      const result = await shownAndReloaded(page, '[top.state.gold, top.state.items.flash]');
-      await context.close();
-      return { writes, notice, ...result };
-    };
-    const whole = await sequence(undefined);
-    expect(whole.notice).toBeNull();
-    for (let n = 0; n <= whole.writes; n++) {
-      const { shown, reloaded, notice } = await sequence(n);
-      console.log(`victory, full after ${n}:`, JSON.stringify({ notice, shown, reloaded }));
-      expect([Number(reloaded.coin), Number(reloaded.flash)]).toEqual(shown);
-      expect(reloaded.unlockedLevel).toBe(notice?.includes('still locked') ? '1' : '2');
+      const writes = (await writesSoFar(page)) - before;
+      // The notice, if any, is up before the dialog opens.
+      const notice = await inGame<string | null>(page, 'return top.state.saveNotice;');
+      const { shown, reloaded } = await shownAndReloaded(page, '[top.state.gold, top.state.items.flash]');
+      expect([Number(reloaded.coin), Number(reloaded.flash)], `full after ${n}`).toEqual(shown);
+      expect(reloaded.unlockedLevel, `full after ${n}`).toBe(notice?.includes('still locked') ? '1' : '2');
       // The level's best comes with its unlock, or neither does.
-      expect(reloaded.bestStars1 !== null).toBe(reloaded.unlockedLevel === '2');
-    }
-  }, 600_000);
+      expect(reloaded.bestStars1 !== null, `full after ${n}`).toBe(reloaded.unlockedLevel === '2');
+      await context.close();
+      return { writes, told: notice !== null };
+    });
+  });
 });
