@@ -521,7 +521,7 @@ class World {
         void this.store?.buy(s.item);
         break;
       case 'openChest':
-        void this.store?._openChest();
+        void this.store?.openChest();
         break;
       case 'storeBack':
         this.store?.ctx.nav.goHome();

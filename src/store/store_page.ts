@@ -9,7 +9,7 @@ import type { TimerHandle } from '../platform/scheduler';
 import type { SoundPlayer } from '../platform/sound';
 import { type HoldingsDelta, Purse } from '../progress/purse';
 import { readSaved } from '../progress/saved_progress';
-import { CATALOGUE, type ItemKey, notEnoughGoldMessage } from './catalogue';
+import { type ItemKey, notEnoughGoldMessage } from './catalogue';
 import {
   CHEST_COOLDOWN_MICROS,
   type ChestReward,
@@ -107,7 +107,7 @@ export class StorePage implements Screen {
     });
   }
 
-  async _loadData(): Promise<void> {
+  private async _loadData(): Promise<void> {
     const store = await this.ctx.platform.store();
     this.purse.load(store);
     const text = readSaved(store, 'lastChestTime');
@@ -152,17 +152,20 @@ export class StorePage implements Screen {
     return this.items[key];
   }
 
-  /** One purchase: the pieces of the item's row. The gold is checked and charged in one step. */
-  async _buyItem(key: ItemKey, price: number): Promise<void> {
+  /**
+   * One purchase of the catalogue item of `key` (the buy button of its card): the price and the
+   * pieces of the item's row. The gold is checked and charged in one step.
+   */
+  async buy(key: ItemKey): Promise<void> {
+    const { price, pieces } = ITEMS[key];
     // The saved holdings are read first, so the purchase is saved.
     await this.ctx.platform.store();
     if (this.gold < price) {
-      this._showDialog(notEnoughGoldMessage(key, price));
+      this.showNotEnoughGold(notEnoughGoldMessage(key, price));
       return;
     }
     // All four keys, the gold first, as every purchase has always written them.
     const delta: HoldingsDelta = { coin: -price };
-    const { pieces } = ITEMS[key];
     for (const item of ITEM_LIST) delta[item] = item === key ? pieces : 0;
     const saving = this.purse.change(delta);
     this.redraw();
@@ -174,12 +177,6 @@ export class StorePage implements Screen {
     }
     this.redraw();
     this.showNotSaved('Your gold was not spent.');
-  }
-
-  /** Buys the catalogue item of `key` (the buy button of its card). */
-  buy(key: ItemKey): Promise<void> {
-    const item = CATALOGUE.find((i) => i.key === key)!;
-    return this._buyItem(item.key, item.price);
   }
 
   /** The back button: a new home screen as the only screen, reading what the store saved. */
@@ -196,7 +193,7 @@ export class StorePage implements Screen {
     }
   }
 
-  _showDialog(message: string): DialogHandle {
+  private showNotEnoughGold(message: string): DialogHandle {
     return this.showStoreDialog({ type: 'notEnoughGold', message }, 'Not enough gold!');
   }
 
@@ -217,7 +214,7 @@ export class StorePage implements Screen {
   }
 
   /** The chest button. A tap while an opening is under way, or before the chest is ready, does nothing. */
-  async _openChest(): Promise<void> {
+  async openChest(): Promise<void> {
     if (this.chestOpening || !this.canOpenChest()) return;
     this.chestOpening = true;
     try {

@@ -23,10 +23,6 @@ export function blurPx(radius: number): number {
 /** A length in CSS pixels (style values take no bare numbers). */
 export const px = (n: number): string => `${n}px`;
 
-export function textShadow(argb: number, blur: number, dx = 0, dy = 0): string {
-  return `${dx}px ${dy}px ${blurPx(blur)}px ${color(argb)}`;
-}
-
 export function boxShadow(cssColor: string, blur: number, spread: number, dx = 0, dy = 0): string {
   return `${dx}px ${dy}px ${blurPx(blur)}px ${spread}px ${cssColor}`;
 }

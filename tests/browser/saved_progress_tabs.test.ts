@@ -275,10 +275,10 @@ describe('two tabs of one browser', () => {
     const b = await openTab(context);
     await playHere(b);
     await openStore(b);
-    await inGame(b, 'void top._openChest();');
+    await inGame(b, 'void top.openChest();');
     await waitForDialog(b);
     await playHere(a);
-    await inGame(a, 'void top._openChest();');
+    await inGame(a, 'void top.openChest();');
     await a.waitForTimeout(300);
     const rewards =
       (await a.getByTestId('reward-dialog').count()) + (await b.getByTestId('reward-dialog').count());
@@ -353,7 +353,7 @@ describe('storage full after N writes', () => {
       await openStore(page);
       const before = await writesSoFar(page);
       await fillAfter(page, n);
-      await inGame(page, 'void top._openChest();');
+      await inGame(page, 'void top.openChest();');
       await waitForDialog(page);
       const writes = (await writesSoFar(page)) - before;
       const told = await toldNotSaved(page);

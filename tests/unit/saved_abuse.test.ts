@@ -264,7 +264,7 @@ describe('every key holding a value no part of the game writes', () => {
     const { stack } = await startHome(platform);
     const store = await openStore(platform, stack);
     expect(store.canOpenChest()).toBe(true);
-    await Promise.race([store._openChest(), settle(platform, 10)]);
+    await Promise.race([store.openChest(), settle(platform, 10)]);
     const saved = readSaved(platform.kv, 'lastChestTime');
     expect(saved).not.toBe('2026-02-31T25:61:00');
     expect(parseLocalIso(saved!)).toBe(platform.clock.nowMicros());

@@ -48,7 +48,7 @@ describe('buying', () => {
     const f = fixture({ coin: '1000', heart: '3' });
     const store = await openStore(f);
     f.writes.length = 0;
-    await store._buyItem('flash', 1000);
+    await store.buy('flash');
     expect([store.gold, store.items.heart, store.items.flash, store.items.storm]).toEqual([0, 3, 1, 0]);
     expect(f.writes).toEqual(['coin', 'heart', 'flash', 'storm']);
     expect(Object.fromEntries(f.test.kv.raw())).toMatchObject({
@@ -115,7 +115,7 @@ describe('the free chest', () => {
     f.setClock(START);
     f.writes.length = 0;
     const before = f.redraws();
-    const opening = store._openChest();
+    const opening = store.openChest();
     await f.advance(0);
     expect(f.writes).toEqual(['heart', 'lastChestTime']);
     expect(store.items.heart).toBe(3);
@@ -135,7 +135,7 @@ describe('the free chest', () => {
     const store = await openStore(f);
     f.setClock(Date.UTC(2026, 2, 8, 20, 0, 0, 7) * 1000);
     f.writes.length = 0;
-    void store._openChest();
+    void store.openChest();
     await f.advance(0);
     expect(f.writes).toEqual(['coin', 'lastChestTime']);
     expect(store.gold).toBe(407);
@@ -145,8 +145,8 @@ describe('the free chest', () => {
   test('a second tap on OPEN before the card redraws opens nothing more', async () => {
     const f = fixture();
     const store = await openStore(f);
-    const first = store._openChest();
-    const second = store._openChest();
+    const first = store.openChest();
+    const second = store.openChest();
     await f.advance(0);
     await second;
     expect(f.dialogs()).toHaveLength(1);
@@ -159,7 +159,7 @@ describe('the free chest', () => {
   test('the countdown right after an opening, and the chest ready again 24 h after the stored time', async () => {
     const f = fixture();
     const store = await openStore(f);
-    void store._openChest();
+    void store.openChest();
     await f.advance(0);
     f.dialogs()[0]!.handle.close();
     const openedAt = store.lastChestOpenedAt!;
@@ -219,7 +219,7 @@ describe('the moment of a gain', () => {
     expect(moment()).toEqual(['heart', 1]);
     // at 20:00:00.007 UTC the chest gives 207 gold (see above)
     f.setClock(Date.UTC(2026, 2, 8, 20, 0, 0, 7) * 1000);
-    void store._openChest();
+    void store.openChest();
     await f.advance(0);
     expect(moment()).toEqual(['coin', 207]);
     expect(store.gain!.serial).toBeGreaterThan(first);
@@ -251,7 +251,7 @@ describe('leaving the store', () => {
   // Before, the old home showed the 600 gold and no heart it had read when it opened.
   test.each([
     ['a purchase', (s: StorePage) => s.buy('heart')],
-    ['a chest', (s: StorePage) => s._openChest()],
+    ['a chest', (s: StorePage) => s.openChest()],
   ] as const)('the platform back action after %s: the old home shows what is saved now', async (_, act) => {
     const f = fixture({ coin: '600' });
     const store = await openStore(f);
