@@ -116,7 +116,7 @@ describe('storage full after each write', () => {
           const f = fixture({}, undefined, kv);
           const store = await openStore(f);
           // Its dialog stays open, and the opening with it: the counts are read under the dialog.
-          void store._openChest();
+          void store.openChest();
           await until(() => f.dialogs().length > 0, f.advance);
           const { heart, flash, storm } = store.items;
           return { told: notSaved(f)?.message ?? null, shown: [store.gold, heart, flash, storm] };
