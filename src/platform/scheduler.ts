@@ -466,9 +466,14 @@ export class VirtualScheduler extends SchedulerBase {
     }
   }
 
-  protected arm(ms: number, period: number, fn: () => void): VirtualTimer {
-    // Stryker disable next-line UpdateOperator: the count of activity is only compared for a change
+  /** Notes that a timer was armed or cancelled: the runner waits until nothing is noted for a while. */
+  private stir(): void {
+    // Stryker disable next-line UpdateOperator: every note moves the count the same way, and it is only compared for a change
     this.activity++;
+  }
+
+  protected arm(ms: number, period: number, fn: () => void): VirtualTimer {
+    this.stir();
     this.live++;
     const timer = new VirtualTimer(this, this.time + ms, this.seq++, period, fn, true);
     heapPush(this.queue, timer);
@@ -477,8 +482,7 @@ export class VirtualScheduler extends SchedulerBase {
 
   /** @internal */
   cancelTimer(timer: VirtualTimer): void {
-    // Stryker disable next-line UpdateOperator: the count of activity is only compared for a change
-    this.activity++;
+    this.stir();
     timer.active = false;
     if (timer.counted) this.live--;
     heapRemove(this.queue, timer);
