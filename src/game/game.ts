@@ -24,7 +24,7 @@ import { setupLevel, startWaves, stopWaves } from './waves';
 export type { Battle, BattleServices, BattleState } from './battle_state';
 export { isChallenge } from './battle_state';
 export type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
-export { HINTS, type Hint } from './hints';
+export { equalPair, HINTS, type Hint } from './hints';
 export { SAVE_NOTICE_MS } from './progress';
 export type { BloodPixel, Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
 

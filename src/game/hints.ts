@@ -8,17 +8,22 @@ import type { KeyValueStore } from '../platform/kv_store';
 import { readSaved, writeSaved } from '../progress/saved_progress';
 import type { BattleState } from './battle_state';
 import type { BattleEventKind, BattleEvents } from './events';
+import type { Unit } from './records';
 
-/** Whether two defenders of one level below the highest stand on the board, so a merge is possible. */
-function hasEqualPair(s: BattleState): boolean {
-  const seen = new Set<number>();
+/** The first two defenders of one level below the highest on the board, which could merge. */
+export function equalPair(s: BattleState): readonly [Unit, Unit] | null {
+  const seen = new Map<number, Unit>();
   for (const u of s.units) {
     if (unitStats(u.unitLevel).next === null) continue;
-    if (seen.has(u.unitLevel)) return true;
-    seen.add(u.unitLevel);
+    const first = seen.get(u.unitLevel);
+    if (first) return [first, u];
+    seen.set(u.unitLevel, u);
   }
-  return false;
+  return null;
 }
+
+/** Whether two defenders of one level below the highest stand on the board, so a merge is possible. */
+const hasEqualPair = (s: BattleState): boolean => equalPair(s) !== null;
 
 interface HintRow {
   readonly id: Tip;

@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { advance, openGame, pastLoading, sharedBrowser } from './browser';
+import { advance, openGame, PHONE_SIZES, pastLoading, sharedBrowser } from './browser';
 import { battle, CLOCK_AT, cellCentre, drag, openBattle, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
@@ -116,4 +116,78 @@ test('a tap on a locked level card says how to unlock it, and opens nothing', as
   await advance(page, 3000);
   expect(await word.count()).toBe(0);
   await context.close();
+});
+
+type Rect = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
+
+/** The screen boxes of every element matching `selector` in the battle. */
+const boxesOf = (page: Page, selector: string) =>
+  page.locator(`.battle ${selector}`).evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+
+/** The screen box of the coin on the ground, drawn 32 px across its position on the stage. */
+const coinBox = (page: Page) =>
+  battle<Rect>(
+    page,
+    `(() => {
+      const root = document.querySelector('.battle');
+      const r = root.getBoundingClientRect();
+      const s = r.width / root.offsetWidth;
+      const d = b.state.goldDrops[0].position;
+      return { x: r.x + (d.x - 16) * s, y: r.y + (d.y - 16) * s, width: 32 * s, height: 32 * s };
+    })()`,
+  );
+
+describe.each(PHONE_SIZES)('at %i x %i', (width, height) => {
+  test('each tip keeps off the road, the tower and the board, its arrow at what it is about', async () => {
+    const { page, context } = await openBattle(browser(), { width, height, saved: { unlockedLevel: '1' } });
+    await withBattle(page, 'b.state.enemySpawnTimer.cancel()');
+    const subjects: [string, string, string][] = [
+      ['summon', '', '.summon-button'],
+      ['merge', 'b.summonUnit(); b.summonUnit();', '.unit-slot'],
+      [
+        'coin',
+        'b.hints.step = 2; const p = b.state.path[9]; b.state.goldDrops.push({ position: { x: p.x + 30, y: p.y + 30 }, isCollecting: false, isFlying: false, flyPosition: null, bumpScale: null });',
+        '',
+      ],
+      ['tower', 'b.hints.step = 3', '.tower'],
+    ];
+    const covered = [
+      ...(await boxesOf(page, '.tile')),
+      ...(await boxesOf(page, '.gate')),
+      ...(await boxesOf(page, '.tower')),
+      ...(await boxesOf(page, '.cell')),
+    ];
+    for (const [hint, seed, subject] of subjects) {
+      await withBattle(page, seed);
+      expect(await hintShown(page)).toBe(hint);
+      const box = (await bubble(page).boundingBox())!;
+      const arrow = (await page.locator('.hint-arrow').boundingBox())!;
+      expect(
+        covered.filter((b) => overlaps(b, box) || overlaps(b, arrow)),
+        hint,
+      ).toEqual([]);
+      expect(box.x >= 0 && box.x + box.width <= width && box.y + box.height <= height, hint).toBe(true);
+      // The arrow points at the subject: across it, and towards it.
+      const targets = subject === '' ? [await coinBox(page)] : await boxesOf(page, subject);
+      const left = Math.min(...targets.map((t) => t.x));
+      const right = Math.max(...targets.map((t) => t.x + t.width));
+      const middle = arrow.x + arrow.width / 2;
+      expect(middle > left && middle < right, `${hint}: arrow at ${middle}, subject ${left}..${right}`).toBe(
+        true,
+      );
+      const below = targets[0]!.y > box.y;
+      expect(below ? arrow.y > box.y + box.height / 2 : arrow.y < box.y, hint).toBe(true);
+    }
+    await context.close();
+  });
 });
