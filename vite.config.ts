@@ -29,6 +29,41 @@ export const CONTENT_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+/**
+ * The bundler's own files carry a content hash in their names (`index-DVvgAuiB.js`, and the
+ * service worker's runtime `workbox-2fbc6a65.js`); the pictures and sounds keep theirs.
+ */
+const HASHED_NAME = /-[\w-]{8}\.\w+$/;
+
+/**
+ * The headers a host sends with each file of the web build (README, "Hosting"). The policy comes
+ * as a header too, where it can also forbid other sites to show the game in a frame; a `<meta>`
+ * policy cannot. The page, its manifest and the service worker are asked for afresh each time,
+ * so a new version is found; a file whose name carries its hash never changes, and is kept.
+ */
+export function hostingHeaders(path: string): Record<string, string> {
+  const name = path.split('?')[0]!;
+  return {
+    'Content-Security-Policy': `${CONTENT_POLICY}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+}
+
+/** `npm run preview` serves the build with the headers a host should send. */
+function hostingHeadersInPreview(): Plugin {
+  return {
+    name: 'hosting-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        for (const [name, value] of Object.entries(hostingHeaders(req.url ?? '/')))
+          res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 /** Puts the content policy at the top of the built page, ahead of everything it governs. */
 function contentPolicy(): Plugin {
   return {
@@ -87,6 +122,7 @@ export default defineConfig(({ command, mode }) => {
       preact(),
       !android && contentPolicy(),
       serviceWorker && serviceWorkerScratch(),
+      !android && hostingHeadersInPreview(),
       // An installable app that starts and plays with no network once it has been opened: every
       // file of the game is precached. A new version installs beside the old one and takes over
       // when the game is next started (or, on the home screen, when the page is hidden), never in
@@ -126,7 +162,7 @@ export default defineConfig(({ command, mode }) => {
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           // Only the bundler's own files carry a content hash in their names; the pictures and
           // sounds keep theirs, so they are checked by revision and a changed one is fetched anew.
-          dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+          dontCacheBustURLsMatching: HASHED_NAME,
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',
         },

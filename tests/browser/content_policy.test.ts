@@ -2,6 +2,8 @@
 // code made from strings. A game that needed more would be cut short where the player cannot
 // see why, so every screen, a battle and the service worker run here and nothing is refused.
 
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { CONTENT_POLICY } from '../../vite.config';
@@ -38,6 +40,8 @@ test('the built game runs under its content policy with nothing refused and no c
     );
   });
   const refused = () => page.evaluate(() => (window as unknown as PolicyWindow).__refused);
+  // The page's own policy and the host's header say the same: a refusal comes from each.
+  const refusedDirectives = async () => [...new Set((await refused()).map((r) => r.directive))];
 
   await page.goto(game.url);
   const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
@@ -78,7 +82,7 @@ test('the built game runs under its content policy with nothing refused and no c
     return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
   });
   expect(ran).toBe(false);
-  await expect.poll(async () => (await refused()).map((r) => r.directive)).toEqual(['script-src-elem']);
+  await expect.poll(refusedDirectives).toEqual(['script-src-elem']);
   // Nor does code made from a string. (Asked from a task of the page's own: the test driver's
   // evaluations are let through the policy.)
   const evaluated = await page.evaluate(
@@ -94,8 +98,32 @@ test('the built game runs under its content policy with nothing refused and no c
       ),
   );
   expect(evaluated).toBe(false);
-  await expect
-    .poll(async () => (await refused()).map((r) => r.directive))
-    .toEqual(['script-src-elem', 'script-src']);
+  await expect.poll(refusedDirectives).toEqual(['script-src-elem', 'script-src']);
+  await context.close();
+});
+
+test("the host's headers: the policy that also forbids framing, and the service worker's caching", async () => {
+  const script = readdirSync(join(game.outDir, 'assets')).find((f) => f.endsWith('.js'))!;
+  const sent = async (path: string) => {
+    const { headers } = await fetch(new URL(path, game.url));
+    return [headers.get('content-security-policy'), headers.get('cache-control')];
+  };
+  const policy = `${CONTENT_POLICY}; frame-ancestors 'none'`;
+  // The page, its manifest, the worker and the unhashed pictures are asked for afresh; a hashed file is kept.
+  expect(
+    await Promise.all(
+      ['', 'index.html', 'sw.js', 'manifest.webmanifest', 'assets/images/coin.png'].map(sent),
+    ),
+  ).toEqual(Array(5).fill([policy, 'no-cache']));
+  expect(await sent(`assets/${script}`)).toEqual([policy, 'public, max-age=31536000, immutable']);
+
+  // Another page cannot show the game in a frame.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const refusals: string[] = [];
+  page.on('console', (m) => m.text().includes("frame-ancestors 'none'") && refusals.push(m.text()));
+  await page.setContent(`<iframe src="${game.url}"></iframe>`);
+  await expect.poll(() => refusals.length).toBeGreaterThan(0);
+  expect(await page.frames()[1]!.locator('[data-screen]').count()).toBe(0);
   await context.close();
 });
