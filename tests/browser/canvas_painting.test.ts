@@ -140,7 +140,11 @@ describe('the battle canvases', () => {
 
   test('paint the gold and enemy counts over their boxes, which a new count leaves alone', async () => {
     const { page, context } = await openBattle(browser(), { saved: { coin: '1500' } });
+    // The battle's first paintings are done by now: a count changed and changed back paints anew.
+    await withBattle(page, 'b.state.gold = 1499');
+    await advance(page, 16);
     await logPainting(page, 'coins');
+    await withBattle(page, 'b.state.gold = 1500');
     await advance(page, 16);
     const texts = async () => (await paintedCounters(page)).map((t) => t.text);
     // Spaces are not painted.
