@@ -136,6 +136,9 @@ class BrowserTimer implements TimerHandle {
  */
 const CONTINUATION_TURNS = 4;
 
+/** How long after its last listener the frames go on serving the timers. */
+const LINGER_MS = 200;
+
 /**
  * The browser's clock and animation frames. Timers are kept in one queue. While anyone listens to
  * frames (a battle draws at every one) and the page is in sight, the timers due by a frame run in
@@ -160,6 +163,10 @@ export class BrowserScheduler extends SchedulerBase {
   private framing = false;
   /** The timer running, or whose continuations run. */
   private current: BrowserTimer | null = null;
+  /** A frame asked for with no listener, to serve the timers a moment longer. */
+  private lingering = false;
+  /** The last frame that had listeners. */
+  private listenedAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly host: BrowserHost = globalThis as unknown as BrowserHost) {
     super();
@@ -199,9 +206,9 @@ export class BrowserScheduler extends SchedulerBase {
     if (t > this.clock) this.clock = t;
   }
 
-  /** Frames serve the timers: someone listens to them and the page is in sight. */
+  /** Frames serve the timers: a frame is asked for (or being drawn) and the page is in sight. */
   private framesServe(): boolean {
-    return this.frameListeners.size > 0 && this.host.document?.hidden !== true;
+    return (this.frameId !== 0 || this.frameListeners.size > 0) && this.host.document?.hidden !== true;
   }
 
   /** Frame listeners or the page's sight changed: who serves the timers may change with them. */
@@ -285,22 +292,46 @@ export class BrowserScheduler extends SchedulerBase {
   /** One display frame: the timers due by it, then its listeners, at the frame's time. */
   private readonly frame = (): void => {
     this.frameId = 0;
+    this.lingering = false;
     const t = Math.max(this.clock, this.host.performance.now());
     void this.serve(t).then(() => {
       if (t > this.clock) this.clock = t;
+      if (this.frameListeners.size > 0) this.listenedAt = t;
       this.running = true;
       try {
         this.callFrameListeners(t);
       } finally {
         this.running = false;
+        // A battle asks for each redraw anew: while it has lately, frames go on serving the
+        // timers due soon, rather than a browser task of their own between two frames.
+        if (
+          this.frameListeners.size === 0 &&
+          t - this.listenedAt < LINGER_MS &&
+          this.dueBefore(t + LINGER_MS)
+        ) {
+          this.lingering = true;
+          this.frameId = this.host.requestAnimationFrame(this.frame);
+        }
         this.framesChanged();
       }
     });
   };
 
+  /** Whether a timer still pending falls due before `t`. */
+  private dueBefore(t: number): boolean {
+    const q = this.queue;
+    while (q.length > 0 && !q[0]!.active) heapPop(q);
+    return q.length > 0 && q[0]!.due < t;
+  }
+
   protected framesChanged(): void {
-    if (this.frameId === 0 && this.frameListeners.size > 0) {
-      this.frameId = this.host.requestAnimationFrame(this.frame);
+    if (this.frameListeners.size > 0) {
+      this.lingering = false;
+      if (this.frameId === 0) this.frameId = this.host.requestAnimationFrame(this.frame);
+    } else if (this.frameId !== 0 && !this.lingering) {
+      // Nobody listens any more: the timers go back to a browser timer.
+      this.host.cancelAnimationFrame(this.frameId);
+      this.frameId = 0;
     }
     this.follow();
   }

@@ -284,7 +284,8 @@ describe('a phone held sideways', () => {
     await page.setViewportSize({ width: 412, height: 915 });
     await expect.poll(async () => (await turnState(page)).turnShown).toBe(false);
     await advance(page, 2000);
-    expect((await turnState(page)).clock).toBeCloseTo(turned.clock + 2000, -1);
+    // Between two frames the clock reads the last frame's time: within a frame of it.
+    expect(Math.abs((await turnState(page)).clock - (turned.clock + 2000))).toBeLessThanOrEqual(16);
     // Upright again, the battle is laid out for the upright screen, not for the sideways one it
     // passed through.
     expect(await battle(page, '[b.ctx.platform.viewport.width(), b.ctx.platform.viewport.height()]')).toEqual(

@@ -104,7 +104,8 @@ describe('page hidden', () => {
     await setHidden(page, false);
     await advance(page, 1000);
     const back = await look();
-    expect(back.time - hidden.time).toBeGreaterThanOrEqual(990);
+    // Between two frames the clock reads the last frame's time: a frame of slack besides.
+    expect(back.time - hidden.time).toBeGreaterThanOrEqual(974);
     await expect.poll(async () => (await look()).audio).toBe('running');
     await context.close();
   });

@@ -34,7 +34,9 @@ class FakeHost {
     this.frameFn = fn;
     return 1;
   }
-  cancelAnimationFrame(): void {}
+  cancelAnimationFrame(): void {
+    this.frameFn = null;
+  }
 
   /** Browser timers set and not yet run. */
   get timersSet(): number {
@@ -267,5 +269,21 @@ describe('BrowserScheduler', () => {
     s.after(5, () => log.push(s.now()));
     await host.frame(1016);
     expect(log).toEqual([10, 20, 1005]);
+  });
+
+  test('after the last listener of a frame, frames serve the timers due soon a moment longer, then a browser timer', async () => {
+    const { host, s } = setup();
+    const log: string[] = [];
+    const redraw = s.onFrame(() => redraw.cancel());
+    s.after(20, () => log.push(`step@${s.now()}`));
+    await host.frame(16);
+    expect(host.timersSet).toBe(0);
+    await host.frame(33);
+    expect(log).toEqual(['step@20']);
+    // Nothing due any more: no frame is asked for, and a later timer gets a browser timer.
+    s.after(300, () => log.push(`later@${s.now()}`));
+    expect(host.timersSet).toBe(1);
+    await host.advance(300);
+    expect(log).toEqual(['step@20', 'later@333']);
   });
 });
