@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   const claim = native ? null : browserClaim(window);
   // Every write checks that this tab still holds the game: one that was not told it lost it (frozen,
   // or a message lost) writes nothing over the other tab's progress.
-  const fence = claim ? browserFence(window) : null;
+  const fence = claim ? browserFence(window, claim) : null;
   let lostEarly = false;
   const loseEarly = () => {
     lostEarly = true;

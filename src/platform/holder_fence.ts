@@ -1,8 +1,9 @@
 // Which tab holds the saved progress, kept beside it under a key of its own: a generation that a
 // tab raises when it comes to hold the game, before it reads anything, and that every durable
-// write checks first, in the same task. A tab that was not told that another took the game over (a
-// frozen phone tab, one stopped in a debugger in the middle of a change, a message lost) finds
-// out at its next write, and writes nothing more.
+// write checks first, in the same task, after asking the claim whether this tab still holds the
+// game. A tab that was not told that another took the game over (a frozen phone tab, one stopped
+// in a debugger in the middle of a change, a message lost) finds out at its next write, and
+// writes nothing more.
 
 export const HOLDER_KEY = 'gameHolder';
 
@@ -18,6 +19,8 @@ export class HolderFence {
     private readonly storage: StorageLike,
     private readonly id: string,
     private readonly nextTask: () => Promise<void> = messageTask,
+    /** Whether the claim on the game says this tab holds it. */
+    private readonly claimHolds: () => Promise<boolean> = async () => true,
   ) {}
 
   /** This tab holds the game from now on: one generation above the last one. */
@@ -37,7 +40,10 @@ export class HolderFence {
    */
   async check(): Promise<void> {
     await this.nextTask();
-    if (this.mine !== null && this.storage.getItem(HOLDER_KEY) === this.mine) return;
+    // The claim is asked first: storage may not yet show what another tab wrote while this one
+    // stood still, and the claim's answer is as of now.
+    const holds = await this.claimHolds();
+    if (holds && this.mine !== null && this.storage.getItem(HOLDER_KEY) === this.mine) return;
     this.onFenced();
     throw new Error('the game is held by another tab');
   }
@@ -67,11 +73,11 @@ function messageTask(): Promise<void> {
 }
 
 /** The fence over this browser's localStorage, listening for other tabs; null where it cannot be reached. */
-export function browserFence(win: Window): HolderFence | null {
+export function browserFence(win: Window, claim: { stillHolds(): Promise<boolean> }): HolderFence | null {
   try {
     const storage = win.localStorage;
     const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-    const fence = new HolderFence(storage, id);
+    const fence = new HolderFence(storage, id, messageTask, () => claim.stillHolds());
     win.addEventListener('storage', (e) => fence.heard(e.key, e.newValue));
     return fence;
   } catch {

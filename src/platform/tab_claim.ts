@@ -17,6 +17,8 @@ export interface GameClaim {
   takeOver(): Promise<boolean>;
   /** Called once each time another tab takes the game over from this one. */
   onLost: () => void;
+  /** Whether this tab holds the game now, as far as the browser can tell it (asked before each write). */
+  stillHolds(): Promise<boolean>;
 }
 
 export const CLAIM_NAME = 'merge-bastion-game';
@@ -45,6 +47,8 @@ interface LockManagerLike {
     options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
     callback: (lock: unknown) => Promise<unknown> | undefined,
   ): Promise<unknown>;
+  /** What the browser holds now: it answers for every tab, also one that stood still for a while. */
+  query?(): Promise<{ held?: Array<{ name?: string; clientId?: string }> }>;
 }
 
 export interface TimerLike {
@@ -99,6 +103,8 @@ export function storageMessages(win: Pick<Window, 'addEventListener'>, storage: 
 export class LockClaim implements GameClaim {
   onLost: () => void = () => {};
   private letGo: (() => void) | null = null;
+  /** The browser's name for this tab as the lock's holder, once asked. */
+  private mine: Promise<string | undefined> = Promise.resolve(undefined);
 
   constructor(
     private readonly locks: LockManagerLike,
@@ -142,8 +148,27 @@ export class LockClaim implements GameClaim {
     });
   }
 
+  /**
+   * Asks the browser: a tab that stood still (frozen, or stopped in a debugger) hears of a lock
+   * taken from it only after it goes on, but the answer to a question is as of now.
+   */
+  async stillHolds(): Promise<boolean> {
+    if (!this.letGo) return false;
+    const mine = await this.mine;
+    if (mine === undefined || !this.locks.query) return true;
+    const { held = [] } = await this.locks.query();
+    return held.some((lock) => lock.name === CLAIM_NAME && lock.clientId === mine);
+  }
+
   /** Kept until this tab lets go; the lock manager lets the next tab in then. */
   private hold(): Promise<void> {
+    // Only this tab holds the lock now: the holder the browser names is this tab.
+    this.mine = this.locks.query
+      ? this.locks
+          .query()
+          .then(({ held = [] }) => held.find((lock) => lock.name === CLAIM_NAME)?.clientId)
+          .catch(() => undefined)
+      : Promise.resolve(undefined);
     return new Promise((release) => {
       this.letGo = release;
     });
@@ -196,6 +221,10 @@ export class MessageClaim implements GameClaim {
   takeOver(): Promise<boolean> {
     this.listen();
     return this.run('take');
+  }
+
+  async stillHolds(): Promise<boolean> {
+    return this.holding;
   }
 
   /** Bids, and holds the game at the end of the wait unless a holder answered or a better bid came. */

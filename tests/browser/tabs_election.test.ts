@@ -86,3 +86,69 @@ describe.each(WAYS)('one tab at a time %s', (_, way) => {
     expect(held.filter(Boolean)).toHaveLength(1);
   });
 });
+
+/**
+ * In the page: once `__freezeAfter` is set to n, the n-th localStorage write from then on is followed
+ * by `__freezeMs` of standing still, as a frozen phone tab or a debugger stops it between two writes.
+ */
+function freezableStorage(): void {
+  const w = window as unknown as { __freezeAfter?: number; __freezeMs: number };
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    setItem.call(this, key, value);
+    if (w.__freezeAfter === undefined || --w.__freezeAfter > 0) return;
+    w.__freezeAfter = undefined;
+    const until = Date.now() + w.__freezeMs;
+    while (Date.now() < until) {
+      // standing still
+    }
+  };
+}
+
+const KEPT = ['coin', 'heart', 'flash', 'storm', 'lastChestTime', 'pendingChange'];
+
+describe('a tab stopped in the middle of a change, then taken over', () => {
+  // A purchase writes its record, the gold and the three items, then removes the record; a chest
+  // its record, the reward and the time of opening.
+  test.each([
+    ['a purchase stopped after the gold', 'void top.buy("flash");', 2],
+    ['a purchase stopped after its first item', 'void top.buy("flash");', 3],
+    ['a chest stopped after its reward', 'void top._openChest();', 2],
+  ])('%s: it writes nothing more, and the new holder keeps what it read', async (_, act, writes) => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    contexts.push(context);
+    const a = await context.newPage();
+    await a.addInitScript(freezableStorage);
+    await a.addInitScript(() => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries({ coin: '3000', heart: '0', flash: '0', storm: '0' }))
+        localStorage.setItem(k, v);
+    });
+    await a.goto(baseUrl());
+    await a.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined);
+    await a.evaluate(`window.__game.app.stack.openStore()`);
+    await a.getByTestId('store-view').waitFor();
+    const b = (await openTab(context, baseUrl())).page;
+    await b.getByTestId('elsewhere').waitFor();
+    await a.evaluate(`window.__freezeMs = 2500; window.__freezeAfter = ${writes};`);
+    // Not waited for: the tab stands still in the middle of it.
+    const acting = a.evaluate(`(() => { const top = window.__game.app.stack.topScreen.screen; ${act} })()`);
+    await b.waitForTimeout(100);
+    await b.getByTestId('play-here').click();
+    await b.getByTestId('elsewhere').waitFor({ state: 'detached' });
+    await acting;
+    await a.getByTestId('elsewhere').waitFor();
+    await b.waitForTimeout(200);
+    const [held, saved] = await b.evaluate(async (keys) => {
+      const store = await (
+        window as unknown as {
+          __game: { platform: { store(): Promise<{ getText(k: string): string | undefined }> } };
+        }
+      ).__game.platform.store();
+      return [keys.map((k) => store.getText(k) ?? null), keys.map((k) => localStorage.getItem(k))];
+    }, KEPT);
+    console.log(`${_}: the new holder holds`, JSON.stringify(held), 'storage', JSON.stringify(saved));
+    expect(saved).toEqual(held);
+  });
+});

@@ -168,7 +168,12 @@ describe('tabs without Web Locks, messages arriving a moment later', () => {
 describe('taking the game over', () => {
   /** A tab behind the screen whose take-over ends as `won` says; its log tells the fence's raise too. */
   function waitingTab(won: boolean) {
-    const claim: GameClaim = { start: async () => false, takeOver: async () => won, onLost: () => {} };
+    const claim: GameClaim = {
+      start: async () => false,
+      takeOver: async () => won,
+      onLost: () => {},
+      stillHolds: async () => won,
+    };
     const tab = tabOf(claim, { raise: () => tab.log.push('raise') });
     tab.oneTab.begin(false);
     tab.log.length = 0;
