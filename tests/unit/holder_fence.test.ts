@@ -2,24 +2,36 @@
 // even in the middle of a change, and the tab that took it over finds what it left as it was.
 
 import { describe, expect, test } from 'vitest';
-import { generationOf, HolderFence } from '../../src/platform/holder_fence';
+import { generationOf, HolderFence, STOOD_STILL_MS } from '../../src/platform/holder_fence';
 import { LocalStorageBackend, storeOpener } from '../../src/platform/kv_store';
 import { changeSaved, readSaved } from '../../src/progress/saved_progress';
 import { FillingStorage } from './storage_fixture';
 
-/** A fence whose task boundaries run `between(n)` first (n counts the writes checked so far). */
+interface Clock {
+  ms: number;
+}
+
+/** A fence on a clock of the test's; a task ends when `endTask` is called (none does unless it is). */
 function fenceOn(
   storage: FillingStorage,
   id: string,
-  between: (n: number) => Promise<void> | undefined = () => undefined,
+  clock: Clock = { ms: 0 },
+  claimHolds: () => Promise<boolean> = async () => true,
 ) {
-  let n = 0;
-  const fence = new HolderFence(storage, id, async () => {
-    await between(n++);
-  });
+  const ends: Array<() => void> = [];
+  const fence = new HolderFence(
+    storage,
+    id,
+    () => clock.ms,
+    (step) => ends.push(step),
+    claimHolds,
+  );
+  const endTask = () => {
+    for (const step of ends.splice(0)) step();
+  };
   let fenced = 0;
   fence.onFenced = () => fenced++;
-  return { fence, fenced: () => fenced };
+  return { fence, fenced: () => fenced, endTask };
 }
 
 describe('the holder generation', () => {
@@ -58,25 +70,66 @@ describe('the holder generation', () => {
     a.fence.heard('gameHolder', '2 b');
     expect(a.fenced()).toBe(1);
   });
+
+  test('storage that takes no write: the generation cannot be kept, and writes are left to fail by themselves', async () => {
+    const storage = new FillingStorage();
+    storage.writesLeft = 0;
+    const a = fenceOn(storage, 'a');
+    a.fence.raise();
+    await expect(a.fence.check()).resolves.toBeUndefined();
+    expect(a.fenced()).toBe(0);
+  });
+
+  test.each([
+    ['in the same task', STOOD_STILL_MS, false, 0],
+    ['in the same task', STOOD_STILL_MS + 1, false, 1],
+    ['in a later task', STOOD_STILL_MS + 1, true, 0],
+  ])('a write %s, %i ms after the one before: the claim asked (%i)', async (_, gap, later, asked) => {
+    const clock = { ms: 0 };
+    let asks = 0;
+    const a = fenceOn(new FillingStorage(), 'a', clock, async () => {
+      asks++;
+      return true;
+    });
+    a.fence.raise();
+    await a.fence.check();
+    if (later) a.endTask();
+    clock.ms += gap;
+    await a.fence.check();
+    expect(asks).toBe(asked);
+  });
 });
 
 describe('a purchase stopped in the middle, then taken over', () => {
-  // The purchase writes its record, the gold and the heart, then removes the record.
-  test.each([1, 2, 3, 4])(
-    'stopped before its step %i: the tab writes nothing more, and the new holder keeps what it read',
-    async (step) => {
+  // The purchase writes its record, the gold and the heart, then removes the record. Another tab
+  // takes the game over while this one stands still; this one then goes on, and the claim says
+  // it lost the game, or (messages lost) says nothing and the generation tells.
+  test.each(
+    [1, 2, 3, 4].flatMap((step) => [[step, 'the claim'] as const, [step, 'the generation'] as const]),
+  )(
+    'stopped before its step %i, told by %s: it writes nothing more, and the new holder keeps what it read',
+    async (step, toldBy) => {
       const before = { coin: '3000', heart: '0' };
       const storage = new FillingStorage(before);
-      const b = fenceOn(storage, 'b');
+      const clock = { ms: 0 };
       let shownByB: number[] = [];
-      // The other tab takes the game over while this one stands still, and reads it.
       const takeOver = async () => {
+        const b = fenceOn(storage, 'b');
         b.fence.raise();
         const store = await storeOpener(() => new LocalStorageBackend(storage, b.fence))();
         shownByB = [readSaved(store, 'coin'), readSaved(store, 'heart')];
       };
+      let checks = 0;
       let stopAt = -1;
-      const a = fenceOn(storage, 'a', (n) => (n === stopAt ? takeOver() : undefined));
+      const a = fenceOn(storage, 'a', clock, async () => toldBy === 'the generation');
+      const check = a.fence.check.bind(a.fence);
+      a.fence.check = async () => {
+        if (checks++ === stopAt) {
+          clock.ms += 2000;
+          await takeOver();
+        }
+        return check();
+      };
       a.fence.raise();
       const store = await storeOpener(() => new LocalStorageBackend(storage, a.fence))();
       // Opening checked its own two steps (a probe written and removed); the purchase's come next.
