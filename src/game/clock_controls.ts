@@ -22,6 +22,8 @@ export class BattleClock {
     private readonly store: () => Promise<KeyValueStore>,
     private readonly redraw: () => void,
     private readonly isShown: () => boolean,
+    /** Tells the player of a change that could not be saved and went back. */
+    private readonly tellNotSaved: (message: string) => void = () => {},
   ) {}
 
   /** Sets the speed the player chose last time. */
@@ -31,10 +33,15 @@ export class BattleClock {
 
   /** The speed button: 1x and 2x in turn, kept for the next battle. */
   async toggleSpeed(): Promise<void> {
-    const next: Speed = this.speed === 1 ? 2 : 1;
+    const before = this.speed;
+    const next: Speed = before === 1 ? 2 : 1;
     this.setSpeed(next);
     const store = await this.store();
-    if (this.isShown()) await writeSaved(store, 'battleSpeed', next);
+    if (!this.isShown() || (await writeSaved(store, 'battleSpeed', next))) return;
+    // Not saved: the speed goes back, unless the player has chosen again meanwhile.
+    if (this.speed !== next) return;
+    this.setSpeed(before);
+    this.tellNotSaved(`Could not save. The speed stays at ${before}x.`);
   }
 
   /** Whether the player has paused the battle (a hidden page or a turned phone hold it apart). */

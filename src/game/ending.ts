@@ -141,7 +141,8 @@ async function endChallenge(b: Battle): Promise<void> {
   const { s, io } = b;
   const store = await io.store();
   const score = s.enemiesDefeated;
-  const { best, isNewBest } = await recordChallengeScore(store, score);
+  const { best, isNewBest, saved } = await recordChallengeScore(store, score);
+  if (!saved) tellNotSaved(b, 'Could not save. Your best was not kept.');
   if (!io.isShown()) return;
   io.dialogs.defeat(resultInfo(b, { ...PLAIN, isNewBest, challenge: { score, wave: s.wave, best } }));
 }

@@ -94,9 +94,15 @@ export class GamePage implements Screen {
       () => ctx.platform.store(),
       () => ctx.redraw(),
       () => ctx.isMounted(),
+      (message) => tellNotSaved(battle, message),
     );
     void this.clock.loadSpeed();
-    const hints = new FirstBattleHints(this.state, this.events, () => ctx.redraw());
+    const hints = new FirstBattleHints(
+      this.state,
+      this.events,
+      () => ctx.redraw(),
+      (message) => tellNotSaved(battle, message),
+    );
     this.hints = hints;
     void ctx.platform.store().then((store) => {
       if (ctx.isMounted()) hints.load(store);

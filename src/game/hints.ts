@@ -60,6 +60,8 @@ export class FirstBattleHints {
     private readonly s: BattleState,
     events: BattleEvents,
     private readonly redraw: () => void,
+    /** Tells the player of a change that could not be saved. */
+    private readonly tellNotSaved: (message: string) => void = () => {},
   ) {
     this.stop = events.listen((e) => {
       const hint: HintRow | null = this.current;
@@ -109,7 +111,9 @@ export class FirstBattleHints {
   private finish(): void {
     this.step = null;
     // The store is there: only its loading starts the hints.
-    void writeSaved(this.store!, 'hintsDone', true);
+    void writeSaved(this.store!, 'hintsDone', true).then((saved) => {
+      if (!saved) this.tellNotSaved('Could not save. The tips will show again in the next battle.');
+    });
     this.redraw();
   }
 }

@@ -4,7 +4,7 @@
 
 import type { BgMusicManager } from '../app/bg_music_manager';
 import type { Screen, ScreenContext } from '../app/screen';
-import { switchEffects, switchMusic } from '../app/sound_settings';
+import { switchEffects, switchMusic, switchNotSavedMessage } from '../app/sound_settings';
 import { CHALLENGE_LEVEL } from '../content/challenge_waves';
 import { type ItemCounts, itemCounts } from '../content/items';
 import { LEVEL_COUNT } from '../content/levels';
@@ -20,6 +20,8 @@ import { NO_PRELOAD, type Preloader } from './preload';
 export const LOADING_MS = 4000;
 /** How long a locked card's word on unlocking it stays. */
 export const LOCKED_WORD_MS = 2500;
+/** How long the word on a switch that could not be saved stays. */
+export const NOT_SAVED_MS = 4000;
 
 export class HomePage implements Screen {
   readonly kind = 'home';
@@ -55,6 +57,11 @@ export class HomePage implements Screen {
   challengeBest = 0;
   /** The browser's storage cannot be used: the progress lasts only until the page closes. */
   progressNotKept = false;
+  /** The browser's storage takes small writes only: purchases and the chest would not be kept. */
+  storageLow = false;
+  /** A switch that could not be saved went back: this says so, for a while. */
+  switchNotSaved: string | null = null;
+  private notSavedWord: TimerHandle | null = null;
 
   /** The loading bar: 0 to 1 over the loading time. */
   loadingProgress: AnimationDriver | null = null;
@@ -121,6 +128,7 @@ export class HomePage implements Screen {
     this.bests = readLevelBests(store, LEVEL_COUNT);
     this.challengeBest = readChallengeBest(store);
     this.progressNotKept = store.unavailable;
+    this.storageLow = store.nearlyFull;
     this.musicOn = readSaved(store, 'musicOn');
     if (!this.isLoading && before !== this.unlockedLevel) this.blendCardsFrom(before);
     this.ctx.redraw();
@@ -140,7 +148,9 @@ export class HomePage implements Screen {
     const on = !this.musicSwitchOn;
     this.musicOn = on;
     this.ctx.redraw();
-    await switchMusic(this.ctx.platform, this.music, on);
+    if (await switchMusic(this.ctx.platform, this.music, on)) return;
+    this.musicOn = !on;
+    this.tellNotSaved(switchNotSavedMessage('music', !on));
   }
 
   /** The sound-effects switch: the picture and the sound change at once, then the value is saved. */
@@ -148,7 +158,20 @@ export class HomePage implements Screen {
     const on = !this.effectsOn;
     this.effectsOn = on;
     this.ctx.redraw();
-    await switchEffects(this.ctx.platform, on);
+    if (await switchEffects(this.ctx.platform, on)) return;
+    this.effectsOn = !on;
+    this.tellNotSaved(switchNotSavedMessage('sound', !on));
+  }
+
+  /** Tells for a while that a switch could not be saved and went back. */
+  private tellNotSaved(message: string): void {
+    this.switchNotSaved = message;
+    this.notSavedWord?.cancel();
+    this.notSavedWord = this.ctx.scheduler.after(NOT_SAVED_MS, () => {
+      this.switchNotSaved = null;
+      this.ctx.redraw();
+    });
+    this.ctx.redraw();
   }
 
   /** A tap on level card `level`: a battle of it, if it is unlocked. */

@@ -124,7 +124,7 @@ function HomeMain({ page }: { page: HomePage }) {
       <div class="logo">
         <Picture src={`${IMG}logo.png`} width={180} />
       </div>
-      {page.progressNotKept && <StorageNotice />}
+      <StorageNotice page={page} />
       <LevelStrip page={page} />
       <LockedWord page={page} />
       <BestTotals page={page} />
@@ -160,12 +160,23 @@ function HomeMain({ page }: { page: HomePage }) {
 
 export const PROGRESS_NOT_KEPT_TEXT =
   'This browser does not let the game save. Your progress will be lost when the page closes.';
+export const STORAGE_LOW_TEXT =
+  'This browser has almost no room left to save the game. Purchases and the chest cannot be kept until there is more.';
+
+/** What the line under the holdings says, if anything: a switch not saved, or storage the game cannot use. */
+function storageNotice(page: HomePage): string | null {
+  if (page.switchNotSaved) return page.switchNotSaved;
+  if (page.progressNotKept) return PROGRESS_NOT_KEPT_TEXT;
+  return page.storageLow ? STORAGE_LOW_TEXT : null;
+}
 
 /** A small line under the holdings; it takes no taps, so the game plays on beneath it. */
-function StorageNotice() {
+function StorageNotice({ page }: { page: HomePage }) {
+  const text = storageNotice(page);
+  if (text === null) return null;
   return (
     <div role="status" data-testid="storage-notice" class="storage-notice">
-      <div class="storage-notice-text">{PROGRESS_NOT_KEPT_TEXT}</div>
+      <div class="storage-notice-text">{text}</div>
     </div>
   );
 }

@@ -19,6 +19,8 @@ export interface KeyValueStore {
   change(texts: Readonly<Record<string, string>>): Promise<boolean>;
   /** The device's storage could not be used at all: progress lasts only until the page closes. */
   readonly unavailable: boolean;
+  /** The device's storage takes small writes only: a change of several keys would not fit. */
+  readonly nearlyFull: boolean;
 }
 
 /** Where the text of each key is kept for good. Reads happen once, at load. */
@@ -74,6 +76,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     initial: Iterable<[string, string]> = [],
     private readonly backend: DurableBackend | null = null,
     private lost = false,
+    private cramped = false,
   ) {
     this.values = new Map(initial);
     this.durable = new Map(this.values);
@@ -81,6 +84,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   get unavailable(): boolean {
     return this.lost;
+  }
+
+  get nearlyFull(): boolean {
+    return this.cramped;
   }
 
   getInt(key: string): number | undefined {
@@ -154,13 +161,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (!backend) return;
     await this.queue;
     try {
-      const { values, usable } = await loadDurable(backend);
+      const { values, usable, roomy } = await loadDurable(backend);
       this.values = values;
       this.durable = new Map(values);
       // The start-up's recovery has put back whatever record was on the device.
       this.unsettled = null;
       this.writable = usable;
       this.lost = !usable;
+      this.cramped = !roomy;
     } catch {
       // Storage that cannot be read any more: play on with what this page holds.
       this.lost = true;
@@ -355,17 +363,27 @@ async function recover(backend: DurableBackend, all: Map<string, string>): Promi
  */
 async function loadDurable(
   backend: DurableBackend,
-): Promise<{ values: Map<string, string>; usable: boolean }> {
+): Promise<{ values: Map<string, string>; usable: boolean; roomy: boolean }> {
   const values = await backend.loadAll();
   try {
     await recover(backend, values);
     // Found now, the player is told before playing rather than at a lost win.
     await backend.write(CHANGE_RECORD_KEY, '{}');
     await backend.remove(CHANGE_RECORD_KEY);
-    return { values, usable: true };
   } catch {
-    return { values, usable: false };
+    return { values, usable: false, roomy: false };
   }
+  return { values, usable: true, roomy: await hasRoom(backend) };
+}
+
+/** Room for the record of a change of several keys, with some to spare. */
+export const CHANGE_ROOM = 2048;
+
+/** Whether storage takes a record of the largest change (written, then removed again). */
+async function hasRoom(backend: DurableBackend): Promise<boolean> {
+  if (!(await attempt(() => backend.write(CHANGE_RECORD_KEY, ' '.repeat(CHANGE_ROOM))))) return false;
+  await attempt(() => backend.remove(CHANGE_RECORD_KEY));
+  return true;
 }
 
 /**
@@ -403,8 +421,10 @@ async function openStore(
       store.stopWrites();
       return store;
     }
-    const { values, usable } = await loadDurable(backend);
-    return usable ? new MemoryKeyValueStore(values, backend) : new MemoryKeyValueStore(values, null, true);
+    const { values, usable, roomy } = await loadDurable(backend);
+    return usable
+      ? new MemoryKeyValueStore(values, backend, false, !roomy)
+      : new MemoryKeyValueStore(values, null, true);
   } catch (error) {
     logPluginFailure(backend?.name ?? 'key_value_store', error);
     return new MemoryKeyValueStore([], null, true);

@@ -84,15 +84,18 @@ export function readChallengeBest(store: KeyValueStore): number {
   return Math.max(0, readSaved(store, 'challengeBest'));
 }
 
-/** Keeps a challenge's score if it beats the saved best; waits for the write. */
+/**
+ * Keeps a challenge's score if it beats the saved best; waits for the write. A new best that could
+ * not be saved is no best: `saved` is false, and the best stays as it was.
+ */
 export async function recordChallengeScore(
   store: KeyValueStore,
   score: number,
-): Promise<{ before: number; best: number; isNewBest: boolean }> {
+): Promise<{ before: number; best: number; isNewBest: boolean; saved: boolean }> {
   const before = readChallengeBest(store);
-  const isNewBest = score > before;
-  if (isNewBest) await writeSaved(store, 'challengeBest', score);
-  return { before, best: isNewBest ? score : before, isNewBest };
+  const saved = score <= before || (await writeSaved(store, 'challengeBest', score));
+  const isNewBest = saved && score > before;
+  return { before, best: isNewBest ? score : before, isNewBest, saved };
 }
 
 /** The totals the home screen shows: stars over all levels and the sum of the best times. */

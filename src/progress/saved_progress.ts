@@ -21,7 +21,8 @@ function perLevel<P extends string>(prefix: P) {
 export const SAVED_KEYS = {
   coin: { type: 'int', fallback: 200 },
   ...ITEM_KEYS,
-  unlockedLevel: { type: 'int', fallback: 1 },
+  // Level 1 is always open: a level below it (edited by hand) reads as 1.
+  unlockedLevel: { type: 'int', fallback: 1, least: 1 },
   musicOn: { type: 'bool', fallback: true },
   lastChestTime: { type: 'text', fallback: null },
   // Bests per level: stars 1 to 3 (0: never won) and the fastest victory in ms (0: none).
@@ -49,22 +50,24 @@ type ValueOf<K extends SavedKey> = Spec<K>['type'] extends 'int'
 export function readSaved<K extends SavedKey>(store: KeyValueStore, key: K): ValueOf<K> {
   const spec = SAVED_KEYS[key];
   let value: number | boolean | string | undefined;
-  if (spec.type === 'int') value = store.getInt(key);
-  else if (spec.type === 'bool') value = store.getBool(key);
+  if (spec.type === 'int') {
+    value = store.getInt(key);
+    if (value !== undefined && 'least' in spec) value = Math.max(spec.least, value);
+  } else if (spec.type === 'bool') value = store.getBool(key);
   else value = store.getText(key);
   return (value ?? spec.fallback) as ValueOf<K>;
 }
 
-/** Writes a key; the promise settles when the durable write is done (never rejects). */
+/**
+ * Writes one key as a change of its own (in memory at once): resolves whether it was saved; when
+ * it was not, the key reads as before, and the caller puts back what it showed and tells so.
+ */
 export function writeSaved<K extends SavedKey>(
   store: KeyValueStore,
   key: K,
   value: Exclude<ValueOf<K>, null>,
-): Promise<void> {
-  const spec = SAVED_KEYS[key];
-  if (spec.type === 'int') return store.setInt(key, value as number);
-  if (spec.type === 'bool') return store.setBool(key, value as boolean);
-  return store.setText(key, value as string);
+): Promise<boolean> {
+  return changeSaved(store, { [key]: value } as SavedChange);
 }
 
 /** New values for some of the keys, written together. */

@@ -103,7 +103,7 @@ describe('the challenge battle', () => {
     const battle = await challenge({ saved: { challengeBest: '3' } });
     const { page, platform, dialogs } = battle;
     page.state.enemySpawnTimer?.cancel();
-    const writes = vi.spyOn(platform.kv, 'setInt');
+    const writes = vi.spyOn(platform.kv, 'change');
     Object.assign(page.state, { enemiesDefeated: 12, wave: 2, lives: 2 });
     // Three enemies reach the tower together: the second leak ends it, the third is no leak.
     for (let i = 0; i < 3; i++) moveEnemySmooth(page.battle, placeEnemy(page, 17));
@@ -111,8 +111,8 @@ describe('the challenge battle', () => {
     await battle.run(1000);
     onGameOver(page.battle);
     await battle.run(100);
-    const bestWrites = writes.mock.calls.filter(([key]) => key === 'challengeBest');
-    expect(bestWrites).toEqual([['challengeBest', 14]]);
+    const bestWrites = writes.mock.calls.filter(([texts]) => 'challengeBest' in texts);
+    expect(bestWrites).toEqual([[{ challengeBest: '14' }]]);
     expect(dialogs.kinds()).toEqual(['defeat']);
     expect(dialogs.calls[0]!.info).toMatchObject({
       mode: 'challenge',

@@ -132,8 +132,8 @@ describe('a purchase stopped in the middle, then taken over', () => {
       };
       a.fence.raise();
       const store = await storeOpener(() => new LocalStorageBackend(storage, a.fence))();
-      // Opening checked its own two steps (a probe written and removed); the purchase's come next.
-      stopAt = 2 + step - 1;
+      // Opening checked its own four steps (two probes, each written and removed); the purchase's come next.
+      stopAt = 4 + step - 1;
       expect(await changeSaved(store, { coin: 1500, heart: 1 })).toBe(false);
       expect(shownByB).toEqual([3000, 0]);
       const { gameHolder, ...saved } = storage.saved();

@@ -32,7 +32,9 @@ describe('opening the home screen', () => {
   test.each([
     { unlockedLevel: '5', unlocked: [true, true, true, true, true], background: 5 },
     { unlockedLevel: '3', unlocked: [true, true, true, false, false], background: 3 },
-    { unlockedLevel: '0', unlocked: [false, false, false, false, false], background: 1 },
+    // Level 1 is always open, whatever was written by hand.
+    { unlockedLevel: '0', unlocked: [true, false, false, false, false], background: 1 },
+    { unlockedLevel: '-4', unlocked: [true, false, false, false, false], background: 1 },
     { unlockedLevel: 'x', unlocked: [true, false, false, false, false], background: 1 },
   ])('unlockedLevel $unlockedLevel', async ({ unlockedLevel, unlocked, background }) => {
     const f = fixture({ unlockedLevel });
@@ -78,10 +80,11 @@ describe('opening the home screen', () => {
     const page = home(f);
     await f.advance(4000);
     const seen: string[] = [];
-    const setBool = f.test.kv.setBool.bind(f.test.kv);
-    f.test.kv.setBool = (key, value) => {
-      seen.push(`write ${key}=${value}, switch ${page.musicOn}, music ${musicOps(f).join(',')}`);
-      return setBool(key, value);
+    const change = f.test.kv.change.bind(f.test.kv);
+    f.test.kv.change = (texts) => {
+      for (const [key, value] of Object.entries(texts))
+        seen.push(`write ${key}=${value}, switch ${page.musicOn}, music ${musicOps(f).join(',')}`);
+      return change(texts);
     };
     const redraws = f.redraws();
     await page.toggleMusic();

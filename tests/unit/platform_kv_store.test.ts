@@ -48,6 +48,8 @@ describe('saved progress read through the store', () => {
     ['coin', ' 42 ', 42],
     ['coin', '-30', -30],
     ['unlockedLevel', '9', 9],
+    ['unlockedLevel', '0', 1],
+    ['unlockedLevel', '-2', 1],
     ['coin', '', 200],
     ['coin', 'abc', 200],
     ['coin', '12.5', 200],
@@ -112,17 +114,18 @@ describe('failing durable writes', () => {
   ];
 
   test.each(failing)(
-    'a backend that %s never throws into the game and keeps the value in memory',
+    'a backend that %s never throws into the game: its write says it failed',
     async (_, backend) => {
       const store = new MemoryKeyValueStore([], backend);
-      await expect(writeSaved(store, 'heart', 3)).resolves.toBeUndefined();
+      // The game's write says it failed, and the key reads as saved; a bare write keeps its value.
+      await expect(writeSaved(store, 'heart', 3)).resolves.toBe(false);
       await expect(store.setBool('musicOn', false)).resolves.toBeUndefined();
-      expect(readSaved(store, 'heart')).toBe(3);
+      expect(readSaved(store, 'heart')).toBe(0);
       expect(readSaved(store, 'musicOn')).toBe(false);
     },
   );
 
-  test('a full localStorage keeps the in-memory value for the rest of the run', async () => {
+  test('a full localStorage: the write says it failed, and the key reads as saved', async () => {
     const storage = new FillingStorage();
     storage.items.set('coin', '100');
     const store = new MemoryKeyValueStore(
@@ -130,8 +133,8 @@ describe('failing durable writes', () => {
       new LocalStorageBackend(storage),
     );
     storage.writesLeft = 0;
-    await writeSaved(store, 'coin', 150);
-    expect(readSaved(store, 'coin')).toBe(150);
+    expect(await writeSaved(store, 'coin', 150)).toBe(false);
+    expect(readSaved(store, 'coin')).toBe(100);
     expect(storage.items.get('coin')).toBe('100');
   });
 });

@@ -90,7 +90,7 @@ describe('the store on Capacitor Preferences', () => {
     expect(readSaved(store, 'musicOn')).toBe(true);
   });
 
-  test('a native write that fails keeps the value in memory and never throws', async () => {
+  test('a native write that fails says so, reads as saved and never throws', async () => {
     const failing = {
       keys: async () => ({ keys: [] }),
       get: async () => ({ value: null }),
@@ -99,7 +99,7 @@ describe('the store on Capacitor Preferences', () => {
     };
     const backend = new PreferencesBackend(failing);
     const store = new MemoryKeyValueStore(await backend.loadAll(), backend);
-    await expect(writeSaved(store, 'flash', 2)).resolves.toBeUndefined();
-    expect(readSaved(store, 'flash')).toBe(2);
+    await expect(writeSaved(store, 'flash', 2)).resolves.toBe(false);
+    expect(readSaved(store, 'flash')).toBe(0);
   });
 });

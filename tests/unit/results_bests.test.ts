@@ -125,10 +125,24 @@ describe('bests only improve', () => {
 
   test('a challenge score is kept only when it beats the best', async () => {
     const store = new MemoryKeyValueStore([['challengeBest', '120']]);
-    expect(await recordChallengeScore(store, 90)).toEqual({ before: 120, best: 120, isNewBest: false });
-    expect(await recordChallengeScore(store, 120)).toEqual({ before: 120, best: 120, isNewBest: false });
-    expect(await recordChallengeScore(store, 121)).toEqual({ before: 120, best: 121, isNewBest: true });
+    const kept = { before: 120, best: 120, isNewBest: false, saved: true };
+    expect(await recordChallengeScore(store, 90)).toEqual(kept);
+    expect(await recordChallengeScore(store, 120)).toEqual(kept);
+    expect(await recordChallengeScore(store, 121)).toEqual({
+      before: 120,
+      best: 121,
+      isNewBest: true,
+      saved: true,
+    });
     expect(readChallengeBest(store)).toBe(121);
+    // A new best that cannot be saved is no best, now and after a reload.
+    store.change = async () => false;
+    expect(await recordChallengeScore(store, 200)).toEqual({
+      before: 121,
+      best: 121,
+      isNewBest: false,
+      saved: false,
+    });
     expect(readChallengeBest(new MemoryKeyValueStore([['challengeBest', '-3']]))).toBe(0);
   });
 

@@ -115,7 +115,11 @@ const ABUSE: Array<[name: string, text: string, asInt: number | 'default', asBoo
 
 function expectedRead(key: SavedKey, text: string, asInt: number | 'default', asBool: boolean | 'default') {
   const spec = SAVED_KEYS[key];
-  if (spec.type === 'int') return asInt === 'default' ? spec.fallback : asInt;
+  if (spec.type === 'int') {
+    const read = asInt === 'default' ? spec.fallback : asInt;
+    // Level 1 is always open: a level below it reads as 1.
+    return key === 'unlockedLevel' ? Math.max(1, read) : read;
+  }
   if (spec.type === 'bool') return asBool === 'default' ? spec.fallback : asBool;
   return text;
 }
@@ -326,7 +330,8 @@ describe('what the game writes reads back as its type', () => {
           await writeSaved(store, key, value);
           const back = readSaved(store, key);
           expect(Number.isSafeInteger(back), `${key} = ${value} saved as ${store.raw().get(key)}`).toBe(true);
-          if (Number.isSafeInteger(value)) expect(back).toBe(value);
+          if (key === 'unlockedLevel' && value < 1) expect(back).toBe(1);
+          else if (Number.isSafeInteger(value)) expect(back).toBe(value);
           // Beyond exact integers the saved value stays on the same side of zero.
           else expect(Math.sign(back)).toBe(Math.sign(value));
         },
@@ -437,17 +442,23 @@ describe('storage switched off or broken', () => {
     expect(log).toHaveBeenCalledTimes(1);
   });
 
-  test('writes refused at every call: no write rejects, memory keeps the last value of each key', async () => {
+  test('writes refused at every call: no write rejects, each says it failed, and memory reads as saved', async () => {
     const storage = new HostileStorage();
     for (const [k, v] of Object.entries(GOOD)) storage.items.set(k, v);
     const backend = new LocalStorageBackend(storage);
     const store = new MemoryKeyValueStore(await backend.loadAll(), backend);
     storage.failing.add('setItem');
-    await writeSaved(store, 'coin', 10);
-    await writeSaved(store, 'coin', 20);
-    await writeSaved(store, 'musicOn', true);
-    await writeSaved(store, 'lastChestTime', '2026-01-01T00:00:00.000');
-    expect([readSaved(store, 'coin'), readSaved(store, 'musicOn')]).toEqual([20, true]);
+    const saved = [
+      await writeSaved(store, 'coin', 10),
+      await writeSaved(store, 'coin', 20),
+      await writeSaved(store, 'musicOn', true),
+      await writeSaved(store, 'lastChestTime', '2026-01-01T00:00:00.000'),
+    ];
+    expect(saved).toEqual([false, false, false, false]);
+    expect([readSaved(store, 'coin'), readSaved(store, 'musicOn')]).toEqual([
+      GOOD_VALUES.coin,
+      GOOD_VALUES.musicOn,
+    ]);
     expect(Object.fromEntries(storage.items)).toEqual(GOOD);
   });
 
@@ -458,11 +469,12 @@ describe('storage switched off or broken', () => {
     const store = new MemoryKeyValueStore(await backend.loadAll(), backend);
     storage.quotaLeft = 2;
     // A longer chest time does not fit; a gold of the same length does.
-    await writeSaved(store, 'lastChestTime', '2026-01-01T00:00:00.000123');
-    await writeSaved(store, 'coin', 1234);
+    expect(await writeSaved(store, 'lastChestTime', '2026-01-01T00:00:00.000123')).toBe(false);
+    expect(await writeSaved(store, 'coin', 1234)).toBe(true);
     expect(storage.items.get('lastChestTime')).toBe(GOOD.lastChestTime);
     expect(storage.items.get('coin')).toBe('1234');
-    expect(readSaved(store, 'lastChestTime')).toBe('2026-01-01T00:00:00.000123');
+    // What is shown is what a reload reads.
+    expect(readSaved(store, 'lastChestTime')).toBe(GOOD.lastChestTime);
     const reloaded = new MemoryKeyValueStore(await backend.loadAll());
     expect(KEYS.map((k) => readSaved(reloaded, k))).toEqual(
       KEYS.map((k) => (k === 'coin' ? 1234 : GOOD_VALUES[k])),

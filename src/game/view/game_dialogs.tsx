@@ -5,7 +5,13 @@ import './dialogs.css';
 import type { ComponentChild, ComponentChildren } from 'preact';
 import type { BgMusicManager } from '../../app/bg_music_manager';
 import type { DialogHandle, DialogOptions, ScreenContext } from '../../app/screen';
-import { readSoundSwitches, type SoundSwitches, switchEffects, switchMusic } from '../../app/sound_settings';
+import {
+  readSoundSwitches,
+  type SoundSwitches,
+  switchEffects,
+  switchMusic,
+  switchNotSavedMessage,
+} from '../../app/sound_settings';
 import { Picture, PictureSetting, type PictureSettings } from '../../ui/picture';
 import { PlayIcon, RoundFace } from '../../ui/round_icons';
 import { EffectsSwitch } from '../../ui/sound_switches';
@@ -165,15 +171,24 @@ function PauseDialog({
   switches: SoundSwitches;
   resume: () => void;
 }) {
-  const toggleMusic = () => {
-    switches.musicOn = !switches.musicOn;
+  // A switch that could not be saved goes back, and the dialog says so.
+  const toggleMusic = async () => {
+    const on = !switches.musicOn;
+    switches.musicOn = on;
     ctx.redraw();
-    void switchMusic(ctx.platform, music, switches.musicOn);
+    if (await switchMusic(ctx.platform, music, on)) return;
+    switches.musicOn = !on;
+    switches.notSaved = switchNotSavedMessage('music', !on);
+    ctx.redraw();
   };
-  const toggleEffects = () => {
-    switches.effectsOn = !switches.effectsOn;
+  const toggleEffects = async () => {
+    const on = !switches.effectsOn;
+    switches.effectsOn = on;
     ctx.redraw();
-    void switchEffects(ctx.platform, switches.effectsOn);
+    if (await switchEffects(ctx.platform, on)) return;
+    switches.effectsOn = !on;
+    switches.notSaved = switchNotSavedMessage('sound', !on);
+    ctx.redraw();
   };
   return (
     <Popup>
@@ -208,6 +223,11 @@ function PauseDialog({
           </span>
         </div>
       </div>
+      {switches.notSaved && (
+        <span class="dialog-text" role="status" data-testid="switch-not-saved">
+          {switches.notSaved}
+        </span>
+      )}
       {gap(18)}
       <div class="dialog-buttons" style={{ gap: px(32) }}>
         <button type="button" class="dialog-image-button" aria-label="Home" onClick={() => ctx.nav.goHome()}>
