@@ -33,6 +33,8 @@ type Message = {
   /** A bid's ticket: the lower wins. */
   ticket?: number;
   kind?: string;
+  /** A holder letting go names the take-over it answers. */
+  to?: string;
 };
 
 /** The way tabs talk to each other. */
@@ -205,6 +207,8 @@ export class MessageClaim implements GameClaim {
   private bid: { kind: Bid; ticket: number; beaten: boolean; answered: boolean; letGo: () => void } | null =
     null;
   private listening = false;
+  /** Take-overs this tab's bid won over: heard again once it holds, they are no new take-over. */
+  private readonly outbid = new Set<string>();
 
   constructor(
     private readonly messages: TabMessages,
@@ -257,10 +261,10 @@ export class MessageClaim implements GameClaim {
 
   private asHolder(m: Message): void {
     if (m.type === 'ping') this.messages.post({ type: 'here', from: this.id });
-    if (m.type === 'takeOver') {
+    if (m.type === 'takeOver' && !this.outbid.has(bidKey(m.from, m.ticket))) {
       this.holding = false;
       this.onLost();
-      this.messages.post({ type: 'letGo', from: this.id });
+      this.messages.post({ type: 'letGo', from: this.id, to: m.from, ticket: m.ticket });
     }
   }
 
@@ -268,17 +272,35 @@ export class MessageClaim implements GameClaim {
     const bid = this.bid!;
     // Only a holder's answer says the game is held; any other message leaves the bid as it is.
     if (m.type === 'here') bid.answered = true;
-    if (m.type === 'letGo') bid.letGo();
+    if (m.type === 'letGo') {
+      // The holder let go for another tab's take-over, which may not have reached this one yet.
+      if (m.to !== undefined && m.to !== this.id && typeof m.ticket === 'number')
+        this.weigh(bid, { kind: 'take', ticket: m.ticket }, m.to);
+      bid.letGo();
+      return;
+    }
     const other = bidOf(m);
     if (!other) return;
-    if (beats(other, m.from, bid, this.id)) bid.beaten = true;
+    this.weigh(bid, other, m.from);
     // A tab that bid before this one was listening hears this one's ticket in answer.
     if (m.type !== 'bid')
       this.messages.post({ type: 'bid', from: this.id, ticket: bid.ticket, kind: bid.kind });
   }
+
+  /** Another tab's bid against this one's: the loser knows it lost, the winner keeps it in mind. */
+  private weigh(
+    bid: { kind: Bid; ticket: number; beaten: boolean },
+    other: { kind: Bid; ticket: number },
+    from: string,
+  ) {
+    if (beats(other, from, bid, this.id)) bid.beaten = true;
+    else if (other.kind === 'take') this.outbid.add(bidKey(from, other.ticket));
+  }
 }
 
 type Bid = 'start' | 'take';
+
+const bidKey = (from: string, ticket: number | undefined) => `${from} ${ticket}`;
 
 /** The bid a message carries, if it is one: a start's or a take-over's opening, or a bidder's answer. */
 function bidOf(m: Message): { kind: Bid; ticket: number } | null {

@@ -70,18 +70,28 @@ class FakeLocks {
 /** Messages to every other tab at once; a tab can be made deaf, as a frozen background tab is. */
 class Bus {
   private readonly tabs: Array<{ listeners: Array<(m: Message) => void>; deaf: boolean }> = [];
-  /** Given a scheduler, each message arrives 1 ms later, as a browser delivers it in a task of its own. */
-  constructor(private readonly later: VirtualScheduler | null = null) {}
+  /**
+   * Given a scheduler, each message arrives later, as a browser delivers it in a task of its own:
+   * 1 ms, or as `delay` says for the tabs it goes between (numbered in the order they were made).
+   */
+  constructor(
+    private readonly later: VirtualScheduler | null = null,
+    private readonly delay: (from: number, to: number) => number = () => 1,
+  ) {}
   tab() {
     const me = { listeners: [] as Array<(m: Message) => void>, deaf: false };
     this.tabs.push(me);
-    const deliver = (m: Message) => {
-      for (const t of this.tabs) if (t !== me && !t.deaf) for (const l of t.listeners) l(m);
+    const from = this.tabs.length - 1;
+    const deliver = (t: (typeof this.tabs)[number], m: Message) => {
+      if (!t.deaf) for (const l of t.listeners) l(m);
     };
     const messages: TabMessages = {
       post: (m) => {
-        if (this.later) this.later.after(1, () => deliver(m));
-        else deliver(m);
+        this.tabs.forEach((t, to) => {
+          if (t === me) return;
+          if (this.later) this.later.after(this.delay(from, to), () => deliver(t, m));
+          else deliver(t, m);
+        });
       },
       listen: (l) => me.listeners.push(l),
     };
@@ -92,7 +102,10 @@ class Bus {
 function setUp(
   kind: 'locks' | 'messages' = 'locks',
   tickets: Record<string, number[]> = {},
-  { delivered = 'at once' }: { delivered?: 'at once' | 'later' } = {},
+  {
+    delivered = 'at once',
+    delay,
+  }: { delivered?: 'at once' | 'later'; delay?: (from: number, to: number) => number } = {},
 ) {
   const scheduler = new VirtualScheduler();
   const timers: TimerLike = {
@@ -100,7 +113,7 @@ function setUp(
     clearTimeout: (t) => (t as { cancel(): void }).cancel(),
   };
   const locks = new FakeLocks();
-  const bus = new Bus(delivered === 'later' ? scheduler : null);
+  const bus = new Bus(delivered === 'later' ? scheduler : null, delay);
   const tab = (id: string) => {
     const { messages, deafen } = bus.tab();
     const draws = tickets[id] ?? [0.5];
@@ -312,6 +325,28 @@ describe('one tab at a time by messages alone: tabs that start or take over toge
       const held = await Promise.all(takes);
       expect(held).toEqual([winner === 'b', winner === 'c']);
       expect([a.lost(), b.lost(), c.lost()]).toEqual([1, 0, 0]);
+      expect(await started(scheduler, tab('d').claim)).toBe(false);
+    },
+  );
+
+  test.each([
+    ['b the lower ticket', { b: [0.5, 0.2], c: [0.5, 0.7] }],
+    ['c the lower ticket', { b: [0.5, 0.7], c: [0.5, 0.2] }],
+  ])(
+    'two take-overs at once, the one of b slow to reach c (%s): one of them holds in the end',
+    async (_, tickets) => {
+      // b's take-over reaches c only after the holder's answer to it has.
+      const { scheduler, tab } = setUp('messages', tickets, {
+        delivered: 'later',
+        delay: (from, to) => (from === 1 && to === 2 ? 5 : 1),
+      });
+      const [a, b, c] = [tab('a'), tab('b'), tab('c')];
+      for (const t of [a, b, c]) await started(scheduler, t.claim);
+      const takes = [b.claim.takeOver(), c.claim.takeOver()];
+      await scheduler.advance(HOLDER_ANSWER_MS * 2);
+      const held = await Promise.all(takes);
+      const holding = [b, c].filter((t, i) => held[i] && t.lost() === 0);
+      expect(holding).toHaveLength(1);
       expect(await started(scheduler, tab('d').claim)).toBe(false);
     },
   );
