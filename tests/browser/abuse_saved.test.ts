@@ -82,7 +82,8 @@ const ROWS: Array<[name: string, saved: Record<string, string>, shown: HomeShown
   [
     'negative numbers',
     { coin: '-500', heart: '-1', flash: '-2', storm: '-3', unlockedLevel: '-4', musicOn: 'true' },
-    { gold: '0', hearts: '0', flashes: '0', storms: '0', unlocked: 0, music: 'true' },
+    // Level 1 is always open.
+    { gold: '0', hearts: '0', flashes: '0', storms: '0', unlocked: 1, music: 'true' },
   ],
   [
     'huge numbers',

@@ -113,7 +113,7 @@ describe('a tab stopped in the middle of a change, then taken over', () => {
   test.each([
     ['a purchase stopped after the gold', 'void top.buy("flash");', 2],
     ['a purchase stopped after its first item', 'void top.buy("flash");', 3],
-    ['a chest stopped after its reward', 'void top._openChest();', 2],
+    ['a chest stopped after its reward', 'void top.openChest();', 2],
   ])('%s: it writes nothing more, and the new holder keeps what it read', async (_, act, writes) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     contexts.push(context);
