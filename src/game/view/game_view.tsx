@@ -46,6 +46,7 @@ import {
   Tower,
   towerLook,
 } from './hud_view';
+import { EmptyItemTip, ItemTip } from './item_tip';
 import { px, sameLook } from './keep';
 import { tapMinimum } from './layout';
 import {
@@ -68,6 +69,7 @@ class BattleView {
 
   readonly feedback: BattleFeedback;
   readonly collect: CollectCommands;
+  readonly itemTip: EmptyItemTip;
 
   constructor(
     readonly page: GamePage,
@@ -78,6 +80,12 @@ class BattleView {
     this.tower = new TowerLook(page.ctx.scheduler, () => page.ctx.redraw());
     this.feedback = new BattleFeedback(page, onRefused);
     this.collect = collectCommands(page);
+    this.itemTip = new EmptyItemTip(page.ctx.scheduler, () => page.ctx.redraw());
+  }
+
+  release(): void {
+    this.feedback.release();
+    this.itemTip.release();
   }
 }
 
@@ -121,7 +129,8 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
     tower: towerLook(page, view.tower.blend(s.isTowerHit)),
     board: boardLook(page, w, h, handles.onUnitDown),
     sprites: { w, h, ratio, canvasRef: handles.sprites, name: 'sprites' as const, generation },
-    items: itemsLook(page),
+    items: itemsLook(page, view.itemTip),
+    itemTip: view.itemTip.look,
     gold: { width: numberWidth(String(s.gold), GOLD_NUMBER), textRef: handles.goldText },
     enemies: enemiesLook(page, numberWidth(enemiesText(page), ENEMY_NUMBER), handles.enemyText),
     lives: livesLook(page, w),
@@ -193,7 +202,7 @@ export class GameView extends Component<GameViewProps> {
   }
 
   override componentWillUnmount(): void {
-    this.view.feedback.release();
+    this.view.release();
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.props.art.painting.release(this.handles.sprites.current);
@@ -204,7 +213,7 @@ export class GameView extends Component<GameViewProps> {
 
   override shouldComponentUpdate(next: GameViewProps): boolean {
     if (next.page !== this.props.page) {
-      this.view.feedback.release();
+      this.view.release();
       this.view = new BattleView(next.page, this.shakeSummon);
       this.looks = looksOf(next.page, this.view, this.handles, next.art);
       return true;
@@ -433,6 +442,7 @@ export class GameView extends Component<GameViewProps> {
           <SpeedButton {...looks.speed} />
           <SpritesCanvas {...looks.drops} />
           <CollectControls {...looks.collect} />
+          <ItemTip {...looks.itemTip} />
           <HintBubble {...looks.hint} />
           {looks.overlays.flash && <DamageFlash />}
           {looks.overlays.healing && <HealOverlay />}

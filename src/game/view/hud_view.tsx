@@ -90,16 +90,26 @@ export interface ItemsLook {
   /** How many of each item are held, in the HUD's order. */
   counts: { item: Item; count: number }[];
   act: BattleCommands;
+  /** Told of a tap on an item shown with none left (the item itself then does nothing). */
+  empty: { show(item: Item): void };
 }
 
-export function itemsLook(page: GamePage): ItemsLook {
-  return { counts: ITEM_LIST.map((item) => ({ item, count: page.state.items[item] })), act: page };
+export function itemsLook(page: GamePage, empty: ItemsLook['empty']): ItemsLook {
+  return { counts: ITEM_LIST.map((item) => ({ item, count: page.state.items[item] })), act: page, empty };
 }
 
-export const ItemButtons = part(({ counts, act }: ItemsLook) => (
+export const ItemButtons = part(({ counts, act, empty }: ItemsLook) => (
   <div class="item-row">
     {counts.map(({ item, count }) => (
-      <ItemButton key={item} item={item} count={count} onTap={() => act.useItem(item)} />
+      <ItemButton
+        key={item}
+        item={item}
+        count={count}
+        onTap={() => {
+          act.useItem(item);
+          if (count <= 0) empty.show(item);
+        }}
+      />
     ))}
   </div>
 ));
