@@ -14,12 +14,38 @@ interface ItemRow {
   readonly pieces: number;
   /** The count a battle shows until the saved counts have been read. */
   readonly placeholder: number;
+  /** Whether the free chest may give it (a new item changes the chest's odds only when it says so). */
+  readonly inChest: boolean;
 }
 
 export const ITEMS = {
-  heart: { name: 'Heart', plural: 'hearts', picture: 'heart.png', price: 500, pieces: 1, placeholder: 3 },
-  flash: { name: 'Flash', plural: 'flashes', picture: 'flash.png', price: 1000, pieces: 1, placeholder: 2 },
-  storm: { name: 'Storm', plural: 'storms', picture: 'storm.png', price: 1800, pieces: 1, placeholder: 1 },
+  heart: {
+    name: 'Heart',
+    plural: 'hearts',
+    picture: 'heart.png',
+    price: 500,
+    pieces: 1,
+    placeholder: 3,
+    inChest: true,
+  },
+  flash: {
+    name: 'Flash',
+    plural: 'flashes',
+    picture: 'flash.png',
+    price: 1000,
+    pieces: 1,
+    placeholder: 2,
+    inChest: true,
+  },
+  storm: {
+    name: 'Storm',
+    plural: 'storms',
+    picture: 'storm.png',
+    price: 1800,
+    pieces: 1,
+    placeholder: 1,
+    inChest: true,
+  },
 } as const satisfies Record<string, ItemRow>;
 
 export type Item = keyof typeof ITEMS;

@@ -42,9 +42,9 @@ export function chestCountdownText(remainMicros: number): string {
 export type ChestRewardKind = (typeof ITEMS)[Item]['name'] | 'Gold';
 export type RewardKey = Item | 'coin';
 
-/** What the chest may give, in the order the reward number picks from: every item, then gold. */
+/** What the chest may give, in the order the reward number picks from: the chest's items, then gold. */
 const REWARDS: readonly { readonly kind: ChestRewardKind; readonly key: RewardKey }[] = [
-  ...ITEM_LIST.map((key) => ({ kind: ITEMS[key].name, key })),
+  ...ITEM_LIST.filter((key) => ITEMS[key].inChest).map((key) => ({ kind: ITEMS[key].name, key })),
   { kind: 'Gold', key: 'coin' },
 ];
 
@@ -68,7 +68,7 @@ export function chestRewardNumber(firstMicros: number, secondMicros: number): nu
 }
 
 /**
- * s mod 4 (the number of kinds: the three items and gold) picks the kind, (s mod 3) + 1 the
+ * s mod 4 (the number of kinds: the chest's three items and gold) picks the kind, (s mod 3) + 1 the
  * pieces; gold is 100 per piece plus s mod 100.
  */
 export function chestReward(s: number): ChestReward {
