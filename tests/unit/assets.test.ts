@@ -16,6 +16,17 @@ const ROOT = join(__dirname, '..', '..');
 const ASSETS = join(ROOT, 'public', 'assets');
 const read = (path: string) => readFileSync(join(ASSETS, path));
 
+/** The asset names written out in the game's source, as `pattern`'s first group finds them. */
+function namedInSource(pattern: RegExp): string[] {
+  const src = join(ROOT, 'src');
+  const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => /\.tsx?$/.test(f));
+  return [
+    ...new Set(
+      files.flatMap((f) => [...readFileSync(join(src, f), 'utf8').matchAll(pattern)].map((m) => m[1]!)),
+    ),
+  ];
+}
+
 const SCENE = [720, 1560] as const;
 /** Planned pixel sizes: about three times the size the game shows each picture at. */
 const PNG_SIZES: Record<string, readonly [number, number]> = {
@@ -174,9 +185,11 @@ function readMp3(data: Buffer) {
 }
 
 describe('pictures', () => {
-  test('every picture the game names is drawn', () => {
+  test('every picture the game names is preloaded once, and drawn', () => {
     const names = GAME_PICTURES.map((p) => p.replace('assets/images/', ''));
-    expect(names).toHaveLength(44);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+    // The pictures the screens name by hand; the content's pictures come from its tables.
+    expect(namedInSource(/['"`]([a-z0-9_]+\.png)['"`]/g).filter((name) => !names.includes(name))).toEqual([]);
     for (const name of names) expect(statSync(join(ASSETS, 'images', name)).size).toBeGreaterThan(200);
   });
 
@@ -216,8 +229,11 @@ describe('pictures', () => {
 });
 
 describe('sounds', () => {
-  test('every sound the game names is there', () => {
-    expect(GAME_SOUNDS).toHaveLength(9);
+  test('every sound the game names is preloaded once, and there', () => {
+    expect(GAME_SOUNDS.filter((path, i) => GAME_SOUNDS.indexOf(path) !== i)).toEqual([]);
+    expect(
+      namedInSource(/['"`](sounds\/[a-z0-9_]+\.mp3)['"`]/g).filter((p) => !GAME_SOUNDS.includes(p)),
+    ).toEqual([]);
     for (const path of GAME_SOUNDS) expect(statSync(join(ASSETS, path)).size).toBeGreaterThan(500);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { ITEM_LIST } from '../../src/content/items';
+import { ITEM_LIST, itemCounts } from '../../src/content/items';
 import { enemyCentre } from '../../src/game/geometry';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import { moveAllBullets, spawnBullet } from '../../src/game/shooting';
@@ -293,7 +293,7 @@ describe('heart', () => {
     const { page, platform } = battle;
     const lives = page.state.lives;
     page.useItem(item);
-    expect([page.state.items, page.state.lives]).toEqual([{ heart: 0, flash: 0, storm: 0 }, lives]);
+    expect([page.state.items, page.state.lives]).toEqual([itemCounts(() => 0), lives]);
     expect(page.state.isHealing || page.state.isStormActive).toBe(false);
     expect(platform.sound.played()).toEqual([]);
   });

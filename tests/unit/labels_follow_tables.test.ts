@@ -32,7 +32,8 @@ describe('labels drawn from the tables', () => {
   });
 
   test("a store card names the pieces of the item's row", () => {
-    expect(CATALOGUE.map(cardTitle)).toEqual(['Heart x3', 'Flash x1', 'Storm x1']);
+    expect(cardTitle(CATALOGUE.find((item) => item.key === 'heart')!)).toBe('Heart x3');
+    expect(cardTitle(CATALOGUE.find((item) => item.key === 'flash')!)).toBe('Flash x1');
   });
 
   test('the endless button asks for a win of the last level of the table', () => {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { itemCounts } from '../../src/content/items';
+import { LEVELS } from '../../src/content/levels';
 import {
   type DurableBackend,
   LocalStorageBackend,
@@ -16,24 +18,17 @@ describe('saved progress read through the store', () => {
   test('an empty store gives every key its default', () => {
     const store = new MemoryKeyValueStore();
     const read = Object.fromEntries(Object.keys(SAVED_KEYS).map((k) => [k, readSaved(store, k as SavedKey)]));
+    const bests = LEVELS.flatMap((_, i) => [
+      [`bestStars${i + 1}`, 0],
+      [`bestTime${i + 1}`, 0],
+    ]);
     expect(read).toEqual({
       coin: 200,
-      heart: 0,
-      flash: 0,
-      storm: 0,
+      ...itemCounts(() => 0),
       unlockedLevel: 1,
       musicOn: true,
       lastChestTime: null,
-      bestStars1: 0,
-      bestStars2: 0,
-      bestStars3: 0,
-      bestStars4: 0,
-      bestStars5: 0,
-      bestTime1: 0,
-      bestTime2: 0,
-      bestTime3: 0,
-      bestTime4: 0,
-      bestTime5: 0,
+      ...Object.fromEntries(bests),
       challengeBest: 0,
       soundOn: true,
       battleSpeed: 1,

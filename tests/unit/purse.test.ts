@@ -2,12 +2,12 @@
 // or nothing, and the message told when a change could not be saved.
 
 import { describe, expect, test } from 'vitest';
-import type { Holdings } from '../../src/content/items';
+import { type Holdings, itemCounts } from '../../src/content/items';
 import { type DurableBackend, MemoryKeyValueStore } from '../../src/platform/kv_store';
 import { type HoldingsDelta, notSavedMessage, Purse } from '../../src/progress/purse';
 
 function holdings(): Holdings {
-  return { gold: 1500, items: { heart: 3, flash: 2, storm: 1 } };
+  return { gold: 1500, items: { ...itemCounts(() => 0), heart: 3, flash: 2, storm: 1 } };
 }
 
 /** A store over durable storage that keeps what it is given, or refuses every write once stopped. */
@@ -32,7 +32,7 @@ describe('the purse', () => {
     const store = savedStore({ coin: '90', heart: '1' });
     purse.load(store);
     expect(purse.isLoaded).toBe(true);
-    expect(copy).toEqual({ gold: 90, items: { heart: 1, flash: 0, storm: 0 } });
+    expect(copy).toEqual({ gold: 90, items: { ...itemCounts(() => 0), heart: 1 } });
     expect(store.getText('coin')).toBe('90');
   });
 

@@ -9,6 +9,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BgMusicManager } from '../../src/app/bg_music_manager';
 import type { Screen } from '../../src/app/screen';
 import { ScreenStack } from '../../src/app/screen_stack';
+import { ITEM_LIST } from '../../src/content/items';
+import { LEVELS } from '../../src/content/levels';
 import { checkVictory } from '../../src/game/ending';
 import { headlessBattle } from '../../src/game/headless';
 import { HomePage } from '../../src/home/home_page';
@@ -26,54 +28,32 @@ import { StorePage } from '../../src/store/store_page';
 
 const KEYS = Object.keys(SAVED_KEYS) as SavedKey[];
 
-/** A valid progress with no value equal to a default, so a reset to a default shows. */
-const GOOD: Record<SavedKey, string> = {
-  coin: '4321',
-  heart: '7',
-  flash: '5',
-  storm: '3',
-  unlockedLevel: '4',
-  musicOn: 'false',
-  lastChestTime: '2025-12-31T10:00:00.000',
-  bestStars1: '3',
-  bestStars2: '2',
-  bestStars3: '1',
-  bestStars4: '2',
-  bestStars5: '1',
-  bestTime1: '48000',
-  bestTime2: '95000',
-  bestTime3: '131500',
-  bestTime4: '140250',
-  bestTime5: '150999',
-  challengeBest: '321',
-  soundOn: 'false',
-  battleSpeed: '2',
-  hintsDone: 'true',
-};
-
-const GOOD_VALUES = {
+/**
+ * A valid progress with no value equal to a default, so a reset to a default shows: a value for
+ * every item and every level's bests from their tables.
+ */
+const GOOD_VALUES: Record<SavedKey, number | boolean | string> = {
   coin: 4321,
-  heart: 7,
-  flash: 5,
-  storm: 3,
+  ...Object.fromEntries(ITEM_LIST.map((item, i) => [item, 7 + 2 * i])),
   unlockedLevel: 4,
   musicOn: false,
   lastChestTime: '2025-12-31T10:00:00.000',
-  bestStars1: 3,
-  bestStars2: 2,
-  bestStars3: 1,
-  bestStars4: 2,
-  bestStars5: 1,
-  bestTime1: 48000,
-  bestTime2: 95000,
-  bestTime3: 131500,
-  bestTime4: 140250,
-  bestTime5: 150999,
+  ...Object.fromEntries(
+    LEVELS.flatMap((_, i) => [
+      [`bestStars${i + 1}`, 1 + (i % 3)],
+      [`bestTime${i + 1}`, 48_000 + 20_500 * i],
+    ]),
+  ),
   challengeBest: 321,
   soundOn: false,
   battleSpeed: 2,
   hintsDone: true,
-} as const;
+} as Record<SavedKey, number | boolean | string>;
+
+const GOOD = Object.fromEntries(KEYS.map((key) => [key, String(GOOD_VALUES[key])])) as Record<
+  SavedKey,
+  string
+>;
 
 // Texts no part of the game writes, each with how an int key and a bool key read it. A text key
 // reads any text as it is; the store then decides whether it is a date (see below).

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { ITEM_LIST } from '../../src/content/items';
 import { HomePage } from '../../src/home/home_page';
 import { formatLocalIso } from '../../src/platform/clock';
 import { CHEST_COOLDOWN_MICROS } from '../../src/store/chest';
@@ -50,7 +51,7 @@ describe('buying', () => {
     f.writes.length = 0;
     await store.buy('flash');
     expect([store.gold, store.items.heart, store.items.flash, store.items.storm]).toEqual([0, 3, 1, 0]);
-    expect(f.writes).toEqual(['coin', 'heart', 'flash', 'storm']);
+    expect(f.writes).toEqual(['coin', ...ITEM_LIST]);
     expect(Object.fromEntries(f.test.kv.raw())).toMatchObject({
       coin: '0',
       heart: '3',
