@@ -416,7 +416,8 @@ describe('storage switched off or broken', () => {
       throw new DOMException("Failed to read the 'localStorage' property from 'Window'", 'SecurityError');
     })();
     expect(KEYS.map((k) => readSaved(store, k))).toEqual(KEYS.map((k) => SAVED_KEYS[k].fallback));
-    expect(KEYS.slice(0, 7).map((k) => readSaved(store, k))).toEqual([200, 0, 0, 0, 1, true, null]);
+    const seven = ['coin', 'heart', 'flash', 'storm', 'unlockedLevel', 'musicOn', 'lastChestTime'] as const;
+    expect(seven.map((k) => readSaved(store, k))).toEqual([200, 0, 0, 0, 1, true, null]);
     await writeSaved(store, 'musicOn', false);
     expect(readSaved(store, 'musicOn')).toBe(false);
     expect(log).toHaveBeenCalledTimes(1);
