@@ -1,6 +1,7 @@
 // The battle screen in Chromium at 400 x 800, with Playwright's clock driving game time.
 
 import { describe, expect, test } from 'vitest';
+import { ITEM_LIST } from '../../src/content/items';
 import { advance, sharedBrowser } from './browser';
 import {
   battle,
@@ -54,11 +55,11 @@ describe('layout at 400 x 800', () => {
   });
 
   test('HUD: counters, item labels and the summon column', async () => {
-    const { page, context } = await openBattle(browser(), {
-      saved: { coin: '1500', heart: '3', flash: '0', storm: '12' },
-    });
+    const counts: Record<string, string> = { heart: '3', flash: '0', storm: '12' };
+    const { page, context } = await openBattle(browser(), { saved: { coin: '1500', ...counts } });
     expect(await page.locator('.gold-counter').getAttribute('aria-label')).toBe('1500 gold');
-    expect(await page.locator('.item-label').allTextContents()).toEqual(['x3', 'x0', 'x12']);
+    const labels = ITEM_LIST.map((item) => `x${counts[item] ?? 0}`);
+    expect(await page.locator('.item-label').allTextContents()).toEqual(labels);
     expect(await page.locator('.enemy-counter').getAttribute('aria-label')).toBe('0 / 50 enemies');
     expect(await page.locator('.lives-text').textContent()).toBe('5 / 5');
     const gold = await boxOf(page, '.gold-counter');
