@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { CHALLENGE_LEVEL } from '../../src/content/challenge_waves';
+import { LEVEL_COUNT } from '../../src/content/levels';
 import { integer, parseFlags, type Tool, UsageError, usage } from '../../tools/cli_flags';
 import { MUTATE, mutateSteps } from '../../tools/mutate/run';
 
@@ -151,8 +153,11 @@ describe('the tools on the command line', () => {
 
   test.each([
     { argv: ['--levle', '3'], message: 'unknown flag "--levle"' },
-    { argv: ['--challenge', '--level', '3'], message: '--challenge plays level 5: leave out --level' },
-    { argv: ['--level', '6'], message: '--level is 1 to 5' },
+    {
+      argv: ['--challenge', '--level', '3'],
+      message: `--challenge plays level ${CHALLENGE_LEVEL}: leave out --level`,
+    },
+    { argv: ['--level', String(LEVEL_COUNT + 1)], message: `--level is 1 to ${LEVEL_COUNT}` },
   ])(
     '$argv: says why and prints the usage on standard error, exits 2 before playing',
     async ({ argv, message }) => {

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { towerMaxLives } from '../../src/content/battle_numbers';
+import { LEVEL_COUNT } from '../../src/content/levels';
 import { battleFigures, checkVictory, onGameOver } from '../../src/game/ending';
 import type { GamePage } from '../../src/game/game';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
@@ -190,7 +191,7 @@ describe('victory', () => {
     ['level 1, saved 1: unlocks 2', 1, '1', 2],
     ['level 3, saved 3: unlocks 4', 3, '3', 4],
     ['level 2, saved 4: nothing', 2, '4', 4],
-    ['level 5, saved 5: nothing', 5, '5', 5],
+    ['the last level, saved: nothing', LEVEL_COUNT, String(LEVEL_COUNT), LEVEL_COUNT],
   ])('%s', async (_name, level, saved, unlocked) => {
     const battle = await quietBattle(level, { coin: '100', unlockedLevel: saved });
     const { page, platform, dialogs } = battle;
@@ -222,7 +223,7 @@ describe('victory', () => {
     ['level 1 unlocking 2', 1, '1', true, 2, 2],
     ['level 2 with 4 open already', 2, '4', true, 3, null],
     ['level 4 unlocking 5', 4, '4', true, 5, 5],
-    ['level 5, the last', 5, '5', true, null, null],
+    ['the last level', LEVEL_COUNT, String(LEVEL_COUNT), true, null, null],
     ['level 3 whose unlock could not be saved', 3, '3', false, null, null],
     ['level 3 with 4 open already, its bests not saved', 3, '4', false, 4, null],
   ])('%s: next level %j, opened %j', async (_name, level, saved, saves, nextLevel, openedLevel) => {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BgMusicManager } from '../../src/app/bg_music_manager';
+import { LEVEL_COUNT } from '../../src/content/levels';
 import { HomePage, LOCKED_WORD_MS } from '../../src/home/home_page';
 import { RecordingSoundSystem } from '../../src/platform/sound';
 import type { StorePage } from '../../src/store/store_page';
@@ -50,7 +51,7 @@ describe('opening the home screen', () => {
     [undefined, 0],
     [3, 2],
     [5, 4],
-    [9, 4],
+    [LEVEL_COUNT + 4, LEVEL_COUNT - 1],
     [0, 0],
   ])('a home screen asked to show level %j opens its pager on page %i', async (showLevel, shown) => {
     const f = fixture({ unlockedLevel: '5' });

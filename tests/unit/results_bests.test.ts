@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { CHALLENGE_LEVEL } from '../../src/content/challenge_waves';
 import { checkVictory } from '../../src/game/ending';
 import { headlessBattle } from '../../src/game/headless';
 import { formatDuration, starsFor } from '../../src/game/results';
@@ -195,9 +196,14 @@ describe('a victory keeps its figures and bests', () => {
   });
 
   test.each([
-    ['the first victory of level 5 opens the challenge', 5, {}, true],
-    ['a later one does not tell it again', 5, { bestStars5: '1', bestTime5: '200000' }, false],
-    ['a victory of another level does not', 4, {}, false],
+    ['the first victory of the last level opens the challenge', CHALLENGE_LEVEL, {}, true],
+    [
+      'a later one does not tell it again',
+      CHALLENGE_LEVEL,
+      { [`bestStars${CHALLENGE_LEVEL}`]: '1', [`bestTime${CHALLENGE_LEVEL}`]: '200000' },
+      false,
+    ],
+    ['a victory of another level does not', CHALLENGE_LEVEL - 1, {}, false],
   ])('%s', async (_name, level, saved, opens) => {
     const { dialogs } = await winAfter(1000, saved, () => {}, level);
     expect(dialogs.calls.find((c) => c.kind === 'victory')?.info.opensChallenge).toBe(opens);
