@@ -65,7 +65,7 @@ export function ChallengeButton({ page }: { page: HomePage }) {
   const open = page.isChallengeOpen;
   const label = open
     ? `Endless challenge${page.challengeBest > 0 ? `, best score ${page.challengeBest}` : ''}`
-    : 'Endless challenge, locked: win level 5 to open it';
+    : `Endless challenge, locked: win level ${CHALLENGE_LEVEL} to open it`;
   return (
     <button
       type="button"

@@ -3,6 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { CHALLENGE_LEVEL } from '../../src/content/challenge_waves';
+import { LEVEL_COUNT } from '../../src/content/levels';
 import { advance, pastLoading, sharedBrowser } from './browser';
 import { battle, openBattle, settle, withBattle } from './game_helpers';
 
@@ -52,7 +54,7 @@ test('a won level shows its stars and best time on its card, after going home an
   expect(await card(page, 2).getByTestId('card-stars').getAttribute('data-stars')).toBe('3');
   expect(await card(page, 1).getAttribute('aria-label')).toBe('Level 1');
   expect(await shown(page).getByTestId('best-totals').getAttribute('aria-label')).toBe(
-    '3 of 15 stars, best times together 0:03',
+    `3 of ${3 * LEVEL_COUNT} stars, best times together 0:03`,
   );
 
   await page.reload();
@@ -64,24 +66,24 @@ test('a won level shows its stars and best time on its card, after going home an
   await context.close();
 });
 
-test('the challenge stays shut until level 5 is won, then opens the endless battle', async () => {
+test('the challenge stays shut until the last level is won, then opens the endless battle', async () => {
   const { page, context } = await openBattle(browser(), {
-    level: 5,
-    saved: { flash: '1', unlockedLevel: '5' },
+    level: CHALLENGE_LEVEL,
+    saved: { flash: '1', unlockedLevel: String(CHALLENGE_LEVEL) },
   });
   // Home before the win: all five levels open, the challenge not.
   await page.getByRole('button', { name: 'Back' }).first().click();
   await pastLoading(page);
   expect(await challengeButton(page).getAttribute('aria-label')).toBe(
-    'Endless challenge, locked: win level 5 to open it',
+    `Endless challenge, locked: win level ${CHALLENGE_LEVEL} to open it`,
   );
   // Shown as disabled to assistive tools; a tap on it still reaches it and opens nothing.
   await challengeButton(page).click({ force: true });
   await advance(page, 16);
   expect(await page.locator('.battle').count()).toBe(0);
 
-  // The card of level 5 lies off the middle of the pager: its own tap handler, as a key press would.
-  await card(page, 5).dispatchEvent('click');
+  // The card of the last level lies off the middle of the pager: its own tap handler, as a key press would.
+  await card(page, CHALLENGE_LEVEL).dispatchEvent('click');
   await advance(page, 16);
   await page.waitForSelector('.battle');
   await winWithoutLeak(page);
@@ -90,13 +92,17 @@ test('the challenge stays shut until level 5 is won, then opens the endless batt
   await pastLoading(page);
   expect(await challengeButton(page).getAttribute('aria-disabled')).toBe('false');
   expect(await challengeButton(page).getAttribute('aria-label')).toBe('Endless challenge');
-  // The five level cards are as they were.
-  expect(await shown(page).locator('[data-testid^="level-card-"]').count()).toBe(5);
+  // The level cards are as they were.
+  expect(await shown(page).locator('[data-testid^="level-card-"]').count()).toBe(LEVEL_COUNT);
 
   await challengeButton(page).click();
   await advance(page, 16);
   await page.waitForSelector('.battle');
-  expect(await battle(page, '[b.state.mode, b.state.level, b.state.wave]')).toEqual(['challenge', 5, 1]);
+  expect(await battle(page, '[b.state.mode, b.state.level, b.state.wave]')).toEqual([
+    'challenge',
+    CHALLENGE_LEVEL,
+    1,
+  ]);
   expect(await page.locator('.wave-chip').textContent()).toBe('Wave 1');
   expect(await page.locator('.enemy-counter').getAttribute('aria-label')).toBe('0 enemies');
 

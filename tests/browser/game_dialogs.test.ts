@@ -3,6 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { LEVEL_COUNT } from '../../src/content/levels';
 import { advance, sharedBrowser } from './browser';
 import { battle, openBattle, picturesIn, settle, withBattle } from './game_helpers';
 
@@ -219,10 +220,11 @@ test('a victory below the last level offers the next level, which opens its batt
 });
 
 test.each([
-  ['a victory of the last level', 5, win],
+  ['a victory of the last level', LEVEL_COUNT, win],
   ['a defeat', 2, lose],
 ])('%s offers no next level', async (_, level, end) => {
-  const { page, context } = await openBattle(browser(), { level, saved: { flash: '1', unlockedLevel: '5' } });
+  const saved = { flash: '1', unlockedLevel: String(LEVEL_COUNT) };
+  const { page, context } = await openBattle(browser(), { level, saved });
   await end(page);
   expect(await dialog(page).locator('.result-card').count()).toBe(1);
   expect(await dialog(page).getByRole('button', { name: /^Next/ }).count()).toBe(0);
