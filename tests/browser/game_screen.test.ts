@@ -227,7 +227,7 @@ describe('summon and drag', () => {
     await context.close();
   });
 
-  test('cells keep their look while a unit is dragged over an empty cell or an equal unit', async () => {
+  test('cells keep their look while a unit is dragged over an empty cell or an equal unit; the copy tells a merge', async () => {
     const { page, context } = await openBattle(browser());
     await withBattle(
       page,
@@ -251,10 +251,15 @@ describe('summon and drag', () => {
     const from = cellCentre(1, 1);
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
-    for (const over of [cellCentre(0, 3), cellCentre(2, 3), cellCentre(3, 0)]) {
+    // Over an empty cell, the equal unit, another empty cell; only the floating copy tells a merge.
+    for (const [over, drop] of [
+      [cellCentre(0, 3), null],
+      [cellCentre(2, 3), 'merge'],
+      [cellCentre(3, 0), null],
+    ] as const) {
       await page.mouse.move(over.x, over.y, { steps: 3 });
       await advance(page, 16);
-      expect(await page.locator('.drag-copy').count()).toBe(1);
+      expect(await page.locator('.drag-copy').getAttribute('data-drop')).toBe(drop);
       expect(await looks()).toEqual(idle);
     }
     await page.mouse.up();

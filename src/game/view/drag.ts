@@ -2,6 +2,7 @@
 // under the finger when it lifts. The cells are hidden from the drag while a full-screen overlay
 // shows, and a lost pointer ends the drag as a cancelled drop.
 
+import { unitStats } from '../../content/defenders';
 import type { GamePage } from '../game';
 import type { Unit } from '../records';
 import { cellAt, unitAreaOrigin } from './layout';
@@ -24,6 +25,8 @@ export interface DragCopy {
   unit: Unit;
   left: number;
   top: number;
+  /** A drop now would merge the unit into the one under the finger. */
+  merges: boolean;
 }
 
 export class UnitDrag {
@@ -39,7 +42,18 @@ export class UnitDrag {
   get copy(): DragCopy | null {
     const p = this.press;
     if (!p?.dragging) return null;
-    return { unit: p.unit, left: p.x + p.offsetX, top: p.y + p.offsetY };
+    return { unit: p.unit, left: p.x + p.offsetX, top: p.y + p.offsetY, merges: this.merges(p) };
+  }
+
+  /** Whether the cell under the finger holds another unit of the dragged one's level that can rise. */
+  private merges({ unit, target }: Press): boolean {
+    const there = target ? this.page.state.grid[target.row]?.[target.col] : null;
+    return (
+      !!there &&
+      there !== unit &&
+      there.unitLevel === unit.unitLevel &&
+      unitStats(unit.unitLevel).next !== null
+    );
   }
 
   get active(): boolean {

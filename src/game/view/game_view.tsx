@@ -140,7 +140,7 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
     collect: collectLook(page, view.collect),
     hint: hintLook(page),
     overlays: { flash: s.isDamageFlash, healing: s.isHealing, notice: s.saveNotice },
-    drag: copy ? { left: copy.left, top: copy.top, unit: unitLook(copy.unit) } : null,
+    drag: copy ? { left: copy.left, top: copy.top, merges: copy.merges, unit: unitLook(copy.unit) } : null,
   };
 }
 
@@ -448,7 +448,11 @@ export class GameView extends Component<GameViewProps> {
           {looks.overlays.healing && <HealOverlay />}
           {looks.overlays.notice && <SaveNotice text={looks.overlays.notice} />}
           {drag && (
-            <div class="drag-copy" style={{ transform: `translate3d(${drag.left}px,${drag.top}px,0)` }}>
+            <div
+              class="drag-copy"
+              data-drop={drag.merges ? 'merge' : undefined}
+              style={{ transform: `translate3d(${drag.left}px,${drag.top}px,0)` }}
+            >
               <UnitView look={drag.unit} dragging />
             </div>
           )}
