@@ -17,6 +17,8 @@ export interface HudText {
   selector: string;
   /** The text's colour, as the screen draws it. */
   color: string;
+  /** Where the text is: the shown screen unless told (a dialog lies outside it). */
+  scope?: string;
 }
 
 export interface Measured {
@@ -46,20 +48,18 @@ function hex(color: string): [number, number, number] {
 
 /** Shoots the page with the texts hidden and measures each against what lies behind it. */
 export async function measureHudTexts(page: Page, texts: HudText[]): Promise<Measured[]> {
-  const boxes = await page.evaluate(
-    (selectors) => {
-      return selectors.map((s) => {
-        const e = document.querySelector(`.screen:not([hidden]) ${s}`);
-        if (!e) return null;
-        const r = e.getBoundingClientRect();
-        return { x: r.left, y: r.top, w: r.width, h: r.height };
-      });
-    },
-    texts.map((t) => t.selector),
-  );
+  const scoped = texts.map((t) => `${t.scope ?? '.screen:not([hidden])'} ${t.selector}`);
+  const boxes = await page.evaluate((selectors) => {
+    return selectors.map((s) => {
+      const e = document.querySelector(s);
+      if (!e) return null;
+      const r = e.getBoundingClientRect();
+      return { x: r.left, y: r.top, w: r.width, h: r.height };
+    });
+  }, scoped);
   // The battle's counters are painted on its upper canvas: it is hidden with the texts.
   const hide = await page.addStyleTag({
-    content: `${texts.map((t) => `.screen:not([hidden]) ${t.selector}`).join(',')} { color: transparent !important; text-shadow: none !important; }
+    content: `${scoped.join(',')} { color: transparent !important; text-shadow: none !important; }
       .battle canvas.coins { visibility: hidden !important; }`,
   });
   const shot = await page.screenshot();

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { formatLocalIso } from '../../src/platform/clock';
 import { advance, openGame, pastLoading, sharedBrowser } from './browser';
-import { strongestAgainst } from './contrast';
+import { measureHudTexts, strongestAgainst } from './contrast';
 
 // 14:05:09.123 UTC: m mod 100000 = 9123 and the seconds field 9 (in any zone of whole minutes)
 const T = Date.UTC(2026, 2, 7, 14, 5, 9, 123);
@@ -16,6 +16,15 @@ const text = (page: Page, id: string) => byId(page, id).textContent();
 const dialog = (page: Page) => page.locator('[role="dialog"]');
 const saved = (page: Page, keys: string[]) =>
   page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), keys);
+
+/**
+ * Runs frames until `what` is on the screen: what comes once a purchase or the chest is saved
+ * (their moments, the chest's dialog) waits for the writes, each in a task of its own.
+ */
+async function untilShown(page: Page, what: Locator) {
+  for (let i = 0; i < 30 && (await what.count()) === 0; i++) await advance(page, 16);
+  await what.waitFor();
+}
 
 /** Loads the game with `saved`, waits out the loading view and opens the store, at time T. */
 async function store(values: Record<string, string> = {}) {
@@ -117,8 +126,7 @@ describe('the free chest', () => {
     expect(await text(page, 'chest-button')).toBe('OPEN');
     expect(await page.evaluate(() => Date.now())).toBe(T);
     await byId(page, 'chest-button').click();
-    await advance(page, 16);
-    await dialog(page).waitFor();
+    await untilShown(page, dialog(page));
     // s = 9123 + 9 = 9132: a heart (s mod 4 = 0), a = (s mod 3) + 1 = 1
     expect(await dialog(page).locator('[data-testid="dialog-message"]').textContent()).toBe(
       'You received 1 Heart!',
@@ -141,6 +149,46 @@ describe('the free chest', () => {
     expect(strongestAgainst(await label.screenshot(), '#ffffff')).toBeGreaterThan(4.5);
     await context.close();
   });
+
+  test.each([
+    [320, 568],
+    [400, 800],
+  ])(
+    "%i x %i: the chest card's line and the reward's CONGRATS! are 12 px or more and 4.5 : 1",
+    async (w, h) => {
+      const tab = await openGame(browser(), { width: w, height: h, clockAt: T - 4032 });
+      const { page, context } = tab;
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await pastLoading(page);
+      await byId(page, 'store-button').click();
+      await advance(page, 16);
+      await page.evaluate(() => document.fonts.load('16px Coiny'));
+      const sizeOf = (selector: string) =>
+        page.evaluate(
+          (s) => Number.parseFloat(getComputedStyle(document.querySelector(s)!).fontSize),
+          selector,
+        );
+      const status = { name: 'status', selector: '[data-testid="chest-status"]', color: '#795548' };
+      const congrats = {
+        name: 'congrats',
+        selector: '.store-congrats',
+        color: '#0b400f',
+        scope: '[role="dialog"]',
+      };
+      const worst = async (t: typeof status) => (await measureHudTexts(page, [t]))[0]!.worst;
+      expect(await worst(status)).toBeGreaterThanOrEqual(4.5);
+      await byId(page, 'chest-button').click();
+      await untilShown(page, dialog(page));
+      expect(await sizeOf('[role="dialog"] .store-congrats')).toBeGreaterThanOrEqual(12);
+      expect(await worst(congrats)).toBeGreaterThanOrEqual(4.5);
+      await page.mouse.click(8, 8);
+      await advance(page, 1000);
+      expect(await text(page, 'chest-status')).toBe('Next free in 23:59:59');
+      expect(await sizeOf('.screen:not([hidden]) [data-testid="chest-status"]')).toBeGreaterThanOrEqual(12);
+      expect(await worst(status)).toBeGreaterThanOrEqual(4.5);
+      await context.close();
+    },
+  );
 
   test('a second tap on OPEN before the redraw opens nothing more', async () => {
     const { page, context } = await store();
@@ -202,15 +250,14 @@ test('a purchase and the chest each give a moment: the counter of the gain shows
   const { page, context } = await store({ coin: '500' });
   const plus = (chip: string) => byId(page, chip).locator('[data-testid="store-gain"]');
   await byId(page, 'buy-heart').click();
-  await advance(page, 16);
+  await untilShown(page, plus('chip-heart'));
   expect(await plus('chip-heart').textContent()).toBe('+1');
   expect(await shown(page).locator('[data-testid="store-gain"]').count()).toBe(1);
   await advance(page, 1200);
   expect(await plus('chip-heart').count()).toBe(0);
   // The reward comes from the clock at the tap: whichever it is, its own counter shows it.
   await byId(page, 'chest-button').click();
-  await advance(page, 16);
-  await dialog(page).waitFor();
+  await untilShown(page, dialog(page));
   const message = await dialog(page).locator('[data-testid="dialog-message"]').textContent();
   const [, amount, kind] = /You received (\d+) (\w+)!/.exec(message ?? '')!;
   const chip = kind === 'Gold' ? 'chip-gold' : `chip-${kind!.toLowerCase()}`;
