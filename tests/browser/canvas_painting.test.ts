@@ -131,7 +131,7 @@ describe('the battle canvases', () => {
   test('are painted by the page when the worker cannot start', async () => {
     const broken = await paintScene({
       beforeLoad: async (page) => {
-        await page.route('**/paint_worker*', (route) => route.fulfill({ status: 404, body: '' }));
+        await page.route('**/*paint_worker*', (route) => route.fulfill({ status: 404, body: '' }));
       },
     });
     const page = await paintScene({ init: noOffscreenCanvas });

@@ -2,7 +2,7 @@
 // battle's state read through the page's test hook, and taps and drags at screen positions.
 
 import type { Browser, Page } from 'playwright-core';
-import type { PaintedSprite } from '../../src/game/view/sprites_canvas';
+import type { PaintedSprite } from '../../src/game/view/test_painting';
 import { advance, type GameTab, type OpenOptions, openGame } from './browser';
 
 export { settle } from './browser';
@@ -122,18 +122,14 @@ export function logPainting(page: Page, canvas: Canvas = 'sprites'): Promise<voi
   }, LOGS[canvas]);
 }
 
-/** The page's word on its paintings: where a worker paints, its reports come back later. */
+/** The page's word on its canvases' pixels: where a worker paints, they come back later. */
 type PaintingWindow = {
-  __paintsDone: () => Promise<void>;
   __canvasPixels: (c: HTMLCanvasElement, x: number, y: number) => Promise<number[]>;
 };
 
-/** Everything the canvas painted at its latest painting (once the painter has told it). */
+/** Everything the canvas painted at its latest painting. */
 function paintedAll(page: Page, canvas: Canvas): Promise<Painted[]> {
-  return page.evaluate(async (name) => {
-    await (window as unknown as PaintingWindow).__paintsDone();
-    return (window as unknown as Record<string, Painted[]>)[name]!;
-  }, LOGS[canvas]);
+  return page.evaluate((name) => (window as unknown as Record<string, Painted[]>)[name]!, LOGS[canvas]);
 }
 
 /** The sprites the canvas painted at its latest painting: the HUD counters' glyphs left out. */

@@ -6,11 +6,17 @@
 import type { PictureSettings } from '../../ui/picture';
 import { PictureLoads } from '../../ui/picture_loads';
 import { CanvasPainting } from './canvas_painting';
+import { TestPainting } from './test_painting';
+
+/** Set by the build: true only where tests and benches may look inside (see vite.config.ts). */
+declare const __TEST_HOOKS__: boolean;
 
 export class BattleArt {
   readonly pictures = new PictureLoads();
   /** How the battle's pictures are drawn: a missing one keeps its box. */
   readonly pictureSettings: PictureSettings = { missing: 'keep-box', loads: this.pictures };
   /** The painting of the battle canvases, off the main thread where the browser allows it. */
-  readonly painting = new CanvasPainting(this.pictures);
+  readonly painting: CanvasPainting = __TEST_HOOKS__
+    ? new TestPainting(this.pictures)
+    : new CanvasPainting(this.pictures);
 }

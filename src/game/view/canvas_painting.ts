@@ -6,24 +6,10 @@
 // pictures, so both paint the same pixels.
 
 import type { PictureLoads } from '../../ui/picture_loads';
-import {
-  type CanvasName,
-  type FromWorker,
-  NO_PIECE,
-  PaintBatch,
-  type PaintedSprite,
-  paintScene,
-  type ToWorker,
-} from './canvas_painter';
+import { paintScene, type ToWorker } from './canvas_painter';
 import { drawLabel } from './feedback_view';
+import { type CanvasName, NO_PIECE, PaintBatch } from './scene_format';
 import { type Sprite, SpriteSheet } from './sprite_sheet';
-
-/** The last painting of each canvas, when a test has asked for it. */
-type LoggingWindow = { __paintLog?: PaintedSprite[] | null; __coinLog?: PaintedSprite[] | null };
-/** Set by the build: true only where tests and benches may look inside (see vite.config.ts). */
-declare const __TEST_HOOKS__: boolean;
-/** Where each canvas leaves its last painting for a test; none in the players' build. */
-const PAINT_LOGS = __TEST_HOOKS__ ? ({ sprites: '__paintLog', coins: '__coinLog' } as const) : null;
 
 /** Whether this browser lets a worker paint a page's canvas. */
 export function canPaintOffThread(): boolean {
@@ -46,21 +32,17 @@ export class CanvasPainting {
   /** Grows when the worker has failed: the canvases handed to it are made anew. */
   generation = 0;
   /** The pieces the scenes name by number; the worker holds a copy of each. */
-  private readonly pieces: Sprite[] = [];
+  protected readonly pieces: Sprite[] = [];
   private readonly pieceIds = new WeakMap<Sprite, number>();
   /** The labels and glyphs by their key, once drawn with their lettering. */
   private readonly labels = new Map<string, number>();
   private readonly sheets = new Map<number, SpriteSheet>();
-  private worker: Worker | null = null;
+  protected worker: Worker | null = null;
   private offThread: boolean;
-  private readonly handedOver = new WeakMap<HTMLCanvasElement, number>();
+  /** The number each canvas handed to the worker goes by there. */
+  protected readonly handedOver = new WeakMap<HTMLCanvasElement, number>();
   private canvases = 0;
   private readonly listeners = new Set<() => void>();
-  /** Paintings whose log a test waits for, and the tests waiting. */
-  private logsDue = 0;
-  private readonly logWaits: (() => void)[] = [];
-  private readonly pixelAsks = new Map<number, (data: number[]) => void>();
-  private asks = 0;
   /** The paintings of this redraw not yet sent: they go together once the redraw is done. */
   private readonly batch = new PaintBatch();
 
@@ -69,13 +51,6 @@ export class CanvasPainting {
     offThread = canPaintOffThread(),
   ) {
     this.offThread = offThread;
-    if (__TEST_HOOKS__ && typeof window !== 'undefined') {
-      Object.assign(window, {
-        __paintsDone: () => this.logsArrived(),
-        __canvasPixels: (c: HTMLCanvasElement, x: number, y: number, w = 1, h = 1) =>
-          this.pixels(c, x, y, w, h),
-      });
-    }
   }
 
   /** Calls `fn` when the canvases must be drawn anew (the worker failed). Returns an unsubscribe. */
@@ -128,32 +103,23 @@ export class CanvasPainting {
    * Paints `scene` on `canvas` at `size` (logical px and ratio): sent to the worker, or painted
    * here. A canvas given a new size is cleared first.
    */
-  paint(
-    canvas: HTMLCanvasElement | null,
-    name: CanvasName,
-    size: CanvasSize,
-    scene: ArrayLike<number>,
-  ): void {
+  paint(canvas: HTMLCanvasElement | null, name: CanvasName, size: CanvasSize, scene: Float64Array): void {
     if (!canvas) return;
     const width = Math.round(size.w * size.ratio);
     const height = Math.round(size.h * size.ratio);
-    const logName = PAINT_LOGS?.[name];
-    const log = logName !== undefined && !!(window as LoggingWindow)[logName];
     let id = this.handedOver.get(canvas);
     if (id === undefined && this.live) id = this.handOver(canvas);
     if (id !== undefined) {
       if (!this.worker) return; // handed to a worker that failed: a new canvas comes
       if (this.batch.isEmpty) queueMicrotask(this.sendBatch);
-      this.batch.add(id, name, width, height, size.ratio, log, scene);
-      if (log) this.logsDue++;
+      this.batch.add(id, name, width, height, size.ratio, scene);
       return;
     }
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     const g = canvas.getContext('2d');
     if (!g) return;
-    const painted = paintScene(g, name, size.ratio, scene, this.pieces, log);
-    if (painted && logName) (window as LoggingWindow)[logName] = painted;
+    paintScene(g, name, size.ratio, scene, this.pieces);
   }
 
   /** The canvas has left the page: the worker lets it go. */
@@ -185,29 +151,26 @@ export class CanvasPainting {
 
   private start(): Worker | null {
     try {
-      this.worker = new Worker(new URL('./paint_worker.ts', import.meta.url), { type: 'module' });
+      this.worker = this.newWorker();
     } catch {
       this.fail();
       return null;
     }
-    this.worker.addEventListener('message', (e: MessageEvent<FromWorker>) => this.heard(e.data));
     this.worker.addEventListener('error', () => this.fail());
     return this.worker;
   }
 
+  protected newWorker(): Worker {
+    return new Worker(new URL('./paint_worker.ts', import.meta.url), { type: 'module' });
+  }
+
   /** The worker could not start or broke: from now on the main thread paints, on new canvases. */
-  private fail(): void {
+  protected fail(): void {
     this.worker?.terminate();
     this.worker = null;
     this.offThread = false;
     this.generation++;
     this.batch.clear();
-    this.logsDue = 0;
-    for (const done of this.logWaits.splice(0)) done();
-    for (const [ask, answer] of this.pixelAsks) {
-      this.pixelAsks.delete(ask);
-      answer([]);
-    }
     for (const fn of this.listeners) fn();
   }
 
@@ -218,38 +181,9 @@ export class CanvasPainting {
     this.worker?.postMessage(data satisfies ToWorker, [data.buffer]);
   };
 
-  private post(m: ToWorker, transfer: Transferable[] = []): void {
+  /** Sends `m` to the worker after the paintings asked for before it. */
+  protected post<M extends object = ToWorker>(m: M, transfer: Transferable[] = []): void {
     this.sendBatch();
     this.worker?.postMessage(m, transfer);
-  }
-
-  private heard(m: FromWorker): void {
-    if (m.t === 'painted') {
-      const logName = PAINT_LOGS?.[m.name];
-      if (m.log && logName) (window as LoggingWindow)[logName] = m.log;
-      this.logsDue = Math.max(0, this.logsDue - 1);
-      if (this.logsDue === 0) for (const done of this.logWaits.splice(0)) done();
-    } else {
-      this.pixelAsks.get(m.ask)?.(m.data);
-      this.pixelAsks.delete(m.ask);
-    }
-  }
-
-  /** For tests: resolves once every painting asked to tell what it painted has told. */
-  private logsArrived(): Promise<void> {
-    if (this.logsDue === 0) return Promise.resolve();
-    return new Promise((done) => this.logWaits.push(done));
-  }
-
-  /** For tests: a canvas's pixels (RGBA) in a rectangle, as its latest painting left them. */
-  private pixels(canvas: HTMLCanvasElement, x: number, y: number, w: number, h: number): Promise<number[]> {
-    const id = this.handedOver.get(canvas);
-    if (id === undefined || !this.worker) {
-      const g = canvas.getContext('2d');
-      return Promise.resolve(g ? Array.from(g.getImageData(x, y, w, h).data) : []);
-    }
-    const ask = ++this.asks;
-    this.post({ t: 'pixels', id, ask, x, y, w, h });
-    return new Promise((answer) => this.pixelAsks.set(ask, answer));
   }
 }

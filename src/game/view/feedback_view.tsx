@@ -8,9 +8,10 @@ import type { TimerHandle } from '../../platform/scheduler';
 import { NO_TIMER } from '../../platform/scheduler';
 import type { BattleEvent } from '../events';
 import type { GamePage } from '../game';
-import { BURST_MS, FLOAT_MS, type SceneWriter } from './canvas_painter';
+import { BURST_MS, FLOAT_MS } from './canvas_painter';
 import { Surface } from './hud_numbers';
 import { UNIT_AREA, unitAreaOrigin } from './layout';
+import { BURST, LABEL, type SceneWriter } from './scene_format';
 import type { Sprite } from './sprite_sheet';
 
 const INK = '#2b2140';
@@ -93,20 +94,22 @@ export class BattleFeedback {
    */
   write(out: SceneWriter, ratio: number, labels: Labels): void {
     const now = this.now;
-    out.add(this.bursts.length);
-    for (const b of this.bursts) {
-      out
-        .add(b.x)
-        .add(b.y)
-        .add(Math.min(1, (now - b.born) / BURST_MS));
+    const B = BURST.at;
+    out.list(BURST);
+    for (const burst of this.bursts) {
+      const at = out.add(BURST);
+      out.set(at + B.x, burst.x);
+      out.set(at + B.y, burst.y);
+      out.set(at + B.progress, Math.min(1, (now - burst.born) / BURST_MS));
     }
-    out.add(this.floats.length);
+    const L = LABEL.at;
+    out.list(LABEL);
     for (const f of this.floats) {
-      out
-        .add(f.x)
-        .add(f.y)
-        .add(Math.min(1, (now - f.born) / FLOAT_MS))
-        .add(labels.label(f.text, ratio));
+      const at = out.add(LABEL);
+      out.set(at + L.x, f.x);
+      out.set(at + L.y, f.y);
+      out.set(at + L.progress, Math.min(1, (now - f.born) / FLOAT_MS));
+      out.set(at + L.piece, labels.label(f.text, ratio));
     }
   }
 }

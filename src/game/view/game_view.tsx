@@ -16,7 +16,6 @@ import type { GamePage } from '../game';
 import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
 import type { BattleArt } from './battle_art';
 import { Board, boardLook } from './board_view';
-import { SceneWriter } from './canvas_painter';
 import { PauseButton, SpeedButton } from './clock_buttons';
 import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay } from './effects_view';
@@ -56,6 +55,7 @@ import {
   collectLook,
   dropsLook,
 } from './objects_view';
+import { LOWER_SCENE, SceneWriter, UPPER_SCENE } from './scene_format';
 import { canvasRatio, SpritesCanvas, writeDrops, writeSprites } from './sprites_canvas';
 import { TowerLook } from './tower_look';
 import { UnitView, unitLook } from './unit_view';
@@ -295,7 +295,7 @@ export class GameView extends Component<GameViewProps> {
     const { pictures, painting } = this.props.art;
     const now = page.ctx.scheduler.now();
     const scene = this.scene;
-    scene.clear();
+    scene.start(LOWER_SCENE);
     const ratio = this.looks.sprites.ratio;
     writeSprites(scene, page.state.enemies, page.state.bullets, now, ratio, painting);
     this.view.feedback.write(scene, ratio, painting);
@@ -308,7 +308,7 @@ export class GameView extends Component<GameViewProps> {
     const painted = { drops, counters, canvas, size: this.looks.drops, pictures: pictures.version() };
     if (sameLook(this.dropsPainted, painted)) return;
     this.dropsPainted = painted;
-    scene.clear();
+    scene.start(UPPER_SCENE);
     writeNumbers(scene, counters, this.looks.drops.ratio, painting);
     writeDrops(scene, drops, this.looks.drops.ratio, painting);
     painting.paint(canvas, 'coins', this.looks.drops, scene.numbers());

@@ -5,7 +5,7 @@
 // count gains or loses a digit. The elements carry the count as their accessible name.
 
 import { FONT } from '../../ui/style';
-import type { SceneWriter } from './canvas_painter';
+import { GLYPH, type SceneWriter } from './scene_format';
 import type { Sprite } from './sprite_sheet';
 
 /** How a counter's number is lettered: the battle sheet's `.gold-text` and `.counter-text`. */
@@ -124,6 +124,14 @@ export function numberWidth(text: string, style: NumberStyle): number {
   return w;
 }
 
+/** The width of a text set in a style, each character at its own advance, logical px. */
+export function textWidth(text: string, style: NumberStyle): number {
+  const metrics = metricsOf(style);
+  let w = 0;
+  for (const char of text) w += advanceOf(metrics, style, char);
+  return w;
+}
+
 /** Where a counter's glyphs come from: each character of a style, drawn once, by a number. */
 export interface Glyphs {
   drawn(key: string, draw: () => { label: Sprite; final: boolean }): number;
@@ -167,8 +175,8 @@ export interface PaintedNumber {
 }
 
 /**
- * Writes the counters' glyphs into the upper canvas's scene: their count, then for each its
- * top-left corner (logical px), its piece and its character's code (0 for a shadow). Each text
+ * Writes the counters' glyphs into the upper canvas's scene, each its picture's top-left corner
+ * (logical px), its piece and its character's code (0 for a shadow). Each text
  * is set with its letters' own advances, as a page sets it. Every shadow comes before every
  * letter, as a page paints a text's shadow under all of its letters.
  */
@@ -178,16 +186,12 @@ export function writeNumbers(
   ratio: number,
   glyphs: Glyphs,
 ): void {
-  const countAt = out.length;
-  out.add(0);
-  let count = 0;
+  out.list(GLYPH);
   for (const pass of ['shadow', 'letter'] as const) {
     for (const { text, style, box } of numbers) {
       if (pass === 'shadow' && !style.shadow) continue;
       const metrics = metricsOf(style);
-      let width = 0;
-      for (const char of text) width += advanceOf(metrics, style, char);
-      let x = style.align === 'start' ? box.x : box.x + (box.w - width) / 2;
+      let x = style.align === 'start' ? box.x : box.x + (box.w - textWidth(text, style)) / 2;
       // The line's content area sits in the middle of the element's box, as on a page.
       const y = box.y + (box.h - metrics.ascent - metrics.descent) / 2 - MARGIN;
       for (const char of text) {
@@ -196,16 +200,14 @@ export function writeNumbers(
           const stand = metrics.final ? '' : '~';
           const key = `${pass}:${char}:${style.size}:${style.color}@${ratio}${stand}`;
           const piece = glyphs.drawn(key, () => drawGlyph(char, style, ratio, pass === 'shadow'));
-          out
-            .add(x - MARGIN)
-            .add(y)
-            .add(piece)
-            .add(pass === 'shadow' ? 0 : char.charCodeAt(0));
-          count++;
+          const at = out.add(GLYPH);
+          out.set(at + GLYPH.at.x, x - MARGIN);
+          out.set(at + GLYPH.at.y, y);
+          out.set(at + GLYPH.at.piece, piece);
+          out.set(at + GLYPH.at.code, pass === 'shadow' ? 0 : char.charCodeAt(0));
         }
         x += advanceOf(metrics, style, char);
       }
     }
   }
-  out.set(countAt, count);
 }

@@ -3,20 +3,18 @@
 // under the HUD, holds the enemies, the bullets, the lightning of a flash and the battle's
 // feedback; the upper one, over the HUD, holds the storm, the coins and the chests (and the HUD's
 // changing counts, see hud_numbers.ts). Here the battle's records are written into each canvas's
-// scene, a flat list of numbers that canvas_painter.ts paints (in the paint worker or here, see
-// canvas_painting.ts).
+// scene (laid out in scene_format.ts), which canvas_painter.ts paints (in the paint worker or
+// here, see canvas_painting.ts).
 
 import type { Ref } from 'preact';
 import { ENEMY_KIND_LIST, ENEMY_KINDS, type EnemyKind } from '../../content/enemies';
 import type { Bullet, Enemy } from '../records';
 import { frameAt, LIGHTNING_ANIMATION, STORM_ANIMATION } from './animations';
-import type { SceneWriter } from './canvas_painter';
 import { part, px } from './keep';
 import { BULLET_SIZE, CHEST_SIZE, COIN_SIZE, STORM_SIZE } from './layout';
 import { image } from './pictures';
+import { BULLET, CHEST, COIN, DOT, ENEMY, type SceneWriter, STORM } from './scene_format';
 import type { Sprite, SpriteSheet } from './sprite_sheet';
-
-export type { PaintedSprite } from './canvas_painter';
 
 const HEALTH_WIDTH = 40;
 /** Sharp enough on a phone, without a full-resolution canvas on a 3x screen. */
@@ -91,7 +89,9 @@ export function writeSprites(
   const sheet = pieces.sheet(ratio);
   const frame = frameAt(LIGHTNING_ANIMATION, nowMs);
   const strip = image(LIGHTNING_ANIMATION.strip);
-  out.add(enemies.length);
+  // Each field's place in its record.
+  const E = ENEMY.at;
+  out.list(ENEMY);
   for (const e of enemies) {
     const opacity = enemyOpacity(e);
     const size = enemySize(e);
@@ -100,24 +100,38 @@ export function writeSprites(
     const body = visible ? sheet.enemy(ENEMY_PICTURES[e.kind], size, fill) : null;
     const struck = e.isStruck && visible;
     const lightning = struck ? sheet.frame(strip, LIGHTNING_ANIMATION.frames, frame, size) : null;
-    const dots = e.bloodPixels;
-    out.add(e.position.x).add(e.position.y).add(size).add(fill).add(opacity);
-    out
-      .add(pieces.piece(body))
-      .add(e.isStruck ? 1 : 0)
-      .add(pieces.piece(lightning));
-    out.add(dots.length);
-    for (const d of dots) out.add(d.offset.x).add(d.offset.y).add(d.size).add(d.ageMs).add(d.lifetimeMs);
+    const at = out.add(ENEMY);
+    out.set(at + E.x, e.position.x);
+    out.set(at + E.y, e.position.y);
+    out.set(at + E.size, size);
+    out.set(at + E.fill, fill);
+    out.set(at + E.opacity, opacity);
+    out.set(at + E.body, pieces.piece(body));
+    out.set(at + E.struck, e.isStruck ? 1 : 0);
+    out.set(at + E.lightning, pieces.piece(lightning));
+    out.set(at + E.dots, e.bloodPixels.length);
   }
-  out.add(bullets.length);
+  const D = DOT.at;
+  out.list(DOT);
+  for (const e of enemies) {
+    for (const d of e.bloodPixels) {
+      const at = out.add(DOT);
+      out.set(at + D.x, d.offset.x);
+      out.set(at + D.y, d.offset.y);
+      out.set(at + D.size, d.size);
+      out.set(at + D.age, d.ageMs);
+      out.set(at + D.lifetime, d.lifetimeMs);
+    }
+  }
+  const B = BULLET.at;
+  out.list(BULLET);
   for (const b of bullets) {
     const sprite = sheet.picture(b.imagePath, BULLET_SIZE);
-    const missing = !sprite && sheet.isMissing(b.imagePath);
-    out
-      .add(b.position.x)
-      .add(b.position.y)
-      .add(pieces.piece(sprite))
-      .add(missing ? 1 : 0);
+    const at = out.add(BULLET);
+    out.set(at + B.x, b.position.x);
+    out.set(at + B.y, b.position.y);
+    out.set(at + B.piece, pieces.piece(sprite));
+    out.set(at + B.missing, !sprite && sheet.isMissing(b.imagePath) ? 1 : 0);
   }
 }
 
@@ -136,16 +150,33 @@ export function writeDrops(out: SceneWriter, drops: DropsLook, ratio: number, pi
   const sheet = pieces.sheet(ratio);
   const { storm, coins, chests } = drops;
   const a = STORM_ANIMATION;
-  const stormPiece = storm ? sheet.frame(image(a.strip), a.frames, storm.frame, STORM_SIZE) : null;
-  out
-    .add(storm ? 1 : 0)
-    .add(storm?.x ?? 0)
-    .add(storm?.y ?? 0)
-    .add(pieces.piece(stormPiece));
-  const coinCount = Math.floor(coins.length / 3);
-  out.add(pieces.piece(sheet.picture(image('coin.png'), COIN_SIZE))).add(coinCount);
-  for (let i = 0; i < coinCount * 3; i++) out.add(coins[i]!);
-  const chestCount = Math.floor(chests.length / 2);
-  out.add(pieces.piece(sheet.picture(image('chest.png'), CHEST_SIZE))).add(chestCount);
-  for (let i = 0; i < chestCount * 2; i++) out.add(chests[i]!);
+  out.list(STORM);
+  if (storm) {
+    const at = out.add(STORM);
+    out.set(at + STORM.at.x, storm.x);
+    out.set(at + STORM.at.y, storm.y);
+    out.set(
+      at + STORM.at.piece,
+      pieces.piece(sheet.frame(image(a.strip), a.frames, storm.frame, STORM_SIZE)),
+    );
+  }
+  const coin = pieces.piece(sheet.picture(image('coin.png'), COIN_SIZE));
+  const C = COIN.at;
+  out.list(COIN);
+  for (let i = 0; i + 3 <= coins.length; i += 3) {
+    const at = out.add(COIN);
+    out.set(at + C.x, coins[i]!);
+    out.set(at + C.y, coins[i + 1]!);
+    out.set(at + C.scale, coins[i + 2]!);
+    out.set(at + C.piece, coin);
+  }
+  const chest = pieces.piece(sheet.picture(image('chest.png'), CHEST_SIZE));
+  const H = CHEST.at;
+  out.list(CHEST);
+  for (let i = 0; i + 2 <= chests.length; i += 2) {
+    const at = out.add(CHEST);
+    out.set(at + H.x, chests[i]!);
+    out.set(at + H.y, chests[i + 1]!);
+    out.set(at + H.piece, chest);
+  }
 }
