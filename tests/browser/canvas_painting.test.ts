@@ -138,7 +138,7 @@ describe('the battle canvases', () => {
     expect(broken).toEqual(page);
   });
 
-  test('paint the gold and enemy counts over their boxes, which a new count leaves alone', async () => {
+  test('paint the gold and enemy counts over their boxes, which a new gold count leaves alone', async () => {
     const { page, context } = await openBattle(browser(), { saved: { coin: '1500' } });
     // The battle's first paintings are done by now: a count changed and changed back paints anew.
     await withBattle(page, 'b.state.gold = 1499');
@@ -166,7 +166,8 @@ describe('the battle canvases', () => {
       const w = window as unknown as { __changes: string[] };
       w.__changes = [];
       new MutationObserver((list) => {
-        for (const m of list) w.__changes.push(m.attributeName ?? m.type);
+        for (const m of list)
+          w.__changes.push(`${(m.target as Element).className}.${m.attributeName ?? m.type}`);
       }).observe(document.querySelector('.battle')!, {
         subtree: true,
         childList: true,
@@ -177,10 +178,12 @@ describe('the battle canvases', () => {
     await withBattle(page, 'b.state.gold = 1510; b.state.enemiesDefeated = 3');
     await advance(page, 16);
     expect(await texts()).toEqual(['1510', '3/50']);
-    // Only the counters' accessible names change, which lays nothing out again.
+    // Only the counters' accessible names change, and the enemy plate's width (a kill is rare),
+    // which lays out nothing else again.
     expect(await page.evaluate(() => (window as unknown as { __changes: string[] }).__changes)).toEqual([
-      'aria-label',
-      'aria-label',
+      'counter-text.style',
+      'gold-counter.aria-label',
+      'enemy-counter.aria-label',
     ]);
     expect(await page.locator('.gold-counter').getAttribute('aria-label')).toBe('1510 gold');
     expect(await page.locator('.enemy-counter').getAttribute('aria-label')).toBe('3 / 50 enemies');
@@ -189,6 +192,50 @@ describe('the battle canvases', () => {
     await advance(page, 16);
     expect(await texts()).toEqual(['15100', '3/50']);
     expect((await boxOf(page, '.gold-text')).width).toBeGreaterThan(goldBox.width + 10);
+    await context.close();
+  });
+
+  // The plate: 16 px padding, the 28 px picture, an 8 px gap, the text as a page sets it, 16 px.
+  test.each([
+    [0, 50],
+    [7, 100],
+    [111, 150],
+    [150, 150],
+  ])('size the enemy plate to its text at %i / %i', async (defeated, total) => {
+    const { page, context } = await openBattle(browser());
+    await page.evaluate(() => document.fonts.load('700 22px Coiny'));
+    await logPainting(page, 'coins');
+    // A new gold count too, so that the counters are painted again whatever the enemy count.
+    await withBattle(
+      page,
+      `b.state.enemiesDefeated = ${defeated}; b.state.totalEnemies = ${total}; b.state.gold = 7`,
+    );
+    await advance(page, 16);
+    const text = `${defeated} / ${total}`;
+    // The same text laid out by the page, in the counter's own style.
+    const set = await page.evaluate((text) => {
+      const probe = Object.assign(document.createElement('span'), {
+        className: 'counter-text',
+        textContent: text,
+      });
+      probe.style.position = 'absolute';
+      document.querySelector('.battle')!.append(probe);
+      const w = probe.getBoundingClientRect().width;
+      probe.remove();
+      return w;
+    }, text);
+    const plate = await boxOf(page, '.enemy-counter');
+    const icon = await boxOf(page, '.enemy-counter img');
+    const box = await boxOf(page, '.counter-text');
+    expect(plate.width).toBeCloseTo(16 + 28 + 8 + set + 16, 0);
+    expect(plate.x + plate.width).toBeCloseTo(400 - 20, 1);
+    expect(box.x - (icon.x + icon.width)).toBeCloseTo(8, 1);
+    expect(box.width).toBeCloseTo(set, 0);
+    // The painted text fills the box: its first glyph (with room for a shadow) starts where it does.
+    const [, painted] = await paintedCounters(page);
+    expect(painted!.text).toBe(text.replaceAll(' ', ''));
+    expect(painted!.x + 9).toBeCloseTo(box.x, 0);
+    if (text === '111 / 150') expect(plate.width).toBeCloseTo(153.7, 0);
     await context.close();
   });
 });

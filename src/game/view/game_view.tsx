@@ -29,6 +29,7 @@ import {
   type NumberBox,
   numberWidth,
   type PaintedNumber,
+  textWidth,
   writeNumbers,
 } from './hud_numbers';
 import {
@@ -132,7 +133,7 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
     items: itemsLook(page, view.itemTip),
     itemTip: view.itemTip.look,
     gold: { width: numberWidth(String(s.gold), GOLD_NUMBER), textRef: handles.goldText },
-    enemies: enemiesLook(page, numberWidth(enemiesText(page), ENEMY_NUMBER), handles.enemyText),
+    enemies: enemiesLook(page, textWidth(enemiesText(page), ENEMY_NUMBER), handles.enemyText),
     lives: livesLook(page, w),
     pause: { act: page },
     speed: { speed: page.clock.speed, act: page },

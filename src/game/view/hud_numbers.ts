@@ -1,8 +1,9 @@
 // The gold and the enemy counter change many times a second in a busy battle, and a page text
 // that changes costs the whole battle screen a new layout and paint. So their numbers are painted
-// on the upper canvas, over boxes their page elements keep for them: a box is as wide as its
-// count would be with every digit as wide as the widest, so an element changes only when its
-// count gains or loses a digit. The elements carry the count as their accessible name.
+// on the upper canvas, over boxes their page elements keep for them. The gold's box is as wide as
+// its count would be with every digit as wide as the widest, so it changes only when the count
+// gains or loses a digit; the enemy plate is as wide as its text, and changes only at a kill. The
+// elements carry the count as their accessible name.
 
 import { FONT } from '../../ui/style';
 import { GLYPH, type SceneWriter } from './scene_format';
