@@ -218,7 +218,7 @@ function report(
     `${'all'.padEnd(30)}${String(outcomes.length).padStart(7)}${String(noticed).padStart(9)}` +
       `${String(outcomes.length - noticed).padStart(10)}${score.toFixed(1).padStart(8)} %`,
   );
-  console.log(`${(ms / 1000).toFixed(0)} s`);
+  console.log(`The pass took ${(ms / 1000).toFixed(0)} s.`);
   console.log(`\nNumbers marked as not changing the game (${marked.length}):`);
   for (const { file, literal } of marked) {
     console.log(
