@@ -78,7 +78,7 @@ export class HomePage implements Screen {
       () => ctx.platform.viewport.width() * PAGE_FRACTION,
       () => ctx.redraw(),
     );
-    this.pager.position = Math.min(LEVEL_COUNT, Math.max(1, Math.round(this.showLevel))) - 1;
+    this.pager.position = Math.min(LEVEL_COUNT, Math.max(1, this.showLevel)) - 1;
     void this._showLoading();
     void this._loadData();
     void this._loadMusicState();

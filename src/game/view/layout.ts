@@ -36,5 +36,5 @@ export const TAP_MIN_SCREEN_PX = 44;
 
 /** That least size in the stage's logical px, on a stage drawn at `scale` screen px per px. */
 export function tapMinimum(scale: number): number {
-  return TAP_MIN_SCREEN_PX / (scale > 0 ? scale : 1);
+  return TAP_MIN_SCREEN_PX / scale;
 }
