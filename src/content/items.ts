@@ -16,6 +16,8 @@ interface ItemRow {
   readonly placeholder: number;
   /** Whether the free chest may give it (a new item changes the chest's odds only when it says so). */
   readonly inChest: boolean;
+  /** What it does, in the few words of one line of its store card. */
+  readonly does: string;
 }
 
 export const ITEMS = {
@@ -27,6 +29,7 @@ export const ITEMS = {
     pieces: 1,
     placeholder: 3,
     inChest: true,
+    does: 'Refills lives',
   },
   flash: {
     name: 'Flash',
@@ -36,6 +39,7 @@ export const ITEMS = {
     pieces: 1,
     placeholder: 2,
     inChest: true,
+    does: 'Strikes all',
   },
   storm: {
     name: 'Storm',
@@ -45,6 +49,7 @@ export const ITEMS = {
     pieces: 1,
     placeholder: 1,
     inChest: true,
+    does: 'Sweeps back',
   },
 } as const satisfies Record<string, ItemRow>;
 

@@ -9,11 +9,13 @@ export interface ShopItem {
   readonly picture: string;
   readonly price: number;
   readonly pieces: number;
+  /** What the item does, in one line. */
+  readonly does: string;
 }
 
 export const CATALOGUE: readonly ShopItem[] = ITEM_LIST.map((key) => {
-  const { name, picture, price, pieces } = ITEMS[key];
-  return { key, name, picture: `assets/images/${picture}`, price, pieces };
+  const { name, picture, price, pieces, does } = ITEMS[key];
+  return { key, name, picture: `assets/images/${picture}`, price, pieces, does };
 });
 
 export type ItemKey = Item;

@@ -194,13 +194,16 @@ const ChestCard = memo(({ page, ready, status }: ChestCardState & { page: StoreP
   );
 });
 
-/** One buy card: the picture, the name, the price and the buy button, and the count owned. */
+/** One buy card: the picture, the name, what the item does, the price, the buy button and the count owned. */
 function BuyCard({ item, owned, onBuy }: { item: ShopItem; owned: number; onBuy: () => void }) {
   const { key, price } = item;
   return (
     <div data-testid={`buy-card-${key}`} class="store-buy-card">
       <Picture src={item.picture} width={42} height={42} fit="contain" />
       <div class="store-buy-title">{cardTitle(item)}</div>
+      <div data-testid={`does-${key}`} class="store-buy-does">
+        {item.does}
+      </div>
       <div class="store-price">
         <Picture src={`${IMG}coin.png`} width={22} height={22} fit="contain" />
         <span class="store-price-figure">{price}</span>

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { ITEM_LIST, ITEMS } from '../../src/content/items';
 import { formatLocalIso } from '../../src/platform/clock';
 import { advance, openGame, pastLoading, sharedBrowser } from './browser';
 import { measureHudTexts, strongestAgainst } from './contrast';
@@ -117,6 +118,31 @@ describe('buying', () => {
     expect(await dialog(page).count()).toBe(0);
     await context.close();
   });
+});
+
+test('on the narrowest phone each card says in one line, inside the card, what its item does', async () => {
+  const tab = await openGame(browser(), { width: 320, height: 568, clockAt: T - 4032 });
+  const { page, context } = tab;
+  await pastLoading(page);
+  await byId(page, 'store-button').click();
+  await advance(page, 16);
+  await page.evaluate(() => document.fonts.load('12px Coiny'));
+  const lines = await Promise.all(
+    ITEM_LIST.map((key) =>
+      byId(page, `does-${key}`).evaluate((e) => {
+        const card = e.closest('[data-testid^="buy-card-"]')!.getBoundingClientRect();
+        const r = e.getBoundingClientRect();
+        const lineHeight = Number.parseFloat(getComputedStyle(e).lineHeight);
+        return {
+          text: e.textContent,
+          oneLine: r.height <= lineHeight + 0.5,
+          inside: r.left >= card.left && r.right <= card.right,
+        };
+      }),
+    ),
+  );
+  expect(lines).toEqual(ITEM_LIST.map((key) => ({ text: ITEMS[key].does, oneLine: true, inside: true })));
+  await context.close();
 });
 
 describe('the free chest', () => {
