@@ -6,7 +6,7 @@ import { CHALLENGE_LEVEL } from '../content/challenge_waves';
 import { LEVEL_COUNT } from '../content/levels';
 import { SOUNDS } from '../content/sounds';
 import { keptBests, recordChallengeScore, victoryBests } from '../progress/bests';
-import { changeSaved, readSaved, type SavedChange } from '../progress/saved_progress';
+import { readSaved, type SavedChange } from '../progress/saved_progress';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
 import type { ResultInfo } from './dialogs';
 import { killsOf } from './kills';
@@ -93,7 +93,8 @@ export async function checkVictory(b: Battle): Promise<void> {
   const stars = starsFor(figures.leaks, figures.lives, figures.maxLives);
   const bests = victoryBests(store, s.level, stars, figures.durationMs);
   const victory: SavedChange = { ...(next === null ? {} : { unlockedLevel: next }), ...bests.change };
-  const saved = Object.keys(victory).length === 0 || (await changeSaved(store, victory));
+  // With the holdings the battle still owes: a victory kept is the battle kept.
+  const saved = Object.keys(victory).length === 0 || (await io.purse.change({}, victory));
   if (!saved)
     tellNotSaved(
       b,

@@ -6,7 +6,7 @@ import type { BattleMode, Screen, ScreenContext } from '../app/screen';
 import type { Item } from '../content/items';
 import { SOUNDS } from '../content/sounds';
 import type { SoundPlayer } from '../platform/sound';
-import { notSavedMessage, Purse } from '../progress/purse';
+import { KEPT_NOT_SAVED, Purse } from '../progress/purse';
 import type { Battle, BattleServices, BattleState } from './battle_state';
 import { newBattleState } from './battle_state';
 import { BattleClock } from './clock_controls';
@@ -85,7 +85,8 @@ export class GamePage implements Screen {
     const purse = new Purse(
       this.state,
       () => ctx.isMounted(),
-      (delta) => tellNotSaved(battle, notSavedMessage(delta)),
+      () => tellNotSaved(battle, KEPT_NOT_SAVED),
+      'keep',
     );
     const battle: Battle = { s: this.state, io: screenServices(ctx, shots, dialogs, purse, this.events) };
     this.battle = battle;

@@ -9,6 +9,7 @@ import { HeadlessDialogs, headlessBattle, placeEnemy, RecordingNavigator } from 
 import type { KeyValueStore } from '../../src/platform/kv_store';
 import { testPlatform } from '../../src/platform/platform';
 import { ScreenScheduler } from '../../src/platform/scheduler';
+import { KEPT_NOT_SAVED } from '../../src/progress/purse';
 
 /** A battle whose saved values arrive only when `arrive()` is called. */
 function slowStoreBattle(saved: Record<string, string>, withDialogs = true) {
@@ -61,7 +62,7 @@ describe('saving gold and items', () => {
     expect(['coin', 'flash', 'heart'].map((k) => platform.kv.getInt(k))).toEqual([100, 1, 1]);
   });
 
-  test('a change that cannot be saved is undone and told for 4 s; a later one is told afresh', async () => {
+  test('a change that cannot be saved is kept with what it paid for and told for 4 s; a later one is told afresh', async () => {
     const battle = await headlessBattle(1, { saved: { coin: '100', heart: '1' } });
     const { page, platform } = battle;
     page.state.enemySpawnTimer?.cancel();
@@ -69,15 +70,13 @@ describe('saving gold and items', () => {
     vi.spyOn(platform.kv, 'change').mockResolvedValue(false);
     page.summonUnit();
     await battle.run(0);
-    expect([page.state.units.length, page.state.gold]).toEqual([2, 100]);
-    expect(page.state.saveNotice).toBe('Could not save. Your gold was not spent.');
+    expect([page.state.units.length, page.state.gold]).toEqual([2, 80]);
+    expect(page.state.saveNotice).toBe(KEPT_NOT_SAVED);
     await battle.run(SAVE_NOTICE_MS - 1000);
+    page.state.saveNotice = null;
     page.useItem('heart');
     await battle.run(0);
-    expect([page.state.items.heart, page.state.saveNotice]).toEqual([
-      1,
-      'Could not save. Your heart was not used up.',
-    ]);
+    expect([page.state.items.heart, page.state.saveNotice]).toEqual([0, KEPT_NOT_SAVED]);
     await battle.run(1000);
     expect(page.state.saveNotice).not.toBeNull();
     const redraws = battle.redraws();

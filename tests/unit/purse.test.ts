@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import { type Holdings, itemCounts } from '../../src/content/items';
 import { type DurableBackend, MemoryKeyValueStore } from '../../src/platform/kv_store';
-import { type HoldingsDelta, notSavedMessage, Purse } from '../../src/progress/purse';
+import { type HoldingsDelta, Purse } from '../../src/progress/purse';
 
 function holdings(): Holdings {
   return { gold: 1500, items: { ...itemCounts(() => 0), heart: 3, flash: 2, storm: 1 } };
@@ -74,19 +74,49 @@ describe('the purse', () => {
   });
 });
 
-describe('what the player is told of a change that could not be saved', () => {
-  test.each<[string, HoldingsDelta, string]>([
-    ['gold spent', { coin: -20 }, 'Could not save. Your gold was not spent.'],
-    ['gold spent on an item', { coin: -500, heart: 1 }, 'Could not save. Your gold was not spent.'],
-    ['a heart used', { heart: -1 }, 'Could not save. Your heart was not used up.'],
-    ['a flash used', { flash: -1 }, 'Could not save. Your flash was not used up.'],
-    ['a storm used', { storm: -1 }, 'Could not save. Your storm was not used up.'],
-    ['gold won', { coin: 10 }, 'Could not save. The gold you won was not kept.'],
-    ['gold won with a chest item', { coin: 10, flash: 1 }, 'Could not save. Nothing was changed.'],
-    ['an item won', { heart: 1 }, 'Could not save. Nothing was changed.'],
-    ['nothing at all', {}, 'Could not save. Nothing was changed.'],
-    ['no gold change beside an item won', { coin: 0, heart: 1 }, 'Could not save. Nothing was changed.'],
-  ])('%s', (_, delta, message) => {
-    expect(notSavedMessage(delta)).toBe(message);
+describe('a battle keeps a change that could not be saved, with what it paid for', () => {
+  // Storage takes no change while `full` is set.
+  function battlePurse(saved: Record<string, string>) {
+    const copy = holdings();
+    const told: HoldingsDelta[] = [];
+    const purse = new Purse(
+      copy,
+      () => true,
+      (delta) => told.push(delta),
+      'keep',
+    );
+    const store = savedStore(saved);
+    const change = store.change.bind(store);
+    const state = { full: false };
+    store.change = (texts) => (state.full ? Promise.resolve(false) : change(texts));
+    purse.load(store);
+    return { copy, told, purse, store, state };
+  }
+
+  test('the copy keeps it, the player is told, and the next change saves it with its own', async () => {
+    const { copy, told, purse, store, state } = battlePurse({ coin: '100', storm: '1' });
+    state.full = true;
+    expect(await purse.change({ storm: -1 })).toBe(false);
+    expect(await purse.change({ coin: -20 })).toBe(false);
+    expect([copy.gold, copy.items.storm, store.getText('coin'), store.getText('storm')]).toEqual([
+      80,
+      0,
+      '100',
+      '1',
+    ]);
+    expect(told).toEqual([{ storm: -1 }, { coin: -20 }]);
+    state.full = false;
+    // Gold the storm won: saved only with the storm it cost.
+    expect(await purse.change({ coin: 10 })).toBe(true);
+    expect([store.getText('coin'), store.getText('storm')]).toEqual(['90', '0']);
+  });
+
+  test('a change of other keys goes with the owed holdings, all or nothing', async () => {
+    const { purse, store, state } = battlePurse({ coin: '100', flash: '1' });
+    state.full = true;
+    await purse.change({ flash: -1 });
+    state.full = false;
+    expect(await purse.change({}, { unlockedLevel: 2 })).toBe(true);
+    expect([store.getText('flash'), store.getText('unlockedLevel')]).toEqual(['0', '2']);
   });
 });

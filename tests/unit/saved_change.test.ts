@@ -14,6 +14,7 @@ import {
   storeOpener,
 } from '../../src/platform/kv_store';
 import { readLevelBest } from '../../src/progress/bests';
+import { KEPT_NOT_SAVED } from '../../src/progress/purse';
 import { changeSaved, readSaved } from '../../src/progress/saved_progress';
 import { FillingStorage } from './storage_fixture';
 
@@ -266,21 +267,49 @@ test('a store with no device behind it takes every change at once', async () => 
 });
 
 describe('the battle when a change of its holdings cannot be saved', () => {
-  test.each([
-    ['a summon', (p: GamePage) => p.summonUnit(), 'Could not save. Your gold was not spent.'],
-    ['a flash', (p: GamePage) => p.useItem('flash'), 'Could not save. Your flash was not used up.'],
-    ['a heart', (p: GamePage) => p.useItem('heart'), 'Could not save. Your heart was not used up.'],
-  ] as const)('%s: the count goes back, and the battle says so for a while', async (_, act, message) => {
-    const { page, platform } = await headlessBattle(1, { saved: { coin: '100', flash: '1', heart: '1' } });
-    page.state.isFirstSummon = false;
-    platform.kv.change = () => Promise.resolve(false);
-    act(page);
-    await platform.scheduler.advance(0);
-    expect([page.state.gold, page.state.items.flash, page.state.items.heart]).toEqual([100, 1, 1]);
-    expect(page.state.saveNotice).toBe(message);
-    await platform.scheduler.advance(SAVE_NOTICE_MS);
-    expect(page.state.saveNotice).toBeNull();
-  });
+  // Each pays for what it did, and the effect stays: a summon with its unit, an item with its
+  // sweep, strike or healing, the tower with its level.
+  test.each<[string, (p: GamePage) => unknown, number[], (p: GamePage) => boolean]>([
+    [
+      'a summon',
+      (p: GamePage) => p.summonUnit(),
+      [80, 1, 1, 1, 1],
+      (p: GamePage) => p.state.units.length === 1,
+    ],
+    [
+      'a storm',
+      (p: GamePage) => p.useItem('storm'),
+      [100, 0, 1, 1, 1],
+      (p: GamePage) => p.state.isStormActive,
+    ],
+    ['a flash', (p: GamePage) => p.useItem('flash'), [100, 1, 0, 1, 1], () => true],
+    ['a heart', (p: GamePage) => p.useItem('heart'), [100, 1, 1, 0, 1], (p: GamePage) => p.state.isHealing],
+    [
+      'a tower upgrade',
+      (p: GamePage) => void p.upgradeTower(),
+      [50, 1, 1, 1, 2],
+      (p: GamePage) => p.state.maxLives > 5,
+    ],
+  ])(
+    '%s: it keeps its effect and its cost, and the battle says so for a while',
+    async (_, act, counts, effect) => {
+      const { page, platform, run } = await headlessBattle(1, {
+        saved: { coin: '100', storm: '1', flash: '1', heart: '1' },
+      });
+      page.state.enemySpawnTimer?.cancel();
+      page.state.isFirstSummon = false;
+      page.state.lives = 1;
+      platform.kv.change = () => Promise.resolve(false);
+      act(page);
+      await run(0);
+      const { gold, items, towerLevel } = page.state;
+      expect([gold, items.storm, items.flash, items.heart, towerLevel]).toEqual(counts);
+      expect(effect(page)).toBe(true);
+      expect(page.state.saveNotice).toBe(KEPT_NOT_SAVED);
+      await platform.scheduler.advance(SAVE_NOTICE_MS);
+      expect(page.state.saveNotice).toBeNull();
+    },
+  );
 });
 
 describe('a victory: the next level and the bests in one change', () => {

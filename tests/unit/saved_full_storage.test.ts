@@ -154,8 +154,14 @@ describe('storage full after each write', () => {
         ['unlockedLevel', 'bestStars1', 'bestTime1'],
       );
     await everyCount(play, ({ told, shown, reloaded, keys }, n) => {
-      expect({ n, reloaded }).toEqual({ n, reloaded: shown });
+      // The battle keeps the flash it used and the gold its kill won. Storage holds the holdings
+      // as they stood at one moment: before the flash, after it, or after its kill; never the
+      // kill's gold without the flash that won it.
+      expect({ n, shown }).toEqual({ n, shown: [1010, 0] });
+      expect([[1000, 1], [1000, 0], shown]).toContainEqual(reloaded);
       const unlocked = told?.includes('still locked') ? '1' : '2';
+      // A victory kept is the battle kept.
+      if (unlocked === '2') expect({ n, reloaded }).toEqual({ n, reloaded: shown });
       // The level's bests come with its unlock, or neither does.
       expect({ n, ...keys }).toEqual({
         n,
