@@ -392,7 +392,11 @@ describe('storage full after N writes', () => {
       // The notice, if any, is up before the dialog opens.
       const notice = await inGame<string | null>(page, 'return top.state.saveNotice;');
       const { shown, reloaded } = await shownAndReloaded(page, '[top.state.gold, top.state.items.flash]');
-      expect([Number(reloaded.coin), Number(reloaded.flash)], `full after ${n}`).toEqual(shown);
+      // The battle keeps the flash with what it won. Storage holds the holdings as they stood at
+      // one moment, never the kills' gold without the flash; a victory kept is the battle kept.
+      const kept = [Number(reloaded.coin), Number(reloaded.flash)];
+      expect(kept[1] === 0 || kept[0] === 1000, `full after ${n}: ${kept}`).toBe(true);
+      if (reloaded.unlockedLevel === '2') expect(kept, `full after ${n}`).toEqual(shown);
       expect(reloaded.unlockedLevel, `full after ${n}`).toBe(notice?.includes('still locked') ? '1' : '2');
       // The level's best comes with its unlock, or neither does.
       expect(reloaded.bestStars1 !== null, `full after ${n}`).toBe(reloaded.unlockedLevel === '2');
