@@ -1,10 +1,11 @@
-// npm run bench:profile -- [--scene played] [--peer] [--seconds 6]
+// npx tsx bench/profile.ts [--scene played] [--peer] [--seconds 6] [--top 30] (`--help` lists them)
 // Where one scene's main-thread time goes: a CPU profile of the page under the bench's setting
 // (412 x 915, pixel ratio 2.625, CPU 4x), self time summed by function and by kind of work.
 // Measure an unminified build for readable names: BENCH_DIST=dir, built with
 // `vite build --mode bench --minify false --outDir dir` (only bench and test builds have the hook
 // the driver plays through).
 
+import { integer, readFlags, stop, type Tool, text, UsageError } from '../tools/cli_flags';
 import { closeBrowser, getBrowser } from './browser';
 import { openScene, peerSubject, type SceneKind } from './frames';
 import { stopServer } from './serve';
@@ -22,17 +23,31 @@ interface Profile {
   timeDeltas: number[];
 }
 
+const SCENES: readonly SceneKind[] = ['normal', 'worst', 'played'];
+
+const PROFILE: Tool = {
+  command: 'npx tsx bench/profile.ts',
+  about: "Where one scene's main-thread time goes: a trace, then a CPU profile by function and by file.",
+  flags: [
+    { name: 'scene', value: SCENES.join('|'), help: 'the scene played (default played)' },
+    { name: 'peer', help: 'the peer page plays it instead of the game' },
+    { name: 'seconds', value: 'S', help: 'how long each of the trace and the profile lasts (default 6)' },
+    { name: 'top', value: 'N', help: 'how many functions are listed (default 30)' },
+  ],
+};
+
 function args(argv: string[]): { scene: SceneKind; peer: boolean; seconds: number; top: number } {
-  const get = (flag: string) => {
-    const i = argv.indexOf(flag);
-    return i >= 0 ? argv[i + 1] : undefined;
-  };
-  return {
-    scene: (get('--scene') ?? 'played') as SceneKind,
-    peer: argv.includes('--peer'),
-    seconds: Number(get('--seconds') ?? 6),
-    top: Number(get('--top') ?? 30),
-  };
+  const flags = readFlags(PROFILE, argv);
+  try {
+    const scene = text(flags, 'scene', 'played') as SceneKind;
+    if (!SCENES.includes(scene)) throw new UsageError(`--scene is ${SCENES.join(', ')}, got "${scene}"`);
+    const seconds = integer(flags, 'seconds', 6);
+    const top = integer(flags, 'top', 30);
+    if (seconds < 1 || top < 1) throw new UsageError('--seconds and --top want a whole number of at least 1');
+    return { scene, peer: flags.has('peer'), seconds, top };
+  } catch (error) {
+    return stop(PROFILE, error);
+  }
 }
 
 /** Self time (ms) of each sampled node, from the profile's sample list and time deltas. */

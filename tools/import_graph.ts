@@ -1,9 +1,10 @@
 // The game's imports by folder: which folder of src/ imports which. The entry files at the top of
-// src/ count as one folder, "main". `npx tsx tools/import_graph.ts [src]` prints it, with any
+// src/ count as one folder, "main". `npx tsx tools/import_graph.ts [--root src]` prints it, with any
 // breach of the layering rules below; the unit tests check that it has no cycle and no breach.
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { readFlags, stop, type Tool, text, UsageError } from './cli_flags';
 
 /** Each folder's imports: the folders (or packages) it imports, with how many import lines each. */
 export type FolderGraph = Map<string, Map<string, number>>;
@@ -153,10 +154,17 @@ export function describeGraph(graph: FolderGraph): string {
 }
 
 if (process.argv[1]?.endsWith('import_graph.ts')) {
-  const graph = folderGraph(process.argv[2] ?? 'src');
+  const tool: Tool = {
+    command: 'npx tsx tools/import_graph.ts',
+    about: 'Which folder imports which, any cycle among them, and any breach of the layering rules.',
+    flags: [{ name: 'root', value: 'DIR', help: 'the source folder read (default src)' }],
+  };
+  const root = text(readFlags(tool), 'root', 'src');
+  if (!existsSync(root)) stop(tool, new UsageError(`no folder "${root}"`));
+  const graph = folderGraph(root);
   console.log(describeGraph(graph));
   const cycle = findCycle(graph);
   console.log(cycle ? `cycle: ${cycle.join(' -> ')}` : 'no cycle');
-  const broken = breaches(fileImports(process.argv[2] ?? 'src'));
+  const broken = breaches(fileImports(root));
   console.log(broken.length === 0 ? 'no breach' : broken.join('\n'));
 }

@@ -130,24 +130,22 @@ describe('the tools on the command line', () => {
   const run = (args: string[]) =>
     started(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/simulate.ts', ...args]);
 
-  // Each as the README starts it: a flag after `--` reaches the tool itself, whatever npm runs,
+  // Each as the READMEs start it: a flag after `--` reaches the tool itself, whatever npm runs,
   // and the tool stops on it before any work (a tool that took it for something else would start
   // its work, or hand it on to a program of its own).
+  const tsx = [join('node_modules', 'tsx', 'dist', 'cli.mjs')];
   test.concurrent.each([
-    'simulate',
-    'fuzz',
-    'bench',
-    'mutate',
-    'mutate:code',
-    'mutate:numbers',
-    'assets',
-    'assets:sheet',
-  ])('npm run %s: an unknown flag stops it with its usage and exit 2', async (script) => {
-    const { code, stdout, stderr } = await started('npm', ['run', '-s', script, '--', '--no-such-flag']);
+    ...['simulate', 'fuzz', 'bench', 'mutate', 'mutate:code', 'mutate:numbers', 'assets', 'assets:sheet'].map(
+      (script) => ({ tool: `npm run ${script}`, file: 'npm', args: ['run', '-s', script, '--'] }),
+    ),
+    { tool: 'bench/profile.ts', file: process.execPath, args: [...tsx, 'bench/profile.ts'] },
+    { tool: 'tools/import_graph.ts', file: process.execPath, args: [...tsx, 'tools/import_graph.ts'] },
+  ])('$tool: an unknown flag stops it with its usage and exit 2', async ({ file, args }) => {
+    const { code, stdout, stderr } = await started(file, [...args, '--no-such-flag']);
     expect([code, stdout, stderr.split('\n').slice(0, 3)]).toEqual([
       2,
       '',
-      ['unknown flag "--no-such-flag"', '', expect.stringMatching(/^usage: npm run /)],
+      ['unknown flag "--no-such-flag"', '', expect.stringMatching(/^usage: (npm run|npx tsx) /)],
     ]);
   });
 
