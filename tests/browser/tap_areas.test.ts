@@ -1,6 +1,6 @@
-// Every control of the battle and its dialogs takes taps over at least 44 x 44 screen px, also on
-// the smallest phone, where the stage is drawn at about 0.8 and its small controls are drawn
-// smaller than a fingertip; what is drawn keeps its size.
+// Every control of the battle and its dialogs, and the coins and chests on the ground, take taps
+// over at least 44 x 44 screen px, also on the smallest phone, where the stage is drawn at about
+// 0.8 and its small controls are drawn smaller than a fingertip; what is drawn keeps its size.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
@@ -100,6 +100,42 @@ describe.each([
     await page.mouse.click(heart.x + heart.width / 2, heart.y + heart.height + reach(heart.height));
     await advance(page, 16);
     expect(await battle(page, '[b.state.items.heart, b.state.units.length]')).toEqual([0, 1]);
+    await context.close();
+  });
+
+  test('a coin and a chest on the ground', async () => {
+    const { page, context } = await openBattle(browser(), { width, height });
+    await withBattle(
+      page,
+      `b.state.enemySpawnTimer.cancel();
+       const [p, q] = [b.state.path[9], b.state.path[3]];
+       b.state.goldDrops.push({ position: { x: p.x + 20, y: p.y + 20 }, isCollecting: false, isFlying: false, flyPosition: null, bumpScale: null });
+       b.state.chestDrops.push({ position: { x: q.x + 20, y: q.y + 20 }, isCollected: false });`,
+    );
+    await advance(page, 16);
+    // Each drop's drawn box on the screen: 32 and 36 px of the stage around its position.
+    const drawnAt = (list: string, size: number) =>
+      battle<{ x: number; y: number; side: number }>(
+        page,
+        `(() => {
+          const root = document.querySelector('.battle');
+          const r = root.getBoundingClientRect();
+          const s = r.width / root.offsetWidth;
+          const d = b.state.${list}[0].position;
+          return { x: r.x + d.x * s, y: r.y + d.y * s, side: ${size} * s };
+        })()`,
+      );
+    const coin = await drawnAt('goldDrops', 32);
+    await page.mouse.click(coin.x, coin.y - coin.side / 2 - reach(coin.side));
+    const chest = await drawnAt('chestDrops', 36);
+    await page.mouse.click(chest.x - chest.side / 2 - reach(chest.side), chest.y);
+    await advance(page, 16);
+    expect(
+      await battle(
+        page,
+        '[b.state.goldDrops[0].isCollecting, b.state.chestDrops.length, b.state.units.length]',
+      ),
+    ).toEqual([true, 0, 1]);
     await context.close();
   });
 

@@ -19,6 +19,27 @@ describe('taps on what is painted over the HUD', () => {
     expect(tapTarget([chest], [coin], at)?.kind ?? null).toBe(want);
   });
 
+  // On the smallest phone a fingertip's 44 screen px are 55.3 px of the stage.
+  test.each([
+    { name: '27 px left of the coin', at: { x: 173, y: 660 }, least: 55.3, want: 'coin' },
+    { name: '28 px left of the coin', at: { x: 172, y: 660 }, least: 55.3, want: null },
+    {
+      name: '22 px above and 20 px left of the coin, at a scale of 1',
+      at: { x: 180, y: 638 },
+      least: 44,
+      want: 'coin',
+    },
+    { name: '27 px right of the chest', at: { x: 237, y: 660 }, least: 55.3, want: 'chest' },
+    {
+      name: 'a chest drawn larger than the least keeps its box',
+      at: { x: 229, y: 660 },
+      least: 30,
+      want: null,
+    },
+  ])('a box of at least a fingertip: $name', ({ at, least, want }) => {
+    expect(tapTarget([chest], [coin], at, least)?.kind ?? null).toBe(want);
+  });
+
   test('of two coins the later one, drawn on top, is found; a coin being picked up keeps its place', () => {
     const under = newGoldDrop({ x: 100, y: 100 });
     const over = { ...newGoldDrop({ x: 110, y: 100 }), isCollecting: true };

@@ -349,11 +349,8 @@ export class GameView extends Component<GameViewProps> {
     const { state, ctx } = this.props.page;
     const root = this.root.current;
     if (e.button !== 0 || !root || state.isDamageFlash || state.isHealing) return;
-    const hit = tapTarget(
-      state.chestDrops,
-      state.goldDrops,
-      stagePoint(e, root, ctx.platform.viewport.scale()),
-    );
+    const scale = ctx.platform.viewport.scale();
+    const hit = tapTarget(state.chestDrops, state.goldDrops, stagePoint(e, root, scale), tapMinimum(scale));
     if (!hit) return;
     e.preventDefault();
     e.stopPropagation();

@@ -12,21 +12,25 @@ export type TapTarget = { kind: 'chest'; drop: ChestDrop } | { kind: 'coin'; dro
 const inBox = (p: Point, centre: Point, size: number) =>
   Math.abs(p.x - centre.x) <= size / 2 && Math.abs(p.y - centre.y) <= size / 2;
 
-/** The topmost chest or coin whose box holds `p` (screen px), or null. */
+/**
+ * The topmost chest or coin whose box holds `p` (screen px), or null. A box takes taps at least
+ * `least` px across (a fingertip, where the drop is drawn smaller), centred on the drop.
+ */
 export function tapTarget(
   chests: readonly ChestDrop[],
   coins: readonly GoldDrop[],
   p: Point,
+  least = 0,
 ): TapTarget | null {
   // Later ones are drawn over earlier ones.
   for (let i = chests.length - 1; i >= 0; i--) {
     const drop = chests[i]!;
-    if (inBox(p, drop.position, CHEST_SIZE)) return { kind: 'chest', drop };
+    if (inBox(p, drop.position, Math.max(CHEST_SIZE, least))) return { kind: 'chest', drop };
   }
   for (let i = coins.length - 1; i >= 0; i--) {
     const drop = coins[i]!;
     const c = coinLook(drop);
-    if (inBox(p, c, COIN_SIZE * Math.max(1, c.s))) return { kind: 'coin', drop };
+    if (inBox(p, c, Math.max(COIN_SIZE * Math.max(1, c.s), least))) return { kind: 'coin', drop };
   }
   return null;
 }
