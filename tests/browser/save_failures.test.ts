@@ -94,6 +94,31 @@ describe('a battle whose saves storage does not take', () => {
   });
 });
 
+describe('a switch whose save storage does not take', () => {
+  test("the pause dialog's music switch goes back and the dialog says so", async () => {
+    const tab = await openGame(browser(), {
+      saved: { musicOn: 'true', hintsDone: 'true' },
+      init: breakableStorage,
+    });
+    await battleOf(tab, 1);
+    await inGame(tab.page, 'void top.pause();');
+    const music = tab.page.getByTestId('music-switch');
+    await music.waitFor();
+    await tab.page.evaluate(() => {
+      (window as unknown as { __full: boolean }).__full = true;
+    });
+    await music.click();
+    const told = tab.page.getByTestId('switch-not-saved');
+    await told.waitFor();
+    expect([await music.getAttribute('aria-pressed'), await told.textContent()]).toEqual([
+      'true',
+      'Could not save. The music stays on.',
+    ]);
+    expect(await saved(tab.page, ['musicOn'])).toEqual(['true']);
+    await tab.context.close();
+  });
+});
+
 describe('storage with almost no room', () => {
   test('the home screen says so before any purchase fails', async () => {
     const tab = await openGame(browser(), {

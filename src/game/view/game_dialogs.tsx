@@ -224,9 +224,12 @@ function PauseDialog({
         </div>
       </div>
       {switches.notSaved && (
-        <span class="dialog-text" role="status" data-testid="switch-not-saved">
-          {switches.notSaved}
-        </span>
+        <>
+          {gap(12)}
+          <span class="dialog-text" role="status" data-testid="switch-not-saved">
+            {switches.notSaved}
+          </span>
+        </>
       )}
       {gap(18)}
       <div class="dialog-buttons" style={{ gap: px(32) }}>
