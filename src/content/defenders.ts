@@ -1,10 +1,7 @@
 // The defenders' levels, one row each: a summon is level 1 and each merge raises one level. A new
 // defender level is one more row here (and its unit's and bullet's pictures).
 
-/** A unit's level: a summon is level 1, each merge raises one level, up to the top. */
-export type UnitLevel = 1 | 2 | 3;
-
-export interface UnitRow {
+interface DefenderRow {
   readonly fireIntervalMs: number;
   /** Bullets in one volley, `SHOT.volleyGapMs` apart. */
   readonly volley: number;
@@ -14,8 +11,8 @@ export interface UnitRow {
   readonly picture: string;
   /** Its bullets' picture. */
   readonly bullet: string;
-  /** The level a merge of two of these reaches; none at the top. */
-  readonly next: UnitLevel | null;
+  /** The level a merge of two of these reaches (a row of this table); none at the top. */
+  readonly next: number | null;
 }
 
 export const UNIT_LEVELS = {
@@ -29,12 +26,21 @@ export const UNIT_LEVELS = {
     bullet: 'bullet3.png',
     next: null,
   },
-} as const satisfies Record<UnitLevel, UnitRow>;
+} as const satisfies Record<number, DefenderRow>;
+
+/** A unit's level: a summon is level 1, each merge raises one level, up to the top. */
+export type UnitLevel = keyof typeof UNIT_LEVELS;
+
+/** A row of the table; the level a merge reaches is one of its levels. */
+export interface UnitRow extends Omit<DefenderRow, 'next'> {
+  readonly next: UnitLevel | null;
+}
 
 /** Every unit level, lowest first. */
 export const UNIT_LEVEL_LIST = Object.keys(UNIT_LEVELS).map(Number) as UnitLevel[];
 
-export const MAX_UNIT_LEVEL: UnitLevel = 3;
+/** The top level, which no merge raises. */
+export const MAX_UNIT_LEVEL = Math.max(...UNIT_LEVEL_LIST) as UnitLevel;
 
 /** The numbers of a unit level. */
 export function unitStats(unitLevel: UnitLevel): UnitRow {
