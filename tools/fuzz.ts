@@ -11,6 +11,7 @@ import { BgMusicManager } from '../src/app/bg_music_manager';
 import type { BattleMode, Screen } from '../src/app/screen';
 import { ScreenStack } from '../src/app/screen_stack';
 import { REWARD, SUMMON, TOWER, towerMaxLives } from '../src/content/battle_numbers';
+import { MAX_UNIT_LEVEL } from '../src/content/defenders';
 import { ENEMY_KIND_LIST, ENEMY_KINDS } from '../src/content/enemies';
 import { ITEM_LIST, type Item } from '../src/content/items';
 import { LEVEL_COUNT } from '../src/content/levels';
@@ -587,7 +588,10 @@ class World {
         u.row >= 0 && u.row < 4 && u.col >= 0 && u.col < 4 && g.grid[u.row]![u.col] === u,
         () => `unit at (${u.row}, ${u.col}) is in units but not in its cell ${at()}`,
       );
-      this.expect(u.unitLevel >= 1 && u.unitLevel <= 3, () => `a unit of level ${u.unitLevel} ${at()}`);
+      this.expect(
+        u.unitLevel >= 1 && u.unitLevel <= MAX_UNIT_LEVEL,
+        () => `a unit of level ${u.unitLevel} ${at()}`,
+      );
     }
     for (let r = 0; r < 4; r++) {
       for (let c = 0; c < 4; c++) {
