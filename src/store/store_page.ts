@@ -41,7 +41,8 @@ export type StoreDialog =
   | { readonly type: 'notSaved'; readonly message: string }
   | { readonly type: 'reward'; readonly reward: ChestReward };
 
-export type StoreDialogRenderer = (dialog: StoreDialog, close: () => void) => unknown;
+/** Draws `dialog`, closed by `close`, on the stage drawn at `scale` screen px per px. */
+export type StoreDialogRenderer = (dialog: StoreDialog, close: () => void, scale: number) => unknown;
 
 /** Without a view the dialogs stay data. */
 const DIALOGS_AS_DATA: StoreDialogRenderer = (dialog) => dialog;
@@ -206,10 +207,13 @@ export class StorePage implements Screen {
   private showStoreDialog(dialog: StoreDialog, label: string): DialogHandle {
     let handle!: DialogHandle;
     const close = () => handle.close();
-    handle = this.ctx.nav.showDialog(() => this.renderDialog(dialog, close), {
-      dismissOnBarrier: true,
-      label,
-    });
+    handle = this.ctx.nav.showDialog(
+      () => this.renderDialog(dialog, close, this.ctx.platform.viewport.scale()),
+      {
+        dismissOnBarrier: true,
+        label,
+      },
+    );
     return handle;
   }
 

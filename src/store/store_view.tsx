@@ -7,6 +7,7 @@ import { ITEM_LIST, ITEMS, type ItemCounts } from '../content/items';
 import { memo } from '../ui/memo';
 import { Picture } from '../ui/picture';
 import { px } from '../ui/style';
+import { tapMinStyle } from '../ui/tap_area';
 import '../ui/controls.css';
 import './store.css';
 import { CATALOGUE, cardTitle, type ShopItem } from './catalogue';
@@ -33,6 +34,7 @@ function RaisedButton(props: {
       disabled={props.disabled}
       onClick={props.onClick}
     >
+      <span class="tap-area" />
       {props.children}
     </button>
   );
@@ -46,6 +48,7 @@ export function StoreView({ page }: { page: StorePage }) {
   // The counts as props of their own, so a part draws again only when one of them changed.
   const counts: ItemCounts = { ...page.items };
   const places = {
+    ...tapMinStyle(page.ctx.platform.viewport.scale()),
     '--inset-top': px(insets.top),
     '--inset-bottom': px(insets.bottom),
     '--inset-left': px(insets.left),
@@ -225,14 +228,17 @@ function BuyCard({ item, owned, onBuy }: { item: ShopItem; owned: number; onBuy:
 function Popup({
   testId,
   burst,
+  scale,
   children,
 }: {
   testId: string;
   burst?: boolean;
+  /** The stage's scale, which the tap areas of its button go by. */
+  scale: number;
   children: ComponentChildren;
 }) {
   return (
-    <div data-testid={testId} class="store-popup">
+    <div data-testid={testId} class="store-popup" style={tapMinStyle(scale)}>
       {burst && <div class="store-reward-burst" data-testid="reward-burst" />}
       <div class="store-popup-picture">
         <Picture src={`${IMG}popup.png`} width={340} fit="contain" />
@@ -250,11 +256,19 @@ function OkButton({ close }: { close: () => void }) {
   );
 }
 
-export function StoreDialogView({ dialog, close }: { dialog: StoreDialog; close: () => void }) {
+export function StoreDialogView({
+  dialog,
+  close,
+  scale,
+}: {
+  dialog: StoreDialog;
+  close: () => void;
+  scale: number;
+}) {
   if (dialog.type === 'notEnoughGold' || dialog.type === 'notSaved') {
     const gold = dialog.type === 'notEnoughGold';
     return (
-      <Popup testId={gold ? 'not-enough-gold-dialog' : 'not-saved-dialog'}>
+      <Popup testId={gold ? 'not-enough-gold-dialog' : 'not-saved-dialog'} scale={scale}>
         <div class="store-dialog-title">{gold ? 'Not enough gold!' : 'Could not save!'}</div>
         <div data-testid="dialog-message" class="store-dialog-message">
           {dialog.message}
@@ -265,7 +279,7 @@ export function StoreDialogView({ dialog, close }: { dialog: StoreDialog; close:
   }
   const { reward } = dialog;
   return (
-    <Popup testId="reward-dialog" burst>
+    <Popup testId="reward-dialog" burst scale={scale}>
       <div class="store-reward-row">
         <span class="store-reward-chest">
           <Picture src={`${IMG}chest.png`} width={38} />
@@ -281,6 +295,6 @@ export function StoreDialogView({ dialog, close }: { dialog: StoreDialog; close:
 }
 
 /** How the store's dialogs are drawn. */
-export const renderStoreDialog: StoreDialogRenderer = (dialog, close) => (
-  <StoreDialogView dialog={dialog} close={close} />
+export const renderStoreDialog: StoreDialogRenderer = (dialog, close, scale) => (
+  <StoreDialogView dialog={dialog} close={close} scale={scale} />
 );

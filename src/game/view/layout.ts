@@ -31,10 +31,4 @@ export function unitAreaOrigin(row: number, col: number, w: number, h: number): 
   return { x: o.x + CELL * col + 2, y: o.y + CELL * row + 2 };
 }
 
-/** The least a control takes taps over, across and down, in screen px: a fingertip's width. */
-export const TAP_MIN_SCREEN_PX = 44;
-
-/** That least size in the stage's logical px, on a stage drawn at `scale` screen px per px. */
-export function tapMinimum(scale: number): number {
-  return TAP_MIN_SCREEN_PX / scale;
-}
+export { TAP_MIN_SCREEN_PX, tapMinimum } from '../../ui/tap_area';

@@ -1,0 +1,66 @@
+// Taps just outside a control's drawn box, by the page's own hit test: what every control of every
+// screen is checked with, so each takes taps over at least 44 x 44 screen px.
+
+import type { Page } from 'playwright-core';
+
+export const TAP_MIN = 44;
+/** How far outside its drawn box a small control is tapped. */
+export const OUTSIDE = 6;
+/** How far outside a side drawn `size` px long a tap is tried: 6 px, or to the edge of 44 px. */
+export const reach = (size: number) => Math.min(OUTSIDE, (TAP_MIN - size) / 2 - 0.5);
+
+export interface Miss {
+  control: string;
+  side: string;
+  drawn: string;
+}
+
+/**
+ * Taps each control matched by `selectors` (the last match inside any of `within`) just outside each side of
+ * its drawn box: 6 px out, or at the edge of its 44 px where it is drawn nearly that large. A side
+ * of a control drawn 44 px or more is not tried. Returns the taps that reached something else.
+ */
+export function tapMisses(
+  page: Page,
+  selectors: string[],
+  within = '.screen:not([hidden]), .dialog-layer',
+): Promise<Miss[]> {
+  return page.evaluate(
+    ({ selectors, within, TAP_MIN, OUTSIDE }) => {
+      // `reach` again, in the page.
+      const reach = (size: number) => Math.min(OUTSIDE, (TAP_MIN - size) / 2 - 0.5);
+      const out: Miss[] = [];
+      for (const selector of selectors) {
+        const el = [
+          ...document.querySelectorAll<HTMLElement>(
+            `${within
+              .split(',')
+              .map((w) => `${w} ${selector}`)
+              .join(',')}`,
+          ),
+        ].at(-1);
+        if (!el) {
+          out.push({ control: selector, side: 'none', drawn: 'not found' });
+          continue;
+        }
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const sides: [string, number, number, number][] = [
+          ['left', r.left - reach(r.width), cy, r.width],
+          ['right', r.right + reach(r.width), cy, r.width],
+          ['top', cx, r.top - reach(r.height), r.height],
+          ['bottom', cx, r.bottom + reach(r.height), r.height],
+        ];
+        for (const [side, x, y, size] of sides) {
+          if (size >= TAP_MIN) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || !el.contains(hit))
+            out.push({ control: selector, side, drawn: `${r.width.toFixed(1)} x ${r.height.toFixed(1)}` });
+        }
+      }
+      return out;
+    },
+    { selectors, within, TAP_MIN, OUTSIDE },
+  );
+}
