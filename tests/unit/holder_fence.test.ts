@@ -63,6 +63,9 @@ describe('the holder generation', () => {
   test('another tab raising it is heard at once; its own raise and other keys are not', () => {
     const storage = new FillingStorage();
     const a = fenceOn(storage, 'a');
+    // A tab that never held the game has nothing to lose.
+    a.fence.heard('gameHolder', '1 b');
+    expect(a.fenced()).toBe(0);
     a.fence.raise();
     a.fence.heard('gameHolder', '1 a');
     a.fence.heard('coin', '5');
@@ -71,21 +74,27 @@ describe('the holder generation', () => {
     expect(a.fenced()).toBe(1);
   });
 
-  test('storage that takes no write: the generation cannot be kept, and writes are left to fail by themselves', async () => {
-    const storage = new FillingStorage();
-    storage.writesLeft = 0;
-    const a = fenceOn(storage, 'a');
-    a.fence.raise();
-    await expect(a.fence.check()).resolves.toBeUndefined();
-    expect(a.fenced()).toBe(0);
-  });
+  test.each([
+    ['from the start', 0],
+    ['when the tab takes the game back', 1],
+  ])(
+    'storage that takes no write %s: the generation cannot be kept, and writes are left to fail by themselves',
+    async (_, room) => {
+      const storage = new FillingStorage();
+      storage.writesLeft = room;
+      const a = fenceOn(storage, 'a');
+      for (let i = 0; i <= room; i++) a.fence.raise();
+      await expect(a.fence.check()).resolves.toBeUndefined();
+      expect(a.fenced()).toBe(0);
+    },
+  );
 
   test.each([
     ['in the same task', STOOD_STILL_MS, false, 0],
     ['in the same task', STOOD_STILL_MS + 1, false, 1],
     ['in a later task', STOOD_STILL_MS + 1, true, 0],
   ])('a write %s, %i ms after the one before: the claim asked (%i)', async (_, gap, later, asked) => {
-    const clock = { ms: 0 };
+    const clock = { ms: 1000 };
     let asks = 0;
     const a = fenceOn(new FillingStorage(), 'a', clock, async () => {
       asks++;

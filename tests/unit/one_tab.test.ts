@@ -177,7 +177,7 @@ describe('taking the game over', () => {
     const tab = tabOf(claim, { raise: () => tab.log.push('raise') });
     tab.oneTab.begin(false);
     tab.log.length = 0;
-    return tab;
+    return { ...tab, claim };
   }
 
   test.each([
@@ -191,6 +191,17 @@ describe('taking the game over', () => {
       expect([tab.log, tab.oneTab.isElsewhere]).toEqual([log, !won]);
     },
   );
+
+  test('a take-over lost to another tab leaves the button working: the next tap tries again', async () => {
+    const tab = waitingTab(false);
+    await tab.oneTab.playHere();
+    (tab.claim as { takeOver: () => Promise<boolean> }).takeOver = async () => true;
+    await tab.oneTab.playHere();
+    expect([tab.log, tab.oneTab.isElsewhere]).toEqual([
+      ['raise', 'reload', 'refresh', 'going', 'no screen'],
+      false,
+    ]);
+  });
 
   test('a tab told twice that it lost the game stops once', () => {
     const tab = waitingTab(true);

@@ -20,27 +20,45 @@ import {
 type Message = Parameters<TabMessages['post']>[0];
 type Callback = (lock: unknown) => Promise<unknown> | undefined;
 
-/** One exclusive lock as Web Locks grant it: queued requests, ifAvailable, abort and steal. */
+/**
+ * One exclusive lock as Web Locks grant it: queued requests, ifAvailable, abort and steal, and the
+ * browser's answer to who holds it. A tab made to hear late (`tellSteals` off) is not told when
+ * the lock is taken from it, as a frozen tab hears of it only once it goes on.
+ */
 class FakeLocks {
-  private holder: { fail: (e: Error) => void } | null = null;
+  private holder: { fail: (e: Error) => void; client: string } | null = null;
   private readonly queue: Array<{
     callback: Callback;
     done: (v: unknown) => void;
     fail: (e: Error) => void;
+    client: string;
   }> = [];
+  tellSteals = true;
+
+  /** The lock manager as one tab sees it. */
+  of(client: string) {
+    return {
+      request: (name: string, options: Parameters<FakeLocks['request']>[1], callback: Callback) =>
+        this.request(name, options, callback, client),
+      query: async () => ({
+        held: this.holder ? [{ name: 'merge-bastion-game', clientId: this.holder.client }] : [],
+      }),
+    };
+  }
 
   request(
     name: string,
     options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
     callback: Callback,
+    client = '',
   ): Promise<unknown> {
     expect(name).toBe('merge-bastion-game');
     return new Promise((done, fail) => {
-      const entry = { callback, done, fail };
+      const entry = { callback, done, fail, client };
       if (options.steal) {
         const old = this.holder;
         this.holder = null;
-        old?.fail(new DOMException('stolen', 'AbortError'));
+        if (this.tellSteals) old?.fail(new DOMException('stolen', 'AbortError'));
         this.grant(entry);
       } else if (this.holder === null) this.grant(entry);
       else if (options.ifAvailable) done(callback(null));
@@ -54,8 +72,13 @@ class FakeLocks {
     });
   }
 
-  private grant(entry: { callback: Callback; done: (v: unknown) => void; fail: (e: Error) => void }): void {
-    const mine = { fail: entry.fail };
+  private grant(entry: {
+    callback: Callback;
+    done: (v: unknown) => void;
+    fail: (e: Error) => void;
+    client: string;
+  }): void {
+    const mine = { fail: entry.fail, client: entry.client };
     this.holder = mine;
     void Promise.resolve(entry.callback({})).then((v) => {
       if (this.holder !== mine) return;
@@ -120,7 +143,7 @@ function setUp(
     const draw = () => draws.shift() ?? 0.5;
     const claim: GameClaim =
       kind === 'locks'
-        ? new LockClaim(locks, messages, timers, id)
+        ? new LockClaim(locks.of(id), messages, timers, id)
         : new MessageClaim(messages, timers, id, draw);
     let lost = 0;
     claim.onLost = () => lost++;
@@ -128,7 +151,7 @@ function setUp(
   };
   /** A tab that only sends the messages it is given, as another build or a stray page might. */
   const raw = () => bus.tab().messages;
-  return { scheduler, tab, raw };
+  return { scheduler, tab, raw, locks };
 }
 
 /** A tab's start, with the clock run past the wait for a holder's answer. */
@@ -167,6 +190,21 @@ describe('one tab at a time on Web Locks', () => {
     // And back: the first tab takes it again from the second.
     await a.claim.takeOver();
     expect([a.lost(), b.lost()]).toEqual([1, 1]);
+  });
+
+  test('a holder that stood still while the lock was taken learns it from the browser before it writes', async () => {
+    const { scheduler, tab, locks } = setUp();
+    const [a, b] = [tab('a'), tab('b')];
+    await a.claim.start();
+    expect(await a.claim.stillHolds()).toBe(true);
+    a.deafen();
+    locks.tellSteals = false;
+    const taken = b.claim.takeOver();
+    await scheduler.advance(LET_GO_MS);
+    expect(await taken).toBe(true);
+    // Not told yet, but the browser's answer is as of now.
+    expect(a.lost()).toBe(0);
+    expect([await a.claim.stillHolds(), await b.claim.stillHolds()]).toEqual([false, true]);
   });
 
   test('a holder that does not answer has the lock taken from it after the wait', async () => {
@@ -368,9 +406,16 @@ describe('one tab at a time by messages alone: tabs that start or take over toge
     const stray = raw();
     const a = tab('a');
     const holds = a.claim.start();
+    let decided = false;
+    void holds.then(() => {
+      decided = true;
+    });
     for (const type of ['letGo', 'takeOver', 'bid', 'ping'] as const) stray.post({ type, from: 'x' });
-    await scheduler.advance(HOLDER_ANSWER_MS);
-    expect(await holds).toBe(true);
+    // A holder letting go ends the wait of a take-over only: a starting tab waits its whole time.
+    await scheduler.advance(HOLDER_ANSWER_MS - 1);
+    expect([decided, await a.claim.stillHolds()]).toEqual([false, false]);
+    await scheduler.advance(1);
+    expect([await holds, await a.claim.stillHolds()]).toEqual([true, true]);
     // And a holder's answer does.
     const b = tab('b');
     const waits = b.claim.start();
