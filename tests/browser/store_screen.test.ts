@@ -171,7 +171,7 @@ describe('the free chest', () => {
     expect(await text(page, 'chest-button')).toBe('WAIT');
     expect(await byId(page, 'chest-button').isDisabled()).toBe(true);
     // White on the waiting grey alone is about 1.9:1; the label's dark edge sets it off.
-    const label = byId(page, 'chest-button').locator('span');
+    const label = byId(page, 'chest-button').locator('.store-chest-button-label');
     expect(strongestAgainst(await label.screenshot(), '#ffffff')).toBeGreaterThan(4.5);
     await context.close();
   });
