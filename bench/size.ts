@@ -11,9 +11,12 @@ const KB = 1024;
 
 /**
  * The gzipped script a first visit downloads, at most: what the game's code, the paint worker and
- * the content still to come may cost is set out in bench/README.md ("The script budget").
+ * the content still to come may cost is set out in bench/README.md ("The size budgets").
  */
 export const SCRIPT_BUDGET_KB = 56;
+
+/** The gzipped style sheets, at most: set out beside the script's budget. */
+export const STYLE_BUDGET_KB = 8;
 
 /** The precache list of a generated service worker, or null when the build has none. */
 export function precacheUrls(swSource: string): string[] {
@@ -79,7 +82,7 @@ export function measureSize(): Sample[] {
       name: 'css shipped (gzip)',
       value: cssGz / KB,
       unit: 'KB',
-      target: 5,
+      target: STYLE_BUDGET_KB,
       goal: 'max',
       note: `${css.length} files`,
     },
