@@ -38,7 +38,9 @@ describe('element viewport', () => {
     const turned: Array<() => void> = [];
     const sideways = {
       matches: false,
-      addEventListener: (_type: string, fn: () => void) => turned.push(fn),
+      addEventListener: (type: string, fn: () => void) => {
+        if (type === 'change') turned.push(fn);
+      },
     };
     const dataset: Record<string, string> = {};
     g.window = {
