@@ -90,7 +90,8 @@ afterEach(() => {
 
 describe('Web Audio players', () => {
   test('a play fetches the sound below assets/ once, decodes it and starts it from its beginning', async () => {
-    const system = new WebAudioSoundSystem('assets/', new EventTarget());
+    // The sounds' folder when none is given.
+    const system = new WebAudioSoundSystem(undefined, new EventTarget());
     const a = system.createPlayer();
     const b = system.createPlayer();
     await a.play('sounds/got.mp3');
