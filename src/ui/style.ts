@@ -1,5 +1,6 @@
-// The game's one style kit for every screen: colours and shadows as the game's styles give them
-// (ARGB numbers and blur radii) turned into CSS, lengths in pixels, and the game's font.
+// Styles worked out while drawing, for what no class of a screen's sheet can hold (a blend between
+// two looks, a position, a blur that grows): colours and shadows as the game gives them (ARGB
+// numbers and blur radii) turned into CSS, lengths in pixels, and the game's font.
 
 /** 0xAARRGGBB as a CSS colour. */
 export function color(argb: number): string {
