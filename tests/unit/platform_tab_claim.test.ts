@@ -192,6 +192,15 @@ describe('one tab at a time on Web Locks', () => {
     expect([a.lost(), b.lost()]).toEqual([1, 1]);
   });
 
+  test('a holder keeps the game through any message but a take-over', async () => {
+    const { tab, raw } = setUp();
+    const stray = raw();
+    const a = tab('a');
+    await a.claim.start();
+    for (const type of ['ping', 'here', 'letGo', 'bid'] as const) stray.post({ type, from: 'x' });
+    expect([a.lost(), await a.claim.stillHolds()]).toEqual([0, true]);
+  });
+
   test('a holder that stood still while the lock was taken learns it from the browser before it writes', async () => {
     const { scheduler, tab, locks } = setUp();
     const [a, b] = [tab('a'), tab('b')];
@@ -423,6 +432,24 @@ describe('one tab at a time by messages alone: tabs that start or take over toge
     await scheduler.advance(HOLDER_ANSWER_MS);
     expect(await waits).toBe(false);
   });
+});
+
+test('a tab that started and took the game back answers each message once', async () => {
+  const { scheduler, tab, raw } = setUp('messages');
+  const [a, b] = [tab('a'), tab('b')];
+  await started(scheduler, a.claim);
+  await started(scheduler, b.claim);
+  const taken = b.claim.takeOver();
+  await scheduler.advance(HOLDER_ANSWER_MS);
+  await taken;
+  const back = a.claim.takeOver();
+  await scheduler.advance(HOLDER_ANSWER_MS);
+  expect(await back).toBe(true);
+  const answers: Message[] = [];
+  const probe = raw();
+  probe.listen((m) => answers.push(m));
+  probe.post({ type: 'ping', from: 'x', ticket: 0.9 });
+  expect(answers.filter((m) => m.type === 'here')).toEqual([{ type: 'here', from: 'a' }]);
 });
 
 describe('messages between tabs', () => {

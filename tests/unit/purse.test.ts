@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import { type Holdings, itemCounts } from '../../src/content/items';
 import { type DurableBackend, MemoryKeyValueStore } from '../../src/platform/kv_store';
-import { type HoldingsDelta, Purse } from '../../src/progress/purse';
+import { type HoldingsDelta, KEPT_NOT_SAVED, Purse } from '../../src/progress/purse';
 
 function holdings(): Holdings {
   return { gold: 1500, items: { ...itemCounts(() => 0), heart: 3, flash: 2, storm: 1 } };
@@ -109,6 +109,19 @@ describe('a battle keeps a change that could not be saved, with what it paid for
     // Gold the storm won: saved only with the storm it cost.
     expect(await purse.change({ coin: 10 })).toBe(true);
     expect([store.getText('coin'), store.getText('storm')]).toEqual(['90', '0']);
+  });
+
+  test('what the battle says of it, word for word', () => {
+    expect(KEPT_NOT_SAVED).toBe(
+      'Could not save. The battle goes on and saves your gold and items at its next change.',
+    );
+  });
+
+  test('a change of other keys only that fails is told by its own screen, not as holdings', async () => {
+    const { purse, told, state } = battlePurse({ coin: '100' });
+    state.full = true;
+    expect(await purse.change({}, { unlockedLevel: 2 })).toBe(false);
+    expect(told).toEqual([]);
   });
 
   test('a change of other keys goes with the owed holdings, all or nothing', async () => {
