@@ -198,7 +198,7 @@ describe('the free chest', () => {
       const congrats = {
         name: 'congrats',
         selector: '.store-congrats',
-        color: '#0b400f',
+        color: '#0a3a0d',
         scope: '[role="dialog"]',
       };
       const worst = async (t: typeof status) => (await measureHudTexts(page, [t]))[0]!.worst;
