@@ -389,9 +389,13 @@ describe('storage full after N writes', () => {
       );
       await waitForDialog(page);
       const writes = (await writesSoFar(page)) - before;
-      // The notice, if any, is up before the dialog opens, and on the screen.
+      // The notice, if any, is up before the dialog opens, and reaches the screen with its next redraw.
       const notice = await inGame<string | null>(page, 'return top.state.saveNotice;');
-      if (notice !== null) expect(await page.getByTestId('save-notice').textContent()).toBe(notice);
+      if (notice !== null)
+        await page.waitForFunction(
+          (text) => document.querySelector('[data-testid="save-notice"]')?.textContent === text,
+          notice,
+        );
       const { shown, reloaded } = await shownAndReloaded(page, '[top.state.gold, top.state.items.flash]');
       // The battle keeps the flash with what it won. Storage holds the holdings as they stood at
       // one moment, never the kills' gold without the flash; a victory kept is the battle kept.
