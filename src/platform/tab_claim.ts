@@ -35,6 +35,8 @@ type Message = {
   kind?: string;
   /** A holder letting go names the take-over it answers. */
   to?: string;
+  /** When a take-over was asked for (ms since the epoch; every tab of the browser reads the same clock). */
+  at?: number;
 };
 
 /** The way tabs talk to each other. */
@@ -209,12 +211,15 @@ export class MessageClaim implements GameClaim {
   private listening = false;
   /** Take-overs this tab's bid won over: heard again once it holds, they are no new take-over. */
   private readonly outbid = new Set<string>();
+  /** When this tab came to hold the game: a take-over asked for before then was settled by the bids. */
+  private heldSince = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly messages: TabMessages,
     private readonly timers: TimerLike,
     private readonly id: string,
     private readonly draw: () => number = Math.random,
+    private readonly now: () => number = Date.now,
   ) {}
 
   start(): Promise<boolean> {
@@ -239,13 +244,19 @@ export class MessageClaim implements GameClaim {
         this.bid = null;
         this.timers.clearTimeout(timer);
         this.holding = !bid.answered && !bid.beaten;
+        if (this.holding) this.heldSince = this.now();
         resolve(this.holding);
       };
       const ticket = this.draw();
       // A holder that has let go ends a take-over's wait early.
       this.bid = { kind, ticket, beaten: false, answered: false, letGo: () => kind === 'take' && end() };
       const timer = this.timers.setTimeout(end, HOLDER_ANSWER_MS);
-      this.messages.post({ type: kind === 'take' ? 'takeOver' : 'ping', from: this.id, ticket });
+      this.messages.post({
+        type: kind === 'take' ? 'takeOver' : 'ping',
+        from: this.id,
+        ticket,
+        at: this.now(),
+      });
     });
   }
 
@@ -261,7 +272,10 @@ export class MessageClaim implements GameClaim {
 
   private asHolder(m: Message): void {
     if (m.type === 'ping') this.messages.post({ type: 'here', from: this.id });
-    if (m.type === 'takeOver' && !this.outbid.has(bidKey(m.from, m.ticket))) {
+    // A take-over that reaches this tab late, asked for while it was still bidding, lost to it.
+    const settled =
+      this.outbid.has(bidKey(m.from, m.ticket)) || (m.at ?? Number.POSITIVE_INFINITY) < this.heldSince;
+    if (m.type === 'takeOver' && !settled) {
       this.holding = false;
       this.onLost();
       this.messages.post({ type: 'letGo', from: this.id, to: m.from, ticket: m.ticket });
@@ -270,8 +284,9 @@ export class MessageClaim implements GameClaim {
 
   private asBidder(m: Message): void {
     const bid = this.bid!;
-    // Only a holder's answer says the game is held; any other message leaves the bid as it is.
-    if (m.type === 'here') bid.answered = true;
+    // Only a holder's answer says the game is held (which a take-over knows already); any other
+    // message leaves the bid as it is.
+    if (m.type === 'here' && bid.kind === 'start') bid.answered = true;
     if (m.type === 'letGo') {
       // The holder let go for another tab's take-over, which may not have reached this one yet.
       if (m.to !== undefined && m.to !== this.id && typeof m.ticket === 'number')

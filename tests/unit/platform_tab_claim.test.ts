@@ -144,7 +144,7 @@ function setUp(
     const claim: GameClaim =
       kind === 'locks'
         ? new LockClaim(locks.of(id), messages, timers, id)
-        : new MessageClaim(messages, timers, id, draw);
+        : new MessageClaim(messages, timers, id, draw, () => scheduler.now());
     let lost = 0;
     claim.onLost = () => lost++;
     return { claim, deafen, lost: () => lost };
@@ -397,6 +397,21 @@ describe('one tab at a time by messages alone: tabs that start or take over toge
       expect(await started(scheduler, tab('d').claim)).toBe(false);
     },
   );
+
+  test('a take-over that reaches the winner of the bids late, once it holds, takes nothing from it', async () => {
+    // Everything a and b send reaches c only after its wait: c holds on its own, as it should.
+    const { scheduler, tab } = setUp(
+      'messages',
+      { b: [0.5, 0.7], c: [0.5, 0.2] },
+      { delivered: 'later', delay: (from, to) => (from !== 2 && to === 2 ? HOLDER_ANSWER_MS + 100 : 1) },
+    );
+    const [a, b, c] = [tab('a'), tab('b'), tab('c')];
+    for (const t of [a, b, c]) await started(scheduler, t.claim);
+    const takes = [b.claim.takeOver(), c.claim.takeOver()];
+    await scheduler.advance(HOLDER_ANSWER_MS * 3);
+    expect(await Promise.all(takes)).toEqual([false, true]);
+    expect([a.lost(), b.lost(), c.lost()]).toEqual([1, 0, 0]);
+  });
 
   test('a take-over wins over a tab starting at the same moment', async () => {
     const { scheduler, tab } = setUp('messages', { b: [0.5, 0.9], c: [0.1] });
