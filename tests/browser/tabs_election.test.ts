@@ -78,9 +78,13 @@ describe.each(WAYS)('one tab at a time %s', (_, way) => {
     }
     expect(await holders(tabs)).toEqual([true, false, false]);
     await Promise.all(tabs.slice(1).map((p) => p.getByTestId('play-here').click()));
-    // Each take-over waits a while for the holder and the other bids.
+    // Each take-over waits a while for the holder and the other bids; the winner then reads the
+    // saved progress before it shows the game.
     await tabs[0]!.getByTestId('elsewhere').waitFor();
-    await tabs[0]!.waitForTimeout(1000);
+    await expect
+      .poll(async () => (await holders(tabs)).filter(Boolean).length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await tabs[0]!.waitForTimeout(500);
     const held = await holders(tabs);
     console.log(`PLAY HERE in two tabs together (${way}): holding`, JSON.stringify(held));
     expect(held.filter(Boolean)).toHaveLength(1);
