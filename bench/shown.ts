@@ -74,6 +74,8 @@ export interface Watch {
   workerMs: number;
   /** Main-thread frames a second (the old count of frames). */
   mainFrames: number;
+  /** Main-thread top-level tasks a second. */
+  mainTasks: number;
   field: Field | null;
 }
 
@@ -98,7 +100,9 @@ async function traceWatch(tab: Tab, ms: number, counted: boolean): Promise<Omit<
   if (!main) throw new Error('no renderer in the trace');
   const pid = Number(main.split(':')[0]);
   const keeper = marks ? pageSpansInTrace(events, main, 'bench-anchor', marks.anchor, marks.keeper) : [];
-  const mainMs = threadTimeWithin(topLevelTasks(events, main), from, to, keeper) / seconds;
+  const mainTaskList = topLevelTasks(events, main);
+  const mainMs = threadTimeWithin(mainTaskList, from, to, keeper) / seconds;
+  const mainTasks = mainTaskList.filter((t) => t.start >= from && t.start < to).length / seconds;
   let workerMs = 0;
   for (const worker of threadsNamed(events, pid, 'DedicatedWorker')) {
     workerMs += threadTimeWithin(topLevelTasks(events, worker), from, to) / seconds;
@@ -112,6 +116,7 @@ async function traceWatch(tab: Tab, ms: number, counted: boolean): Promise<Omit<
     mainMs,
     workerMs,
     mainFrames,
+    mainTasks,
   };
 }
 
@@ -349,7 +354,7 @@ function battleRows(
       target: 0,
       goal: 'max',
       info: true,
-      note: `thread time, the bench's own work left out; rounds ${range(ws.map((w) => w.mainMs))}; per main-thread frame ${fmt(median(ws.map((w) => w.mainMs / Math.max(1, w.mainFrames))))} ms`,
+      note: `thread time, the bench's own work left out; rounds ${range(ws.map((w) => w.mainMs))}; per main-thread frame ${fmt(median(ws.map((w) => w.mainMs / Math.max(1, w.mainFrames))))} ms; ${fmt(median(ws.map((w) => w.mainTasks)))} tasks/s (${range(ws.map((w) => w.mainTasks))})`,
     },
     {
       name: `${label} workers`,
