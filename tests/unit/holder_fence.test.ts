@@ -2,7 +2,7 @@
 // even in the middle of a change, and the tab that took it over finds what it left as it was.
 
 import { describe, expect, test } from 'vitest';
-import { generationOf, HolderFence, STOOD_STILL_MS } from '../../src/platform/holder_fence';
+import { browserFence, generationOf, HolderFence, STOOD_STILL_MS } from '../../src/platform/holder_fence';
 import { LocalStorageBackend, storeOpener } from '../../src/platform/kv_store';
 import { changeSaved, readSaved } from '../../src/progress/saved_progress';
 import { FillingStorage } from './storage_fixture';
@@ -150,4 +150,46 @@ describe('a purchase stopped in the middle, then taken over', () => {
       expect(a.fenced()).toBeGreaterThan(0);
     },
   );
+});
+
+describe("the fence over a browser's storage", () => {
+  function fakeWindow(storage: FillingStorage | null) {
+    const listeners: Array<(e: { key: string | null; newValue: string | null }) => void> = [];
+    const win = {
+      get localStorage() {
+        if (!storage) throw new DOMException('blocked', 'SecurityError');
+        return storage;
+      },
+      performance: { now: () => 0 },
+      addEventListener: (type: string, fn: (typeof listeners)[number]) => {
+        if (type === 'storage') listeners.push(fn);
+      },
+    };
+    return {
+      win: win as unknown as Window,
+      tell: (key: string, newValue: string) => {
+        for (const l of listeners) l({ key, newValue });
+      },
+    };
+  }
+
+  test('raises a generation of its own, hears another raised, and lets a write through in between', async () => {
+    const storage = new FillingStorage();
+    const { win, tell } = fakeWindow(storage);
+    const fence = browserFence(win, { stillHolds: async () => true })!;
+    let fenced = 0;
+    fence.onFenced = () => fenced++;
+    fence.raise();
+    expect(storage.items.get('gameHolder')).toMatch(/^1 [0-9a-z]+-[0-9a-z]+$/);
+    await fence.check();
+    // The task ends; the next write is in a task of its own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fence.check();
+    tell('gameHolder', '2 other');
+    expect(fenced).toBe(1);
+  });
+
+  test('storage that cannot be reached: no fence', () => {
+    expect(browserFence(fakeWindow(null).win, { stillHolds: async () => true })).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { VirtualScheduler } from '../../src/platform/scheduler';
 import {
   broadcastMessages,
+  browserClaim,
   CLAIM_NAME,
   type GameClaim,
   HOLDER_ANSWER_MS,
@@ -535,5 +536,31 @@ describe('messages between tabs', () => {
     };
     const messages = storageMessages({ addEventListener: () => {} }, storage as unknown as Storage);
     expect(() => messages.post(hello)).not.toThrow();
+  });
+});
+
+describe('the claim a browser allows', () => {
+  function fakeWindow(locks: unknown, storage: unknown) {
+    return {
+      navigator: { locks },
+      get localStorage() {
+        if (storage === null) throw new DOMException('blocked', 'SecurityError');
+        return storage;
+      },
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      clearTimeout: (t: number) => clearTimeout(t),
+      addEventListener: () => {},
+    } as unknown as Window;
+  }
+
+  test.each([
+    ['Web Locks', new FakeLocks(), {}, LockClaim],
+    ['no Web Locks', undefined, {}, MessageClaim],
+  ])('with %s', (_, locks, storage, kind) => {
+    expect(browserClaim(fakeWindow(locks, storage))).toBeInstanceOf(kind);
+  });
+
+  test('no Web Locks and no storage: tabs cannot find each other, and each plays', () => {
+    expect(browserClaim(fakeWindow(undefined, null))).toBeNull();
   });
 });
