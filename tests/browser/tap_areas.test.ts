@@ -6,63 +6,19 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { advance, sharedBrowser } from './browser';
 import { battle, openBattle, settle, withBattle } from './game_helpers';
+import { byText, OUTSIDE, reach, TAP_MIN, tapMisses } from './tap_misses';
 
 const browser = sharedBrowser();
 
-const TAP_MIN = 44;
-/** How far outside its drawn box a small control is tapped. */
-const OUTSIDE = 6;
-/** How far outside a side drawn `size` px long a tap is tried: 6 px, or to the edge of 44 px. */
-const reach = (size: number) => Math.min(OUTSIDE, (TAP_MIN - size) / 2 - 0.5);
+/** Where the battle's dialogs are shown, over the battle screen. */
+const DIALOG = '.dialog-layer';
 
-interface Miss {
-  control: string;
-  side: string;
-  drawn: string;
-}
-
-/**
- * Taps (by the page's own hit test) each control named by `labels` just outside each side of its
- * drawn box: 6 px out, or at the edge of its 44 px where it is drawn nearly that large. A side of
- * a control drawn 44 px or more is not tried. Returns the taps that reached something else.
- */
-function misses(page: Page, labels: string[], within = '.screen:not([hidden]), .dialog-layer') {
-  return page.evaluate(
-    ({ labels, within, TAP_MIN, OUTSIDE }) => {
-      // `reach` again, in the page.
-      const out: Miss[] = [];
-      for (const label of labels) {
-        const el = [...document.querySelectorAll<HTMLElement>(`${within} [aria-label="${label}"]`)].at(-1);
-        if (!el) {
-          out.push({ control: label, side: 'none', drawn: 'not found' });
-          continue;
-        }
-        const r = el.getBoundingClientRect();
-        const reach = (size: number) => Math.min(OUTSIDE, (TAP_MIN - size) / 2 - 0.5);
-        const cx = r.left + r.width / 2;
-        const cy = r.top + r.height / 2;
-        const sides: [string, number, number, number][] = [
-          ['left', r.left - reach(r.width), cy, r.width],
-          ['right', r.right + reach(r.width), cy, r.width],
-          ['top', cx, r.top - reach(r.height), r.height],
-          ['bottom', cx, r.bottom + reach(r.height), r.height],
-        ];
-        for (const [side, x, y, size] of sides) {
-          if (size >= TAP_MIN) continue;
-          const hit = document.elementFromPoint(x, y);
-          if (!hit || !el.contains(hit))
-            out.push({ control: label, side, drawn: `${r.width.toFixed(1)} x ${r.height.toFixed(1)}` });
-        }
-      }
-      return out;
-    },
-    { labels, within, TAP_MIN, OUTSIDE },
-  );
-}
+/** The control named `label` for screen readers. */
+const named = (label: string) => `[aria-label="${label}"]`;
 
 /** The drawn size of the control named `label`, rounded to a tenth. */
 async function drawn(page: Page, label: string): Promise<[number, number]> {
-  const box = (await page.locator(`[aria-label="${label}"]`).last().boundingBox())!;
+  const box = (await page.locator('.screen:not([hidden])').locator(named(label)).last().boundingBox())!;
   return [Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10];
 }
 
@@ -89,7 +45,7 @@ describe.each([
       'Battle speed 1x, tap for 2x',
       'Skip the tips',
     ];
-    expect(await misses(page, labels)).toEqual([]);
+    expect(await tapMisses(page, labels.map(named), '.screen:not([hidden])')).toEqual([]);
     // What is drawn keeps its size: smaller than a fingertip.
     for (const label of ['Use heart, 1 left', 'Skip the tips'])
       expect((await drawn(page, label))[1]).toBeLessThan(TAP_MIN - 2 * OUTSIDE);
@@ -148,24 +104,25 @@ describe.each([
     await withBattle(page, 'b.state.enemySpawnTimer.cancel()');
     await page.locator('.tower').click();
     await advance(page, 16);
-    expect(await misses(page, ['Cancel', 'Upgrade'])).toEqual([]);
+    expect(await tapMisses(page, [byText('Cancel'), byText('Upgrade')], DIALOG)).toEqual([]);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await advance(page, 16);
     await withBattle(page, 'b.state.gold = 10');
     await page.locator('.tower').click();
     await advance(page, 16);
-    expect(await misses(page, ['OK'])).toEqual([]);
+    expect(await tapMisses(page, [byText('OK')], DIALOG)).toEqual([]);
     await page.getByRole('button', { name: 'OK' }).click();
     await advance(page, 16);
     await page.locator('.pause-button').click();
     await settle(page);
-    expect(await misses(page, ['Music', 'Sound effects', 'Home', 'Resume'])).toEqual([]);
+    const pause = ['Music', 'Sound effects', 'Home', 'Resume'].map(named);
+    expect(await tapMisses(page, pause, DIALOG)).toEqual([]);
     await page.getByRole('button', { name: 'Resume' }).click();
     await settle(page);
     await withBattle(page, 'b.state.enemiesDefeated = b.state.totalEnemies; b.useItem("flash")');
     await advance(page, 1100);
     await settle(page);
-    expect(await misses(page, ['Back', 'Replay', 'Next: level 2'])).toEqual([]);
+    expect(await tapMisses(page, ['Back', 'Replay', 'Next: level 2'].map(named), DIALOG)).toEqual([]);
     await context.close();
   });
 });

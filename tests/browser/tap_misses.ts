@@ -15,32 +15,46 @@ export interface Miss {
   drawn: string;
 }
 
+/** A control: a CSS selector, or the text of a button named by its text alone (see `byText`). */
+export type Control = string | { text: string };
+
+/** The button that shows `text` and has no other name. */
+export const byText = (text: string): Control => ({ text });
+
 /**
- * Taps each control matched by `selectors` (the last match inside any of `within`) just outside each side of
- * its drawn box: 6 px out, or at the edge of its 44 px where it is drawn nearly that large. A side
- * of a control drawn 44 px or more is not tried. Returns the taps that reached something else.
+ * Taps each control of `controls` (the last match inside any of the elements `within` matches)
+ * just outside each side of its drawn box: 6 px out, or at the edge of its 44 px where it is
+ * drawn nearly that large. A side of a control drawn 44 px or more is not tried. Returns the taps
+ * that reached something else, and a control not found as a miss of its own.
  */
 export function tapMisses(
   page: Page,
-  selectors: string[],
+  controls: Control[],
   within = '.screen:not([hidden]), .dialog-layer',
 ): Promise<Miss[]> {
   return page.evaluate(
-    ({ selectors, within, TAP_MIN, OUTSIDE }) => {
+    ({ controls, within, TAP_MIN, OUTSIDE }) => {
       // `reach` again, in the page.
       const reach = (size: number) => Math.min(OUTSIDE, (TAP_MIN - size) / 2 - 0.5);
+      // Searched in each element `within` matches, not in the whole document: a selector list
+      // joined to the control's selector would also match outside the screen shown.
+      const roots = [...document.querySelectorAll<HTMLElement>(within)];
+      const find = (control: string | { text: string }) =>
+        roots
+          .flatMap((root) =>
+            typeof control === 'string'
+              ? [...root.querySelectorAll<HTMLElement>(control)]
+              : [...root.querySelectorAll<HTMLElement>('button')].filter(
+                  (b) => b.textContent?.trim() === control.text,
+                ),
+          )
+          .at(-1);
       const out: Miss[] = [];
-      for (const selector of selectors) {
-        const el = [
-          ...document.querySelectorAll<HTMLElement>(
-            `${within
-              .split(',')
-              .map((w) => `${w} ${selector}`)
-              .join(',')}`,
-          ),
-        ].at(-1);
+      for (const control of controls) {
+        const name = typeof control === 'string' ? control : control.text;
+        const el = find(control);
         if (!el) {
-          out.push({ control: selector, side: 'none', drawn: 'not found' });
+          out.push({ control: name, side: 'none', drawn: 'not found' });
           continue;
         }
         const r = el.getBoundingClientRect();
@@ -56,11 +70,11 @@ export function tapMisses(
           if (size >= TAP_MIN) continue;
           const hit = document.elementFromPoint(x, y);
           if (!hit || !el.contains(hit))
-            out.push({ control: selector, side, drawn: `${r.width.toFixed(1)} x ${r.height.toFixed(1)}` });
+            out.push({ control: name, side, drawn: `${r.width.toFixed(1)} x ${r.height.toFixed(1)}` });
         }
       }
       return out;
     },
-    { selectors, within, TAP_MIN, OUTSIDE },
+    { controls, within, TAP_MIN, OUTSIDE },
   );
 }
