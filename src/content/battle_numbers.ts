@@ -66,6 +66,11 @@ export const TOWER = {
   maxLives: { 1: 5, 2: 10, 3: 15 },
 } as const;
 
+/** The tower's picture at a tower level. */
+export function towerPicture(towerLevel: number): string {
+  return `tower${towerLevel}.png`;
+}
+
 export function towerMaxLives(towerLevel: number): number {
   if (towerLevel <= 1) return TOWER.maxLives[1];
   if (towerLevel === 2) return TOWER.maxLives[2];

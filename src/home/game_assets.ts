@@ -1,15 +1,13 @@
 // Every picture and sound the game uses, fetched and decoded while the home screen shows its
 // loading view, so no screen waits for a file later.
 
-import { TOWER } from '../content/battle_numbers';
+import { TOWER, towerPicture } from '../content/battle_numbers';
 import { UNIT_LEVELS } from '../content/defenders';
 import { ENEMY_KIND_LIST, ENEMY_KINDS } from '../content/enemies';
 import { ITEM_LIST, ITEMS } from '../content/items';
 import { LEVELS } from '../content/levels';
 import { SOUNDS } from '../content/sounds';
 
-const numbered = (prefix: string, count: number) =>
-  Array.from({ length: count }, (_, i) => `assets/images/${prefix}${i + 1}.png`);
 const pictures = (names: readonly string[]) => names.map((name) => `assets/images/${name}`);
 const units = Object.values(UNIT_LEVELS);
 
@@ -39,7 +37,7 @@ export const GAME_PICTURES: readonly string[] = [
     'store_bg.png',
   ].map((name) => `assets/images/${name}`),
   ...pictures(LEVELS.map((l) => l.background)),
-  ...numbered('tower', TOWER.highestLevel),
+  ...pictures(Array.from({ length: TOWER.highestLevel }, (_, i) => towerPicture(i + 1))),
   ...pictures(units.map((u) => u.picture)),
   ...pictures(units.map((u) => u.bullet)),
   ...pictures(LEVELS.map((l) => l.landscape)),

@@ -12,6 +12,7 @@ import {
   switchMusic,
   switchNotSavedMessage,
 } from '../../app/sound_settings';
+import { towerPicture } from '../../content/battle_numbers';
 import { Picture, PictureSetting, type PictureSettings } from '../../ui/picture';
 import { PlayIcon, RoundFace } from '../../ui/round_icons';
 import { EffectsSwitch } from '../../ui/sound_switches';
@@ -38,7 +39,7 @@ function UpgradeDialog({ info, answer }: { info: UpgradeInfo; answer: (yes: bool
   return (
     <Popup>
       {gap(26)}
-      <Picture src={image(`tower${info.nextLevel}.png`)} width={72} />
+      <Picture src={image(towerPicture(info.nextLevel))} width={72} />
       {gap(10)}
       <span class="dialog-title upgrade-title">Upgrade Tower?</span>
       {gap(8)}

@@ -2,7 +2,7 @@
 // summon button. Each is drawn from its look alone; each control calls one operation of the battle.
 
 import type { Ref } from 'preact';
-import { SUMMON, TOWER } from '../../content/battle_numbers';
+import { SUMMON, TOWER, towerPicture } from '../../content/battle_numbers';
 import { ITEM_LIST, ITEMS, type Item } from '../../content/items';
 import { Picture } from '../../ui/picture';
 import { type GamePage, isChallenge } from '../game';
@@ -67,7 +67,7 @@ export const Tower = part(({ t, level, end, act }: TowerLookValue) => {
       )}
       <span class="tower-box" style={{ borderWidth: px(border) }}>
         <Picture
-          src={image(`tower${level}.png`)}
+          src={image(towerPicture(level))}
           width={TOWER_BOX - 2 * border}
           height={TOWER_BOX - 2 * border}
           fallback={<ShieldSymbol size={48} />}
