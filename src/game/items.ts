@@ -21,6 +21,7 @@ export interface ItemFields {
 }
 
 export function newItemFields(): ItemFields {
+  // Stryker disable next-line NumberLiteral: the index is read only during a sweep, which sets it first
   return { isStormActive: false, stormPosition: null, stormPathIndex: 0 };
 }
 
@@ -81,7 +82,6 @@ function catchInStorm(b: Battle, enemy: Enemy): void {
   const theta = (u - 0.5) * (Math.PI / 2) - Math.PI / 2;
   enemy.stormTargetX = enemy.position.x + STORM.flyOffPx * Math.cos(theta);
   enemy.stormTargetY = enemy.position.y + STORM.flyOffPx * Math.sin(theta);
-  enemy.stormProgress = 0;
   rewardKill(b, enemy);
   animateEnemyStorm(b, enemy);
   io.scheduler.after(STORM.removeAfterMs, () => {
