@@ -100,7 +100,8 @@ export class FirstBattleHints {
   }
 
   private advance(): void {
-    const next = (this.step ?? 0) + 1;
+    // Only a hint under way is followed by the next.
+    const next = this.step! + 1;
     if (next >= HINTS.length) this.finish();
     else {
       this.step = next;
