@@ -1,9 +1,13 @@
 // The 4 x 4 board: cells row by row, each cell's chessboard square before its unit, so a unit
-// popped beyond its cell covers the cells drawn before it and lies under the ones after it.
+// popped beyond its cell covers the cells drawn before it and lies under the ones after it. For
+// the keyboard and screen readers it is a grid of named cells with one focusable cell (see
+// board_keys.ts); a cell's name changes only with what stands in it.
 
-import type { TargetedPointerEvent } from 'preact';
+import './board_keys.css';
+import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { Picture } from '../../ui/picture';
 import type { GamePage } from '../game';
+import { type BoardKeys, cellName } from './board_keys';
 import { part, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
 import { image } from './pictures';
@@ -21,6 +25,12 @@ const Square = part(({ row, col }: { row: number; col: number }) => {
 /** A cell's unit, if any. A cell looks the same whether or not a unit is dragged over it. */
 interface CellLook {
   unit: (UnitLook & { key: number }) | null;
+  /** What a screen reader calls the cell. */
+  name: string;
+  /** The cell Tab reaches (the others are reached by arrows). */
+  focusable: boolean;
+  /** Its unit is carried by the keyboard. */
+  picked: boolean;
 }
 
 export interface BoardLook {
@@ -29,6 +39,8 @@ export interface BoardLook {
   h: number;
   /** A press on the unit in cell (row, col). */
   onUnitDown: (row: number, col: number, e: TargetedPointerEvent<HTMLElement>) => void;
+  /** A key pressed on a cell. */
+  onKey: (e: TargetedKeyboardEvent<HTMLElement>) => void;
 }
 
 /** What the board shows: each cell row by row. */
@@ -36,16 +48,25 @@ export function boardLook(
   page: GamePage,
   w: number,
   h: number,
+  keys: BoardKeys,
   onUnitDown: BoardLook['onUnitDown'],
+  onKey: BoardLook['onKey'],
 ): BoardLook {
   const cells: CellLook[] = [];
+  const carried = keys.picked;
   for (let row = 0; row < 4; row++) {
     for (let col = 0; col < 4; col++) {
       const unit = page.state.grid[row]?.[col] ?? null;
-      cells.push({ unit: unit ? { key: unit.id, ...unitLook(unit) } : null });
+      const picked = !!unit && unit === carried;
+      cells.push({
+        unit: unit ? { key: unit.id, ...unitLook(unit) } : null,
+        name: cellName(row, col, unit ? unit.unitLevel : null, picked),
+        focusable: row === keys.row && col === keys.col,
+        picked,
+      });
     }
   }
-  return { cells, w, h, onUnitDown };
+  return { cells, w, h, onUnitDown, onKey };
 }
 
 /** One cell: drawn again only when its own look changes, as a unit pops or leaves. */
@@ -54,9 +75,21 @@ const Cell = part(
     row,
     col,
     unit,
+    name,
+    focusable,
+    picked,
     onUnitDown,
   }: CellLook & { row: number; col: number; onUnitDown: BoardLook['onUnitDown'] }) => (
-    <div class="cell" data-cell={`${row},${col}`} style={{ left: px(CELL * col), top: px(CELL * row) }}>
+    // biome-ignore lint/a11y/useSemanticElements: a table's cells could not stand where the board puts them
+    <div
+      class="cell"
+      role="gridcell"
+      aria-label={name}
+      aria-selected={picked}
+      tabIndex={focusable ? 0 : -1}
+      data-cell={`${row},${col}`}
+      style={{ left: px(CELL * col), top: px(CELL * row) }}
+    >
       <Square row={row} col={col} />
       {unit && (
         <span class="unit-slot" key={unit.key} onPointerDown={(e) => onUnitDown(row, col, e)}>
@@ -67,12 +100,29 @@ const Cell = part(
   ),
 );
 
-export const Board = part(({ cells, w, h, onUnitDown }: BoardLook) => {
+const ROWS = [0, 1, 2, 3];
+
+export const Board = part(({ cells, w, h, onUnitDown, onKey }: BoardLook) => {
   const o = boardOrigin(w, h);
   return (
-    <div class="board" style={{ left: px(o.x), top: px(o.y), width: px(BOARD_BOX), height: px(BOARD_BOX) }}>
-      {cells.map((cell, i) => (
-        <Cell key={i} row={Math.floor(i / 4)} col={i % 4} unit={cell.unit} onUnitDown={onUnitDown} />
+    // biome-ignore lint/a11y/useSemanticElements: the board lays its cells out, not a table
+    <div
+      class="board"
+      role="grid"
+      aria-label="Board"
+      style={{ left: px(o.x), top: px(o.y), width: px(BOARD_BOX), height: px(BOARD_BOX) }}
+      onKeyDown={onKey}
+    >
+      {ROWS.map((row) => (
+        // A row lays out nothing: its cells stand where the board puts them; they take the focus.
+        // biome-ignore lint/a11y/useSemanticElements: see the cells
+        // biome-ignore lint/a11y/useFocusableInteractive: its cells take the focus
+        <div key={row} class="board-row" role="row">
+          {ROWS.map((col) => {
+            const cell = cells[row * 4 + col]!;
+            return <Cell key={col} row={row} col={col} {...cell} onUnitDown={onUnitDown} />;
+          })}
+        </div>
       ))}
     </div>
   );

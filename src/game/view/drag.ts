@@ -45,15 +45,8 @@ export class UnitDrag {
     return { unit: p.unit, left: p.x + p.offsetX, top: p.y + p.offsetY, merges: this.merges(p) };
   }
 
-  /** Whether the cell under the finger holds another unit of the dragged one's level that can rise. */
   private merges({ unit, target }: Press): boolean {
-    const there = target ? this.page.state.grid[target.row]?.[target.col] : null;
-    return (
-      !!there &&
-      there !== unit &&
-      there.unitLevel === unit.unitLevel &&
-      unitStats(unit.unitLevel).next !== null
-    );
+    return !!target && wouldMerge(this.page, unit, target.row, target.col);
   }
 
   get active(): boolean {
@@ -122,12 +115,32 @@ export class UnitDrag {
   }
 
   private drop(unit: Unit, row: number, col: number): void {
-    const page = this.page;
-    // A unit that left the board while it was dragged has nothing left to drop.
-    if (page.state.grid[unit.row]?.[unit.col] !== unit) return;
-    const there = page.state.grid[row]![col];
-    if (there === unit) return;
-    if (there) page.mergeUnits(unit, there);
-    else page.moveUnit(unit, row, col);
+    dropUnit(this.page, unit, row, col);
   }
+}
+
+/** Whether cell (row, col) holds another unit of `unit`'s level that can rise. */
+export function wouldMerge(page: GamePage, unit: Unit, row: number, col: number): boolean {
+  const there = page.state.grid[row]?.[col];
+  return (
+    !!there && there !== unit && there.unitLevel === unit.unitLevel && unitStats(unit.unitLevel).next !== null
+  );
+}
+
+/** Whether `unit` still stands on the board (it may have merged or gone since it was taken up). */
+export function onBoard(page: GamePage, unit: Unit): boolean {
+  return page.state.grid[unit.row]?.[unit.col] === unit;
+}
+
+/**
+ * A unit let go over cell (row, col), by a finger or a key: onto another unit it merges (the
+ * battle's rule says whether), onto an empty cell it moves, onto its own cell nothing happens.
+ */
+export function dropUnit(page: GamePage, unit: Unit, row: number, col: number): void {
+  // A unit that left the board while it was carried has nothing left to drop.
+  if (!onBoard(page, unit)) return;
+  const there = page.state.grid[row]![col];
+  if (there === unit) return;
+  if (there) page.mergeUnits(unit, there);
+  else page.moveUnit(unit, row, col);
 }

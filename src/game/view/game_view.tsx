@@ -8,13 +8,20 @@
 // elements.
 
 import './battle.css';
-import { Component, createRef, type RefObject, type TargetedPointerEvent } from 'preact';
+import {
+  Component,
+  createRef,
+  type RefObject,
+  type TargetedKeyboardEvent,
+  type TargetedPointerEvent,
+} from 'preact';
 import type { TimerHandle } from '../../platform/scheduler';
 import { hudShift, stagePoint } from '../../platform/stage';
 import { PictureSetting } from '../../ui/picture';
 import type { GamePage } from '../game';
 import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
 import type { BattleArt } from './battle_art';
+import { BoardKeys } from './board_keys';
 import { Board, boardLook } from './board_view';
 import { PauseButton, SpeedButton } from './clock_buttons';
 import { UnitDrag } from './drag';
@@ -64,6 +71,7 @@ import { UnitView, unitLook } from './unit_view';
 /** The view's own helpers for one battle: the drag, the tower's blend, the feedback. */
 class BattleView {
   readonly drag: UnitDrag;
+  readonly keys: BoardKeys;
   readonly tower: TowerLook;
   /** The battle screen's corner on the screen and the stage's scale, taken when a drag begins. */
   origin = { x: 0, y: 0, scale: 1 };
@@ -78,6 +86,7 @@ class BattleView {
   ) {
     const vp = page.ctx.platform.viewport;
     this.drag = new UnitDrag(page, () => ({ w: vp.width(), h: vp.height() }));
+    this.keys = new BoardKeys(page);
     this.tower = new TowerLook(page.ctx.scheduler, () => page.ctx.redraw());
     this.feedback = new BattleFeedback(page, onRefused);
     this.collect = collectCommands(page);
@@ -120,7 +129,7 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
   const w = vp.width();
   const h = vp.height();
   const s = page.state;
-  const copy = view.drag.copy;
+  const copy = view.drag.copy ?? view.keys.copy(w, h);
   const ratio = canvasRatio();
   const generation = art.painting.generation;
   return {
@@ -128,7 +137,7 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
     field: { level: s.level, path: s.path.map((p) => ({ x: p.x, y: p.y })) },
     back: { act: page },
     tower: towerLook(page, view.tower.blend(s.isTowerHit)),
-    board: boardLook(page, w, h, handles.onUnitDown),
+    board: boardLook(page, w, h, view.keys, handles.onUnitDown, handles.onBoardKey),
     sprites: { w, h, ratio, canvasRef: handles.sprites, name: 'sprites' as const, generation },
     items: itemsLook(page, view.itemTip),
     itemTip: view.itemTip.look,
@@ -157,6 +166,7 @@ interface ViewHandles {
   goldText: RefObject<HTMLSpanElement | null>;
   enemyText: RefObject<HTMLSpanElement | null>;
   onUnitDown: (row: number, col: number, e: TargetedPointerEvent<HTMLElement>) => void;
+  onBoardKey: (e: TargetedKeyboardEvent<HTMLElement>) => void;
 }
 
 interface GameViewProps {
@@ -175,6 +185,7 @@ export class GameView extends Component<GameViewProps> {
     goldText: createRef<HTMLSpanElement>(),
     enemyText: createRef<HTMLSpanElement>(),
     onUnitDown: (row, col, e) => this.onUnitDown(row, col, e),
+    onBoardKey: (e) => this.onBoardKey(e),
   };
   /** What the upper canvas holds; it is painted again only when that changes. */
   private dropsPainted: unknown = null;
@@ -378,6 +389,17 @@ export class GameView extends Component<GameViewProps> {
     if (!this.view.drag.down(unit, e.pointerId, p.x, p.y)) return;
     e.preventDefault();
     root.setPointerCapture(e.pointerId);
+  }
+
+  /** A key on the board's focused cell: the focus follows the keys' cell. */
+  private onBoardKey(e: TargetedKeyboardEvent<HTMLElement>): void {
+    if (e.altKey || e.ctrlKey || e.metaKey || this.view.drag.active) return;
+    const keys = this.view.keys;
+    if (!keys.key(e.key)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    this.props.page.ctx.redraw();
+    e.currentTarget.querySelector<HTMLElement>(`[data-cell="${keys.row},${keys.col}"]`)?.focus();
   }
 
   private readonly onMove = (e: PointerEvent) => {
