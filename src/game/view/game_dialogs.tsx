@@ -21,14 +21,16 @@ import { px } from './keep';
 import { tapMinimum } from './layout';
 import { image } from './pictures';
 import { ResultCard, ResultStars } from './result_view';
+import { ShortcutList } from './shortcut_list';
 import { CloseSymbol } from './symbols';
 
 /** The popup picture with the dialog's column centred over it. */
-function Popup({ children }: { children: ComponentChildren }) {
+function Popup({ children, below }: { children: ComponentChildren; below?: ComponentChild }) {
   return (
     <div class="popup">
       <Picture src={image('popup.png')} width={350} class="popup-picture" />
       <div class="popup-column">{children}</div>
+      {below}
     </div>
   );
 }
@@ -192,7 +194,7 @@ function PauseDialog({
     ctx.redraw();
   };
   return (
-    <Popup>
+    <Popup below={<ShortcutList />}>
       {gap(28)}
       <span class="dialog-title pause-title">Paused</span>
       {gap(16)}

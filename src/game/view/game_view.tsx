@@ -21,6 +21,7 @@ import { PictureSetting } from '../../ui/picture';
 import type { GamePage } from '../game';
 import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
 import type { BattleArt } from './battle_art';
+import { type Shortcut, shortcutOf } from './battle_keys';
 import { BoardKeys } from './board_keys';
 import { Board, boardLook } from './board_view';
 import { PauseButton, SpeedButton } from './clock_buttons';
@@ -51,6 +52,7 @@ import {
   livesLook,
   SaveNotice,
   Tower,
+  tapItem,
   towerLook,
 } from './hud_view';
 import { EmptyItemTip, ItemTip } from './item_tip';
@@ -292,10 +294,13 @@ export class GameView extends Component<GameViewProps> {
     this.unsubscribe?.();
     const { page, art } = this.props;
     const redraw = () => page.ctx.redraw();
+    const doc = this.root.current?.ownerDocument;
+    doc?.addEventListener('keydown', this.onShortcut);
     const stops = [
       art.pictures.onChange(redraw),
       art.painting.onChange(redraw),
       page.ctx.drawOwn(this.drawAlone),
+      () => doc?.removeEventListener('keydown', this.onShortcut),
     ];
     this.unsubscribe = () => {
       for (const stop of stops) stop();
@@ -389,6 +394,40 @@ export class GameView extends Component<GameViewProps> {
     if (!this.view.drag.down(unit, e.pointerId, p.x, p.y)) return;
     e.preventDefault();
     root.setPointerCapture(e.pointerId);
+  }
+
+  /** A shortcut key, wherever the focus is: nothing while a dialog holds the screen but P's resume. */
+  private readonly onShortcut = (e: KeyboardEvent) => {
+    const shortcut = e.defaultPrevented ? null : shortcutOf(e);
+    const root = this.root.current;
+    if (!shortcut || !root || !this.props.page.ctx.isMounted()) return;
+    const page = this.props.page;
+    if (root.closest('[inert]') || page.clock.pausedByPlayer) {
+      if (shortcut === 'pause' && page.clock.pausedByPlayer) this.resumeFromKey(e);
+      return;
+    }
+    e.preventDefault();
+    this.run(shortcut);
+  };
+
+  private run(shortcut: Shortcut): void {
+    const page = this.props.page;
+    if (shortcut === 'summon') page.summonUnit();
+    else if (shortcut === 'pause') void page.pause();
+    else if (shortcut === 'speed') void page.toggleSpeed();
+    else if (shortcut === 'collect') {
+      if (collectLook(page, this.view.collect).coin) this.view.collect.onCoin();
+      else this.view.collect.onChest();
+    } else tapItem(page, this.view.itemTip, shortcut.item, page.state.items[shortcut.item]);
+  }
+
+  /** P in the pause dialog: its own Resume, as Escape would close it. */
+  private resumeFromKey(e: KeyboardEvent): void {
+    const layers = this.root.current?.ownerDocument.querySelectorAll('.dialog-layer');
+    const resume = layers?.[layers.length - 1]?.querySelector<HTMLElement>('button[aria-label="Resume"]');
+    if (!resume) return;
+    e.preventDefault();
+    resume.click();
   }
 
   /** A key on the board's focused cell: the focus follows the keys' cell. */

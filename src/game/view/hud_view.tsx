@@ -98,18 +98,16 @@ export function itemsLook(page: GamePage, empty: ItemsLook['empty']): ItemsLook 
   return { counts: ITEM_LIST.map((item) => ({ item, count: page.state.items[item] })), act: page, empty };
 }
 
+/** A tap on an item's button (or its key), with `count` of it held. */
+export function tapItem(act: BattleCommands, empty: ItemsLook['empty'], item: Item, count: number): void {
+  act.useItem(item);
+  if (count <= 0) empty.show(item);
+}
+
 export const ItemButtons = part(({ counts, act, empty }: ItemsLook) => (
   <div class="item-row">
     {counts.map(({ item, count }) => (
-      <ItemButton
-        key={item}
-        item={item}
-        count={count}
-        onTap={() => {
-          act.useItem(item);
-          if (count <= 0) empty.show(item);
-        }}
-      />
+      <ItemButton key={item} item={item} count={count} onTap={() => tapItem(act, empty, item, count)} />
     ))}
   </div>
 ));
