@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { advance, sharedBrowser } from './browser';
-import { openBattle, withBattle } from './game_helpers';
+import { battle, openBattle, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
 
@@ -84,5 +84,136 @@ test('the board is a grid of named cells: arrows walk it, Enter takes a unit up 
   await press(page, 'ArrowDown');
   await press(page, ' ');
   expect(await boardNames(page)).toEqual(['....', '.2..', '..2.', '....']);
+  await context.close();
+});
+
+/** The focused cell, as its data tells it. */
+async function focusedCell(page: Page): Promise<[number, number] | null> {
+  const at = await page.evaluate(() => document.activeElement?.getAttribute('data-cell') ?? null);
+  return at ? (at.split(',').map(Number) as [number, number]) : null;
+}
+
+/** Walks the focus over the board with arrows to cell (row, col). */
+async function arrowTo(page: Page, row: number, col: number): Promise<void> {
+  const [r, c] = (await focusedCell(page)) ?? [0, 0];
+  for (let i = r; i < row; i++) await press(page, 'ArrowDown');
+  for (let i = r; i > row; i--) await press(page, 'ArrowUp');
+  for (let i = c; i < col; i++) await press(page, 'ArrowRight');
+  for (let i = c; i > col; i--) await press(page, 'ArrowLeft');
+}
+
+/** The cells holding a level-1 unit, in board order. */
+async function levelOnes(page: Page): Promise<[number, number][]> {
+  const rows = await boardNames(page);
+  const out: [number, number][] = [];
+  rows.forEach((line, row) => {
+    [...line].forEach((c, col) => {
+      if (c === '1') out.push([row, col]);
+    });
+  });
+  return out;
+}
+
+/** Runs the battle until `done` holds, a second at a time, for at most `seconds`. */
+async function runUntil(page: Page, done: () => Promise<boolean>, seconds: number): Promise<void> {
+  for (let s = 0; s < seconds; s++) {
+    if (await done()) return;
+    await advance(page, 1000);
+  }
+  throw new Error(`not done after ${seconds} s`);
+}
+
+test('Tab reaches the battle controls in order: back, tower, board, items, spawn, pause, speed', async () => {
+  const { page, context } = await openBattle(browser());
+  const names: string[] = [];
+  for (let i = 0; i < 9; i++) {
+    await press(page, 'Tab');
+    names.push((await focused(page)).replace(/:.*/, '').replace(/, \d+ left$/, ''));
+  }
+  expect(names).toEqual([
+    'Back',
+    'Upgrade tower',
+    'Row 1, column 1',
+    'Use heart',
+    'Use flash',
+    'Use storm',
+    'Summon, free',
+    'Pause',
+    'Battle speed 1x, tap for 2x',
+  ]);
+  await context.close();
+});
+
+test('level 1 played to victory with the keyboard alone: summons, two merges, a coin, an item, a pause', async () => {
+  const { page, context } = await openBattle(browser(), {
+    saved: { coin: '200', flash: '1' },
+    // Any pointer event at all would count here.
+    init: () => {
+      const w = window as unknown as { __pointers: number };
+      w.__pointers = 0;
+      for (const type of ['pointerdown', 'pointerup', 'pointermove', 'click'])
+        addEventListener(
+          type,
+          (e) => {
+            if (type !== 'click' || (e as MouseEvent).detail > 0) w.__pointers++;
+          },
+          true,
+        );
+    },
+  });
+  const gold = () => battle<number>(page, 'b.state.gold');
+  for (let i = 0; i < 5; i++) await press(page, 's');
+  expect([await battle(page, 'b.state.units.length'), await gold()]).toEqual([5, 120]);
+  // Two pairs of level 1 merge into two level 2s.
+  await tabTo(page, /^Row 1, column 1/);
+  for (let pair = 0; pair < 2; pair++) {
+    const [from, to] = await levelOnes(page);
+    await arrowTo(page, ...from!);
+    await press(page, 'Enter');
+    await arrowTo(page, ...to!);
+    await press(page, 'Enter');
+  }
+  expect((await boardNames(page)).join('').replace(/\./g, '').split('').sort().join('')).toBe('122');
+  // A coin falls at a kill; C picks it up and the gold counter takes it after its flight.
+  await runUntil(
+    page,
+    async () => (await page.getByRole('button', { name: 'Collect coin' }).count()) > 0,
+    60,
+  );
+  const before = await gold();
+  await press(page, 'c');
+  await advance(page, 1000);
+  expect(await gold()).toBeGreaterThan(before);
+  // The flash, the second item.
+  await press(page, '2');
+  expect(await battle(page, 'b.state.items.flash')).toBe(0);
+  // P pauses and lists the keys; keys but P do nothing then; P again resumes.
+  await press(page, 'p');
+  expect(await page.getByRole('dialog', { name: 'Paused' }).count()).toBe(1);
+  expect(await page.locator('.shortcut-list').isVisible()).toBe(true);
+  const units = await battle<number>(page, 'b.state.units.length');
+  await press(page, 's');
+  expect(await battle(page, 'b.state.units.length')).toBe(units);
+  await press(page, 'p');
+  await advance(page, 100);
+  expect(await page.getByRole('dialog', { name: 'Paused' }).count()).toBe(0);
+  expect(await battle(page, 'b.clock.pausedByPlayer')).toBe(false);
+  await press(page, 'f');
+  expect(await battle(page, 'b.clock.speed')).toBe(2);
+  // The rest of the level: more summons as the gold allows, merges left to the defenders' fire.
+  await runUntil(
+    page,
+    async () => {
+      await press(page, 's');
+      return (await page.getByRole('dialog', { name: 'Victory' }).count()) > 0;
+    },
+    200,
+  );
+  expect(await battle(page, '[b.state.enemiesDefeated, b.state.totalEnemies, b.state.lives > 0]')).toEqual([
+    50,
+    50,
+    true,
+  ]);
+  expect(await page.evaluate(() => (window as unknown as { __pointers: number }).__pointers)).toBe(0);
   await context.close();
 });
