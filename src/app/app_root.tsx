@@ -132,6 +132,15 @@ function focusTopmost(element: HTMLElement): void {
   }
 }
 
+/** Gives `target` the focus again if it is still on the topmost layer and can take it. */
+function refocus(element: HTMLElement, target: HTMLElement): boolean {
+  const layers = element.querySelectorAll<HTMLElement>('.dialog-layer, .screen[data-shown]');
+  const layer = layers[layers.length - 1];
+  if (!layer?.contains(target) || target.closest('[inert]')) return false;
+  target.focus({ preventScroll: true });
+  return element.ownerDocument.activeElement === target;
+}
+
 /** Builds the stack, draws it into `element` and shows the first home screen. */
 export function mountApp(
   element: HTMLElement,
@@ -141,13 +150,25 @@ export function mountApp(
 ): AppRoot {
   let stack!: ScreenStack;
   let focusedTop = -1;
+  // What had the focus when each open dialog came: it gets it back when the dialog closes.
+  const returnTo = new Map<number, Element>();
+  let lastFocused: Element | null = null;
+  element.addEventListener('focusin', (e) => {
+    lastFocused = e.target instanceof Element ? e.target : null;
+  });
   const redraw = new RedrawRequests(platform.scheduler, () => {
     render(<Root stack={stack} renderScreen={renderScreen} viewport={platform.viewport} />, element);
     const top = stack.top;
-    if (top && top.id !== focusedTop) {
-      focusedTop = top.id;
-      focusTopmost(element);
+    if (!top || top.id === focusedTop) return;
+    focusedTop = top.id;
+    if (top.type === 'dialog' && !returnTo.has(top.id) && lastFocused) returnTo.set(top.id, lastFocused);
+    let back: Element | undefined;
+    for (const [id, opener] of returnTo) {
+      if (stack.entries.some((e) => e.id === id)) continue;
+      returnTo.delete(id);
+      back = opener;
     }
+    if (!(back instanceof HTMLElement && refocus(element, back))) focusTopmost(element);
   });
   stack = new ScreenStack(platform, factory, redraw.request);
   const back = new HistoryBack({ depth: () => stack.entries.length, closeTop: () => stack.closeTop() });

@@ -198,3 +198,46 @@ test('the turn screen of a phone held sideways has no serious finding', async ()
   expect(await findings(page)).toEqual([]);
   await context.close();
 });
+
+/** Whether the page's focus is inside the open dialog, and the name of what holds it. */
+const focus = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      inDialog: el?.closest('[role="dialog"]') !== null,
+      name: el?.getAttribute('aria-label') ?? el?.textContent,
+    };
+  });
+
+test.each([
+  ['the pause dialog', 'Pause', 'Resume'],
+  ['the tower upgrade dialog', 'Upgrade tower', 'Cancel'],
+])(
+  '%s takes the focus when it opens and gives it back to its button when it closes',
+  async (_, opener, close) => {
+    const { page, context } = await openBattle(browser(), { saved: { coin: '120' } });
+    const button = page.getByRole('button', { name: opener, exact: true });
+    await button.focus();
+    await button.click();
+    await untilDialog(page);
+    expect((await focus(page)).inDialog).toBe(true);
+    await page.getByRole('button', { name: close, exact: true }).click();
+    await advance(page, 32);
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    expect(await focus(page)).toEqual({ inDialog: false, name: opener });
+    await context.close();
+  },
+);
+
+test("the store's dialog gives the focus back to BUY when Escape closes it", async () => {
+  const { page, context } = await openStore();
+  await storeButton(page, 'buy-heart').focus();
+  await page.keyboard.press('Enter');
+  await untilDialog(page);
+  expect((await focus(page)).inDialog).toBe(true);
+  await page.keyboard.press('Escape');
+  await advance(page, 32);
+  expect(await page.locator('[role="dialog"]').count()).toBe(0);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('buy-heart');
+  await context.close();
+});
