@@ -12,6 +12,10 @@ export type BattleEvent =
   | { readonly kind: 'summonRefused'; readonly price: number }
   | { readonly kind: 'merge'; readonly unit: Unit }
   | { readonly kind: 'coinTapped' }
+  /** An enemy reached the tower: `lives` are left. */
+  | { readonly kind: 'lifeLost'; readonly lives: number }
+  /** A boss has set out on the path. */
+  | { readonly kind: 'bossComing' }
   | { readonly kind: 'towerTapped' };
 
 export type BattleEventKind = BattleEvent['kind'];

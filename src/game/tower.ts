@@ -56,6 +56,7 @@ export async function upgradeTower(b: Battle): Promise<void> {
 export function hitTower(b: Battle): void {
   const { s, io } = b;
   s.lives -= 1;
+  io.tell({ kind: 'lifeLost', lives: s.lives });
   io.play(SOUNDS.leak);
   s.isDamageFlash = true;
   s.isTowerHit = true;

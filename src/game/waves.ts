@@ -94,9 +94,10 @@ export function spawnEnemy(b: Battle): void {
   const { s, io } = b;
   if (s.isGameOver) return;
   s.spawned += 1;
-  const { hp, kind } = isChallenge(s) ? challengeSpawn(s) : levelSpawn(s);
+  const { hp, kind, isBoss } = isChallenge(s) ? challengeSpawn(s) : levelSpawn(s);
   const enemy = newEnemy(s.path[0]!, hp, kind);
   s.enemies.push(enemy);
+  if (isBoss) io.tell({ kind: 'bossComing' });
   io.redraw();
   moveEnemySmooth(b, enemy);
 }
@@ -104,6 +105,7 @@ export function spawnEnemy(b: Battle): void {
 interface Spawn {
   readonly hp: number;
   readonly kind: EnemyKind;
+  readonly isBoss: boolean;
 }
 
 function levelSpawn(s: BattleState): Spawn {
@@ -114,14 +116,14 @@ function levelSpawn(s: BattleState): Spawn {
   const isBoss = s.enemiesDefeated + onField + 1 >= s.totalEnemies;
   const { kinds } = levelRow(s.level);
   const kind = isBoss ? kinds.boss : kinds.enemy;
-  return { hp: ENEMY_KINDS[kind].hp, kind };
+  return { hp: ENEMY_KINDS[kind].hp, kind, isBoss };
 }
 
 /** The challenge's spawns follow its wave table. */
 function challengeSpawn(s: BattleState): Spawn {
   const { wave, hp, isBoss } = challengeEnemy(s.spawned);
   s.wave = wave;
-  return { hp, kind: isBoss ? CHALLENGE_KINDS.boss : CHALLENGE_KINDS.enemy };
+  return { hp, kind: isBoss ? CHALLENGE_KINDS.boss : CHALLENGE_KINDS.enemy, isBoss };
 }
 
 /**
