@@ -174,6 +174,11 @@ test('level 1 played to victory with the keyboard alone: summons, two merges, a 
     await press(page, 'Enter');
   }
   expect((await boardNames(page)).join('').replace(/\./g, '').split('').sort().join('')).toBe('122');
+  // The live region tells the merges' result, the second one at the end of the first's second.
+  await advance(page, 1000);
+  expect(await page.getByRole('status').filter({ hasText: 'Merged' }).textContent()).toBe(
+    'Merged into a level 2 defender',
+  );
   // A coin falls at a kill; C picks it up and the gold counter takes it after its flight.
   await runUntil(
     page,

@@ -20,6 +20,7 @@ import { hudShift, stagePoint } from '../../platform/stage';
 import { PictureSetting } from '../../ui/picture';
 import type { GamePage } from '../game';
 import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
+import { Announcer } from './announcer';
 import type { BattleArt } from './battle_art';
 import { type Shortcut, shortcutOf } from './battle_keys';
 import { BoardKeys } from './board_keys';
@@ -58,6 +59,7 @@ import {
 import { EmptyItemTip, ItemTip } from './item_tip';
 import { px, sameLook } from './keep';
 import { tapMinimum } from './layout';
+import { LiveRegion } from './live_region';
 import {
   type CollectCommands,
   CollectControls,
@@ -70,7 +72,7 @@ import { canvasRatio, SpritesCanvas, writeDrops, writeSprites } from './sprites_
 import { TowerLook } from './tower_look';
 import { UnitView, unitLook } from './unit_view';
 
-/** The view's own helpers for one battle: the drag, the tower's blend, the feedback. */
+/** The view's own helpers for one battle: the drag and the keys, the tower's blend, the feedback, the live region's words. */
 class BattleView {
   readonly drag: UnitDrag;
   readonly keys: BoardKeys;
@@ -81,10 +83,13 @@ class BattleView {
   readonly feedback: BattleFeedback;
   readonly collect: CollectCommands;
   readonly itemTip: EmptyItemTip;
+  private readonly announcer: Announcer;
+  private readonly stopHearing: () => void;
 
   constructor(
     readonly page: GamePage,
     onRefused: () => void,
+    liveRegion: RefObject<HTMLDivElement | null>,
   ) {
     const vp = page.ctx.platform.viewport;
     this.drag = new UnitDrag(page, () => ({ w: vp.width(), h: vp.height() }));
@@ -93,11 +98,18 @@ class BattleView {
     this.feedback = new BattleFeedback(page, onRefused);
     this.collect = collectCommands(page);
     this.itemTip = new EmptyItemTip(page.ctx.scheduler, () => page.ctx.redraw());
+    this.announcer = new Announcer(page.ctx.scheduler, (text) => {
+      if (liveRegion.current) liveRegion.current.textContent = text;
+    });
+    const announcer = this.announcer;
+    this.stopHearing = page.events.listen((event) => announcer.hear(event));
   }
 
   release(): void {
     this.feedback.release();
     this.itemTip.release();
+    this.stopHearing();
+    this.announcer.release();
   }
 }
 
@@ -167,6 +179,7 @@ interface ViewHandles {
   drops: RefObject<HTMLCanvasElement | null>;
   goldText: RefObject<HTMLSpanElement | null>;
   enemyText: RefObject<HTMLSpanElement | null>;
+  liveRegion: RefObject<HTMLDivElement | null>;
   onUnitDown: (row: number, col: number, e: TargetedPointerEvent<HTMLElement>) => void;
   onBoardKey: (e: TargetedKeyboardEvent<HTMLElement>) => void;
 }
@@ -186,6 +199,7 @@ export class GameView extends Component<GameViewProps> {
     drops: createRef<HTMLCanvasElement>(),
     goldText: createRef<HTMLSpanElement>(),
     enemyText: createRef<HTMLSpanElement>(),
+    liveRegion: createRef<HTMLDivElement>(),
     onUnitDown: (row, col, e) => this.onUnitDown(row, col, e),
     onBoardKey: (e) => this.onBoardKey(e),
   };
@@ -205,7 +219,7 @@ export class GameView extends Component<GameViewProps> {
 
   constructor(props: GameViewProps) {
     super(props);
-    this.view = new BattleView(props.page, this.shakeSummon);
+    this.view = new BattleView(props.page, this.shakeSummon, this.handles.liveRegion);
     this.looks = looksOf(props.page, this.view, this.handles, props.art);
   }
 
@@ -228,7 +242,7 @@ export class GameView extends Component<GameViewProps> {
   override shouldComponentUpdate(next: GameViewProps): boolean {
     if (next.page !== this.props.page) {
       this.view.release();
-      this.view = new BattleView(next.page, this.shakeSummon);
+      this.view = new BattleView(next.page, this.shakeSummon, this.handles.liveRegion);
       this.looks = looksOf(next.page, this.view, this.handles, next.art);
       return true;
     }
@@ -506,6 +520,7 @@ export class GameView extends Component<GameViewProps> {
           {looks.overlays.flash && <DamageFlash />}
           {looks.overlays.healing && <HealOverlay />}
           {looks.overlays.notice && <SaveNotice text={looks.overlays.notice} />}
+          <LiveRegion regionRef={this.handles.liveRegion} />
           {drag && (
             <div
               class="drag-copy"
