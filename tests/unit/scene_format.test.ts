@@ -109,7 +109,7 @@ describe('a lower scene', () => {
     out.list(BURST);
     put(out, BURST, { x: 100, y: 200, progress: 0.25 });
     out.list(LABEL);
-    put(out, LABEL, { x: 1, y: 2, progress: 0.5, piece: 9 });
+    put(out, LABEL, { x: 1, y: 2, progress: 0.5, piece: 9, rise: 38 });
     const r = new SceneReader();
     expect(r.read(out.numbers(), LOWER_SCENE)).toBe(true);
     const piece = (name: string) => pieces.names.indexOf(name);
@@ -158,7 +158,7 @@ describe('a lower scene', () => {
       { x: 9, y: 11, piece: NO_PIECE, missing: 1 },
     ]);
     expect(all(r, BURST)).toEqual([{ x: 100, y: 200, progress: 0.25 }]);
-    expect(all(r, LABEL)).toEqual([{ x: 1, y: 2, progress: 0.5, piece: 9 }]);
+    expect(all(r, LABEL)).toEqual([{ x: 1, y: 2, progress: 0.5, piece: 9, rise: 38 }]);
   });
 });
 

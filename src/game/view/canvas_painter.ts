@@ -31,7 +31,8 @@ const BLOOD = '#F44336';
 const BULLET_FALLBACK = '#FFEB3B';
 const GOLD = '#ffd23f';
 export const FLOAT_MS = 800;
-const FLOAT_RISE = 38;
+/** How far a "+10" rises over its life, unless the player asked for less motion. */
+export const FLOAT_RISE = 38;
 export const BURST_MS = 480;
 const BURST_SPARKS = 10;
 
@@ -230,7 +231,7 @@ function paintFeedback(p: Painter, r: SceneReader): void {
     if (!label) continue;
     const t = s[at + L.progress]!;
     g.globalAlpha = t < 0.5 ? 1 : 1 - (t - 0.5) * 2;
-    const rise = FLOAT_RISE * (1 - (1 - t) * (1 - t));
+    const rise = s[at + L.rise]! * (1 - (1 - t) * (1 - t));
     const w = label.w / ratio;
     const h = label.h / ratio;
     g.drawImage(label.source, s[at + L.x]! - w / 2, s[at + L.y]! - rise - h / 2, w, h);

@@ -6,9 +6,10 @@
 import { ENEMY_KINDS } from '../../content/enemies';
 import type { TimerHandle } from '../../platform/scheduler';
 import { NO_TIMER } from '../../platform/scheduler';
+import { reducedMotion } from '../../ui/motion';
 import type { BattleEvent } from '../events';
 import type { GamePage } from '../game';
-import { BURST_MS, FLOAT_MS } from './canvas_painter';
+import { BURST_MS, FLOAT_MS, FLOAT_RISE } from './canvas_painter';
 import { Surface } from './hud_numbers';
 import { UNIT_AREA, unitAreaOrigin } from './layout';
 import { BURST, LABEL, type SceneWriter } from './scene_format';
@@ -103,6 +104,8 @@ export class BattleFeedback {
       out.set(at + B.progress, Math.min(1, (now - burst.born) / BURST_MS));
     }
     const L = LABEL.at;
+    // With less motion asked for, a "+10" fades where it came without rising.
+    const rise = reducedMotion() ? 0 : FLOAT_RISE;
     out.list(LABEL);
     for (const f of this.floats) {
       const at = out.add(LABEL);
@@ -110,6 +113,7 @@ export class BattleFeedback {
       out.set(at + L.y, f.y);
       out.set(at + L.progress, Math.min(1, (now - f.born) / FLOAT_MS));
       out.set(at + L.piece, labels.label(f.text, ratio));
+      out.set(at + L.rise, rise);
     }
   }
 }
@@ -143,8 +147,12 @@ export function drawLabel(text: string, ratio: number): { label: Sprite; final: 
   return { label: { source: label.picture(), w, h }, final: document.fonts?.check?.('18px Coiny') ?? false };
 }
 
-/** The summon button's short shake when the gold is short. */
+/** The summon button's short shake when the gold is short: a short dim with less motion asked for. */
 export function shake(el: Element | null): void {
+  if (reducedMotion()) {
+    el?.animate?.([{ opacity: 1 }, { opacity: 0.55 }, { opacity: 1 }], { duration: 360, easing: 'ease-out' });
+    return;
+  }
   el?.animate?.(
     [
       { transform: 'translateX(0)' },

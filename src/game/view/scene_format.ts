@@ -54,8 +54,8 @@ export const DOT = recordKind('dot', ['x', 'y', 'size', 'age', 'lifetime']);
 export const BULLET = recordKind('bullet', ['x', 'y', 'piece', 'missing']);
 /** A merge burst: its centre and its progress, 0 to 1. */
 export const BURST = recordKind('burst', ['x', 'y', 'progress']);
-/** A rising "+N" label: its centre and start height, its progress (0 to 1) and its piece. */
-export const LABEL = recordKind('label', ['x', 'y', 'progress', 'piece']);
+/** A rising "+N" label: its centre and start height, its progress (0 to 1), its piece and how far it rises. */
+export const LABEL = recordKind('label', ['x', 'y', 'progress', 'piece', 'rise']);
 /** A glyph of a HUD counter: its picture's corner, its piece and its character's code (0: a shadow). */
 export const GLYPH = recordKind('glyph', ['x', 'y', 'piece', 'code']);
 /** The storm, while it sweeps: its picture's corner and the piece of its frame. */
