@@ -189,6 +189,13 @@ test('level 1 played to victory with the keyboard alone: summons, two merges, a 
   await press(page, 'c');
   await advance(page, 1000);
   expect(await gold()).toBeGreaterThan(before);
+  // G says the gold at once (the clock stands still between the key and the reading).
+  await page.keyboard.press('g');
+  const said = await battle<[string, number]>(
+    page,
+    `[document.querySelector('.live-region').textContent, b.state.gold]`,
+  );
+  expect(said[0]).toBe(`${said[1]} gold`);
   // The flash, the second item.
   await press(page, '2');
   expect(await battle(page, 'b.state.items.flash')).toBe(0);

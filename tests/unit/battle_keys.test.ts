@@ -13,6 +13,7 @@ describe('shortcut keys', () => {
     ['p', 'pause'],
     ['f', 'speed'],
     ['c', 'collect'],
+    ['g', 'gold'],
     ['1', { item: ITEM_LIST[0] }],
     ['2', { item: ITEM_LIST[1] }],
     ['3', { item: ITEM_LIST[2] }],

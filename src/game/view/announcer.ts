@@ -1,7 +1,7 @@
 // What a screen reader hears of the battle: a polite live region told of lives lost, a boss
-// coming and a merge's result, at most one message a second, so a listener can follow. What
-// comes within the second after a message waits and goes out at its end, merged into one
-// message; a newer word of the same kind (the lives left) replaces the older one.
+// coming, a merge's result and the gold when asked, at most one message a second, so a listener
+// can follow. What comes within the second after a message waits and goes out at its end, merged
+// into one message; a newer word of the same kind (the lives left) replaces the older one.
 
 import type { Scheduler, TimerHandle } from '../../platform/scheduler';
 import type { BattleEvent } from '../events';

@@ -5,7 +5,7 @@
 import { ITEM_LIST, type Item } from '../../content/items';
 
 /** What a shortcut does. */
-export type Shortcut = 'summon' | 'pause' | 'speed' | 'collect' | { item: Item };
+export type Shortcut = 'summon' | 'pause' | 'speed' | 'collect' | 'gold' | { item: Item };
 
 /** The keys and what they do, in the order the pause dialog lists them. */
 export const SHORTCUT_LIST: readonly { keys: string; does: string }[] = [
@@ -14,6 +14,7 @@ export const SHORTCUT_LIST: readonly { keys: string; does: string }[] = [
   { keys: 'P', does: 'Pause' },
   { keys: 'F', does: 'Speed' },
   { keys: 'C', does: 'Collect' },
+  { keys: 'G', does: 'Say gold' },
   { keys: 'Arrows, Enter', does: 'Move and merge' },
 ];
 
@@ -34,6 +35,7 @@ export function shortcutOf(e: KeyPress): Shortcut | null {
   if (key === 'p') return 'pause';
   if (key === 'f') return 'speed';
   if (key === 'c') return 'collect';
+  if (key === 'g') return 'gold';
   const item = ITEM_LIST[Number(key) - 1];
   return /^[1-9]$/.test(key) && item ? { item } : null;
 }

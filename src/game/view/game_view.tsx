@@ -83,7 +83,7 @@ class BattleView {
   readonly feedback: BattleFeedback;
   readonly collect: CollectCommands;
   readonly itemTip: EmptyItemTip;
-  private readonly announcer: Announcer;
+  readonly announcer: Announcer;
   private readonly stopHearing: () => void;
 
   constructor(
@@ -429,6 +429,7 @@ export class GameView extends Component<GameViewProps> {
     if (shortcut === 'summon') page.summonUnit();
     else if (shortcut === 'pause') void page.pause();
     else if (shortcut === 'speed') void page.toggleSpeed();
+    else if (shortcut === 'gold') this.view.announcer.say('gold', `${page.state.gold} gold`);
     else if (shortcut === 'collect') {
       if (collectLook(page, this.view.collect).coin) this.view.collect.onCoin();
       else this.view.collect.onChest();
