@@ -153,14 +153,14 @@ describe('a purchase stopped in the middle, then taken over', () => {
 });
 
 describe("the fence over a browser's storage", () => {
-  function fakeWindow(storage: FillingStorage | null) {
+  function fakeWindow(storage: FillingStorage | null, clock: Clock = { ms: 0 }) {
     const listeners: Array<(e: { key: string | null; newValue: string | null }) => void> = [];
     const win = {
       get localStorage() {
         if (!storage) throw new DOMException('blocked', 'SecurityError');
         return storage;
       },
-      performance: { now: () => 0 },
+      performance: { now: () => clock.ms },
       addEventListener: (type: string, fn: (typeof listeners)[number]) => {
         if (type === 'storage') listeners.push(fn);
       },
@@ -188,6 +188,26 @@ describe("the fence over a browser's storage", () => {
     tell('gameHolder', '2 other');
     expect(fenced).toBe(1);
   });
+
+  test.each([
+    ['in the same task, the claim says it holds', false, true, true],
+    ['in the same task, the claim says it lost', false, false, false],
+    ['in a later task, the claim not asked', true, false, true],
+  ])(
+    'a write a second after the one before %s: let through (%s)',
+    async (_, laterTask, claimSays, letThrough) => {
+      const clock = { ms: 0 };
+      const fence = browserFence(fakeWindow(new FillingStorage(), clock).win, {
+        stillHolds: async () => claimSays,
+      })!;
+      fence.raise();
+      await fence.check();
+      if (laterTask) await new Promise((resolve) => setTimeout(resolve, 0));
+      clock.ms += 1000;
+      const second = fence.check();
+      await (letThrough ? expect(second).resolves.toBeUndefined() : expect(second).rejects.toThrow());
+    },
+  );
 
   test('storage that cannot be reached: no fence', () => {
     expect(browserFence(fakeWindow(null).win, { stillHolds: async () => true })).toBeNull();

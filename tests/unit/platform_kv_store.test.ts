@@ -159,25 +159,42 @@ describe('obtaining the store', () => {
     expect(readSaved(a, 'coin')).toBe(777);
   });
 
-  test.each<[string, () => DurableBackend, string]>([
+  test.each<[string, () => DurableBackend, string, string]>([
     [
       'cannot be reached',
       () => {
         throw new DOMException("Failed to read the 'localStorage' property from 'Window'", 'SecurityError');
       },
       "Failed to read the 'localStorage' property",
+      'key_value_store',
     ],
     [
       'fails to load',
       () => ({
-        name: 'local_storage',
+        name: 'idb_store',
         loadAll: () => Promise.reject(new Error('denied')),
         write: async () => {},
         remove: async () => {},
       }),
       'denied',
+      'idb_store',
     ],
-  ])('a backend that %s: the store lives in memory and one line is logged', async (_, make, reason) => {
+    [
+      'cannot list its keys',
+      () =>
+        new LocalStorageBackend({
+          get length(): number {
+            throw new Error('listing denied');
+          },
+          key: () => null,
+          getItem: () => null,
+          setItem: () => {},
+          removeItem: () => {},
+        }),
+      'listing denied',
+      'local_storage',
+    ],
+  ])('a backend that %s: the store lives in memory and one line is logged', async (_, make, reason, name) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = await storeOpener(make)();
     await writeSaved(store, 'coin', 5);
@@ -185,8 +202,53 @@ describe('obtaining the store', () => {
     expect(readSaved(store, 'heart')).toBe(0);
     expect(log).toHaveBeenCalledTimes(1);
     const line = String(log.mock.calls[0]![0]);
-    expect(line).toMatch(/^\w+ threw an error/);
+    expect(line.startsWith(`${name} threw an error`)).toBe(true);
+    expect(store.unavailable).toBe(true);
     expect(line).toContain(reason);
     expect(line).toMatch(/may not function as expected until you remove this plugin/);
+  });
+
+  test('no device storage at all by choice: a store in memory that claims nothing lost or full, and logs nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const store = await storeOpener(() => null)();
+    await store.setText('name', 'Ada');
+    await store.reload();
+    expect([store.getText('name'), store.unavailable, store.nearlyFull]).toEqual(['Ada', false, false]);
+    expect(new MemoryKeyValueStore()).toMatchObject({ unavailable: false, nearlyFull: false });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, number, boolean, boolean]>([
+    ['takes every write', Number.POSITIVE_INFINITY, false, false],
+    ['takes one small write only', 1, false, true],
+    ['takes no write', 0, true, true],
+  ])(
+    'read afresh from storage that now %s: what another copy saved, and whether it is lost or nearly full',
+    async (_, writesLeft, unavailable, nearlyFull) => {
+      const storage = new FillingStorage({ coin: '10' });
+      const store = await storeOpener(() => new LocalStorageBackend(storage))();
+      storage.items.set('coin', '250');
+      storage.writesLeft = writesLeft;
+      await store.reload();
+      expect([readSaved(store, 'coin'), store.unavailable, store.nearlyFull]).toEqual([
+        250,
+        unavailable,
+        nearlyFull,
+      ]);
+    },
+  );
+
+  test('storage that cannot be read any more when read afresh: play on with what memory holds, as lost', async () => {
+    let readable = true;
+    const storage = new (class extends FillingStorage {
+      override get length() {
+        if (!readable) throw new Error('gone');
+        return super.length;
+      }
+    })({ coin: '10' });
+    const store = await storeOpener(() => new LocalStorageBackend(storage))();
+    readable = false;
+    await store.reload();
+    expect([readSaved(store, 'coin'), store.unavailable]).toEqual([10, true]);
   });
 });

@@ -2,7 +2,7 @@
 // Web Locks are missing; and the two ways tabs send each other messages: a broadcast channel and
 // storage events.
 
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { VirtualScheduler } from '../../src/platform/scheduler';
 import {
   broadcastMessages,
@@ -360,6 +360,22 @@ describe('one tab at a time by messages alone: tabs that start or take over toge
   });
 
   test.each([
+    ['a', 'b'],
+    ['b', 'a'],
+  ])(
+    'two tabs starting with equal tickets, %s first: the tab whose name sorts first holds',
+    async (first, second) => {
+      const { scheduler, tab } = setUp('messages', { a: [0.5], b: [0.5] }, { delivered: 'later' });
+      const tabs = { a: tab('a'), b: tab('b') };
+      const holdsFirst = tabs[first as 'a' | 'b'].claim.start();
+      await scheduler.advance(150);
+      const holdsSecond = tabs[second as 'a' | 'b'].claim.start();
+      await scheduler.advance(HOLDER_ANSWER_MS * 2);
+      expect([await holdsFirst, await holdsSecond]).toEqual([first === 'a', second === 'a']);
+    },
+  );
+
+  test.each([
     ['b the lower ticket', { b: [0.5, 0.2], c: [0.5, 0.7] }, 'b'],
     ['c the lower ticket', { b: [0.5, 0.7], c: [0.5, 0.2] }, 'c'],
   ])(
@@ -540,6 +556,10 @@ describe('messages between tabs', () => {
 });
 
 describe('the claim a browser allows', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   function fakeWindow(locks: unknown, storage: unknown) {
     return {
       navigator: { locks },
@@ -558,6 +578,17 @@ describe('the claim a browser allows', () => {
     ['no Web Locks', undefined, {}, MessageClaim],
   ])('with %s', (_, locks, storage, kind) => {
     expect(browserClaim(fakeWindow(locks, storage))).toBeInstanceOf(kind);
+  });
+
+  test('Web Locks but no broadcast channel: tabs could not hear each other ask, so the claim goes by messages', () => {
+    vi.stubGlobal('BroadcastChannel', undefined);
+    expect(browserClaim(fakeWindow(new FakeLocks(), {}))).toBeInstanceOf(MessageClaim);
+  });
+
+  test("no Web Locks: a lone tab holds the game once the wait for a holder's answer is over", async () => {
+    const claim = browserClaim(fakeWindow(undefined, {}))!;
+    expect(await claim.start()).toBe(true);
+    expect(await claim.stillHolds()).toBe(true);
   });
 
   test('no Web Locks and no storage: tabs cannot find each other, and each plays', () => {
