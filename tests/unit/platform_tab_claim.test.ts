@@ -217,6 +217,31 @@ describe('one tab at a time on Web Locks', () => {
     expect([await a.claim.stillHolds(), await b.claim.stillHolds()]).toEqual([false, true]);
   });
 
+  test.each([
+    ['lists other locks before the game', 'others'],
+    ['cannot be asked who holds', 'no query'],
+  ])('a lock manager that %s: a tab holds the game from its start on, not before', async (_, kind) => {
+    const { locks, raw, scheduler } = setUp();
+    const timers: TimerLike = {
+      setTimeout: (fn, ms) => scheduler.after(ms, fn),
+      clearTimeout: (t) => (t as { cancel(): void }).cancel(),
+    };
+    const own = locks.of('a');
+    const manager =
+      kind === 'no query'
+        ? { request: own.request }
+        : {
+            request: own.request,
+            query: async () => ({
+              held: [{ name: 'some-other-lock', clientId: 'z' }, ...(await own.query()).held],
+            }),
+          };
+    const claim = new LockClaim(manager, raw(), timers, 'a');
+    expect(await claim.stillHolds()).toBe(false);
+    expect(await claim.start()).toBe(true);
+    expect(await claim.stillHolds()).toBe(true);
+  });
+
   test('a holder that does not answer has the lock taken from it after the wait', async () => {
     const { scheduler, tab } = setUp();
     const [a, b] = [tab('a'), tab('b')];
