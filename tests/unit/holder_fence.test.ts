@@ -109,6 +109,21 @@ describe('the holder generation', () => {
   });
 });
 
+test('a fence with no claim to ask lets a write through after standing still, while its generation stands', async () => {
+  const storage = new FillingStorage();
+  const clock = { ms: 0 };
+  const fence = new HolderFence(
+    storage,
+    'a',
+    () => clock.ms,
+    () => {},
+  );
+  fence.raise();
+  await fence.check();
+  clock.ms += 1000;
+  await expect(fence.check()).resolves.toBeUndefined();
+});
+
 describe('a purchase stopped in the middle, then taken over', () => {
   // The purchase writes its record, the gold and the heart, then removes the record. Another tab
   // takes the game over while this one stands still; this one then goes on, and the claim says
