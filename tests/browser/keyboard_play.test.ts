@@ -226,6 +226,13 @@ test('level 1 played to victory with the keyboard alone: summons, two merges, a 
     50,
     true,
   ]);
+  // The victory's dialog tells its result in words, once its own name has been read.
+  const words = page.getByRole('dialog', { name: 'Victory' }).getByRole('status');
+  expect(await words.textContent()).toBe('');
+  await advance(page, 1000);
+  expect(await words.textContent()).toMatch(
+    /^Victory! [123] stars? of 3\. (New best! )?50 enemies defeated\. Time \d+ (minute|second).* Lives \d of 5\. Kills \d+, leaks \d+\. Gold earned \d+\.$/,
+  );
   expect(await page.evaluate(() => (window as unknown as { __pointers: number }).__pointers)).toBe(0);
   await context.close();
 });

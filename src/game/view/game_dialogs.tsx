@@ -20,7 +20,8 @@ import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '..
 import { px } from './keep';
 import { tapMinimum } from './layout';
 import { image } from './pictures';
-import { ResultCard, ResultStars } from './result_view';
+import { ResultCard, ResultStars, ResultWords } from './result_view';
+import { resultTitle } from './result_words';
 import { ShortcutList } from './shortcut_list';
 import { CloseSymbol } from './symbols';
 
@@ -125,6 +126,7 @@ function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; c
       <div class="result-card-place" style={{ top: `calc(100% + ${px(cardGap)})`, '--room': px(room) }}>
         <ResultCard info={info} />
       </div>
+      <ResultWords info={info} scheduler={ctx.scheduler} />
     </div>
   );
 }
@@ -306,13 +308,13 @@ export function makeDialogs(
     victory(info) {
       show(() => <ResultDialog title="victory.png" info={info} ctx={ctx} />, {
         ...modal,
-        label: 'Victory',
+        label: resultTitle(info),
       });
     },
     defeat(info) {
       show(() => <ResultDialog title="gameover.png" info={info} ctx={ctx} />, {
         ...modal,
-        label: info.challenge ? 'Challenge over' : 'Game over',
+        label: resultTitle(info),
       });
     },
     async pause() {

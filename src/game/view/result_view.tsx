@@ -1,10 +1,15 @@
 // What the result dialogs show beside the popup: a victory's stars above it, and below it a card
 // of the battle's figures (time, lives, kills and leaks, gold earned) with the bests, or the
-// challenge's score. A new best gets a short celebration.
+// challenge's score. A new best gets a short celebration. A screen reader hears it all in words.
 
+import './live_region.css';
+import { Component, createRef } from 'preact';
 import { formatDuration, MAX_STARS } from '../../game/results';
+import type { Scheduler, TimerHandle } from '../../platform/scheduler';
 import { Star, starsText } from '../../ui/star';
 import type { ResultInfo } from '../dialogs';
+import { MESSAGE_GAP_MS } from './announcer';
+import { resultWords } from './result_words';
 
 /** The stars a victory earned, the middle one raised, popping in one after another. */
 export function ResultStars({ stars }: { stars: number }) {
@@ -66,4 +71,42 @@ export function ResultCard({ info }: { info: ResultInfo }) {
       {info.isNewBest && <NewBest />}
     </div>
   );
+}
+
+/**
+ * The result, told by a polite live region of the dialog's own (the battle's, behind the dialog,
+ * is out of a screen reader's reach). The region comes empty and is filled a moment later, once
+ * the dialog's name and focused button have been read and the battle's last word has had its
+ * second: a region that comes already filled is not read.
+ */
+export class ResultWords extends Component<{ info: ResultInfo; scheduler: Scheduler }> {
+  private readonly region = createRef<HTMLDivElement>();
+  private timer: TimerHandle | null = null;
+
+  override componentDidMount(): void {
+    this.timer = this.props.scheduler.after(MESSAGE_GAP_MS, () => {
+      if (this.region.current) this.region.current.textContent = resultWords(this.props.info);
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.timer?.cancel();
+  }
+
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  override render() {
+    return (
+      <div
+        ref={this.region}
+        class="live-region"
+        role="status"
+        aria-live="polite"
+        aria-atomic="true"
+        data-testid="result-words"
+      />
+    );
+  }
 }

@@ -1,0 +1,44 @@
+// What a screen reader hears when a battle ends: the result dialog's title and every figure its
+// card shows, in words a listener follows ("1 minute 5 seconds", "5 of 5"), not as drawn.
+
+import { MAX_STARS } from '../../game/results';
+import type { ResultInfo } from '../dialogs';
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** A duration in whole minutes and seconds, as said aloud. */
+export function spokenDuration(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  const secs = count(s, 'second', 'seconds');
+  if (m === 0) return secs;
+  const mins = count(m, 'minute', 'minutes');
+  return s === 0 ? mins : `${mins} ${secs}`;
+}
+
+/** The dialog's title in words: a victory, a defeat or the end of the endless challenge. */
+export function resultTitle(info: ResultInfo): string {
+  if (info.challenge) return 'Challenge over';
+  return info.stars === null ? 'Game over' : 'Victory';
+}
+
+/** The whole result, sentence by sentence, as the live region says it. */
+export function resultWords(info: ResultInfo): string {
+  const f = info.figures;
+  const out = [`${resultTitle(info)}!`];
+  const c = info.challenge;
+  if (c) out.push(`Score ${c.score}, wave ${c.wave}, best ${c.best}.`);
+  else if (info.stars !== null) out.push(`${count(info.stars, 'star', 'stars')} of ${MAX_STARS}.`);
+  if (info.isNewBest) out.push('New best!');
+  out.push(
+    `${info.enemiesDefeated} enemies defeated.`,
+    `Time ${spokenDuration(f.durationMs)}.`,
+    `Lives ${f.lives} of ${f.maxLives}.`,
+    `Kills ${f.kills}, leaks ${f.leaks}.`,
+    `Gold earned ${f.goldEarned}.`,
+  );
+  if (info.openedLevel !== null) out.push(`Level ${info.openedLevel} is open.`);
+  if (info.opensChallenge) out.push('The endless challenge is open!');
+  return out.join(' ');
+}
