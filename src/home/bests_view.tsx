@@ -16,6 +16,15 @@ export function challengeLine(open: boolean, best: number): string {
   return best > 0 ? `Best ${best}` : 'Challenge';
 }
 
+/**
+ * The challenge button's accessible name: the words drawn on it ("Endless" and its line), in their
+ * order, then what they mean, so a voice can say what it sees.
+ */
+export function challengeName(open: boolean, best: number): string {
+  if (!open) return `Endless, win level ${CHALLENGE_LEVEL} to open the challenge`;
+  return best > 0 ? `Endless, best ${best}: the endless challenge` : 'Endless challenge';
+}
+
 /** The accessible name of a level card: "Level 1", "Level 2, locked", "Level 1, 3 stars, best 0:48". */
 export function levelCardLabel(level: number, unlocked: boolean, best: LevelBest): string {
   const text = `Level ${level}`;
@@ -63,9 +72,7 @@ export function BestTotals({ page }: { page: HomePage }) {
  */
 export function ChallengeButton({ page }: { page: HomePage }) {
   const open = page.isChallengeOpen;
-  const label = open
-    ? `Endless challenge${page.challengeBest > 0 ? `, best score ${page.challengeBest}` : ''}`
-    : `Endless challenge, locked: win level ${CHALLENGE_LEVEL} to open it`;
+  const label = challengeName(open, page.challengeBest);
   return (
     <button
       type="button"
@@ -76,7 +83,7 @@ export function ChallengeButton({ page }: { page: HomePage }) {
       data-locked={open ? 'false' : 'true'}
       onClick={() => page.openChallenge()}
     >
-      <span class="endless-name">Endless</span>
+      <span class="endless-name">Endless</span>{' '}
       <span class="endless-line">{challengeLine(open, page.challengeBest)}</span>
     </button>
   );

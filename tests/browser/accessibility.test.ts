@@ -18,9 +18,7 @@ interface Finding {
 
 /**
  * Nodes left out of one rule, each for its reason. The dialogs' buttons keep the drawn white on
- * the red, green and orange their looks are made of (4.2, 4.1 and 2.7 : 1 at 16 and 18 px);
- * the HUD's item and summon buttons and the endless challenge's button are named for what a tap
- * does, beside a drawn count or word the name does not repeat.
+ * the red, green and orange their looks are made of (4.2, 4.1 and 2.7 : 1 at 16 and 18 px).
  */
 const LEFT_OUT: Record<string, string[]> = {
   'color-contrast': [
@@ -28,7 +26,6 @@ const LEFT_OUT: Record<string, string[]> = {
     '.dialog-button.upgrade > span',
     '.dialog-button.ok > span',
   ],
-  'label-content-name-mismatch': ['.item-button', '.summon-button', '.challenge-button'],
 };
 
 type AxeWindow = {

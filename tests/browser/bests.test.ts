@@ -75,7 +75,7 @@ test('the challenge stays shut until the last level is won, then opens the endle
   await page.getByRole('button', { name: 'Back' }).first().click();
   await pastLoading(page);
   expect(await challengeButton(page).getAttribute('aria-label')).toBe(
-    `Endless challenge, locked: win level ${CHALLENGE_LEVEL} to open it`,
+    `Endless, win level ${CHALLENGE_LEVEL} to open the challenge`,
   );
   // Shown as disabled to assistive tools; a tap on it still reaches it and opens nothing.
   await challengeButton(page).click({ force: true });

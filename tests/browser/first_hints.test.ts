@@ -35,7 +35,7 @@ describe('the first battle hints', () => {
     );
     expect(under).toBe(true);
 
-    const spawn = page.getByRole('button', { name: /^Summon/ });
+    const spawn = page.getByRole('button', { name: /^SPAWN/ });
     await spawn.click();
     expect(await hintShown(page)).toBe('summon');
     await spawn.click();
@@ -77,7 +77,7 @@ describe('the first battle hints', () => {
     await page.waitForSelector('.screen[data-screen="game"]:not([hidden]) .battle');
     await advance(page, 1000);
     expect(await hintShown(page)).toBe(null);
-    await page.getByRole('button', { name: /^Summon/ }).click();
+    await page.getByRole('button', { name: /^SPAWN/ }).click();
     expect(await hintShown(page)).toBe(null);
     await context.close();
   });
@@ -88,7 +88,7 @@ describe('the first battle hints', () => {
     await page.getByRole('button', { name: 'Skip the tips' }).click();
     expect(await hintShown(page)).toBe(null);
     await page.waitForFunction(() => localStorage.getItem('hintsDone') === 'true');
-    await page.getByRole('button', { name: /^Summon/ }).click();
+    await page.getByRole('button', { name: /^SPAWN/ }).click();
     await advance(page, 16);
     expect(await battle(page, 'b.state.units.length')).toBe(1);
     await context.close();

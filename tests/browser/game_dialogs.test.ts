@@ -102,12 +102,7 @@ test('the item buttons and the tower name what a tap does', async () => {
   const names = await page
     .locator('.item-button, .tower')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-  expect(names.sort()).toEqual([
-    'Upgrade tower',
-    'Use flash, 0 left',
-    'Use heart, 2 left',
-    'Use storm, 1 left',
-  ]);
+  expect(names.sort()).toEqual(['Upgrade tower', 'Use flash, x0', 'Use heart, x2', 'Use storm, x1']);
   await withBattle(page, 'b.state.towerLevel = 3');
   await settle(page);
   expect(await page.locator('.tower').getAttribute('aria-label')).toBe('Tower, at its highest level');

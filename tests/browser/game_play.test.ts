@@ -88,14 +88,14 @@ test('a tap on an item with none left does nothing but say where more are had, f
   const { page, context } = await openBattle(browser(), { saved: { heart: '1', storm: '0', flash: '0' } });
   const tip = page.locator('.item-tip');
   expect(await tip.count()).toBe(0);
-  await page.getByRole('button', { name: 'Use storm, 0 left' }).click();
+  await page.getByRole('button', { name: 'Use storm, x0' }).click();
   await advance(page, 16);
   expect(await tip.innerText()).toBe('No storms left. Get more in the store.');
   expect(await battle(page, '[b.state.items.storm, b.state.isStormActive]')).toEqual([0, false]);
   // It takes no tap: the item buttons and the counter under it stay within reach.
   expect(await tip.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
   await advance(page, 2000);
-  await page.getByRole('button', { name: 'Use flash, 0 left' }).click();
+  await page.getByRole('button', { name: 'Use flash, x0' }).click();
   await advance(page, 16);
   expect(await tip.innerText()).toBe('No flashes left. Get more in the store.');
   await advance(page, 2400);
@@ -103,7 +103,7 @@ test('a tap on an item with none left does nothing but say where more are had, f
   await advance(page, 200);
   expect(await tip.count()).toBe(0);
   // An item held is used, with no tip.
-  await page.getByRole('button', { name: 'Use heart, 1 left' }).click();
+  await page.getByRole('button', { name: 'Use heart, x1' }).click();
   await advance(page, 16);
   expect([await tip.count(), await battle(page, 'b.state.items.heart')]).toEqual([0, 0]);
   await context.close();

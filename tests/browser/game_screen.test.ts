@@ -165,11 +165,15 @@ describe('summon and drag', () => {
   test('the summon button is free first, then costs 20; a summoned unit pops from 1.7', async () => {
     const { page, context } = await openBattle(browser(), { saved: { coin: '100' } });
     expect(await page.locator('.summon-button').textContent()).toBe('SPAWN (FREE)');
-    expect(await page.getByRole('button', { name: 'Summon, free', exact: true }).count()).toBe(1);
+    expect(
+      await page.getByRole('button', { name: 'SPAWN (FREE): summon a defender', exact: true }).count(),
+    ).toBe(1);
     await page.click('.summon-button');
     await advance(page, 16);
     expect(await page.locator('.summon-button').textContent()).toBe('SPAWN 20');
-    expect(await page.getByRole('button', { name: 'Summon, costs 20 gold' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'SPAWN 20: summon a defender for 20 gold' }).count()).toBe(
+      1,
+    );
     expect(await battle(page, 'b.state.gold')).toBe(100);
     const scale = await page
       .locator('.unit')

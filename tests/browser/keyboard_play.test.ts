@@ -128,7 +128,7 @@ test('Tab reaches the battle controls in order: back, tower, board, items, spawn
   const names: string[] = [];
   for (let i = 0; i < 9; i++) {
     await press(page, 'Tab');
-    names.push((await focused(page)).replace(/:.*/, '').replace(/, \d+ left$/, ''));
+    names.push((await focused(page)).replace(/:.*/, '').replace(/, x\d+$/, ''));
   }
   expect(names).toEqual([
     'Back',
@@ -137,7 +137,7 @@ test('Tab reaches the battle controls in order: back, tower, board, items, spawn
     'Use heart',
     'Use flash',
     'Use storm',
-    'Summon, free',
+    'SPAWN (FREE)',
     'Pause',
     'Battle speed 1x, tap for 2x',
   ]);

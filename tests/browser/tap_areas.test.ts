@@ -37,22 +37,22 @@ describe.each([
     const labels = [
       'Back',
       'Upgrade tower',
-      'Use heart, 1 left',
-      'Use flash, 0 left',
-      'Use storm, 0 left',
-      'Summon, free',
+      'Use heart, x1',
+      'Use flash, x0',
+      'Use storm, x0',
+      'SPAWN (FREE): summon a defender',
       'Pause',
       'Battle speed 1x, tap for 2x',
       'Skip the tips',
     ];
     expect(await tapMisses(page, labels.map(named), '.screen:not([hidden])')).toEqual([]);
     // What is drawn keeps its size: smaller than a fingertip.
-    for (const label of ['Use heart, 1 left', 'Skip the tips'])
+    for (const label of ['Use heart, x1', 'Skip the tips'])
       expect((await drawn(page, label))[1]).toBeLessThan(TAP_MIN - 2 * OUTSIDE);
     // Real taps off the drawn box reach their operations.
     const spawn = (await page.locator('.summon-button').boundingBox())!;
     await page.mouse.click(spawn.x + spawn.width / 2, spawn.y - reach(spawn.height));
-    const heart = (await page.locator('[aria-label="Use heart, 1 left"]').boundingBox())!;
+    const heart = (await page.locator('[aria-label="Use heart, x1"]').boundingBox())!;
     await page.mouse.click(heart.x + heart.width / 2, heart.y + heart.height + reach(heart.height));
     await advance(page, 16);
     expect(await battle(page, '[b.state.items.heart, b.state.units.length]')).toEqual([0, 1]);

@@ -25,8 +25,8 @@ vi.mock('../../src/content/levels', async (original) => {
 
 describe('labels drawn from the tables', () => {
   test.each([
-    ['a paid summon', false, { text: 'SPAWN 25', name: 'Summon, costs 25 gold' }],
-    ['the free first summon', true, { text: 'SPAWN (FREE)', name: 'Summon, free' }],
+    ['a paid summon', false, { text: 'SPAWN 25', name: 'SPAWN 25: summon a defender for 25 gold' }],
+    ['the free first summon', true, { text: 'SPAWN (FREE)', name: 'SPAWN (FREE): summon a defender' }],
   ])("the summon button's word and name, %s", (_, free, label) => {
     expect(summonLabel(free)).toEqual(label);
   });

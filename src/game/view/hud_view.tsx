@@ -77,9 +77,14 @@ export const Tower = part(({ t, level, end, act }: TowerLookValue) => {
   );
 });
 
+/** An item button's name: what a tap does, then the count as drawn, so a voice can say what it sees. */
+export function itemName(item: Item, count: number): string {
+  return `Use ${item}, x${count}`;
+}
+
 function ItemButton({ item, count, onTap }: { item: Item; count: number; onTap: () => void }) {
   return (
-    <button type="button" class="tap item-button" aria-label={`Use ${item}, ${count} left`} onClick={onTap}>
+    <button type="button" class="tap item-button" aria-label={itemName(item, count)} onClick={onTap}>
       <Picture src={image(ITEMS[item].picture)} width={30} />
       <span class="item-label" aria-hidden="true">{`x${count}`}</span>
     </button>
@@ -173,10 +178,14 @@ export function livesLook(page: GamePage, w: number): LivesLook {
   return { lives: s.lives, maxLives: s.maxLives, free: s.isFirstSummon, w, act: page };
 }
 
-/** The summon button's word and its accessible name, with the price from the summon's row. */
+/**
+ * The summon button's word and its accessible name, with the price from the summon's row: the name
+ * begins with the word drawn, so a voice can say what it sees.
+ */
 export function summonLabel(free: boolean): { text: string; name: string } {
-  if (free) return { text: 'SPAWN (FREE)', name: 'Summon, free' };
-  return { text: `SPAWN ${SUMMON.price}`, name: `Summon, costs ${SUMMON.price} gold` };
+  if (free) return { text: 'SPAWN (FREE)', name: 'SPAWN (FREE): summon a defender' };
+  const text = `SPAWN ${SUMMON.price}`;
+  return { text, name: `${text}: summon a defender for ${SUMMON.price} gold` };
 }
 
 export const LivesAndSummon = part(({ lives, maxLives, free, w, act }: LivesLook) => (
