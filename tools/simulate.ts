@@ -14,6 +14,8 @@ import { type Flags, integer, readFlags, stop, type Tool, text, UsageError } fro
 export interface Outcome {
   level: number;
   challenge: boolean;
+  /** Set in a heroic battle only, so a level's outcome reads as it always has. */
+  heroic?: true;
   /** The challenge's score: the enemies finished, as the battle's counter shows them. */
   score: number;
   kills: number;
@@ -42,6 +44,8 @@ export interface SimulateOptions {
   saved?: Record<string, string>;
   limitMs?: number;
   challenge?: boolean;
+  /** The level's heroic variant. */
+  heroic?: boolean;
 }
 
 export async function simulate(options: SimulateOptions): Promise<Outcome> {
@@ -54,7 +58,7 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
   const battle: HeadlessBattle = await headlessBattle(level, {
     seed: options.seed,
     saved: options.saved ?? {},
-    mode: challenge ? 'challenge' : 'level',
+    mode: challenge ? 'challenge' : options.heroic ? 'heroic' : 'level',
   });
   const { page, platform, dialogs } = battle;
   const t0 = platform.scheduler.now();
@@ -69,6 +73,7 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
   return {
     level,
     challenge,
+    ...(options.heroic && !challenge ? { heroic: true as const } : {}),
     score: page.state.enemiesDefeated,
     kills: killsOf(page.state),
     leaks: page.state.leaks,
@@ -100,6 +105,7 @@ export const SIMULATE: Tool = {
       name: 'challenge',
       help: `play the endless challenge instead (on level ${CHALLENGE_LEVEL}, no --level): score, time and wave`,
     },
+    { name: 'heroic', help: "play the level's heroic variant" },
     { name: 'seed', value: 'S', help: 'the seed of chance and of the bot (default 1)' },
     { name: 'bot', value: Object.keys(BOTS).join('|'), help: 'who plays (default smart)' },
     { name: 'gold', value: 'G', help: 'saved gold at the start (default: none)' },
@@ -116,6 +122,8 @@ function readOptions(flags: Flags): SimulateOptions & { json: boolean } {
   // The challenge is always played on its own level: a level given beside it would go unheeded.
   if (flags.has('challenge') && flags.has('level'))
     throw new UsageError(`--challenge plays level ${CHALLENGE_LEVEL}: leave out --level`);
+  if (flags.has('challenge') && flags.has('heroic'))
+    throw new UsageError('--challenge has no heroic variant: leave out --heroic');
   const level = integer(flags, 'level', 1);
   if (level < 1 || level > LEVEL_COUNT) throw new UsageError(`--level is 1 to ${LEVEL_COUNT}`);
   const bot = text(flags, 'bot', 'smart');
@@ -136,6 +144,7 @@ function readOptions(flags: Flags): SimulateOptions & { json: boolean } {
     saved,
     json: flags.has('json'),
     challenge: flags.has('challenge'),
+    heroic: flags.has('heroic'),
   };
 }
 
@@ -155,7 +164,7 @@ function describe(o: Outcome): string {
     ].join('\n');
   }
   return [
-    `level ${o.level}, bot ${o.bot}, seed ${o.seed}: ${o.result}`,
+    `level ${o.level}${o.heroic ? ' (heroic)' : ''}, bot ${o.bot}, seed ${o.seed}: ${o.result}`,
     `  virtual time     ${s(o.virtualMs)}`,
     `  enemies defeated ${o.enemiesDefeated} / ${o.totalEnemies}`,
     `  gold             ${o.gold}`,

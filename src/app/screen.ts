@@ -6,8 +6,11 @@ import type { ScreenScheduler } from '../platform/scheduler';
 
 export type ScreenKind = 'home' | 'game' | 'store';
 
-/** A battle of one of the levels, or the endless challenge on the last level's field. */
-export type BattleMode = 'level' | 'challenge';
+/**
+ * A battle of one of the levels, the harder heroic variant of a level (its field, its own rows), or
+ * the endless challenge on the last level's field.
+ */
+export type BattleMode = 'level' | 'heroic' | 'challenge';
 
 export interface Screen {
   readonly kind: ScreenKind;

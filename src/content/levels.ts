@@ -56,3 +56,27 @@ export type LevelNumber = Exclude<Partial<typeof LEVELS>['length'], 0>;
 export function levelRow(level: number): LevelRow {
   return LEVELS[Math.min(Math.max(level, 1), LEVEL_COUNT) - 1]!;
 }
+
+/** A heroic level's own rows: how many finished enemies win it and the kinds it sends. */
+export interface HeroicRow {
+  readonly enemiesToWin: number;
+  readonly kinds: EnemyKinds;
+}
+
+/** The heroic variant of each level, in the levels' order, fought on the level's own field. */
+export const HEROIC_LEVELS = [
+  { enemiesToWin: 50, kinds: { enemy: 'grunt', boss: 'boss' } },
+  { enemiesToWin: 100, kinds: { enemy: 'grunt', boss: 'boss' } },
+  { enemiesToWin: 150, kinds: { enemy: 'grunt', boss: 'boss' } },
+  { enemiesToWin: 150, kinds: { enemy: 'grunt', boss: 'boss' } },
+  { enemiesToWin: 150, kinds: { enemy: 'grunt', boss: 'boss' } },
+] as const satisfies readonly HeroicRow[];
+
+/**
+ * The rows a battle of `level` plays by: the heroic variant's in a heroic battle (`mode` 'heroic'),
+ * the level's in any other. A number past either end reads as the level at that end.
+ */
+export function battleRow(level: number, mode: string): HeroicRow {
+  const index = Math.min(Math.max(level, 1), LEVEL_COUNT) - 1;
+  return mode === 'heroic' ? HEROIC_LEVELS[index]! : LEVELS[index]!;
+}

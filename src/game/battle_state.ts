@@ -33,7 +33,7 @@ export interface BattleState
     LootFields {
   /** The level played, fixed for the battle. */
   readonly level: number;
-  /** A level's battle, or the endless challenge; fixed for the battle. */
+  /** A level's battle, its heroic variant, or the endless challenge; fixed for the battle. */
   readonly mode: BattleMode;
 }
 
@@ -80,6 +80,11 @@ export interface BattleServices {
 /** Whether the battle is the endless challenge. */
 export function isChallenge(s: BattleState): boolean {
   return s.mode === 'challenge';
+}
+
+/** Whether the battle is a level's heroic variant. */
+export function isHeroic(s: BattleState): boolean {
+  return s.mode === 'heroic';
 }
 
 export interface Battle {

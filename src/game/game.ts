@@ -22,7 +22,7 @@ import { mergeUnits, moveUnit, stopUnits, summonUnit } from './units';
 import { setupLevel, startWaves, stopWaves } from './waves';
 
 export type { Battle, BattleServices, BattleState } from './battle_state';
-export { isChallenge } from './battle_state';
+export { isChallenge, isHeroic } from './battle_state';
 export type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 export { equalPair, HINTS, type Hint } from './hints';
 export { SAVE_NOTICE_MS } from './progress';

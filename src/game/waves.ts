@@ -4,7 +4,7 @@
 import { WALK } from '../content/battle_numbers';
 import { CHALLENGE_KINDS } from '../content/challenge_waves';
 import { ENEMY_KINDS, ENEMY_RHYTHM, type EnemyKind } from '../content/enemies';
-import { levelRow } from '../content/levels';
+import { battleRow } from '../content/levels';
 import type { TimerHandle } from '../platform/scheduler';
 import { type Battle, type BattleState, isChallenge } from './battle_state';
 import { challengeEnemy } from './challenge';
@@ -50,7 +50,7 @@ export function newWaveFields(): WaveFields {
 /** The level's count and the path, laid out once from the screen size at opening. */
 export function setupLevel({ s, io }: Battle): void {
   // The challenge has no count to reach: it ends only in defeat.
-  s.totalEnemies = isChallenge(s) ? Number.POSITIVE_INFINITY : levelRow(s.level).enemiesToWin;
+  s.totalEnemies = isChallenge(s) ? Number.POSITIVE_INFINITY : battleRow(s.level, s.mode).enemiesToWin;
   s.path = layoutPath(io.viewport.width(), io.viewport.height());
 }
 
@@ -114,7 +114,7 @@ function levelSpawn(s: BattleState): Spawn {
   // flies off the field.
   const onField = s.enemies.filter((e) => !e.isDead).length;
   const isBoss = s.enemiesDefeated + onField + 1 >= s.totalEnemies;
-  const { kinds } = levelRow(s.level);
+  const { kinds } = battleRow(s.level, s.mode);
   const kind = isBoss ? kinds.boss : kinds.enemy;
   return { hp: ENEMY_KINDS[kind].hp, kind, isBoss };
 }

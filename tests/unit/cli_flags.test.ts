@@ -155,6 +155,7 @@ describe('the tools on the command line', () => {
       argv: ['--challenge', '--level', '3'],
       message: `--challenge plays level ${CHALLENGE_LEVEL}: leave out --level`,
     },
+    { argv: ['--challenge', '--heroic'], message: '--challenge has no heroic variant: leave out --heroic' },
     { argv: ['--level', String(LEVEL_COUNT + 1)], message: `--level is 1 to ${LEVEL_COUNT}` },
   ])(
     '$argv: says why and prints the usage on standard error, exits 2 before playing',
