@@ -36,6 +36,14 @@ export const SAVED_KEYS = {
   battleSpeed: { type: 'int', fallback: 1 },
   /** The first battle's hints have been followed or skipped. */
   hintsDone: { type: 'bool', fallback: false },
+  // The daily trial (daily.ts): the local day of the last scored run as YYYY-MM-DD, that run's
+  // score, the best score of any day, and how many days in a row ended with a scored run.
+  dailyDay: { type: 'text', fallback: null },
+  dailyScore: { type: 'int', fallback: 0 },
+  dailyBest: { type: 'int', fallback: 0 },
+  dailyStreak: { type: 'int', fallback: 0 },
+  /** The last finished endless and daily runs, newest first, as JSON (run_history.ts). */
+  runHistory: { type: 'text', fallback: null },
 } as const;
 
 export type SavedKey = keyof typeof SAVED_KEYS;

@@ -33,6 +33,11 @@ describe('saved progress read through the store', () => {
       soundOn: true,
       battleSpeed: 1,
       hintsDone: false,
+      dailyDay: null,
+      dailyScore: 0,
+      dailyBest: 0,
+      dailyStreak: 0,
+      runHistory: null,
     });
   });
 

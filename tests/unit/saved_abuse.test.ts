@@ -48,6 +48,12 @@ const GOOD_VALUES: Record<SavedKey, number | boolean | string> = {
   soundOn: false,
   battleSpeed: 2,
   hintsDone: true,
+  dailyDay: '2025-12-30',
+  dailyScore: 120,
+  dailyBest: 240,
+  dailyStreak: 3,
+  runHistory:
+    '[{"mode":"daily","day":"2025-12-30","score":120,"wave":6,"timeMs":200000,"practice":false,"run":null}]',
 } as Record<SavedKey, number | boolean | string>;
 
 const GOOD = Object.fromEntries(KEYS.map((key) => [key, String(GOOD_VALUES[key])])) as Record<
