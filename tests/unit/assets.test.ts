@@ -37,6 +37,9 @@ const PNG_SIZES: Record<string, readonly [number, number]> = {
   'chessboard2.png': [144, 144],
   'enemy.png': [120, 120],
   'boss.png': [180, 180],
+  'runner.png': [102, 102],
+  'brute.png': [156, 156],
+  'splitter.png': [132, 132],
   'heal.png': [900, 900],
   'heart.png': [120, 120],
   'flash.png': [120, 120],
@@ -59,9 +62,9 @@ const PNG_SIZES: Record<string, readonly [number, number]> = {
   ...Object.fromEntries(
     [1, 2, 3, 4, 5].flatMap((n) => [[`bg${n}.png`, SCENE] as const, [`level${n}.png`, SCENE] as const]),
   ),
+  ...Object.fromEntries([1, 2, 3].map((n) => [`tower${n}.png`, [240, 240]] as const)),
   ...Object.fromEntries(
-    [1, 2, 3].flatMap((n) => [
-      [`tower${n}.png`, [240, 240]] as const,
+    [1, 2, 3, 4, 5].flatMap((n) => [
       [`player${n}.png`, [240, 240]] as const,
       [`bullet${n}.png`, [48, 48]] as const,
     ]),

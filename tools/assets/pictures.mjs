@@ -22,6 +22,9 @@ export const STILLS = [
   { file: 'chessboard2.png', draw: () => S.chessboard(2), scale: 3, colors: 64, show: [48, 48] },
   { file: 'enemy.png', draw: S.enemy, scale: 3, show: [40, 40] },
   { file: 'boss.png', draw: S.boss, scale: 3, show: [60, 60] },
+  { file: 'runner.png', draw: S.runner, scale: 3, show: [34, 34] },
+  { file: 'brute.png', draw: S.brute, scale: 3, show: [52, 52] },
+  { file: 'splitter.png', draw: S.splitter, scale: 3, show: [44, 44] },
   { file: 'heal.png', draw: S.heal, scale: 3, show: [300, 300] },
   { file: 'heart.png', draw: S.heart, scale: 4, show: [30, 30] },
   { file: 'flash.png', draw: S.flash, scale: 4, show: [30, 30] },
@@ -53,13 +56,18 @@ export const STILLS = [
     colors: n === 3 ? 192 : 96,
     show: [360, 780],
   })),
-  // the three levels of the tower, the units and their bullets
+  // the three levels of the tower, the five of the units and their bullets
   ...[
-    ['tower', S.tower, 80],
-    ['player', S.unit, 80],
-    ['bullet', S.bullet, 16],
-  ].flatMap(([name, draw, size]) =>
-    [1, 2, 3].map((n) => ({ file: `${name}${n}.png`, draw: () => draw(n), scale: 3, show: [size, size] })),
+    ['tower', S.tower, 80, 3],
+    ['player', S.unit, 80, 5],
+    ['bullet', S.bullet, 16, 5],
+  ].flatMap(([name, draw, size, levels]) =>
+    Array.from({ length: levels }, (_, i) => i + 1).map((n) => ({
+      file: `${name}${n}.png`,
+      draw: () => draw(n),
+      scale: 3,
+      show: [size, size],
+    })),
   ),
 ];
 

@@ -57,17 +57,20 @@ function battleScreen(level, ox) {
       s.push(cover(`chessboard${(r + c) % 2 ? 1 : 2}.png`, x - 1, y - 1, 48, 48));
       s.push(`<rect x="${x - 0.5}" y="${y - 0.5}" width="47" height="47" fill="none" stroke="#00000042"/>`);
       const unit = (r * 4 + c + level) % 5;
-      if (unit < 3 && (r + c) % 2 === 0) s.push(img(`player${unit + 1}.png`, x, y, 46));
+      const top = level >= 4 ? 5 : 3;
+      if (unit < top && (r + c) % 2 === 0) s.push(img(`player${unit + 1}.png`, x, y, 46));
     }
   }
   // a dragged unit at its 80 px size
   s.push(img('player3.png', W / 2 + 40, H / 2 + 20, 80, 80, 'opacity="0.9"'));
   const enemies = [1, 3, 5, 8, 10, 12, 15];
+  // the later worlds also show the kinds of the heroic battles
+  const kinds = level >= 4 ? ['runner.png', 'enemy.png', 'brute.png', 'splitter.png'] : ['enemy.png'];
   enemies.forEach((k, i) => {
     const [x, y] = path[k];
-    const boss = i === 3;
-    const sz = boss ? 60 : 40;
-    s.push(img(boss ? 'boss.png' : 'enemy.png', x + 10, y + 8, sz));
+    const file = i === 3 ? 'boss.png' : kinds[i % kinds.length];
+    const sz = size[file][0];
+    s.push(img(file, x + 30 - sz / 2, y + 8 + (40 - sz) / 2, sz));
     s.push(
       `<rect x="${x + 10}" y="${y + 8}" width="40" height="3" rx="1.5" fill="#EF5350"/><rect x="${x + 10}" y="${y + 8}" width="${40 - i * 5}" height="3" rx="1.5" fill="#CDDC39"/>`,
     );

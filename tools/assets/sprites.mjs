@@ -89,8 +89,109 @@ export function boss() {
   return { w: 60, h: 60, body };
 }
 
+/**
+ * The runner: small, dark and lean, leaning into its run with its ears swept back, yellow eyes
+ * looking ahead and speed lines behind. Darker than every other creature and every defender,
+ * so it reads even where it passes them.
+ */
+export function runner() {
+  const RUN =
+    'M3.5,9 C9,10 13,8.5 18.5,8.5 C25.5,8.5 30,13.5 30,19.5 C30,25.5 25,28.5 19,28.5 C13,28.5 9,25 8.5,20 C8.2,15.5 6.5,12 3.5,9 Z';
+  const body = `
+    <path d="M1,15.5 L6.5,15.5 M0.5,21 L7,21 M2,26.5 L8.5,26.5" ${stroke(LINE + 2.2)}/>
+    <path d="M1,15.5 L6.5,15.5 M0.5,21 L7,21 M2,26.5 L8.5,26.5" ${stroke(2.2, '#fff')}/>
+    <path d="M15,10.5 L6,2.5 L20,8.8 Z" ${ink('#223a57', 1.5)}/>
+    <path d="M21,9.6 L15.5,1.5 L25.5,9.8 Z" ${ink('#223a57', 1.5)}/>
+    <ellipse cx="14" cy="30.5" rx="4" ry="2.3" ${ink('#1b2d45', 1.4)}/>
+    <ellipse cx="24.5" cy="30" rx="4" ry="2.3" ${ink('#1b2d45', 1.4)}/>
+    <clipPath id="rb"><path d="${RUN}"/></clipPath>
+    <path d="${RUN}" fill="#34506e"/>
+    <g clip-path="url(#rb)">
+      <ellipse cx="27" cy="27" rx="10" ry="8" fill="#1b2d45" opacity="0.55"/>
+      <ellipse cx="19.5" cy="26.5" rx="6" ry="3.4" fill="#5f80a6"/>
+    </g>
+    <path d="${RUN}" ${stroke(1.7)}/>
+    ${shine(14, 12.5, 3.4, 1.4, -15, 0.5)}
+    <path d="M17,15.2 Q20,13.8 22.8,15.8 L22.4,19.6 Q19,20.4 17,18.6 Z" ${ink(C.yellow, 1.3)}/>
+    <path d="M24.5,15.8 Q27.2,14.6 29,16.6 L28.6,19.8 Q26,20.4 24.5,19 Z" ${ink(C.yellow, 1.3)}/>
+    <circle cx="21.2" cy="17.6" r="1.35" fill="${INK}"/>
+    <circle cx="27.6" cy="17.9" r="1.2" fill="${INK}"/>
+    <path d="M16,13.8 L23,15 M24,15 L29.5,15.4" ${stroke(1.5)}/>
+    <path d="M20,23 Q24,25.6 28,22.6" ${stroke(1.4)}/>
+    <path d="M22,24 L22.8,25.5 L23.8,24.4 Z M25.4,24.3 L26,25.2 L26.8,24 Z" fill="#fff"/>`;
+  return { w: 34, h: 34, body };
+}
+
+/**
+ * The brute: a big square-shouldered hulk in pale steel plate, horned helm, glowing eyes behind
+ * a visor slit, iron fists; the palest creature, and the only square one.
+ */
+export function brute() {
+  const plate = C.steel;
+  const body = `
+    <rect x="13" y="44" width="10" height="6.5" rx="2" ${ink('#4a5160', 1.6)}/>
+    <rect x="29" y="44" width="10" height="6.5" rx="2" ${ink('#4a5160', 1.6)}/>
+    <rect x="10" y="19" width="32" height="27" rx="6" ${ink(plate)}/>
+    <path d="M30,20 L41,20 L41,45 L30,45 Z" fill="${C.stoneDark}" opacity="0.4"/>
+    <path d="M10.5,33 L41.5,33" ${stroke(1.3, '#00000038')}/>
+    <rect x="10" y="37.5" width="32" height="5" ${ink(C.brown, 1.6)}/>
+    <rect x="23" y="36.5" width="6" height="7" rx="1.2" ${ink(C.yellow, 1.3)}/>
+    <circle cx="15" cy="27" r="1.3" fill="${C.stoneDark}" stroke="${INK}" stroke-width="0.8"/>
+    <circle cx="37" cy="27" r="1.3" fill="${C.stoneDark}" stroke="${INK}" stroke-width="0.8"/>
+    <circle cx="7" cy="40" r="5.4" ${ink('#5d6575', 1.7)}/>
+    <circle cx="45" cy="40" r="5.4" ${ink('#5d6575', 1.7)}/>
+    <path d="M1.5,26 Q1.5,16 10,16 Q15,16 16,22 Q12,30 3,29.5 Q1.5,28.5 1.5,26 Z" ${ink(plate)}/>
+    <path d="M50.5,26 Q50.5,16 42,16 Q37,16 36,22 Q40,30 49,29.5 Q50.5,28.5 50.5,26 Z" ${ink(plate)}/>
+    <path d="M44,18 Q49.5,19 49.5,26 Q47,28 43,28 Z" fill="${C.stoneDark}" opacity="0.45"/>
+    <path d="M15,10 C11,9 6.5,5.5 6.5,1.5 C9.5,4 12.5,4.5 16.5,5 Z" ${ink(C.cream, 1.5)}/>
+    <path d="M37,10 C41,9 45.5,5.5 45.5,1.5 C42.5,4 39.5,4.5 35.5,5 Z" ${ink(C.cream, 1.5)}/>
+    <path d="M14,22 L14,12 Q14,3.5 26,3.5 Q38,3.5 38,12 L38,22 Z" ${ink(plate)}/>
+    <path d="M31,4.6 Q38,6 38,12 L38,22 L32,22 Z" fill="${C.stoneDark}" opacity="0.45"/>
+    <path d="M26,3.8 L26,10.5" ${stroke(1.4, '#00000040')}/>
+    <rect x="16.5" y="12" width="19" height="5.8" rx="2.2" fill="${INK}"/>
+    <ellipse cx="21.5" cy="14.9" rx="2.3" ry="1.5" fill="${C.orange}"/>
+    <ellipse cx="30.5" cy="14.9" rx="2.3" ry="1.5" fill="${C.orange}"/>
+    <circle cx="21.5" cy="14.9" r="0.8" fill="#fff27a"/>
+    <circle cx="30.5" cy="14.9" r="0.8" fill="#fff27a"/>
+    ${shine(19.5, 7.5, 3.6, 1.4, -20, 0.8)}
+    ${shine(6, 19.5, 2.6, 1.2, -30, 0.8)}`;
+  return { w: 52, h: 52, body };
+}
+
+/**
+ * The splitter: two pink lobes halfway through dividing, a crack down the pinch between them,
+ * each lobe its own face: when it falls, the halves go on as two runners.
+ */
+export function splitter() {
+  const lobes = (attrs) =>
+    `<circle cx="14.5" cy="25" r="12" ${attrs}/><circle cx="29.5" cy="25" r="12" ${attrs}/>`;
+  const body = `
+    <path d="M12,14 L9,6 L16,12 Z M32,14 L35,6 L28,12 Z" ${ink('#c23a80', 1.5)}/>
+    ${lobes(`fill="none" stroke="${INK}" stroke-width="${1.8 * 2}"`)}
+    <clipPath id="sb">${lobes('')}</clipPath>
+    ${lobes('fill="#ff6fb0"')}
+    <g clip-path="url(#sb)">
+      <ellipse cx="20" cy="35" rx="6" ry="10" fill="#c23a80" opacity="0.5"/>
+      <ellipse cx="38" cy="33" rx="9" ry="10" fill="#c23a80" opacity="0.45"/>
+      <ellipse cx="14.5" cy="33.5" rx="7" ry="3.6" fill="#ffc2e0"/>
+      <ellipse cx="29.5" cy="33.5" rx="7" ry="3.6" fill="#ffc2e0"/>
+    </g>
+    <path d="M22,13.5 L20.2,18 L23.2,21.5 L20.4,25.5 L23.4,29.5 L21,34 L22,37" ${stroke(LINE + 1.6)}/>
+    <path d="M22,13.5 L20.2,18 L23.2,21.5 L20.4,25.5 L23.4,29.5 L21,34 L22,37" ${stroke(1.6, '#fff7d6')}/>
+    ${shine(9.5, 18, 3, 1.5, -35, 0.6)}${shine(26, 17, 2.6, 1.3, -35, 0.6)}
+    <ellipse cx="12.5" cy="23" rx="3.6" ry="4.2" ${ink('#fff', 1.3)}/>
+    <ellipse cx="31.5" cy="23" rx="3.6" ry="4.2" ${ink('#fff', 1.3)}/>
+    <circle cx="13.4" cy="24" r="1.8" fill="${INK}"/>
+    <circle cx="30.6" cy="24" r="1.8" fill="${INK}"/>
+    <circle cx="13.9" cy="23.2" r="0.6" fill="#fff"/>
+    <circle cx="31.1" cy="23.2" r="0.6" fill="#fff"/>
+    <path d="M8.5,18.5 L15,20.5 M35.5,18.5 L29,20.5" ${stroke(1.5)}/>
+    <path d="M10,29.5 Q13,31.8 16,29.5 M28,29.5 Q31,31.8 34,29.5" ${stroke(1.4)}/>`;
+  return { w: 44, h: 44, body };
+}
+
 // ---------------------------------------------------------------------------------------------
-// Units: round heroes with a wand, one, two or three stars; each level bigger and richer.
+// Units: round heroes with a wand and one star per level; each level bigger and richer.
 
 const UNIT = [
   { body: C.green, dark: C.greenDark, belly: '#b6f08f', orb: C.yellow },
@@ -98,16 +199,43 @@ const UNIT = [
   // the highest level is a golden champion in a blue cape: no defender wears the enemies' purple
   // or the boss's red, so a full board never reads as a board of monsters
   { body: C.gold, dark: C.goldDark, belly: '#ffe7a8', orb: '#fff27a', cape: C.blueDark },
+  // above the champion, only in heroic battles and the challenge: a teal wizard in a tall
+  // starry hat, and an orange sun king with a flame crown, a rayed halo and a teal cape
+  { body: C.teal, dark: '#129478', belly: '#b4f2e4', orb: '#9ffff0' },
+  { body: C.orange, dark: '#d0600a', belly: '#ffd9a0', orb: C.yellow, cape: '#127a68' },
 ];
+
+/** The body's radius: two more per level up to the champion, one more above it. */
+const unitRadius = (level) => (level <= 3 ? 20 + level * 2 : 23 + level);
+
+/** A sun's rays: `n` spikes around (cx, cy) from `inner` to `outer`. */
+function rays(cx, cy, inner, outer, n) {
+  const pts = [];
+  for (let i = 0; i < n * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = ((-90 + (i * 180) / n) * Math.PI) / 180;
+    pts.push(`${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`);
+  }
+  return pts.join(' ');
+}
 
 export function unit(level) {
   const u = UNIT[level - 1];
-  const r = 20 + level * 2;
+  const r = unitRadius(level);
   const cx = 38;
   const cy = 45;
   const parts = [];
+  if (level === 5) {
+    parts.push(`<polygon points="${rays(cx, cy - 2, 29, 38, 12)}" fill="${C.yellow}" opacity="0.8"/>`);
+    parts.push(`<circle cx="${cx}" cy="${cy - 2}" r="31" fill="#fff27a" opacity="0.45"/>`);
+  }
   if (level === 3) {
     parts.push(`<circle cx="${cx}" cy="${cy - 2}" r="36" fill="${C.yellow}" opacity="0.28"/>`);
+  }
+  if (level === 4) {
+    parts.push(`<circle cx="${cx}" cy="${cy}" r="${r + 7}" fill="${C.teal}" opacity="0.24"/>`);
+  }
+  if (u.cape) {
     parts.push(
       `<path d="M${cx - 18},${cy - 12} Q${cx - 30},${cy + 18} ${cx - 24},${cy + 28} L${cx + 24},${cy + 28} Q${cx + 30},${cy + 18} ${cx + 18},${cy - 12} Z" ${ink(u.cape)}/>`,
     );
@@ -120,10 +248,24 @@ export function unit(level) {
   const wandTop = cy - r + 2;
   parts.push(`<path d="M${wx},${cy + 12} L${wx + 6},${wandTop + 6}" ${stroke(LINE + 3)}/>`);
   parts.push(
-    `<path d="M${wx},${cy + 12} L${wx + 6},${wandTop + 6}" ${stroke(3, level === 3 ? C.gold : C.brown)}/>`,
+    `<path d="M${wx},${cy + 12} L${wx + 6},${wandTop + 6}" ${stroke(3, level >= 3 ? C.gold : C.brown)}/>`,
   );
   if (level === 3) {
     parts.push(`<polygon points="${starPointsFor(wx + 7, wandTop + 2, 8)}" ${ink(u.orb)}/>`);
+  } else if (level === 4) {
+    const [ox, oy] = [wx + 6.5, wandTop + 2];
+    parts.push(
+      `<path d="M${ox},${oy - 9} L${ox + 6},${oy} L${ox},${oy + 9} L${ox - 6},${oy} Z" ${ink(u.orb)}/>`,
+    );
+    parts.push(
+      `<path d="M${ox},${oy - 9} L${ox + 6},${oy} L${ox},${oy + 9} Z" fill="${C.teal}" opacity="0.55"/>`,
+    );
+    parts.push(`<path d="M${ox - 2.5},${oy - 2} L${ox},${oy - 6}" ${stroke(1.4, '#fff')}/>`);
+  } else if (level === 5) {
+    const [ox, oy] = [wx + 6.5, wandTop + 3];
+    parts.push(`<polygon points="${rays(ox, oy, 5, 9, 8)}" ${ink(C.orange, 1.5)}/>`);
+    parts.push(`<circle cx="${ox}" cy="${oy}" r="4.6" ${ink(u.orb, 1.4)}/>`);
+    parts.push(`<circle cx="${ox - 1.4}" cy="${oy - 1.4}" r="1.5" fill="#fff"/>`);
   } else {
     parts.push(`<circle cx="${wx + 7}" cy="${wandTop + 3}" r="${4 + level}" ${ink(u.orb)}/>`);
     parts.push(`<circle cx="${wx + 5.5}" cy="${wandTop + 1.5}" r="1.6" fill="#fff" opacity="0.8"/>`);
@@ -170,6 +312,35 @@ export function unit(level) {
     );
     parts.push(`<path d="M${cx},${top - 5} L${cx},${top + 8}" ${stroke(1.6)}/>`);
     parts.push(shine(cx - 8, top + 1, 4, 2, -25, 0.8));
+  } else if (level === 4) {
+    // a tall wizard's hat whose tip bends back, with a gold band and stars
+    parts.push(
+      `<path d="M${cx - 22},${top + 9} Q${cx - 12},${top + 1} ${cx - 8},${top - 8} Q${cx - 4},${top - 16} ${cx + 6},${top - 17} Q${cx + 12},${top - 17} ${cx + 15},${top - 13} Q${cx + 8},${top - 12} ${cx + 7},${top - 6} Q${cx + 9},${top + 2} ${cx + 22},${top + 9} Q${cx},${top + 14} ${cx - 22},${top + 9} Z" ${ink(C.blueDark)}/>`,
+    );
+    parts.push(
+      `<path d="M${cx - 13},${top + 4.5} Q${cx},${top + 8.5} ${cx + 13},${top + 4.5} L${cx + 16},${top + 7.5} Q${cx},${top + 12} ${cx - 16},${top + 7.5} Z" ${ink(C.yellow, 1.3)}/>`,
+    );
+    parts.push(star(cx - 1, top - 3, 3.4, C.yellow, 1.1));
+    parts.push(star(cx + 11, top - 14, 2.4, C.yellow, 0.9));
+    parts.push(shine(cx - 8, top - 2, 2.6, 1.2, -60, 0.5));
+  } else if (level === 5) {
+    // a tall crown whose five points burn, with a teal jewel
+    const flame = (x, y, s) =>
+      `<path d="M${x},${y - 6 * s} Q${x + 4 * s},${y - 1 * s} ${x + 2.6 * s},${y + 2 * s} Q${x},${y + 3.6 * s} ${x - 2.6 * s},${y + 2 * s} Q${x - 4 * s},${y - 1 * s} ${x},${y - 6 * s} Z" ${ink(C.orange, 1.2)}/><path d="M${x},${y - 2.6 * s} Q${x + 1.8 * s},${y} ${x},${y + 1.8 * s} Q${x - 1.8 * s},${y} ${x},${y - 2.6 * s} Z" fill="${C.yellow}"/>`;
+    parts.push(flame(cx - 19, top - 9, 0.8) + flame(cx + 19, top - 9, 0.8));
+    parts.push(flame(cx - 9.5, top - 13, 0.9) + flame(cx + 9.5, top - 13, 0.9) + flame(cx, top - 17, 1));
+    parts.push(
+      `<path d="M${cx - 17},${top + 9} L${cx - 19},${top - 7} L${cx - 12},${top - 1} L${cx - 9.5},${top - 10} L${cx - 4.5},${top - 2} L${cx},${top - 14} L${cx + 4.5},${top - 2} L${cx + 9.5},${top - 10} L${cx + 12},${top - 1} L${cx + 19},${top - 7} L${cx + 17},${top + 9} Z" ${ink(C.yellow)}/>`,
+    );
+    parts.push(
+      `<path d="M${cx - 17},${top + 9} L${cx + 17},${top + 9} L${cx + 17.5},${top + 3.5} L${cx - 17.5},${top + 3.5} Z" fill="${C.goldDark}" opacity="0.5"/>`,
+    );
+    parts.push(
+      `<path d="M${cx},${top - 2} L${cx + 3.5},${top + 2.5} L${cx},${top + 7} L${cx - 3.5},${top + 2.5} Z" ${ink(C.teal, 1.3)}/>`,
+    );
+    parts.push(
+      `<circle cx="${cx - 10.5}" cy="${top + 4}" r="2" ${ink(C.blue, 1.1)}/><circle cx="${cx + 10.5}" cy="${top + 4}" r="2" ${ink(C.blue, 1.1)}/>`,
+    );
   } else {
     parts.push(
       `<path d="M${cx - 16},${top + 8} L${cx - 19},${top - 10} L${cx - 9},${top - 1} L${cx},${top - 14} L${cx + 9},${top - 1} L${cx + 19},${top - 10} L${cx + 16},${top + 8} Z" ${ink(C.yellow)}/>`,
@@ -184,7 +355,7 @@ export function unit(level) {
   }
   // stars: one per level
   const sy = 75;
-  const gap = 10;
+  const gap = level === 5 ? 9.4 : 10;
   for (let i = 0; i < level; i++) {
     const sx = cx + (i - (level - 1) / 2) * gap;
     parts.push(star(sx, sy, 5.4, C.yellow, 1.5));
@@ -203,12 +374,16 @@ function starPointsFor(cx, cy, r) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Bullets: a spark, a bright orb with a ring, a star with a glow.
+// Bullets: a spark, a bright orb with a ring, a star with a glow, a crystal, a small sun.
 
 export function bullet(level) {
   let body;
   if (level === 1) {
     body = `<circle cx="8" cy="8" r="4" ${ink(C.yellow, 1.3)}/><circle cx="6.8" cy="6.8" r="1.3" fill="#fff"/>`;
+  } else if (level === 4) {
+    body = `<circle cx="8" cy="8" r="7.8" fill="${C.teal}" opacity="0.4"/><path d="M8,1 L13,8 L8,15 L3,8 Z" ${ink('#9ffff0', 1.2)}/><path d="M8,1 L13,8 L8,15 Z" fill="${C.teal}" opacity="0.6"/><path d="M6.2,6.6 L8,3.6" ${stroke(1.2, '#fff')}/>`;
+  } else if (level === 5) {
+    body = `<circle cx="8" cy="8" r="7.9" fill="${C.orange}" opacity="0.45"/><polygon points="${rays(8, 8, 4.4, 7.6, 8)}" ${ink(C.orange, 1.1)}/><circle cx="8" cy="8" r="3.6" ${ink(C.yellow, 1)}/><circle cx="7.2" cy="7.2" r="1.3" fill="#fff"/>`;
   } else if (level === 2) {
     body = `<circle cx="8" cy="8" r="7.2" fill="#5ee0ff" opacity="0.35"/><circle cx="8" cy="8" r="5.2" ${ink('#5ee0ff', 1.3)}/><circle cx="8" cy="8" r="2.6" fill="#fff"/>`;
   } else {
