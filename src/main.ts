@@ -10,12 +10,14 @@ import { elsewhereScreen } from './app/elsewhere_view';
 import { Lifecycle } from './app/lifecycle';
 import { connectBackButton } from './app/native_shell';
 import { OneTab } from './app/one_tab';
+import { pressPad } from './app/pad_keys';
 import { startMusic } from './app/start_up';
 import { showTurnScreenWhenSideways } from './app/turn_screen';
 import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
 import { BattleArt } from './game/view/battle_art';
 import { AssetPreloader } from './home/preload';
 import { systemClock } from './platform/clock';
+import { browserGamepads, listenToPads } from './platform/gamepad';
 import { browserFence } from './platform/holder_fence';
 import { LocalStorageBackend, storeOpener } from './platform/kv_store';
 import type { Platform } from './platform/platform';
@@ -80,6 +82,9 @@ async function main(): Promise<void> {
   const art = new BattleArt();
   const app = mountApp(root, platform, screenFactory({ music, preloader, art }), screenRenderer(art));
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
+  // A gamepad, where the browser exposes one, plays as the keys do.
+  const pads = browserGamepads(window);
+  if (pads) listenToPads(pads, platform.scheduler, (button) => pressPad(root, button));
   showTurnScreenWhenSideways(window, (sideways) => app.stack.hold('sideways', sideways));
   // A tab that opened while another holds the game is held at once, behind the screen that says so.
   if (claim) {

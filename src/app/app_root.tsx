@@ -112,15 +112,21 @@ function Root({ stack, renderScreen, viewport }: RootProps) {
   );
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+export const FOCUSABLE =
+  'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The topmost entry's layer: the last dialog's, or else the screen shown. */
+export function topmostLayer(element: ParentNode): HTMLElement | undefined {
+  const layers = element.querySelectorAll<HTMLElement>('.dialog-layer, .screen[data-shown]');
+  return layers[layers.length - 1];
+}
 
 /**
  * Keyboard focus follows the topmost entry: into a dialog that opens (its first control), back
  * onto the screen that is shown again, so it never stays on something hidden or out of reach.
  */
 function focusTopmost(element: HTMLElement): void {
-  const layers = element.querySelectorAll<HTMLElement>('.dialog-layer, .screen[data-shown]');
-  const layer = layers[layers.length - 1];
+  const layer = topmostLayer(element);
   if (!layer || layer.contains(element.ownerDocument.activeElement)) return;
   const target = layer.classList.contains('dialog-layer')
     ? layer.querySelector<HTMLElement>(FOCUSABLE)
@@ -134,8 +140,7 @@ function focusTopmost(element: HTMLElement): void {
 
 /** Gives `target` the focus again if it is still on the topmost layer and can take it. */
 function refocus(element: HTMLElement, target: HTMLElement): boolean {
-  const layers = element.querySelectorAll<HTMLElement>('.dialog-layer, .screen[data-shown]');
-  const layer = layers[layers.length - 1];
+  const layer = topmostLayer(element);
   if (!layer?.contains(target) || target.closest('[inert]')) return false;
   target.focus({ preventScroll: true });
   return element.ownerDocument.activeElement === target;
