@@ -23,6 +23,7 @@ import { LocalStorageBackend, storeOpener } from './platform/kv_store';
 import type { Platform } from './platform/platform';
 import { systemRandom } from './platform/random';
 import { BrowserScheduler } from './platform/scheduler';
+import { browserSharing } from './platform/share';
 import { WebAudioSoundSystem } from './platform/sound';
 import { SoundEffects } from './platform/sound_effects';
 import { browserClaim } from './platform/tab_claim';
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
     sound,
     effects: new SoundEffects(sound),
     viewport: new ElementViewport(root),
+    sharing: browserSharing(window),
     store: openStore,
   };
 

@@ -17,6 +17,7 @@ import { LocalStorageBackend, storeOpener } from '../../src/platform/kv_store';
 import type { Platform } from '../../src/platform/platform';
 import { systemRandom } from '../../src/platform/random';
 import { BrowserScheduler, ScreenScheduler } from '../../src/platform/scheduler';
+import { browserSharing } from '../../src/platform/share';
 import { WebAudioSoundSystem } from '../../src/platform/sound';
 import { SoundEffects } from '../../src/platform/sound_effects';
 import { fixedViewport } from '../../src/platform/viewport';
@@ -115,6 +116,7 @@ async function main(): Promise<void> {
     sound,
     effects: new SoundEffects(sound),
     viewport: fixedViewport(W, H),
+    sharing: browserSharing(window),
     store: storeOpener(() => new LocalStorageBackend(window.localStorage)),
   };
   let dirty = true;

@@ -5,6 +5,7 @@ import { type KeyValueStore, MemoryKeyValueStore } from './kv_store';
 import { type Random, seededRandom } from './random';
 import type { Scheduler } from './scheduler';
 import { VirtualScheduler } from './scheduler';
+import { recordingSharing, type Sharing } from './share';
 import { RecordingSoundSystem, type SoundSystem } from './sound';
 import { SoundEffects } from './sound_effects';
 import { fixedViewport, type Insets, type Viewport } from './viewport';
@@ -18,6 +19,8 @@ export interface Platform {
   /** Every sound but the music, behind the player's sound-effects switch. */
   readonly effects: SoundEffects;
   readonly viewport: Viewport;
+  /** The share sheet or the clipboard, and the game's own address with any run it carries. */
+  readonly sharing: Sharing;
   /** The persistent store, loaded once per process. */
   store(): Promise<KeyValueStore>;
 }
@@ -27,6 +30,7 @@ export interface TestPlatform extends Platform {
   readonly sound: RecordingSoundSystem;
   readonly clock: ReturnType<typeof fixedClock>;
   readonly viewport: ReturnType<typeof fixedViewport>;
+  readonly sharing: ReturnType<typeof recordingSharing>;
   readonly kv: MemoryKeyValueStore;
 }
 
@@ -55,6 +59,7 @@ export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
     sound,
     effects: new SoundEffects(sound),
     viewport: fixedViewport(options.width ?? 400, options.height ?? 800, options.insets),
+    sharing: recordingSharing(),
     kv,
     store: () => Promise.resolve(kv),
   };
