@@ -107,7 +107,7 @@ describe('a lower scene', () => {
     out.start(LOWER_SCENE);
     writeSprites(out, enemies, bullets, 0, 2, pieces);
     out.list(BURST);
-    put(out, BURST, { x: 100, y: 200, progress: 0.25 });
+    put(out, BURST, { x: 100, y: 200, progress: 0.25, spread: 1 });
     out.list(LABEL);
     put(out, LABEL, { x: 1, y: 2, progress: 0.5, piece: 9, rise: 38 });
     const r = new SceneReader();
@@ -157,7 +157,7 @@ describe('a lower scene', () => {
       { x: 7, y: 8, piece: piece(`assets/images/bullet1.png:${BULLET_SIZE}`), missing: 0 },
       { x: 9, y: 11, piece: NO_PIECE, missing: 1 },
     ]);
-    expect(all(r, BURST)).toEqual([{ x: 100, y: 200, progress: 0.25 }]);
+    expect(all(r, BURST)).toEqual([{ x: 100, y: 200, progress: 0.25, spread: 1 }]);
     expect(all(r, LABEL)).toEqual([{ x: 1, y: 2, progress: 0.5, piece: 9, rise: 38 }]);
   });
 });

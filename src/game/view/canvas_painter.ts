@@ -223,7 +223,8 @@ function paintFeedback(p: Painter, r: SceneReader): void {
   g.setTransform(ratio, 0, 0, ratio, 0, 0);
   const B = BURST.at;
   for (let i = 0, at = r.first(BURST); i < bursts; i++, at += BURST.size) {
-    paintBurst(g, s[at + B.x]!, s[at + B.y]!, s[at + B.progress]!);
+    if (s[at + B.spread]) paintBurst(g, s[at + B.x]!, s[at + B.y]!, s[at + B.progress]!);
+    else paintGlow(g, s[at + B.x]!, s[at + B.y]!, s[at + B.progress]!);
   }
   const L = LABEL.at;
   for (let i = 0, at = r.first(LABEL); i < labels; i++, at += LABEL.size) {
@@ -237,6 +238,16 @@ function paintFeedback(p: Painter, r: SceneReader): void {
     g.drawImage(label.source, s[at + L.x]! - w / 2, s[at + L.y]! - rise - h / 2, w, h);
   }
   g.restore();
+}
+
+/** A merge's burst for less motion: a gold ring that only fades, where the burst would spread. */
+function paintGlow(g: Context2D, x: number, y: number, t: number): void {
+  g.globalAlpha = 1 - t;
+  g.lineWidth = 3;
+  g.strokeStyle = GOLD;
+  g.beginPath();
+  g.arc(x, y, 26, 0, Math.PI * 2);
+  g.stroke();
 }
 
 function paintBurst(g: Context2D, x: number, y: number, t: number): void {

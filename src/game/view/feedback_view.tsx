@@ -1,5 +1,5 @@
 // The battle's feedback, drawn from its events: a "+10" that rises from each enemy the units or an
-// item finish, a burst where two defenders merge, and the summon button's shake when the gold is
+// item finish, a burst where two defenders merge (both fade in place with less motion asked for), and the summon button's shake when the gold is
 // short. The rising texts and bursts run on the battle's clock (a pause holds them,
 // double speed hurries them) and are painted on the enemies' canvas, above them.
 
@@ -95,6 +95,9 @@ export class BattleFeedback {
    */
   write(out: SceneWriter, ratio: number, labels: Labels): void {
     const now = this.now;
+    // With less motion asked for, a merge's burst fades where it came without spreading, and a
+    // "+10" without rising.
+    const still = reducedMotion();
     const B = BURST.at;
     out.list(BURST);
     for (const burst of this.bursts) {
@@ -102,10 +105,10 @@ export class BattleFeedback {
       out.set(at + B.x, burst.x);
       out.set(at + B.y, burst.y);
       out.set(at + B.progress, Math.min(1, (now - burst.born) / BURST_MS));
+      out.set(at + B.spread, still ? 0 : 1);
     }
     const L = LABEL.at;
-    // With less motion asked for, a "+10" fades where it came without rising.
-    const rise = reducedMotion() ? 0 : FLOAT_RISE;
+    const rise = still ? 0 : FLOAT_RISE;
     out.list(LABEL);
     for (const f of this.floats) {
       const at = out.add(LABEL);

@@ -52,8 +52,8 @@ export const ENEMY = recordKind('enemy', [
 export const DOT = recordKind('dot', ['x', 'y', 'size', 'age', 'lifetime']);
 /** A bullet: its centre, its picture's piece and whether that picture is missing (0/1). */
 export const BULLET = recordKind('bullet', ['x', 'y', 'piece', 'missing']);
-/** A merge burst: its centre and its progress, 0 to 1. */
-export const BURST = recordKind('burst', ['x', 'y', 'progress']);
+/** A merge burst: its centre, its progress (0 to 1) and whether it spreads out (1) or fades in place (0). */
+export const BURST = recordKind('burst', ['x', 'y', 'progress', 'spread']);
 /** A rising "+N" label: its centre and start height, its progress (0 to 1), its piece and how far it rises. */
 export const LABEL = recordKind('label', ['x', 'y', 'progress', 'piece', 'rise']);
 /** A glyph of a HUD counter: its picture's corner, its piece and its character's code (0: a shadow). */
