@@ -1,8 +1,10 @@
 // One unit: a circle that casts the merge glow (and, when dragged, a dark shadow) under the
-// unit's picture, drawn scaled about its centre by the summon or merge pop.
+// unit's picture, drawn scaled about its centre by the summon or merge pop (a fade, or nothing,
+// with less motion asked for).
 
 import { type UnitLevel, unitStats } from '../../content/defenders';
 import { numberOf } from '../../platform/animation';
+import { reducedMotion } from '../../ui/motion';
 import { Picture } from '../../ui/picture';
 import type { Unit } from '../records';
 import { px, sigma } from './keep';
@@ -34,15 +36,21 @@ function Shadow({ look }: { look: { color: string; blur: number; spread: number 
   );
 }
 
-/** What a unit shows: its level, its merge glow and its pop scale. */
+/** What a unit shows: its level, its merge glow, its pop scale and its opacity. */
 export interface UnitLook {
   level: UnitLevel;
   merging: boolean;
   scale: number;
+  opacity: number;
 }
 
 export function unitLook(unit: Unit): UnitLook {
-  return { level: unit.unitLevel, merging: unit.isMerging, scale: unitScale(unit) };
+  const look = { level: unit.unitLevel, merging: unit.isMerging, scale: unitScale(unit), opacity: 1 };
+  if (!reducedMotion()) return look;
+  // With less motion asked for, a summoned unit fades in where it would pop, and a merged one
+  // shows its glow without the pop.
+  const fade = unit.isSpawning && !unit.isMerging ? Math.min(1, Math.max(0, look.scale)) : 1;
+  return { ...look, scale: 1, opacity: fade };
 }
 
 interface UnitViewProps {
@@ -65,6 +73,7 @@ export function UnitView({ look, dragging = false }: UnitViewProps) {
         width: px(width),
         height: px(height),
         transform: s === 1 ? undefined : `scale(${s.toFixed(4)})`,
+        opacity: look.opacity === 1 ? undefined : look.opacity.toFixed(3),
       }}
     >
       <span class="unit-circle" style={{ width: px(circle), height: px(circle) }}>
