@@ -103,6 +103,9 @@ export const ENGINE_FACE: readonly string[] = [
   'game/dialogs',
   'game/events',
   'game/results',
+  'game/daily',
+  'game/run_record',
+  'game/run_codec',
 ];
 
 /** Each import that breaks a folder rule or reaches past the engine's face, one line each. */

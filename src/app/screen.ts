@@ -7,10 +7,12 @@ import type { ScreenScheduler } from '../platform/scheduler';
 export type ScreenKind = 'home' | 'game' | 'store';
 
 /**
- * A battle of one of the levels, the harder heroic variant of a level (its field, its own rows), or
- * the endless challenge on the last level's field.
+ * A battle of one of the levels, the harder heroic variant of a level (its field, its own rows), the
+ * endless challenge on the last level's field, or the daily trial: the challenge's endless rules
+ * with the day's own chance, the same for every player that day.
  */
-export type BattleMode = 'level' | 'heroic' | 'challenge';
+export const BATTLE_MODES = ['level', 'heroic', 'challenge', 'daily'] as const;
+export type BattleMode = (typeof BATTLE_MODES)[number];
 
 export interface Screen {
   readonly kind: ScreenKind;

@@ -82,6 +82,16 @@ export function isChallenge(s: BattleState): boolean {
   return s.mode === 'challenge';
 }
 
+/** Whether the battle plays by the endless rules: the challenge or the daily trial. */
+export function isEndless(s: BattleState): boolean {
+  return s.mode === 'challenge' || s.mode === 'daily';
+}
+
+/** Whether the battle is the daily trial. */
+export function isDaily(s: BattleState): boolean {
+  return s.mode === 'daily';
+}
+
 /** Whether the battle is a level's heroic variant. */
 export function isHeroic(s: BattleState): boolean {
   return s.mode === 'heroic';

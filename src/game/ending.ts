@@ -7,7 +7,7 @@ import { LEVEL_COUNT } from '../content/levels';
 import { SOUNDS } from '../content/sounds';
 import { keptBests, recordChallengeScore, victoryBests } from '../progress/bests';
 import { readSaved, type SavedChange } from '../progress/saved_progress';
-import { type Battle, type BattleState, isChallenge } from './battle_state';
+import { type Battle, type BattleState, isDaily, isEndless } from './battle_state';
 import type { ResultInfo } from './dialogs';
 import { killsOf } from './kills';
 import { tellNotSaved } from './progress';
@@ -127,21 +127,27 @@ export function onGameOver(b: Battle): void {
   endBattle(b);
   io.play(SOUNDS.defeat);
   io.redraw();
-  if (!isChallenge(s)) {
+  if (!isEndless(s)) {
     io.dialogs.defeat(resultInfo(b, PLAIN));
     return;
   }
-  if (first) void endChallenge(b);
+  if (first) void endEndless(b);
 }
 
 /**
- * The challenge's end: its score, the enemies finished (as the counter shows them, leaks among
- * them), is kept if it is the best yet, then the dialog shows.
+ * The end of an endless battle: its score, the enemies finished (as the counter shows them, leaks
+ * among them), then the dialog. The challenge keeps its score if it is the best yet; the daily
+ * trial's scores are the day's own and leave the challenge's best alone (its `best` is its score).
  */
-async function endChallenge(b: Battle): Promise<void> {
+async function endEndless(b: Battle): Promise<void> {
   const { s, io } = b;
-  const store = await io.store();
   const score = s.enemiesDefeated;
+  if (isDaily(s)) {
+    if (io.isShown())
+      io.dialogs.defeat(resultInfo(b, { ...PLAIN, challenge: { score, wave: s.wave, best: score } }));
+    return;
+  }
+  const store = await io.store();
   const { best, isNewBest, saved } = await recordChallengeScore(store, score);
   if (!saved) tellNotSaved(b, 'Could not save. Your best was not kept.');
   if (!io.isShown()) return;

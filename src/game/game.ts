@@ -5,11 +5,14 @@
 import type { BattleMode, Screen, ScreenContext } from '../app/screen';
 import type { Item } from '../content/items';
 import { SOUNDS } from '../content/sounds';
+import { localDate } from '../platform/clock';
+import { type Random, seededRandom } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound';
 import { KEPT_NOT_SAVED, Purse } from '../progress/purse';
 import type { Battle, BattleServices, BattleState } from './battle_state';
 import { newBattleState } from './battle_state';
 import { BattleClock } from './clock_controls';
+import { dailySeed } from './daily';
 import { type GameDialogs, noDialogs } from './dialogs';
 import { BattleEvents } from './events';
 import { FirstBattleHints } from './hints';
@@ -22,15 +25,31 @@ import { mergeUnits, moveUnit, stopUnits, summonUnit } from './units';
 import { setupLevel, startWaves, stopWaves } from './waves';
 
 export type { Battle, BattleServices, BattleState } from './battle_state';
-export { isChallenge, isHeroic } from './battle_state';
+export { isChallenge, isDaily, isEndless, isHeroic } from './battle_state';
 export type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 export { equalPair, HINTS, type Hint } from './hints';
 export { SAVE_NOTICE_MS } from './progress';
 export type { BloodPixel, Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
 
+/** How a battle's chance is chosen. */
+export interface BattleOptions {
+  /** The battle's seed of chance; by default a fresh one (the daily trial's: its date's). */
+  seed?: number;
+  /** The daily trial's date (`YYYY-MM-DD`); by default the local date when the battle opens. */
+  daily?: string;
+  /** A source of chance in place of the seeded one (a test's chance that always draws the same). */
+  random?: Random;
+}
+
+/** A fresh seed, drawn from the platform's own chance. */
+function freshSeed(random: Random): number {
+  return Math.floor(random.next() * 2 ** 32) >>> 0;
+}
+
 /** The services of a battle shown on a screen. */
 function screenServices(
   ctx: ScreenContext,
+  random: Random,
   shots: SoundPlayer,
   dialogs: GameDialogs,
   purse: Purse,
@@ -39,7 +58,7 @@ function screenServices(
   const { platform } = ctx;
   return {
     scheduler: ctx.scheduler,
-    random: platform.random,
+    random,
     viewport: platform.viewport,
     store: () => platform.store(),
     purse,
@@ -66,17 +85,29 @@ export class GamePage implements Screen {
   clock!: BattleClock;
   /** The first battle's hints; set when the screen opens. */
   hints!: FirstBattleHints;
+  /** The battle's seed of chance; set when the screen opens. */
+  seed = 0;
+  /** The daily trial's date; null for every other battle. Set when the screen opens. */
+  daily: string | null = null;
 
   constructor(
     level: number,
     private readonly makeDialogs?: (ctx: ScreenContext) => GameDialogs,
     mode: BattleMode = 'level',
+    private readonly options: BattleOptions = {},
   ) {
     this.state = newBattleState(level, mode);
   }
 
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
+    const { options } = this;
+    // Every battle draws from a generator of its own, so that its seed plays it again.
+    this.daily =
+      this.state.mode === 'daily' ? (options.daily ?? localDate(ctx.platform.clock.nowMicros())) : null;
+    this.seed =
+      options.seed ?? (this.daily === null ? freshSeed(ctx.platform.random) : dailySeed(this.daily));
+    const random = options.random ?? seededRandom(this.seed);
     const shots = ctx.platform.effects.createPlayer();
     const dialogs = this.makeDialogs ? this.makeDialogs(ctx) : noDialogs();
     // Nothing is written before the saved values have arrived (the placeholders must not overwrite
@@ -88,7 +119,10 @@ export class GamePage implements Screen {
       () => tellNotSaved(battle, KEPT_NOT_SAVED),
       'keep',
     );
-    const battle: Battle = { s: this.state, io: screenServices(ctx, shots, dialogs, purse, this.events) };
+    const battle: Battle = {
+      s: this.state,
+      io: screenServices(ctx, random, shots, dialogs, purse, this.events),
+    };
     this.battle = battle;
     this.clock = new BattleClock(
       ctx.scheduler,

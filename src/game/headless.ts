@@ -103,8 +103,10 @@ export interface HeadlessOptions extends TestPlatformOptions {
   start?: boolean;
   /** The battle's source of chance, in place of the seeded one. */
   random?: Random;
-  /** The endless challenge instead of the level's battle. */
+  /** The endless challenge (or another mode) instead of the level's battle. */
   mode?: BattleMode;
+  /** The daily trial's date (by default the platform clock's local date). */
+  daily?: string;
 }
 
 export interface HeadlessBattle {
@@ -142,7 +144,13 @@ export async function headlessBattle(level: number, options: HeadlessOptions = {
     drawOwn: () => () => {},
     isMounted: () => mounted,
   };
-  const page = new GamePage(level, () => dialogs, options.mode);
+  // The battle's chance is the seed's, as the platform's was (the daily trial's is its date's).
+  const seed = options.mode === 'daily' ? undefined : (options.seed ?? 1);
+  const page = new GamePage(level, () => dialogs, options.mode, {
+    ...(seed === undefined ? {} : { seed }),
+    ...(options.daily === undefined ? {} : { daily: options.daily }),
+    ...(options.random ? { random: options.random } : {}),
+  });
   const close = () => {
     if (!mounted) return;
     mounted = false;

@@ -6,7 +6,7 @@ import { CHALLENGE_KINDS } from '../content/challenge_waves';
 import { ENEMY_KINDS, ENEMY_RHYTHM, type EnemyKind } from '../content/enemies';
 import { battleRow } from '../content/levels';
 import type { TimerHandle } from '../platform/scheduler';
-import { type Battle, type BattleState, isChallenge } from './battle_state';
+import { type Battle, type BattleState, isEndless } from './battle_state';
 import { challengeEnemy } from './challenge';
 import { checkVictory } from './ending';
 import { layoutPath } from './geometry';
@@ -49,8 +49,8 @@ export function newWaveFields(): WaveFields {
 
 /** The level's count and the path, laid out once from the screen size at opening. */
 export function setupLevel({ s, io }: Battle): void {
-  // The challenge has no count to reach: it ends only in defeat.
-  s.totalEnemies = isChallenge(s) ? Number.POSITIVE_INFINITY : battleRow(s.level, s.mode).enemiesToWin;
+  // The endless battles have no count to reach: they end only in defeat.
+  s.totalEnemies = isEndless(s) ? Number.POSITIVE_INFINITY : battleRow(s.level, s.mode).enemiesToWin;
   s.path = layoutPath(io.viewport.width(), io.viewport.height());
 }
 
@@ -94,7 +94,7 @@ export function spawnEnemy(b: Battle): void {
   const { s, io } = b;
   if (s.isGameOver) return;
   s.spawned += 1;
-  const { hp, kind, isBoss } = isChallenge(s) ? challengeSpawn(s) : levelSpawn(s);
+  const { hp, kind, isBoss } = isEndless(s) ? challengeSpawn(s) : levelSpawn(s);
   const enemy = newEnemy(s.path[0]!, hp, kind);
   s.enemies.push(enemy);
   if (isBoss) io.tell({ kind: 'bossComing' });

@@ -87,3 +87,9 @@ export function parseLocalIso(text: string): number | undefined {
   if (check.getUTCDate() !== day) return undefined;
   return Number.isFinite(ms) ? ms * 1000 + micros : undefined;
 }
+
+/** The local calendar date of `micros` (`YYYY-MM-DD`): the day a player's daily trial belongs to. */
+export function localDate(micros: number): string {
+  const d = new Date(Math.floor(micros / 1000));
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+}

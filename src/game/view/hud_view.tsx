@@ -5,7 +5,7 @@ import type { Ref } from 'preact';
 import { SUMMON, TOWER, towerPicture } from '../../content/battle_numbers';
 import { ITEM_LIST, ITEMS, type Item } from '../../content/items';
 import { Picture } from '../../ui/picture';
-import { type GamePage, isChallenge } from '../game';
+import { type GamePage, isEndless } from '../game';
 import type { Point } from '../records';
 import { part, px, sigma } from './keep';
 import { image } from './pictures';
@@ -150,7 +150,7 @@ export function enemiesText(page: GamePage): string {
 
 export function enemiesLook(page: GamePage, width: number, textRef: Ref<HTMLSpanElement>): EnemiesLook {
   const s = page.state;
-  return { width, textRef, wave: isChallenge(s) ? s.wave : null };
+  return { width, textRef, wave: isEndless(s) ? s.wave : null };
 }
 
 /** The finished enemies of the level's count; in the endless challenge, the count and its wave. */
