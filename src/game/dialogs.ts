@@ -20,6 +20,21 @@ export interface NotEnoughGoldInfo {
   readonly gold: number;
 }
 
+/** How a daily trial's run stands: the day's score or practice, the streak, the run to share. */
+export interface DailyResult {
+  /** The trial's day, `YYYY-MM-DD`. */
+  readonly day: string;
+  /** This run is the day's score; false for a practice run after it. */
+  readonly scored: boolean;
+  /** The day's score after this run. */
+  readonly dayScore: number;
+  readonly streak: number;
+  /** The day's score was saved (a practice run saves none: true). */
+  readonly saved: boolean;
+  /** The run's text for a link; null when it could not be written. */
+  readonly run: string | null;
+}
+
 /** What a result dialog shows; `enemiesDefeated` reads the battle's count at the moment. */
 export interface ResultInfo {
   readonly level: number;
@@ -40,6 +55,8 @@ export interface ResultInfo {
   readonly best: LevelBest | null;
   /** The challenge's score, the wave it reached and the best score after it. */
   readonly challenge: { readonly score: number; readonly wave: number; readonly best: number } | null;
+  /** The daily trial's standing after this run; null for every other battle. */
+  readonly daily: DailyResult | null;
 }
 
 export interface GameDialogs {

@@ -27,7 +27,7 @@ export function newEndingFields(): EndingFields {
 
 type Outcome = Pick<
   ResultInfo,
-  'stars' | 'isNewBest' | 'opensChallenge' | 'nextLevel' | 'openedLevel' | 'best' | 'challenge'
+  'stars' | 'isNewBest' | 'opensChallenge' | 'nextLevel' | 'openedLevel' | 'best' | 'challenge' | 'daily'
 >;
 
 const PLAIN: Outcome = {
@@ -38,6 +38,7 @@ const PLAIN: Outcome = {
   openedLevel: null,
   best: null,
   challenge: null,
+  daily: null,
 };
 
 /** The battle's figures at its end. */

@@ -19,6 +19,7 @@ const PLAIN: ResultInfo = {
   openedLevel: null,
   best: null,
   challenge: null,
+  daily: null,
 };
 
 const CARD = 'Time 1 minute 5 seconds. Lives 3 of 5. Kills 48, leaks 2. Gold earned 530.';
@@ -44,6 +45,26 @@ test.each<[string, Partial<ResultInfo>, string]>([
       challenge: { score: 140, wave: 7, best: 140 },
     },
     `Challenge over! Score 140, wave 7, best 140. New best! 140 enemies defeated. ${CARD}`,
+  ],
+  [
+    "the day's scored daily run",
+    {
+      mode: 'daily' as ResultInfo['mode'],
+      enemiesDefeated: 241,
+      challenge: { score: 241, wave: 10, best: 241 },
+      daily: { day: '2027-01-02', scored: true, dayScore: 241, streak: 3, saved: true, run: null },
+    },
+    `Daily trial over! Score 241, wave 10. Today's score. Streak 3. 241 enemies defeated. ${CARD}`,
+  ],
+  [
+    'a daily practice run',
+    {
+      mode: 'daily' as ResultInfo['mode'],
+      enemiesDefeated: 99,
+      challenge: { score: 99, wave: 6, best: 99 },
+      daily: { day: '2027-01-02', scored: false, dayScore: 241, streak: 3, saved: true, run: null },
+    },
+    `Daily trial over! Score 99, wave 6. A practice run: today's score stays 241. 99 enemies defeated. ${CARD}`,
   ],
 ])('%s', (_, change, words) => {
   expect(resultWords({ ...PLAIN, ...change })).toBe(words);

@@ -124,7 +124,7 @@ function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; c
         </button>
       )}
       <div class="result-card-place" style={{ top: `calc(100% + ${px(cardGap)})`, '--room': px(room) }}>
-        <ResultCard info={info} />
+        <ResultCard info={info} sharing={ctx.platform.sharing} />
       </div>
       <ResultWords info={info} scheduler={ctx.scheduler} />
     </div>

@@ -6,10 +6,12 @@ import './live_region.css';
 import { Component, createRef } from 'preact';
 import { formatDuration, MAX_STARS } from '../../game/results';
 import type { Scheduler, TimerHandle } from '../../platform/scheduler';
+import type { Sharing } from '../../platform/share';
 import { Star, starsText } from '../../ui/star';
 import type { ResultInfo } from '../dialogs';
 import { MESSAGE_GAP_MS } from './announcer';
 import { resultWords } from './result_words';
+import { DailyPart } from './share_view';
 
 /** The stars a victory earned, the middle one raised, popping in one after another. */
 export function ResultStars({ stars }: { stars: number }) {
@@ -45,16 +47,19 @@ function NewBest() {
 }
 
 /** The card of figures under the popup. */
-export function ResultCard({ info }: { info: ResultInfo }) {
+export function ResultCard({ info, sharing }: { info: ResultInfo; sharing: Sharing }) {
   const f = info.figures;
   const challenge = info.challenge;
+  const daily = info.daily;
   return (
     <div class="result-card" data-testid="result-card">
       {challenge && (
         <div class="challenge-score">
           <span class="figure-label">Score</span>
           <span class="challenge-score-value">{String(challenge.score)}</span>
-          <span class="challenge-line">{`Wave ${challenge.wave} · Best ${challenge.best}`}</span>
+          <span class="challenge-line">
+            {daily ? `Wave ${challenge.wave}` : `Wave ${challenge.wave} · Best ${challenge.best}`}
+          </span>
         </div>
       )}
       <div class="figures">
@@ -66,6 +71,9 @@ export function ResultCard({ info }: { info: ResultInfo }) {
       </div>
       {info.best && info.best.timeMs !== null && (
         <div class="best-line">{`Best ${formatDuration(info.best.timeMs)} · ${starsText(info.best.stars)}`}</div>
+      )}
+      {daily && challenge && (
+        <DailyPart daily={daily} score={challenge.score} wave={challenge.wave} sharing={sharing} />
       )}
       {info.opensChallenge && <div class="challenge-opened">The endless challenge is open!</div>}
       {info.isNewBest && <NewBest />}

@@ -19,6 +19,7 @@ export function spokenDuration(ms: number): string {
 
 /** The dialog's title in words: a victory, a defeat or the end of the endless challenge. */
 export function resultTitle(info: ResultInfo): string {
+  if (info.daily) return 'Daily trial over';
   if (info.challenge) return 'Challenge over';
   return info.stars === null ? 'Game over' : 'Victory';
 }
@@ -28,7 +29,13 @@ export function resultWords(info: ResultInfo): string {
   const f = info.figures;
   const out = [`${resultTitle(info)}!`];
   const c = info.challenge;
-  if (c) out.push(`Score ${c.score}, wave ${c.wave}, best ${c.best}.`);
+  const d = info.daily;
+  if (c && d)
+    out.push(
+      `Score ${c.score}, wave ${c.wave}.`,
+      d.scored ? `Today's score. Streak ${d.streak}.` : `A practice run: today's score stays ${d.dayScore}.`,
+    );
+  else if (c) out.push(`Score ${c.score}, wave ${c.wave}, best ${c.best}.`);
   else if (info.stars !== null) out.push(`${count(info.stars, 'star', 'stars')} of ${MAX_STARS}.`);
   if (info.isNewBest) out.push('New best!');
   out.push(
