@@ -6,6 +6,7 @@ import { UNIT_LEVEL_LIST, type UnitLevel } from '../src/content/defenders';
 import { ITEM_LIST, ITEMS, type ItemCounts } from '../src/content/items';
 import { LEVEL_COUNT } from '../src/content/levels';
 import { BOTS } from '../src/game/bots';
+import { topUnitLevel } from '../src/game/game';
 import { type HeadlessBattle, headlessBattle } from '../src/game/headless';
 import { killsOf } from '../src/game/kills';
 import { formatDuration } from '../src/game/results';
@@ -67,7 +68,10 @@ export async function simulate(options: SimulateOptions): Promise<Outcome> {
   thinking.cancel();
   const wallMs = performance.now() - started;
   const virtualMs = platform.scheduler.now() - t0;
-  const unitsByLevel = Object.fromEntries(UNIT_LEVEL_LIST.map((l) => [l, 0])) as Record<UnitLevel, number>;
+  // The levels the battle can reach: a level's own battle counts up to its lower top.
+  const top = topUnitLevel(page.state);
+  const levels = UNIT_LEVEL_LIST.filter((l) => l <= top);
+  const unitsByLevel = Object.fromEntries(levels.map((l) => [l, 0])) as Record<UnitLevel, number>;
   for (const unit of page.state.units) unitsByLevel[unit.unitLevel]++;
   battle.close();
   return {
@@ -148,6 +152,12 @@ function readOptions(flags: Flags): SimulateOptions & { json: boolean } {
   };
 }
 
+function unitCounts(o: Outcome): string {
+  return Object.entries(o.unitsByLevel)
+    .map(([level, n]) => `${level}: ${n}`)
+    .join(', ');
+}
+
 function describe(o: Outcome): string {
   const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   if (o.challenge) {
@@ -159,7 +169,7 @@ function describe(o: Outcome): string {
       `  kills / leaks    ${o.kills} / ${o.leaks}`,
       `  gold             ${o.gold}`,
       `  lives            ${o.lives} / ${o.maxLives} (tower level ${o.towerLevel})`,
-      `  units by level   1: ${o.unitsByLevel[1]}, 2: ${o.unitsByLevel[2]}, 3: ${o.unitsByLevel[3]}`,
+      `  units by level   ${unitCounts(o)}`,
       `  wall time        ${o.wallMs.toFixed(0)} ms, ${Math.round(o.speedUp)}x real time`,
     ].join('\n');
   }

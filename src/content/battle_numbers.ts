@@ -6,6 +6,9 @@ export const WALK = {
   leakFlashMs: 220,
 } as const;
 
+/** The pieces a splitter leaves start their walks this far apart. */
+export const SPLIT = { gapMs: 150 } as const;
+
 export const SUMMON = {
   price: 20,
   animationMs: 350,

@@ -7,7 +7,10 @@ import { LEVEL_COUNT } from './levels';
 /** The challenge is fought on the last level's field, and opens once that level is won. */
 export const CHALLENGE_LEVEL = LEVEL_COUNT;
 
-/** The kinds the challenge sends; their hit points come from the waves. */
+/**
+ * The kinds the challenge sends; their hit points come from the waves (a common kind other than
+ * the grunt has the wave's hit points in the ratio of its row's to the grunt's).
+ */
 export const CHALLENGE_KINDS: EnemyKinds = { enemy: 'grunt', boss: 'boss' };
 
 /** One wave: how many spawns it lasts, the hit points of its enemies, and how often a boss comes. */

@@ -24,6 +24,23 @@ export const UNIT_LEVELS = {
     damage: 3,
     picture: 'player3.png',
     bullet: 'bullet3.png',
+    next: 4,
+  },
+  // Past level 3 in the heroic battles and the challenge only.
+  4: {
+    fireIntervalMs: 1400,
+    volley: 2,
+    damage: 5,
+    picture: 'player4.png',
+    bullet: 'bullet4.png',
+    next: 5,
+  },
+  5: {
+    fireIntervalMs: 1200,
+    volley: 3,
+    damage: 7,
+    picture: 'player5.png',
+    bullet: 'bullet5.png',
     next: null,
   },
 } as const satisfies Record<number, DefenderRow>;
@@ -39,8 +56,11 @@ export interface UnitRow extends Omit<DefenderRow, 'next'> {
 /** Every unit level, lowest first. */
 export const UNIT_LEVEL_LIST = Object.keys(UNIT_LEVELS).map(Number) as UnitLevel[];
 
-/** The top level, which no merge raises. */
+/** The table's top level, which no merge raises: the top in heroic battles and the challenge. */
 export const MAX_UNIT_LEVEL = Math.max(...UNIT_LEVEL_LIST) as UnitLevel;
+
+/** The top in a level's own battle: two units of it do not merge there. */
+export const LEVEL_TOP_UNIT_LEVEL: UnitLevel = Math.min(3, MAX_UNIT_LEVEL) as UnitLevel;
 
 /** The numbers of a unit level. */
 export function unitStats(unitLevel: UnitLevel): UnitRow {

@@ -12,11 +12,26 @@ export interface EnemyKindRow {
   readonly size: number;
   /** The gold a kill pays. */
   readonly gold: number;
+  /** Hit points each bullet takes less (a bullet always takes at least one); none when absent. */
+  readonly armour?: number;
+  /** What a kill by a bullet leaves where the enemy falls: `count` enemies of kind `into`. */
+  readonly splits?: { readonly into: string; readonly count: number };
 }
 
 export const ENEMY_KINDS = {
   grunt: { hp: 3, subStepMs: 18, picture: 'enemy.png', size: 40, gold: 10 },
   boss: { hp: 30, subStepMs: 18, picture: 'boss.png', size: 60, gold: 10 },
+  // The heroic battles' and the challenge's own kinds.
+  runner: { hp: 2, subStepMs: 10, picture: 'runner.png', size: 34, gold: 10 },
+  brute: { hp: 12, subStepMs: 30, picture: 'brute.png', size: 52, gold: 10, armour: 1 },
+  splitter: {
+    hp: 8,
+    subStepMs: 20,
+    picture: 'splitter.png',
+    size: 44,
+    gold: 10,
+    splits: { into: 'runner', count: 2 },
+  },
 } as const satisfies Record<string, EnemyKindRow>;
 
 export type EnemyKind = keyof typeof ENEMY_KINDS;
@@ -28,6 +43,17 @@ export const ENEMY_KIND_LIST = Object.keys(ENEMY_KINDS) as readonly EnemyKind[];
 export interface EnemyKinds {
   readonly enemy: EnemyKind;
   readonly boss: EnemyKind;
+  /**
+   * A mix of common kinds in place of `enemy`, in stages: from its `fromSpawn` on (1 on), each
+   * common spawn is one of the stage's kinds, drawn by its weight. The stages run in order.
+   */
+  readonly mix?: readonly MixStage[];
+}
+
+/** One stage of a mix: the spawn it starts at and the weight of each kind in it. */
+export interface MixStage {
+  readonly fromSpawn: number;
+  readonly weights: Partial<Record<EnemyKind, number>>;
 }
 
 /** The enemy rhythm: how soon the enemies come, one after another. */

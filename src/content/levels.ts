@@ -57,10 +57,12 @@ export function levelRow(level: number): LevelRow {
   return LEVELS[Math.min(Math.max(level, 1), LEVEL_COUNT) - 1]!;
 }
 
-/** A heroic level's own rows: how many finished enemies win it and the kinds it sends. */
-export interface HeroicRow {
+/** What a battle of a level plays by: how many finished enemies win it and the kinds it sends. */
+export interface BattleRow {
   readonly enemiesToWin: number;
   readonly kinds: EnemyKinds;
+  /** Every kind's hit points, in percent of its row's (100 when absent). */
+  readonly hpPercent?: number;
 }
 
 /** The heroic variant of each level, in the levels' order, fought on the level's own field. */
@@ -70,13 +72,13 @@ export const HEROIC_LEVELS = [
   { enemiesToWin: 150, kinds: { enemy: 'grunt', boss: 'boss' } },
   { enemiesToWin: 150, kinds: { enemy: 'grunt', boss: 'boss' } },
   { enemiesToWin: 150, kinds: { enemy: 'grunt', boss: 'boss' } },
-] as const satisfies readonly HeroicRow[];
+] as const satisfies readonly BattleRow[];
 
 /**
  * The rows a battle of `level` plays by: the heroic variant's in a heroic battle (`mode` 'heroic'),
  * the level's in any other. A number past either end reads as the level at that end.
  */
-export function battleRow(level: number, mode: string): HeroicRow {
+export function battleRow(level: number, mode: string): BattleRow {
   const index = Math.min(Math.max(level, 1), LEVEL_COUNT) - 1;
   return mode === 'heroic' ? HEROIC_LEVELS[index]! : LEVELS[index]!;
 }

@@ -2,10 +2,11 @@
 // moments. A bot looks at the battle every `thinkMs` and acts through the screen's intents only.
 
 import { SUMMON, TOWER } from '../content/battle_numbers';
-import { MAX_UNIT_LEVEL, UNIT_LEVEL_LIST } from '../content/defenders';
+import { UNIT_LEVEL_LIST } from '../content/defenders';
 import { ITEM_LIST } from '../content/items';
 import { type Random, seededRandom } from '../platform/random';
-import type { GamePage } from './game';
+import type { BattleState } from './battle_state';
+import { type GamePage, mergedLevel } from './game';
 import { BOARD_SIZE, LAST_WAYPOINT } from './geometry';
 import type { HeadlessBattle } from './headless';
 import type { Unit } from './records';
@@ -25,12 +26,12 @@ function summonPrice(page: GamePage): number {
   return page.state.isFirstSummon ? 0 : SUMMON.price;
 }
 
-/** Two units of the same level below the top, lowest level first. */
-function mergeablePair(units: readonly Unit[]): [Unit, Unit] | null {
+/** Two units of the same level below the battle's top, lowest level first. */
+function mergeablePair(s: BattleState): [Unit, Unit] | null {
   for (const level of UNIT_LEVEL_LIST) {
-    if (level === MAX_UNIT_LEVEL) break;
+    if (mergedLevel(s, level) === null) break;
     let first: Unit | null = null;
-    for (const unit of units) {
+    for (const unit of s.units) {
       if (unit.unitLevel !== level) continue;
       if (first) return [unit, first];
       first = unit;
@@ -63,7 +64,7 @@ export function smartBot(): Bot {
       for (const chest of page.state.chestDrops.slice()) {
         if (hasEmptyCell(page) && page.state.gold >= summonPrice(page)) page.collectChest(chest);
       }
-      const pair = mergeablePair(page.state.units);
+      const pair = mergeablePair(page.state);
       if (pair) page.mergeUnits(pair[0], pair[1]);
       if (hasEmptyCell(page) && page.state.gold >= summonPrice(page)) page.summonUnit();
 
@@ -80,7 +81,7 @@ export function smartBot(): Bot {
         page.useItem('flash');
       } else if ((danger >= 3 || bosses >= 1) && page.state.items.storm > 0 && !page.state.isStormActive)
         page.useItem('storm');
-      const boardDone = !hasEmptyCell(page) && !mergeablePair(page.state.units);
+      const boardDone = !hasEmptyCell(page) && !mergeablePair(page.state);
       const lowLives = page.state.lives <= Math.max(2, page.state.maxLives - 4);
       if (
         page.state.towerLevel < TOWER.highestLevel &&

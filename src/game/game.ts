@@ -30,6 +30,7 @@ export type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './
 export { equalPair, HINTS, type Hint } from './hints';
 export { SAVE_NOTICE_MS } from './progress';
 export type { BloodPixel, Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
+export { mergedLevel, topUnitLevel } from './units';
 
 /** How a battle's chance is chosen. */
 export interface BattleOptions {

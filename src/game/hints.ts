@@ -2,19 +2,19 @@
 // each waiting for the action it asks for (told by the battle's events). They take no tap from the battle, can be skipped, and once
 // followed, skipped or left behind with the first battle they never come back.
 
-import { unitStats } from '../content/defenders';
 import { FIRST_BATTLE_TIPS, type Tip } from '../content/first_battle_tips';
 import type { KeyValueStore } from '../platform/kv_store';
 import { readSaved, writeSaved } from '../progress/saved_progress';
 import type { BattleState } from './battle_state';
 import type { BattleEventKind, BattleEvents } from './events';
 import type { Unit } from './records';
+import { mergedLevel } from './units';
 
 /** The first two defenders of one level below the highest on the board, which could merge. */
 export function equalPair(s: BattleState): readonly [Unit, Unit] | null {
   const seen = new Map<number, Unit>();
   for (const u of s.units) {
-    if (unitStats(u.unitLevel).next === null) continue;
+    if (mergedLevel(s, u.unitLevel) === null) continue;
     const first = seen.get(u.unitLevel);
     if (first) return [first, u];
     seen.set(u.unitLevel, u);

@@ -16,8 +16,12 @@ export interface Point {
 export interface Enemy {
   /** Hit points left; the enemy is killed when they drop below 1. */
   hp: number;
+  /** Hit points it came on the field with. */
+  readonly spawnHp: number;
   /** Index in `path` of the waypoint last reached, where its current segment starts. */
   pathIndex: number;
+  /** Sub-steps taken along its current segment. */
+  subStep: number;
   /** Caught by the storm and flying off. */
   inStorm: boolean;
   stormTargetX: number;
@@ -92,7 +96,9 @@ export interface ChestDrop {
 export function newEnemy(position: Point, hp: number, kind: EnemyKind): Enemy {
   return {
     hp,
+    spawnHp: hp,
     pathIndex: 0,
+    subStep: 0,
     inStorm: false,
     stormTargetX: 0,
     stormTargetY: 0,

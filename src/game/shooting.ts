@@ -6,8 +6,9 @@ import type { Battle, BattleState } from './battle_state';
 import { checkVictory } from './ending';
 import { cellCentre, cellCentreX, cellCentreY } from './geometry';
 import { rewardKill } from './kills';
+import { bulletDamage } from './kinds';
 import type { BloodPixel, Bullet, Enemy, Point, Unit } from './records';
-import { removeEnemy } from './waves';
+import { removeEnemy, splitEnemy } from './waves';
 
 export interface ShootingFields {
   /** Bullets in flight. */
@@ -143,11 +144,13 @@ function bulletStep(battle: Battle, b: Bullet): boolean {
   splash(battle, t);
   // An enemy already finished (caught by the storm) takes no more hits.
   if (t.isDead) return false;
-  t.hp -= b.damage;
+  t.hp -= bulletDamage(t.kind, b.damage);
   if (t.hp > 0) return false;
   rewardKill(battle, t);
   removeEnemy(s, t);
   void checkVictory(battle);
+  // The victory, if this kill won it, has ended the battle before any piece could fall.
+  splitEnemy(battle, t);
   return false;
 }
 

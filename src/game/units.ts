@@ -1,7 +1,7 @@
 // Units on the board: summoning, merging, moving, and the pops that show them.
 
 import { MERGE, SUMMON } from '../content/battle_numbers';
-import { type UnitLevel, unitStats } from '../content/defenders';
+import { LEVEL_TOP_UNIT_LEVEL, MAX_UNIT_LEVEL, type UnitLevel, unitStats } from '../content/defenders';
 import { SOUNDS } from '../content/sounds';
 import { AnimationDriver, animatedNumber } from '../platform/animation';
 import type { Battle, BattleState } from './battle_state';
@@ -78,10 +78,20 @@ async function popIn({ io }: Battle, unit: Unit): Promise<void> {
   io.redraw();
 }
 
+/** The highest unit level of the battle: a level's own battle stops lower than the others. */
+export function topUnitLevel(s: BattleState): UnitLevel {
+  return s.mode === 'level' ? LEVEL_TOP_UNIT_LEVEL : MAX_UNIT_LEVEL;
+}
+
+/** The level two units of `unitLevel` merge into in this battle; none at its top. */
+export function mergedLevel(s: BattleState, unitLevel: UnitLevel): UnitLevel | null {
+  return unitLevel >= topUnitLevel(s) ? null : unitStats(unitLevel).next;
+}
+
 /** Merges the dragged unit into the equal unit it was dropped on, which rises one level. */
 export function mergeUnits(b: Battle, source: Unit, target: Unit): void {
   const { s, io } = b;
-  const next = unitStats(target.unitLevel).next;
+  const next = mergedLevel(s, target.unitLevel);
   if (source === target || source.unitLevel !== target.unitLevel || next === null) return;
   // Both must stand on the board: a unit already merged away would give a free level, and its
   // fire timer, started again below, would outlive the battle.

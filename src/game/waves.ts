@@ -1,8 +1,9 @@
 // Enemy waves: the spawn schedule, the boss rule, the walk along the path (at the pace of the
 // enemy's kind) and the leak.
 
-import { WALK } from '../content/battle_numbers';
+import { SPLIT, WALK } from '../content/battle_numbers';
 import { CHALLENGE_KINDS } from '../content/challenge_waves';
+import type { EnemyKinds } from '../content/enemies';
 import { ENEMY_KINDS, ENEMY_RHYTHM, type EnemyKind } from '../content/enemies';
 import { battleRow } from '../content/levels';
 import type { TimerHandle } from '../platform/scheduler';
@@ -11,6 +12,7 @@ import { challengeEnemy } from './challenge';
 import { checkVictory } from './ending';
 import { layoutPath } from './geometry';
 import { countLeak } from './kills';
+import { commonKind, kindRow, scaledHp } from './kinds';
 import { removeFrom } from './lists';
 import { type Enemy, newEnemy, type Point } from './records';
 import { hitTower } from './tower';
@@ -94,7 +96,7 @@ export function spawnEnemy(b: Battle): void {
   const { s, io } = b;
   if (s.isGameOver) return;
   s.spawned += 1;
-  const { hp, kind, isBoss } = isEndless(s) ? challengeSpawn(s) : levelSpawn(s);
+  const { hp, kind, isBoss } = isEndless(s) ? challengeSpawn(b) : levelSpawn(b);
   const enemy = newEnemy(s.path[0]!, hp, kind);
   s.enemies.push(enemy);
   if (isBoss) io.tell({ kind: 'bossComing' });
@@ -108,29 +110,57 @@ interface Spawn {
   readonly isBoss: boolean;
 }
 
-function levelSpawn(s: BattleState): Spawn {
+function levelSpawn({ s, io }: Battle): Spawn {
   // The enemy that brings the count up to the level's total is a boss, and so is every later one.
   // Each enemy counts once: one caught by the storm is already among the finished while it
   // flies off the field.
   const onField = s.enemies.filter((e) => !e.isDead).length;
   const isBoss = s.enemiesDefeated + onField + 1 >= s.totalEnemies;
-  const { kinds } = battleRow(s.level, s.mode);
-  const kind = isBoss ? kinds.boss : kinds.enemy;
-  return { hp: ENEMY_KINDS[kind].hp, kind, isBoss };
+  const { kinds, hpPercent = 100 } = battleRow(s.level, s.mode);
+  const kind = isBoss ? kinds.boss : pickCommon(io, kinds, s.spawned);
+  const { hp } = ENEMY_KINDS[kind];
+  return { hp: hpPercent === 100 ? hp : Math.max(1, Math.round((hp * hpPercent) / 100)), kind, isBoss };
+}
+
+/** A mix's draw takes a roll of chance; a battle with one common kind takes none. */
+function pickCommon(io: Battle['io'], kinds: EnemyKinds, spawn: number): EnemyKind {
+  return kinds.mix ? commonKind(kinds, spawn, io.random.next()) : kinds.enemy;
 }
 
 /** The challenge's spawns follow its wave table. */
-function challengeSpawn(s: BattleState): Spawn {
+function challengeSpawn({ s, io }: Battle): Spawn {
   const { wave, hp, isBoss } = challengeEnemy(s.spawned);
   s.wave = wave;
-  return { hp, kind: isBoss ? CHALLENGE_KINDS.boss : CHALLENGE_KINDS.enemy, isBoss };
+  if (isBoss) return { hp, kind: CHALLENGE_KINDS.boss, isBoss };
+  const kind = pickCommon(io, CHALLENGE_KINDS, s.spawned);
+  return { hp: scaledHp(hp, CHALLENGE_KINDS.enemy, kind), kind, isBoss };
+}
+
+/**
+ * A kill by a bullet: an enemy of a kind that splits leaves its pieces where it fell, on its way
+ * from there, each with the splitter's hit points in the ratio of their rows. Each piece is one
+ * more enemy to finish; the storm and the flash take a splitter off whole.
+ */
+export function splitEnemy(b: Battle, enemy: Enemy): void {
+  const { s, io } = b;
+  const splits = kindRow(enemy.kind).splits;
+  if (!splits || s.isGameOver) return;
+  const into = splits.into as EnemyKind;
+  for (let k = 0; k < splits.count; k++) {
+    const piece = newEnemy(enemy.position, scaledHp(enemy.spawnHp, enemy.kind, into), into);
+    piece.pathIndex = enemy.pathIndex;
+    s.enemies.push(piece);
+    // One after another, so the pieces walk apart.
+    io.scheduler.after(k * SPLIT.gapMs, () => moveEnemySmooth(b, piece, enemy.subStep));
+  }
+  io.redraw();
 }
 
 /**
  * The walk of one enemy, segment by segment, each in 32 sub-steps with a wait after each. Every
  * sub-step tests again whether the walk is still wanted; the first sub-step is taken at once.
  */
-export function moveEnemySmooth(b: Battle, enemy: Enemy): void {
+export function moveEnemySmooth(b: Battle, enemy: Enemy, fromSubStep = 1): void {
   const { s, io } = b;
   const path = s.path;
   const lastIndex = path.length - 1;
@@ -157,12 +187,15 @@ export function moveEnemySmooth(b: Battle, enemy: Enemy): void {
     ay = a.y;
     dx = c.x - a.x;
     dy = c.y - a.y;
-    i = 1;
+    // A piece of a splitter goes on from the sub-step where it fell, once.
+    i = Math.max(1, fromSubStep);
+    fromSubStep = 1;
     subStep();
   };
 
   const subStep = (): void => {
     if (!io.isShown() || s.isGameOver || enemy.hp < 1 || enemy.isDead) return;
+    enemy.subStep = i;
     enemy.position.x = ax + (dx * i) / steps;
     enemy.position.y = ay + (dy * i) / steps;
     io.redraw();

@@ -2,7 +2,7 @@
 // the battle's own merge and move. A board is four rows of levels ('.' an empty cell).
 
 import { describe, expect, test } from 'vitest';
-import { MAX_UNIT_LEVEL, type UnitLevel } from '../../src/content/defenders';
+import { LEVEL_TOP_UNIT_LEVEL, type UnitLevel } from '../../src/content/defenders';
 import type { GamePage } from '../../src/game/game';
 import { headlessBattle, placeUnit } from '../../src/game/headless';
 import { BoardKeys, cellName } from '../../src/game/view/board_keys';
@@ -22,7 +22,7 @@ function rowsOf(page: GamePage): string[] {
   return page.state.grid.map((row) => row.map((u) => (u ? String(u.unitLevel) : '.')).join(''));
 }
 
-const TOP = String(MAX_UNIT_LEVEL);
+const TOP = String(LEVEL_TOP_UNIT_LEVEL);
 const R = 'ArrowRight';
 const D = 'ArrowDown';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MAX_UNIT_LEVEL } from '../../src/content/defenders';
+import { LEVEL_TOP_UNIT_LEVEL } from '../../src/content/defenders';
 import { headlessBattle, placeUnit } from '../../src/game/headless';
 import { HINTS } from '../../src/game/hints';
 
@@ -41,7 +41,7 @@ describe('the first battle hints', () => {
   });
 
   test.each([
-    ['two of the highest level: nothing to merge, the summon hint stays', MAX_UNIT_LEVEL, 'summon'],
+    ['two of the highest level: nothing to merge, the summon hint stays', LEVEL_TOP_UNIT_LEVEL, 'summon'],
     ['two of a lower level: a pair, the merge hint', 2, 'merge'],
   ] as const)('a summon beside %s', async (_name, level, hint) => {
     const b = await battleOn({});

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { MAX_UNIT_LEVEL, type UnitLevel } from '../../src/content/defenders';
+import { LEVEL_TOP_UNIT_LEVEL, type UnitLevel } from '../../src/content/defenders';
 import type { GamePage } from '../../src/game/game';
 import { constantRandom, headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
 import { EASING, numberOf } from '../../src/platform/animation';
@@ -125,7 +125,7 @@ describe('summoning', () => {
 describe('merging', () => {
   test.each<[string, UnitLevel, UnitLevel]>([
     ['level 1 on level 2', 1, 2],
-    ['the top level on the top level', MAX_UNIT_LEVEL, MAX_UNIT_LEVEL],
+    ['the top level on the top level', LEVEL_TOP_UNIT_LEVEL, LEVEL_TOP_UNIT_LEVEL],
     ['level 2 on level 1', 2, 1],
   ])('%s is refused: both keep level, cell and timer', async (_name, a, b) => {
     const { page, platform } = await headlessBattle(1);

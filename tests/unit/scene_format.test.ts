@@ -59,7 +59,9 @@ const dot = (x: number, y: number, size: number, ageMs: number) => ({
 
 const enemy = (over: Partial<Enemy>): Enemy => ({
   hp: 5,
+  spawnHp: 5,
   pathIndex: 0,
+  subStep: 0,
   inStorm: false,
   stormTargetX: 0,
   stormTargetY: 0,

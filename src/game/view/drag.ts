@@ -2,8 +2,7 @@
 // under the finger when it lifts. The cells are hidden from the drag while a full-screen overlay
 // shows, and a lost pointer ends the drag as a cancelled drop.
 
-import { unitStats } from '../../content/defenders';
-import type { GamePage } from '../game';
+import { type GamePage, mergedLevel } from '../game';
 import type { Unit } from '../records';
 import { cellAt, unitAreaOrigin } from './layout';
 
@@ -123,7 +122,10 @@ export class UnitDrag {
 export function wouldMerge(page: GamePage, unit: Unit, row: number, col: number): boolean {
   const there = page.state.grid[row]?.[col];
   return (
-    !!there && there !== unit && there.unitLevel === unit.unitLevel && unitStats(unit.unitLevel).next !== null
+    !!there &&
+    there !== unit &&
+    there.unitLevel === unit.unitLevel &&
+    mergedLevel(page.state, unit.unitLevel) !== null
   );
 }
 
