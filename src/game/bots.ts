@@ -1,5 +1,6 @@
 // Players for the simulator: `smart` plays as a person would, `random` taps anything at random
-// moments. A bot looks at the battle every `thinkMs` and acts through the screen's intents only.
+// moments, `spawn` only taps SPAWN and `idle` does nothing. A bot looks at the battle every
+// `thinkMs` and acts through the screen's intents only.
 
 import { SUMMON, TOWER } from '../content/battle_numbers';
 import { UNIT_LEVEL_LIST } from '../content/defenders';
@@ -139,7 +140,26 @@ export function randomBot(seed = 7): Bot {
   };
 }
 
+/** Taps SPAWN whenever the gold and the board allow; never merges, never picks anything up. */
+export function spawnBot(): Bot {
+  return {
+    name: 'spawn',
+    thinkMs: 250,
+    act({ page }) {
+      if (!page.state.isGameOver && hasEmptyCell(page) && page.state.gold >= summonPrice(page))
+        page.summonUnit();
+    },
+  };
+}
+
+/** Does nothing: the battle as the enemies alone play it. */
+export function idleBot(): Bot {
+  return { name: 'idle', thinkMs: 1000, act() {} };
+}
+
 export const BOTS: Record<string, (seed: number) => Bot> = {
   smart: () => smartBot(),
   random: (seed) => randomBot(seed),
+  spawn: () => spawnBot(),
+  idle: () => idleBot(),
 };
