@@ -2,7 +2,7 @@
 // page, saved progress seeded before load, and Playwright's clock for game time.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,9 +69,16 @@ export function sharedBrowser(): () => Browser {
  * web app needs. Closing the context closes its browser and then removes the profile folder.
  */
 export async function launchProfile(
-  options: { width?: number; height?: number } = {},
+  options: { width?: number; height?: number; minimumFontSize?: number } = {},
 ): Promise<BrowserContext> {
   const dir = mkdtempSync(join(tmpdir(), 'merge-bastion-profile-'));
+  if (options.minimumFontSize !== undefined) {
+    // The browser's least font size, as a player sets it in the settings, kept in the profile.
+    const size = options.minimumFontSize;
+    mkdirSync(join(dir, 'Default'));
+    const webprefs = { minimum_font_size: size, minimum_logical_font_size: size };
+    writeFileSync(join(dir, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }));
+  }
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
     args: BROWSER_ARGS,

@@ -1,0 +1,93 @@
+// The browser's least font size, set as large as 24 px on a small phone: the texts grow and the
+// controls make room for them (on more lines, taller), so no word runs out of its box or under
+// another control.
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { advance, baseUrl, launchProfile, pastLoading, pauseClockAt, seedSaved } from './browser';
+
+type Stack = { openStore(): void; openGame(n: number): void; closeTop(): void };
+
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  context = await launchProfile({ width: 360, height: 640, minimumFontSize: 24 });
+  page = await context.newPage();
+  await seedSaved(page, { unlockedLevel: '5', coin: '500', heart: '2', flash: '3', storm: '1' });
+  await pauseClockAt(page, Date.UTC(2026, 2, 7, 14, 5, 9));
+  await page.goto(baseUrl());
+  await pastLoading(page);
+});
+
+afterAll(async () => {
+  await context?.close();
+});
+
+/** The words of `selector`'s elements that lie outside their element's box, as "word: how". */
+function outside(selector: string) {
+  return page.evaluate((selector) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[hidden]')) continue;
+      const box = el.getBoundingClientRect();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          const off =
+            r.left < box.left - 1 ||
+            r.right > box.right + 1 ||
+            r.top < box.top - 1 ||
+            r.bottom > box.bottom + 1;
+          if (off) out.push(`${node.textContent}: ${selector}`);
+        }
+      }
+    }
+    return out;
+  }, selector);
+}
+
+const box = (selector: string) => page.locator(selector).first().boundingBox();
+
+test('the least font size is in force', async () => {
+  const size = await page.evaluate(() => getComputedStyle(document.querySelector('.endless-line')!).fontSize);
+  expect(size).toBe('24px');
+});
+
+test('home: the endless button holds its words', async () => {
+  expect(await outside('.screen:not([hidden]) .challenge-button')).toEqual([]);
+});
+
+test('store: each buy card holds its words', async () => {
+  await page.evaluate(() =>
+    (window as unknown as { __game: { app: { stack: Stack } } }).__game.app.stack.openStore(),
+  );
+  await advance(page, 16);
+  await page.locator('.screen:not([hidden]) [data-testid="store-view"]').waitFor();
+  expect(await outside('.screen:not([hidden]) .store-buy-card')).toEqual([]);
+});
+
+test('battle: SPAWN stays clear of the speed button, and the upgrade question of its popup', async () => {
+  await page.evaluate(() => {
+    const stack = (window as unknown as { __game: { app: { stack: Stack } } }).__game.app.stack;
+    stack.closeTop();
+    stack.openGame(1);
+  });
+  await advance(page, 16);
+  await page.waitForSelector('.battle');
+  expect(await outside('.battle .summon-button')).toEqual([]);
+  const summon = (await box('.battle .summon-button'))!;
+  const speed = (await box('.battle .speed-button'))!;
+  expect(summon.x + summon.width).toBeLessThanOrEqual(speed.x);
+  await page.locator('.tower').click();
+  for (let i = 0; i < 10 && (await page.locator('[role="dialog"]').count()) === 0; i++)
+    await advance(page, 16);
+  expect(await outside('.popup-column')).toEqual([]);
+  const text = (await box('.dialog-text'))!;
+  const popup = (await box('.popup-picture'))!;
+  expect(text.x).toBeGreaterThanOrEqual(popup.x);
+  expect(text.x + text.width).toBeLessThanOrEqual(popup.x + popup.width);
+});
