@@ -9,9 +9,12 @@ import { CHALLENGE_LEVEL } from '../content/challenge_waves';
 import { type ItemCounts, itemCounts } from '../content/items';
 import { LEVEL_COUNT } from '../content/levels';
 import { AnimationDriver } from '../platform/animation';
+import { localDate } from '../platform/clock';
 import type { TimerHandle } from '../platform/scheduler';
 import { bestTotals, type LevelBest, NO_BEST, readChallengeBest, readLevelBests } from '../progress/bests';
+import { type DailyStanding, playedToday, readDaily, streakOn } from '../progress/daily';
 import { Purse } from '../progress/purse';
+import { type RunEntry, readHistory } from '../progress/run_history';
 import { readSaved } from '../progress/saved_progress';
 import { CARD_BLEND_MS } from './card_look';
 import { LevelPager, PAGE_FRACTION } from './level_pager';
@@ -55,6 +58,9 @@ export class HomePage implements Screen {
   /** Each level's bests, read with the holdings. */
   bests: LevelBest[] = Array.from({ length: LEVEL_COUNT }, () => NO_BEST);
   challengeBest = 0;
+  /** The daily trial's standing and the last finished runs, read with the holdings. */
+  daily: DailyStanding = { day: null, dayScore: 0, best: 0, streak: 0 };
+  history: readonly RunEntry[] = [];
   /** The browser's storage cannot be used: the progress lasts only until the page closes. */
   progressNotKept = false;
   /** The browser's storage takes small writes only: purchases and the chest would not be kept. */
@@ -127,6 +133,8 @@ export class HomePage implements Screen {
     this.unlockedLevel = readSaved(store, 'unlockedLevel');
     this.bests = readLevelBests(store, LEVEL_COUNT);
     this.challengeBest = readChallengeBest(store);
+    this.daily = readDaily(store);
+    this.history = readHistory(store);
     this.progressNotKept = store.unavailable;
     this.storageLow = store.nearlyFull;
     this.musicOn = readSaved(store, 'musicOn');
@@ -207,6 +215,27 @@ export class HomePage implements Screen {
   openChallenge(): void {
     if (this.isLoading || !this.isChallengeOpen) return;
     this.ctx.nav.openGame(CHALLENGE_LEVEL, 'challenge');
+  }
+
+  /** The local day as the daily trial counts it, `YYYY-MM-DD`. */
+  get today(): string {
+    return localDate(this.ctx.platform.clock.nowMicros());
+  }
+
+  /** Today's trial has its score already: a run now is practice. */
+  get dailyPlayed(): boolean {
+    return playedToday(this.daily, this.today);
+  }
+
+  /** The streak of days as it stands today (0 once a day was missed). */
+  get dailyStreak(): number {
+    return streakOn(this.daily, this.today);
+  }
+
+  /** The daily trial opens with the endless challenge, once the last level has been won. */
+  openDaily(): void {
+    if (this.isLoading || !this.isChallengeOpen) return;
+    this.ctx.nav.openGame(CHALLENGE_LEVEL, 'daily');
   }
 
   openStore(): void {

@@ -14,6 +14,7 @@ import '../ui/controls.css';
 import './home.css';
 import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_view';
 import { blendLook, css } from './card_look';
+import { DailyButton } from './daily_button';
 import type { HomePage } from './home_page';
 import { PAGE_FRACTION } from './level_pager';
 
@@ -129,6 +130,7 @@ function HomeMain({ page }: { page: HomePage }) {
       <LockedWord page={page} />
       <BestTotals page={page} />
       <ChallengeButton page={page} />
+      <DailyButton page={page} />
       <button
         type="button"
         aria-label="Store"
