@@ -3,6 +3,7 @@
 // reads them. The rules are plain functions over a `Battle` and call each other directly.
 
 import type { BattleMode } from '../app/screen';
+import type { Clock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/kv_store';
 import type { Random } from '../platform/random';
 import type { Scheduler } from '../platform/scheduler';
@@ -75,6 +76,10 @@ export interface BattleServices {
   isShown(): boolean;
   /** Tells what happened to whoever draws the battle. */
   tell(event: BattleEvent): void;
+  /** The wall clock: the local day a finished run is kept under. */
+  readonly clock: Clock;
+  /** The daily trial's date (`YYYY-MM-DD`); null for every other battle. */
+  readonly daily: string | null;
 }
 
 /** Whether the battle is the endless challenge. */

@@ -12,6 +12,7 @@ import type { ResultInfo } from './dialogs';
 import { killsOf } from './kills';
 import { tellNotSaved } from './progress';
 import { type BattleFigures, starsFor } from './results';
+import { keepDailyRun, keepInHistory } from './run_keeping';
 import { stopWaves } from './waves';
 
 export interface EndingFields {
@@ -143,14 +144,19 @@ export function onGameOver(b: Battle): void {
 async function endEndless(b: Battle): Promise<void> {
   const { s, io } = b;
   const score = s.enemiesDefeated;
-  if (isDaily(s)) {
+  // The run's text for a replay: none yet.
+  const run: string | null = null;
+  if (isDaily(s) && io.daily !== null) {
+    const daily = await keepDailyRun(b, io.daily, score, run);
+    await keepInHistory(b, 'daily', !daily.scored, battleFigures(b).durationMs, run);
     if (io.isShown())
-      io.dialogs.defeat(resultInfo(b, { ...PLAIN, challenge: { score, wave: s.wave, best: score } }));
+      io.dialogs.defeat(resultInfo(b, { ...PLAIN, challenge: { score, wave: s.wave, best: score }, daily }));
     return;
   }
   const store = await io.store();
   const { best, isNewBest, saved } = await recordChallengeScore(store, score);
   if (!saved) tellNotSaved(b, 'Could not save. Your best was not kept.');
+  await keepInHistory(b, 'challenge', false, battleFigures(b).durationMs, run);
   if (!io.isShown()) return;
   io.dialogs.defeat(resultInfo(b, { ...PLAIN, isNewBest, challenge: { score, wave: s.wave, best } }));
 }

@@ -55,6 +55,7 @@ function screenServices(
   dialogs: GameDialogs,
   purse: Purse,
   events: BattleEvents,
+  daily: string | null,
 ): BattleServices {
   const { platform } = ctx;
   return {
@@ -69,6 +70,8 @@ function screenServices(
     redraw: () => ctx.redraw(),
     isShown: () => ctx.isMounted(),
     tell: (event) => events.tell(event),
+    clock: platform.clock,
+    daily,
   };
 }
 
@@ -122,7 +125,7 @@ export class GamePage implements Screen {
     );
     const battle: Battle = {
       s: this.state,
-      io: screenServices(ctx, random, shots, dialogs, purse, this.events),
+      io: screenServices(ctx, random, shots, dialogs, purse, this.events, this.daily),
     };
     this.battle = battle;
     this.clock = new BattleClock(
