@@ -43,11 +43,16 @@ export function DailyPart({
   };
   return (
     <div class="daily-part" data-testid="daily-part" data-scored={daily.scored}>
-      <span class={daily.scored ? 'daily-standing' : 'daily-standing practice'} data-testid="daily-standing">
-        {dailyStanding(daily)}
-      </span>
       <div class="daily-share-row">
-        <span class="daily-streak" data-testid="daily-streak">{`Streak ${daily.streak}`}</span>
+        <div class="daily-words">
+          <span
+            class={daily.scored ? 'daily-standing' : 'daily-standing practice'}
+            data-testid="daily-standing"
+          >
+            {dailyStanding(daily)}
+          </span>
+          <span class="daily-streak" data-testid="daily-streak">{`Streak ${daily.streak}`}</span>
+        </div>
         <button type="button" class="dialog-button share-button" data-testid="share-button" onClick={share}>
           <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
             <circle cx="4" cy="9" r="2.6" fill="#fff" />
