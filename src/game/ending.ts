@@ -5,9 +5,10 @@
 import { CHALLENGE_LEVEL } from '../content/challenge_waves';
 import { LEVEL_COUNT } from '../content/levels';
 import { SOUNDS } from '../content/sounds';
-import { keptBests, recordChallengeScore, victoryBests } from '../progress/bests';
+import type { KeyValueStore } from '../platform/kv_store';
+import { keptBests, readLevelBest, recordChallengeScore, victoryBests } from '../progress/bests';
 import { readSaved, type SavedChange } from '../progress/saved_progress';
-import { type Battle, type BattleState, isDaily, isEndless } from './battle_state';
+import { type Battle, type BattleState, isDaily, isEndless, isHeroic } from './battle_state';
 import type { ResultInfo } from './dialogs';
 import { killsOf } from './kills';
 import { tellNotSaved } from './progress';
@@ -89,6 +90,10 @@ export async function checkVictory(b: Battle): Promise<void> {
   stopWaves(s);
   io.redraw();
   const store = await io.store();
+  if (isHeroic(s)) {
+    await heroicVictory(b, store);
+    return;
+  }
   const unlocked = readSaved(store, 'unlockedLevel');
   const next = s.level >= unlocked && s.level < LEVEL_COUNT ? s.level + 1 : null;
   const figures = battleFigures(b);
@@ -121,6 +126,32 @@ export async function checkVictory(b: Battle): Promise<void> {
     };
     io.dialogs.victory(resultInfo(b, outcome));
   }
+}
+
+/**
+ * A heroic victory keeps its stars and time under the heroic variant's own keys, together, and
+ * opens nothing: the level's own bests stay as they were. Next is the next level's heroic battle,
+ * once that level has been won.
+ */
+async function heroicVictory(b: Battle, store: KeyValueStore): Promise<void> {
+  const { s, io } = b;
+  const figures = battleFigures(b);
+  const stars = starsFor(figures.leaks, figures.lives, figures.maxLives);
+  const bests = victoryBests(store, s.level, stars, figures.durationMs, 'heroic');
+  const saved = Object.keys(bests.change).length === 0 || (await io.purse.change({}, bests.change));
+  if (!saved) tellNotSaved(b, 'Could not save. Your best was not kept.');
+  const change = saved ? bests.best : keptBests(bests.best);
+  const nextWon = s.level < LEVEL_COUNT && readLevelBest(store, s.level + 1).stars > 0;
+  if (!io.isShown()) return;
+  io.dialogs.victory(
+    resultInfo(b, {
+      ...PLAIN,
+      stars,
+      isNewBest: change.isNewBest,
+      nextLevel: nextWon ? s.level + 1 : null,
+      best: change.after,
+    }),
+  );
 }
 
 export function onGameOver(b: Battle): void {

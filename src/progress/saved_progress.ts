@@ -28,6 +28,9 @@ export const SAVED_KEYS = {
   // Bests per level: stars 1 to 3 (0: never won) and the fastest victory in ms (0: none).
   ...perLevel('bestStars'),
   ...perLevel('bestTime'),
+  // The same for each level's heroic variant, apart from the level's own.
+  ...perLevel('heroicStars'),
+  ...perLevel('heroicTime'),
   /** The endless challenge's best score (0: never played to its end). */
   challengeBest: { type: 'int', fallback: 0 },
   /** The sound-effects switch; the music has its own. */

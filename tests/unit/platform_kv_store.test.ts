@@ -21,6 +21,8 @@ describe('saved progress read through the store', () => {
     const bests = LEVELS.flatMap((_, i) => [
       [`bestStars${i + 1}`, 0],
       [`bestTime${i + 1}`, 0],
+      [`heroicStars${i + 1}`, 0],
+      [`heroicTime${i + 1}`, 0],
     ]);
     expect(read).toEqual({
       coin: 200,

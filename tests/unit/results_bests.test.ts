@@ -209,3 +209,89 @@ describe('a victory keeps its figures and bests', () => {
     expect(dialogs.calls.find((c) => c.kind === 'victory')?.info.opensChallenge).toBe(opens);
   });
 });
+
+describe("a heroic variant's bests, under keys of their own", () => {
+  // Each row: whose bests a victory of level 3 changes, and the keys it writes and leaves alone.
+  test.each([
+    ['level', ['bestStars3', 'bestTime3'], ['heroicStars3', 'heroicTime3']],
+    ['heroic', ['heroicStars3', 'heroicTime3'], ['bestStars3', 'bestTime3']],
+  ] as const)("a victory of %s's writes %j and leaves %j", async (of, written, untouched) => {
+    const store = new MemoryKeyValueStore([
+      [untouched[0], '1'],
+      [untouched[1], '400000'],
+    ]);
+    expect(await recordVictory(store, 3, 2, 150_000, of)).toMatchObject({ isNewBest: true });
+    expect(written.map((k) => store.getInt(k))).toEqual([2, 150_000]);
+    expect(untouched.map((k) => store.getInt(k))).toEqual([1, 400_000]);
+  });
+
+  test.each([1, 2, 3, 4, 5])('level %i: each reads its own keys', (level) => {
+    const store = new MemoryKeyValueStore([
+      [`bestStars${level}`, '3'],
+      [`bestTime${level}`, '50000'],
+      [`heroicStars${level}`, '1'],
+      [`heroicTime${level}`, '190000'],
+    ]);
+    expect(readLevelBest(store, level)).toEqual({ stars: 3, timeMs: 50_000 });
+    expect(readLevelBest(store, level, 'heroic')).toEqual({ stars: 1, timeMs: 190_000 });
+    expect(readLevelBests(store, 5, 'heroic')[level - 1]).toEqual({ stars: 1, timeMs: 190_000 });
+  });
+
+  test('the star total counts the heroic stars; the levels won and the time total are the levels own', () => {
+    const levels = [
+      { stars: 3, timeMs: 48_000 },
+      { stars: 2, timeMs: 100_000 },
+    ] as const;
+    const heroic = [
+      { stars: 1, timeMs: 200_000 },
+      { stars: 0, timeMs: null },
+    ] as const;
+    expect(bestTotals(levels, heroic)).toEqual({ stars: 6, won: 2, timeMs: 148_000 });
+  });
+});
+
+describe('a heroic victory', () => {
+  async function winHeroic(level: number, saved: Record<string, string>, failSave = false) {
+    const battle = await headlessBattle(level, { saved, mode: 'heroic' });
+    const { page, platform } = battle;
+    page.state.enemySpawnTimer?.cancel();
+    await battle.run(150_000);
+    if (failSave) platform.kv.change = () => Promise.resolve(false);
+    page.state.enemiesDefeated = page.state.totalEnemies;
+    await checkVictory(page.battle);
+    return { ...battle, info: battle.dialogs.calls.find((c) => c.kind === 'victory')!.info };
+  }
+
+  test("keeps its stars and time under the heroic keys, opens nothing, leaves the level's bests", async () => {
+    const saved = { unlockedLevel: '3', bestStars2: '2', bestTime2: '90000' };
+    const { platform, info } = await winHeroic(2, saved);
+    expect(['heroicStars2', 'heroicTime2'].map((k) => platform.kv.getInt(k))).toEqual([3, 150_000]);
+    expect(['bestStars2', 'bestTime2', 'unlockedLevel'].map((k) => platform.kv.getInt(k))).toEqual([
+      2, 90_000, 3,
+    ]);
+    expect(info).toMatchObject({
+      mode: 'heroic',
+      stars: 3,
+      isNewBest: true,
+      best: { stars: 3, timeMs: 150_000 },
+      openedLevel: null,
+      opensChallenge: false,
+    });
+  });
+
+  test.each([
+    ['the next level won: its heroic battle is next', 2, { unlockedLevel: '4', bestStars3: '1' }, 3],
+    ['the next level not won yet: no next', 2, { unlockedLevel: '3' }, null],
+    ['the last level: no next', 5, { unlockedLevel: '5' }, null],
+  ])('%s', async (_name, level, saved, next) => {
+    expect((await winHeroic(level, saved)).info.nextLevel).toBe(next);
+  });
+
+  test('that cannot be saved keeps nothing of it and says so', async () => {
+    const saved = { unlockedLevel: '2', heroicStars1: '1', heroicTime1: '999999' };
+    const { platform, page, info } = await winHeroic(1, saved, true);
+    expect(['heroicStars1', 'heroicTime1'].map((k) => platform.kv.getText(k))).toEqual(['1', '999999']);
+    expect(page.state.saveNotice).toBe('Could not save. Your best was not kept.');
+    expect([info.isNewBest, info.best]).toEqual([false, { stars: 1, timeMs: 999_999 }]);
+  });
+});

@@ -42,6 +42,8 @@ const GOOD_VALUES: Record<SavedKey, number | boolean | string> = {
     LEVELS.flatMap((_, i) => [
       [`bestStars${i + 1}`, 1 + (i % 3)],
       [`bestTime${i + 1}`, 48_000 + 20_500 * i],
+      [`heroicStars${i + 1}`, 3 - (i % 3)],
+      [`heroicTime${i + 1}`, 150_000 + 10_500 * i],
     ]),
   ),
   challengeBest: 321,
