@@ -108,8 +108,8 @@ function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; c
         <button
           type="button"
           class="next-button"
-          aria-label={`Next: level ${next}`}
-          onClick={() => ctx.nav.replayBattle(next, 'level')}
+          aria-label={info.mode === 'heroic' ? `Next: level ${next}, heroic` : `Next: level ${next}`}
+          onClick={() => ctx.nav.replayBattle(next, info.mode === 'heroic' ? 'heroic' : 'level')}
         >
           <span>Next</span>
           <svg width="18" height="20" viewBox="0 0 18 20" aria-hidden="true">
@@ -146,7 +146,10 @@ function ResultPopup({ title, info, ctx }: { title: string; info: ResultInfo; ct
           type="button"
           class="dialog-image-button"
           aria-label="Back"
-          onClick={() => ctx.nav.goHome(info.openedLevel ?? undefined)}
+          // after a heroic battle, home shows that level's card, with its heroic bests
+          onClick={() =>
+            ctx.nav.goHome(info.mode === 'heroic' ? info.level : (info.openedLevel ?? undefined))
+          }
         >
           <Picture src={image('back.png')} width={60} />
         </button>

@@ -10,7 +10,7 @@ import type { Sharing } from '../../platform/share';
 import { Star, starsText } from '../../ui/star';
 import type { ResultInfo } from '../dialogs';
 import { MESSAGE_GAP_MS } from './announcer';
-import { resultWords } from './result_words';
+import { battleName, resultWords } from './result_words';
 import { DailyPart } from './share_view';
 
 /** The stars a victory earned, the middle one raised, popping in one after another. */
@@ -51,8 +51,14 @@ export function ResultCard({ info, sharing }: { info: ResultInfo; sharing: Shari
   const f = info.figures;
   const challenge = info.challenge;
   const daily = info.daily;
+  const name = battleName(info);
   return (
     <div class="result-card" data-testid="result-card">
+      {name && (
+        <div class="battle-name" data-testid="battle-name">
+          {name}
+        </div>
+      )}
       {challenge && (
         <div class="challenge-score">
           <span class="figure-label">Score</span>

@@ -17,6 +17,11 @@ export function spokenDuration(ms: number): string {
   return s === 0 ? mins : `${mins} ${secs}`;
 }
 
+/** The battle a result names beside its title: a heroic one ("Level 3 — Heroic"); null for others. */
+export function battleName(info: Pick<ResultInfo, 'level' | 'mode'>): string | null {
+  return info.mode === 'heroic' ? `Level ${info.level} — Heroic` : null;
+}
+
 /** The dialog's title in words: a victory, a defeat or the end of the endless challenge. */
 export function resultTitle(info: ResultInfo): string {
   if (info.daily) return 'Daily trial over';
@@ -28,6 +33,8 @@ export function resultTitle(info: ResultInfo): string {
 export function resultWords(info: ResultInfo): string {
   const f = info.figures;
   const out = [`${resultTitle(info)}!`];
+  const name = battleName(info);
+  if (name) out.push(`${name}.`);
   const c = info.challenge;
   const d = info.daily;
   if (c && d)
