@@ -1,5 +1,5 @@
 // What the home screen shows of the player's bests: the stars and best time on each level card,
-// the totals under the cards, and the way into the endless challenge.
+// the totals under the cards (heroic stars counted in), and the way into the endless challenge.
 
 import { CHALLENGE_LEVEL } from '../content/challenge_waves';
 import { LEVEL_COUNT } from '../content/levels';
@@ -9,6 +9,8 @@ import { Star, starsText } from '../ui/star';
 import type { HomePage } from './home_page';
 
 const MAX_STARS = 3;
+/** Every level's stars and every heroic variant's. */
+const ALL_STARS = MAX_STARS * LEVEL_COUNT * 2;
 
 /** The endless button's second line: the best score, or what opens the challenge. */
 export function challengeLine(open: boolean, best: number): string {
@@ -56,11 +58,11 @@ export function CardBests({ best }: { best: LevelBest }) {
 /** The totals of all levels under the cards: stars won and the sum of the best times. */
 export function BestTotals({ page }: { page: HomePage }) {
   const { stars, won, timeMs } = page.totals;
-  const label = `${stars} of ${MAX_STARS * LEVEL_COUNT} stars${won > 0 ? `, best times together ${formatDuration(timeMs)}` : ''}`;
+  const label = `${stars} of ${ALL_STARS} stars${won > 0 ? `, best times together ${formatDuration(timeMs)}` : ''}`;
   return (
     <div data-testid="best-totals" role="img" aria-label={label} class="best-totals">
       <Star size={18} earned />
-      <span>{`${stars} / ${MAX_STARS * LEVEL_COUNT}`}</span>
+      <span>{`${stars} / ${ALL_STARS}`}</span>
       {won > 0 && <span class="best-time-total">{`Best ${formatDuration(timeMs)}`}</span>}
     </div>
   );

@@ -57,6 +57,8 @@ export class HomePage implements Screen {
   isLoading = true;
   /** Each level's bests, read with the holdings. */
   bests: LevelBest[] = Array.from({ length: LEVEL_COUNT }, () => NO_BEST);
+  /** Each level's heroic variant's bests, apart from the level's own. */
+  heroicBests: LevelBest[] = Array.from({ length: LEVEL_COUNT }, () => NO_BEST);
   challengeBest = 0;
   /** The daily trial's standing and the last finished runs, read with the holdings. */
   daily: DailyStanding = { day: null, dayScore: 0, best: 0, streak: 0 };
@@ -132,6 +134,7 @@ export class HomePage implements Screen {
     this.purse.load(store);
     this.unlockedLevel = readSaved(store, 'unlockedLevel');
     this.bests = readLevelBests(store, LEVEL_COUNT);
+    this.heroicBests = readLevelBests(store, LEVEL_COUNT, 'heroic');
     this.challengeBest = readChallengeBest(store);
     this.daily = readDaily(store);
     this.history = readHistory(store);
@@ -202,9 +205,24 @@ export class HomePage implements Screen {
     return this.bests[level - 1] ?? NO_BEST;
   }
 
-  /** The stars and best times of all levels together. */
+  heroicBestOf(level: number): LevelBest {
+    return this.heroicBests[level - 1] ?? NO_BEST;
+  }
+
+  /** A level's heroic variant is open once the level has been won. */
+  isHeroicOpen(level: number): boolean {
+    return this.bestOf(level).stars > 0;
+  }
+
+  /** A tap on the Heroic control of card `level`: the level's heroic battle, once the level is won. */
+  openHeroic(level: number): void {
+    if (this.isLoading || !this.isHeroicOpen(level)) return;
+    this.ctx.nav.openGame(level, 'heroic');
+  }
+
+  /** The stars of all levels and their heroic variants together, and the levels' best times. */
   get totals(): { stars: number; won: number; timeMs: number } {
-    return bestTotals(this.bests);
+    return bestTotals(this.bests, this.heroicBests);
   }
 
   /** The endless challenge opens once the last level has been won. */

@@ -15,6 +15,7 @@ import './home.css';
 import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_view';
 import { blendLook, css } from './card_look';
 import { DailyButton } from './daily_button';
+import { HeroicStrip } from './heroic_view';
 import type { HomePage } from './home_page';
 import { PAGE_FRACTION } from './level_pager';
 
@@ -127,6 +128,7 @@ function HomeMain({ page }: { page: HomePage }) {
       </div>
       <StorageNotice page={page} />
       <LevelStrip page={page} />
+      <HeroicStrip page={page} />
       <LockedWord page={page} />
       <BestTotals page={page} />
       <ChallengeButton page={page} />

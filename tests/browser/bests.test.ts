@@ -54,7 +54,7 @@ test('a won level shows its stars and best time on its card, after going home an
   expect(await card(page, 2).getByTestId('card-stars').getAttribute('data-stars')).toBe('3');
   expect(await card(page, 1).getAttribute('aria-label')).toBe('Level 1');
   expect(await shown(page).getByTestId('best-totals').getAttribute('aria-label')).toBe(
-    `3 of ${3 * LEVEL_COUNT} stars, best times together 0:03`,
+    `3 of ${2 * 3 * LEVEL_COUNT} stars, best times together 0:03`,
   );
 
   await page.reload();
