@@ -48,6 +48,9 @@ function seeThroughSums(g: Context2D, w: number, h: number): Uint32Array | undef
 const HEALTH_WIDTH = 40;
 const HEALTH_BACK = '#EF5350';
 const HEALTH_FILL = '#CDDC39';
+/** The game's dark ink, as round its rising labels. */
+const HEALTH_EDGE = '#2b2140';
+const HEALTH_EDGE_WIDTH = 1.5;
 /** Beyond this many pieces (hit points that are not whole numbers, say) the oldest go. */
 const MAX_PIECES = 256;
 
@@ -105,9 +108,15 @@ export function drawContained(
 
 /**
  * The lower half of a 40 x 6 bar with fully round ends, 3 px above the enemy's box: only what
- * lies inside the box is drawn. `fill` is the width of the lime part.
+ * lies inside the box is drawn. `fill` is the width of the lime part. Under it runs a dark edge,
+ * so the bar stands out from grass and road by its lightness, in every colour vision (the lime
+ * and red alone merge with the road's beige for a player who cannot tell red from green).
  */
 function drawHealthBar(g: Context2D, fill: number): void {
+  g.fillStyle = HEALTH_EDGE;
+  g.beginPath();
+  g.roundRect(0, 0, HEALTH_WIDTH, 3 + HEALTH_EDGE_WIDTH, [0, 0, 4, 4]);
+  g.fill();
   g.fillStyle = HEALTH_BACK;
   g.beginPath();
   g.roundRect(0, 0, HEALTH_WIDTH, 3, [0, 0, 3, 3]);
