@@ -7,7 +7,8 @@ import { GamePage } from './game/game';
 import type { BattleArt } from './game/view/battle_art';
 import { makeDialogs } from './game/view/game_dialogs';
 import { GameView } from './game/view/game_view';
-import { HomePage } from './home/home_page';
+import { HistoryDialog, RunOfferDialog } from './home/history_view';
+import { type HomeDialogs, HomePage } from './home/home_page';
 import { HomeView } from './home/home_view';
 import type { Preloader } from './home/preload';
 import { StorePage } from './store/store_page';
@@ -20,9 +21,14 @@ export interface ScreenServices {
   readonly art: BattleArt;
 }
 
+const homeDialogs: HomeDialogs = {
+  history: (entries, close, watch) => <HistoryDialog entries={entries} close={close} watch={watch} />,
+  runOffer: (offer, close, watch) => <RunOfferDialog offer={offer} close={close} watch={watch} />,
+};
+
 export function screenFactory({ music, preloader, art }: ScreenServices): ScreenFactory {
   return {
-    home: (showLevel) => new HomePage(music, preloader, showLevel),
+    home: (showLevel) => new HomePage(music, preloader, showLevel, homeDialogs),
     game: (level, mode) => new GamePage(level, (ctx) => makeDialogs(ctx, music, art.pictureSettings), mode),
     store: () => new StorePage(renderStoreDialog),
   };

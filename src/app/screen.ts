@@ -14,6 +14,15 @@ export type ScreenKind = 'home' | 'game' | 'store';
 export const BATTLE_MODES = ['level', 'heroic', 'challenge', 'daily'] as const;
 export type BattleMode = (typeof BATTLE_MODES)[number];
 
+/**
+ * A run's record as the shell hands it on from the screen that read it to the battle that plays
+ * it: the shell needs no more of it than this.
+ */
+export interface RunToWatch {
+  readonly level: number;
+  readonly mode: BattleMode;
+}
+
 export interface Screen {
   readonly kind: ScreenKind;
   /** Runs once when the screen enters the stack. */
@@ -48,6 +57,8 @@ export interface Navigator {
   openGame(level: number, mode?: BattleMode): void;
   /** Opens the store on top of the home screen. */
   openStore(): void;
+  /** Closes the dialogs over the home screen and opens a battle that plays `record` on top of it. */
+  watchRun(record: RunToWatch): void;
   /**
    * Clears the stack and shows a new home screen, its pager on the card of `showLevel` (when not
    * given, level 1's).

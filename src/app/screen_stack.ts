@@ -2,7 +2,15 @@
 
 import type { Platform } from '../platform/platform';
 import { type PauseReason, ScreenScheduler } from '../platform/scheduler';
-import type { BattleMode, DialogHandle, DialogOptions, Navigator, Screen, ScreenContext } from './screen';
+import type {
+  BattleMode,
+  DialogHandle,
+  DialogOptions,
+  Navigator,
+  RunToWatch,
+  Screen,
+  ScreenContext,
+} from './screen';
 
 export interface ScreenEntry {
   readonly type: 'screen';
@@ -30,6 +38,8 @@ export interface ScreenFactory {
   /** A new home screen, its pager on the card of `showLevel` (level 1's when not given). */
   home(showLevel?: number): Screen;
   game(level: number, mode?: BattleMode): Screen;
+  /** A battle that plays a run's record instead of the player (without one, nothing is watched). */
+  replay?(record: RunToWatch): Screen;
   store(): Screen;
 }
 
@@ -72,6 +82,17 @@ export class ScreenStack implements Navigator {
   /** Opens a battle over the home screen; ignored unless a home screen is the topmost entry. */
   openGame(level: number, mode: BattleMode = 'level'): void {
     if (this.homeOnTop()) this.openOnTop(this.factory.game(level, mode));
+  }
+
+  /**
+   * Opens a battle that plays `record` over the home screen, closing the dialogs over it first (the
+   * list of runs, the offer of a linked run); ignored unless a home screen is the topmost screen.
+   */
+  watchRun(record: RunToWatch): void {
+    const home = this.topScreen;
+    if (home?.screen.kind !== 'home' || !this.factory.replay) return;
+    this.removeFrom(this.entries.indexOf(home) + 1);
+    this.openOnTop(this.factory.replay(record));
   }
 
   /** Opens the store over the home screen; ignored unless a home screen is the topmost entry. */
@@ -228,6 +249,9 @@ export class ScreenStack implements Navigator {
       },
       openStore: () => {
         if (onTop()) this.openStore();
+      },
+      watchRun: (record) => {
+        if (this.topScreen === entry) this.watchRun(record);
       },
       goHome: (showLevel) => {
         if (inStack()) this.goHome(showLevel);

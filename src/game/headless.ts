@@ -1,7 +1,7 @@
 // A battle without a screen: a GamePage on the test platform in virtual time, with dialogs that
 // answer by themselves and a navigator that only records. Used by the tests and the simulator.
 
-import type { BattleMode, DialogHandle, Navigator, ScreenContext } from '../app/screen';
+import type { BattleMode, DialogHandle, Navigator, RunToWatch, ScreenContext } from '../app/screen';
 import type { UnitLevel } from '../content/defenders';
 import { ENEMY_KINDS } from '../content/enemies';
 import { type TestPlatform, type TestPlatformOptions, testPlatform } from '../platform/platform';
@@ -80,6 +80,9 @@ export class RecordingNavigator implements Navigator {
   }
   openStore(): void {
     this.moves.push('openStore');
+  }
+  watchRun(record: RunToWatch): void {
+    this.moves.push(`watchRun ${record.mode}`);
   }
   goHome(showLevel?: number): void {
     this.moves.push(showLevel === undefined ? 'goHome' : `goHome ${showLevel}`);

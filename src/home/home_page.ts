@@ -8,6 +8,8 @@ import { switchEffects, switchMusic, switchNotSavedMessage } from '../app/sound_
 import { CHALLENGE_LEVEL } from '../content/challenge_waves';
 import { type ItemCounts, itemCounts } from '../content/items';
 import { LEVEL_COUNT } from '../content/levels';
+import { decodeRun, isRunError, runErrorText } from '../game/run_codec';
+import type { RunRecord } from '../game/run_record';
 import { AnimationDriver } from '../platform/animation';
 import { localDate } from '../platform/clock';
 import type { TimerHandle } from '../platform/scheduler';
@@ -17,6 +19,7 @@ import { Purse } from '../progress/purse';
 import { type RunEntry, readHistory } from '../progress/run_history';
 import { readSaved } from '../progress/saved_progress';
 import { CARD_BLEND_MS } from './card_look';
+import type { RunOffer } from './history_view';
 import { LevelPager, PAGE_FRACTION } from './level_pager';
 import { NO_PRELOAD, type Preloader } from './preload';
 
@@ -25,6 +28,16 @@ export const LOADING_MS = 4000;
 export const LOCKED_WORD_MS = 2500;
 /** How long the word on a switch that could not be saved stays. */
 export const NOT_SAVED_MS = 4000;
+
+/** How the home screen's dialogs are drawn: the view's, handed in by the entry; nothing in tests. */
+export interface HomeDialogs {
+  /** The last finished runs, newest first; `watch` plays one again. */
+  history(entries: readonly RunEntry[], close: () => void, watch: (entry: RunEntry) => void): unknown;
+  /** A run to watch, or why it can't be played. */
+  runOffer(offer: RunOffer, close: () => void, watch: (record: RunRecord) => void): unknown;
+}
+
+const NO_DIALOGS: HomeDialogs = { history: () => null, runOffer: () => null };
 
 export class HomePage implements Screen {
   readonly kind = 'home';
@@ -35,11 +48,13 @@ export class HomePage implements Screen {
    * @param preloader fetches every file of the game while the loading view shows
    * @param showLevel the level whose card the pager shows first: level 1, or the one a victory
    *   has just unlocked
+   * @param dialogs how the list of runs and the offer of a run are drawn
    */
   constructor(
     private readonly music: BgMusicManager,
     private readonly preloader: Preloader = NO_PRELOAD,
     private readonly showLevel = 1,
+    private readonly dialogs: HomeDialogs = NO_DIALOGS,
   ) {}
 
   gold = 0;
@@ -126,6 +141,35 @@ export class HomePage implements Screen {
     if (!this.ctx.isMounted()) return;
     this.isLoading = false;
     this.ctx.redraw();
+    void this.offerLinkedRun();
+  }
+
+  /**
+   * A game opened at a link to a run offers to watch it, once: the run is taken out of the address
+   * first, so neither a reload nor the next home screen offers it again.
+   */
+  private async offerLinkedRun(): Promise<void> {
+    const sharing = this.ctx.platform.sharing;
+    const text = sharing.runInAddress();
+    if (text === null) return;
+    sharing.clearRunFromAddress();
+    await this.offerRun(text);
+  }
+
+  /** Reads a run's text and offers it to watch, or says why it can't be played. */
+  private async offerRun(text: string): Promise<void> {
+    const read = await decodeRun(text);
+    if (!this.ctx.isMounted()) return;
+    const offer: RunOffer = isRunError(read) ? { problem: runErrorText(read) } : { record: read };
+    const handle = this.ctx.nav.showDialog(
+      () =>
+        this.dialogs.runOffer(
+          offer,
+          () => handle.close(),
+          (record) => this.ctx.nav.watchRun(record),
+        ),
+      { dismissOnBarrier: true, label: 'record' in offer ? 'Watch this run?' : offer.problem },
+    );
   }
 
   private async _loadData(): Promise<void> {
@@ -254,6 +298,32 @@ export class HomePage implements Screen {
   openDaily(): void {
     if (this.isLoading || !this.isChallengeOpen) return;
     this.ctx.nav.openGame(CHALLENGE_LEVEL, 'daily');
+  }
+
+  /** The list of the last finished runs, each of which can be watched. */
+  openHistory(): void {
+    if (this.isLoading) return;
+    const handle = this.ctx.nav.showDialog(
+      () =>
+        this.dialogs.history(
+          this.history,
+          () => handle.close(),
+          (entry) => void this.watch(entry),
+        ),
+      { dismissOnBarrier: true, label: 'Your runs' },
+    );
+  }
+
+  /** Plays a run of the list again; a stored text that no longer reads says so instead. */
+  async watch(entry: RunEntry): Promise<void> {
+    if (entry.run === null) return;
+    const read = await decodeRun(entry.run);
+    if (!this.ctx.isMounted()) return;
+    if (isRunError(read)) {
+      await this.offerRun(entry.run);
+      return;
+    }
+    this.ctx.nav.watchRun(read);
   }
 
   openStore(): void {

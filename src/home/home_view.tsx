@@ -16,6 +16,7 @@ import { BestTotals, CardBests, ChallengeButton, levelCardLabel } from './bests_
 import { blendLook, css } from './card_look';
 import { DailyButton } from './daily_button';
 import { HeroicStrip } from './heroic_view';
+import { HistoryButton } from './history_view';
 import type { HomePage } from './home_page';
 import { PAGE_FRACTION } from './level_pager';
 
@@ -133,6 +134,7 @@ function HomeMain({ page }: { page: HomePage }) {
       <BestTotals page={page} />
       <ChallengeButton page={page} />
       <DailyButton page={page} />
+      <HistoryButton page={page} />
       <button
         type="button"
         aria-label="Store"
