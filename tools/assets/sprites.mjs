@@ -169,12 +169,12 @@ export function splitter() {
     <path d="M12,14 L9,6 L16,12 Z M32,14 L35,6 L28,12 Z" ${ink('#c23a80', 1.5)}/>
     ${lobes(`fill="none" stroke="${INK}" stroke-width="${1.8 * 2}"`)}
     <clipPath id="sb">${lobes('')}</clipPath>
-    ${lobes('fill="#ff6fb0"')}
+    ${lobes('fill="#ff9ccb"')}
     <g clip-path="url(#sb)">
-      <ellipse cx="20" cy="35" rx="6" ry="10" fill="#c23a80" opacity="0.5"/>
-      <ellipse cx="38" cy="33" rx="9" ry="10" fill="#c23a80" opacity="0.45"/>
-      <ellipse cx="14.5" cy="33.5" rx="7" ry="3.6" fill="#ffc2e0"/>
-      <ellipse cx="29.5" cy="33.5" rx="7" ry="3.6" fill="#ffc2e0"/>
+      <ellipse cx="20" cy="35" rx="6" ry="10" fill="#e0609e" opacity="0.6"/>
+      <ellipse cx="38" cy="33" rx="9" ry="10" fill="#e0609e" opacity="0.55"/>
+      <ellipse cx="14.5" cy="33.5" rx="7" ry="3.6" fill="#ffe3f0"/>
+      <ellipse cx="29.5" cy="33.5" rx="7" ry="3.6" fill="#ffe3f0"/>
     </g>
     <path d="M22,13.5 L20.2,18 L23.2,21.5 L20.4,25.5 L23.4,29.5 L21,34 L22,37" ${stroke(LINE + 1.6)}/>
     <path d="M22,13.5 L20.2,18 L23.2,21.5 L20.4,25.5 L23.4,29.5 L21,34 L22,37" ${stroke(1.6, '#fff7d6')}/>
