@@ -34,6 +34,10 @@ function HeroicTab({ page, level }: { page: HomePage; level: number }) {
       data-stars={best.stars}
       aria-label={heroicName(level, best)}
       onClick={() => page.openHeroic(level)}
+      onFocus={(e) => {
+        // a tab reached with the keyboard brings its card to the middle, as a card does
+        if ((e.currentTarget as HTMLElement).matches(':focus-visible')) page.pager.settleTo(level - 1);
+      }}
     >
       <span class="tap-area" />
       <span class="heroic-word">Heroic</span>

@@ -51,6 +51,12 @@ test('the Heroic control of a level comes only once the level is won', async () 
   expect(await heroic.count()).toBe(1);
   expect(await heroicButtons(page).count()).toBe(1);
   expect(await heroic.getAttribute('data-stars')).toBe('0');
+  // Reached with the keyboard (after the cards), it brings its card to the middle.
+  await shown(page).getByTestId('level-card-5').focus();
+  await page.keyboard.press('Tab');
+  expect(await heroic.evaluate((el) => el === document.activeElement)).toBe(true);
+  await advance(page, 400);
+  expect(await shown(page).getByTestId('level-pager').getAttribute('data-page')).toBe('1');
   await context.close();
 });
 
