@@ -27,7 +27,8 @@ export interface Scheduler {
   liveTimers(): number;
 }
 
-const FRAME_MS = 16;
+/** A display frame's length in virtual time. */
+export const FRAME_MS = 16;
 
 /** A cancelled or finished handle. */
 export const NO_TIMER: TimerHandle = { cancel() {}, active: false };
@@ -37,7 +38,7 @@ export const NO_TIMER: TimerHandle = { cancel() {}, active: false };
  * display-frame listeners are kept here; each scheduler only brings its clock, its timer queue and
  * its source of frames.
  */
-abstract class SchedulerBase implements Scheduler {
+export abstract class SchedulerBase implements Scheduler {
   protected readonly frameListeners = new Set<FrameCallback>();
 
   abstract now(): number;
@@ -337,7 +338,7 @@ export class BrowserScheduler extends SchedulerBase {
   }
 }
 
-type Queued = { due: number; seq: number };
+export type Queued = { due: number; seq: number };
 
 // A binary heap on (due, seq): the earliest first, ties in the order they were armed.
 
@@ -369,12 +370,12 @@ function siftDown(q: Queued[], start: number): void {
   }
 }
 
-function heapPush<T extends Queued>(q: T[], item: T): void {
+export function heapPush<T extends Queued>(q: T[], item: T): void {
   q.push(item);
   siftUp(q, q.length - 1);
 }
 
-function heapPop<T extends Queued>(q: T[]): T | undefined {
+export function heapPop<T extends Queued>(q: T[]): T | undefined {
   if (q.length === 0) return undefined;
   const top = q[0]!;
   const last = q.pop()!;
@@ -385,7 +386,7 @@ function heapPop<T extends Queued>(q: T[]): T | undefined {
   return top;
 }
 
-function heapRemove<T extends Queued>(q: T[], item: T): void {
+export function heapRemove<T extends Queued>(q: T[], item: T): void {
   const i = q.indexOf(item);
   if (i < 0) return;
   const last = q.pop()!;

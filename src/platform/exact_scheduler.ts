@@ -1,0 +1,236 @@
+// A battle's own clock: timers on a parent scheduler (the battle screen's), run in an order of their
+// own, so that a battle plays the same wherever it runs. The parent only says roughly when; which
+// timer runs is always the earliest of this group (ties in the order they were armed), and while
+// one runs, and until the parent's clock moves, the time reads exactly its due time. The group
+// counts the timers it has run: an action taken at battle time T after N of them, played again
+// after the same N at the same T, finds the same battle. Its time is whole milliseconds, from 0.
+//
+// Its frames are its own too: while anyone listens, one every 16 ms of its time, among its timers,
+// so that what waits for a frame (a coin's flight, a pop) ends at the same battle time on any
+// display. Pauses and speed belong to the parent: the group's time is the parent's time gone by.
+
+import {
+  FRAME_MS,
+  heapPop,
+  heapPush,
+  heapRemove,
+  NO_TIMER,
+  type Scheduler,
+  SchedulerBase,
+  type TimerHandle,
+} from './scheduler';
+
+/** A parent timer that runs the group's earliest timer when it fires; held by one timer at a time. */
+class Slot {
+  handle: TimerHandle = NO_TIMER;
+
+  constructor(
+    readonly group: ExactScheduler,
+    public owner: ExactTimer | null,
+  ) {}
+
+  readonly fire = (): void => this.group.tick(this);
+}
+
+class ExactTimer implements TimerHandle {
+  active = true;
+  slot: Slot | null = null;
+
+  constructor(
+    readonly group: ExactScheduler,
+    public due: number,
+    public seq: number,
+    readonly period: number, // 0 for one-shot
+    readonly fn: () => void,
+  ) {}
+
+  cancel(): void {
+    if (this.active) this.group.cancelTimer(this);
+  }
+}
+
+/** Something to do after exactly `fired` of the group's timers, at the group's time `at`. */
+export interface Hold {
+  readonly fired: number;
+  readonly at: number;
+  run(): void;
+}
+
+export class ExactScheduler extends SchedulerBase {
+  private readonly queue: ExactTimer[] = []; // binary heap on (due, seq)
+  private seq = 0;
+  private fireCount = 0;
+  /** The group's time at `anchor` on the parent's clock. */
+  private clockAt: number;
+  private anchor: number;
+  /** The time read while the parent's clock stands at `pinnedParent`. */
+  private pinnedAt: number;
+  private pinnedParent: number;
+  private hold: Hold | null = null;
+  private holdWake: TimerHandle = NO_TIMER;
+  private framePump: TimerHandle = NO_TIMER;
+
+  constructor(
+    private readonly parent: Scheduler,
+    startAt = 0,
+  ) {
+    super();
+    this.anchor = parent.now();
+    this.clockAt = startAt;
+    this.pinnedAt = startAt;
+    this.pinnedParent = this.anchor;
+  }
+
+  /** How many of the group's timers have run. */
+  get fired(): number {
+    return this.fireCount;
+  }
+
+  now(): number {
+    const p = this.parent.now();
+    if (p === this.pinnedParent) return this.pinnedAt;
+    return Math.max(this.pinnedAt, Math.floor(this.clockAt + (p - this.anchor)));
+  }
+
+  liveTimers(): number {
+    return this.queue.length + this.frameListeners.size;
+  }
+
+  /** The group's time reads `at` from now on (a replay sets it to each recorded action's time). */
+  standAt(at: number): void {
+    this.clockAt = at;
+    this.anchor = this.parent.now();
+    this.pin(at);
+  }
+
+  /**
+   * Runs `hold` once exactly `hold.fired` timers have run and the time has come to `hold.at`; no
+   * later timer runs before it. A replay holds each action of its record in turn (null: none).
+   */
+  holdFor(hold: Hold | null): void {
+    this.hold = hold;
+    this.holdWake.cancel();
+    this.holdWake = NO_TIMER;
+    if (hold && hold.fired === this.fireCount) this.wakeForHold();
+  }
+
+  /** Cancels every timer and frame listener still pending, and the hold. */
+  cancelAll(): void {
+    for (const t of this.queue) {
+      t.active = false;
+      t.slot?.handle.cancel();
+      t.slot = null;
+    }
+    this.queue.length = 0;
+    this.holdFor(null);
+    this.frameListeners.clear();
+    this.framesChanged();
+  }
+
+  protected arm(ms: number, period: number, fn: () => void): TimerHandle {
+    const timer = new ExactTimer(this, this.now() + ms, this.seq++, period, fn);
+    heapPush(this.queue, timer);
+    this.giveSlot(timer, ms);
+    return timer;
+  }
+
+  private giveSlot(timer: ExactTimer, ms: number): void {
+    const slot = new Slot(this, timer);
+    slot.handle = this.parent.after(ms, slot.fire);
+    timer.slot = slot;
+  }
+
+  /** @internal */
+  cancelTimer(timer: ExactTimer): void {
+    timer.active = false;
+    heapRemove(this.queue, timer);
+    if (timer.slot) {
+      timer.slot.owner = null;
+      timer.slot.handle.cancel();
+      timer.slot = null;
+    }
+  }
+
+  /** @internal A slot's parent timer fired: the group's earliest timer runs, unless a hold comes first. */
+  tick(slot: Slot): void {
+    const owner = slot.owner;
+    if (!owner) return;
+    slot.owner = null;
+    owner.slot = null;
+    if (this.hold?.fired === this.fireCount) {
+      // The held action comes before any more timers: this one waits for it, and runs after its
+      // continuations have.
+      if (this.now() >= this.hold.at) this.runHold();
+      const next = this.hold as Hold | null;
+      const blocked = next !== null && next.fired === this.fireCount;
+      this.giveSlot(owner, blocked ? Math.max(1, next.at - this.now()) : 0);
+      return;
+    }
+    const first = this.queue[0]!;
+    if (first !== owner) {
+      // The parent's clock rounds: it ran a later timer's slot first. The earliest runs now, and
+      // the later one takes over the earliest one's slot.
+      const taken = first.slot;
+      if (taken) {
+        taken.owner = owner;
+        owner.slot = taken;
+        first.slot = null;
+      } else this.giveSlot(owner, 0);
+    }
+    this.run(first);
+  }
+
+  private run(timer: ExactTimer): void {
+    heapPop(this.queue);
+    this.fireCount++;
+    this.pin(timer.due);
+    if (timer.period > 0) {
+      timer.due += timer.period;
+      timer.seq = this.seq++;
+      heapPush(this.queue, timer);
+      this.giveSlot(timer, timer.period);
+    } else {
+      timer.active = false;
+    }
+    timer.fn();
+    if (this.hold?.fired === this.fireCount) this.wakeForHold();
+  }
+
+  private pin(at: number): void {
+    this.pinnedAt = at;
+    this.pinnedParent = this.parent.now();
+  }
+
+  private wakeForHold(): void {
+    this.holdWake.cancel();
+    this.holdWake = this.parent.after(Math.max(0, this.hold!.at - this.now()), this.holdDue);
+  }
+
+  private readonly holdDue = (): void => {
+    const hold = this.hold;
+    if (!hold || hold.fired !== this.fireCount) return;
+    if (this.now() >= hold.at) this.runHold();
+    else this.wakeForHold();
+  };
+
+  private runHold(): void {
+    const hold = this.hold!;
+    this.hold = null;
+    this.holdWake.cancel();
+    this.holdWake = NO_TIMER;
+    this.standAt(hold.at);
+    hold.run();
+  }
+
+  /** A frame every 16 ms of the group's time while anyone listens; the last one arms no next. */
+  protected framesChanged(): void {
+    if (this.framePump.active || this.frameListeners.size === 0) return;
+    const now = this.now();
+    this.framePump = this.arm((Math.floor(now / FRAME_MS) + 1) * FRAME_MS - now, 0, this.pumpFrame);
+  }
+
+  private readonly pumpFrame = (): void => {
+    this.callFrameListeners(this.now());
+    this.framesChanged();
+  };
+}
