@@ -16,6 +16,7 @@ import { type ItemFields, newItemFields } from './items';
 import { type KillFields, newKillFields } from './kills';
 import { type LootFields, newLootFields } from './loot';
 import { type NoticeFields, newNoticeFields, newPurseFields, type PurseFields } from './progress';
+import type { RunRecord } from './run_record';
 import { newShootingFields, type ShootingFields } from './shooting';
 import { newTowerFields, type TowerFields } from './tower';
 import { newUnitFields, type UnitFields } from './units';
@@ -57,9 +58,18 @@ export function newBattleState(level: number, mode: BattleMode): BattleState {
 
 /** What the rules may use of the world outside the battle. */
 export interface BattleServices {
-  /** The battle screen's own timers. */
+  /** The battle's own clock: every timer of its rules, run in an order a replay repeats. */
   readonly scheduler: Scheduler;
+  /** The screen's timers, for what only shows and plays no part in the battle (its notices). */
+  readonly notices: Scheduler;
   readonly random: Random;
+  /**
+   * The daily trial's own chances, drawn only by the waves and by the drops, so every player that
+   * day meets the same enemies and the same kill drops the same; null in every other battle.
+   */
+  readonly dailyChance: { readonly enemies: Random; readonly loot: Random } | null;
+  /** The run so far, as its record plays it again. */
+  record(): RunRecord;
   readonly viewport: Viewport;
   /** The saved progress. */
   store(): Promise<KeyValueStore>;

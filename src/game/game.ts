@@ -4,11 +4,16 @@
 
 import type { BattleMode, Screen, ScreenContext } from '../app/screen';
 import type { Item } from '../content/items';
+import { LEVEL_COUNT } from '../content/levels';
 import { SOUNDS } from '../content/sounds';
 import { localDate } from '../platform/clock';
+import { ExactScheduler } from '../platform/exact_scheduler';
+import { type KeyValueStore, MemoryKeyValueStore } from '../platform/kv_store';
 import { type Random, seededRandom } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound';
+import { fixedViewport, type Viewport } from '../platform/viewport';
 import { KEPT_NOT_SAVED, Purse } from '../progress/purse';
+import { changeSaved } from '../progress/saved_progress';
 import type { Battle, BattleServices, BattleState } from './battle_state';
 import { newBattleState } from './battle_state';
 import { BattleClock } from './clock_controls';
@@ -20,6 +25,9 @@ import { ITEM_USES } from './items';
 import { collectChest, collectGold } from './loot';
 import { loadData, tellNotSaved } from './progress';
 import type { ChestDrop, GoldDrop, Unit } from './records';
+import { ReplayDialogs, RunReplay } from './replay';
+import type { RunRecord } from './run_record';
+import { RunRecorder } from './run_recorder';
 import { upgradeTower } from './tower';
 import { mergeUnits, moveUnit, stopUnits, summonUnit } from './units';
 import { setupLevel, startWaves, stopWaves } from './waves';
@@ -40,6 +48,16 @@ export interface BattleOptions {
   daily?: string;
   /** A source of chance in place of the seeded one (a test's chance that always draws the same). */
   random?: Random;
+  /**
+   * Plays this record instead of the player: its seed, date, stage size and holdings, its actions
+   * at their times. A replay saves nothing: its battle reads and writes a store of its own.
+   */
+  replay?: RunRecord;
+}
+
+/** The daily trial's chances of enemies and of drops, each its own generator from the day's seed. */
+function dailyChances(seed: number): BattleServices['dailyChance'] {
+  return { enemies: seededRandom(seed ^ 0x5eed_e4e3), loot: seededRandom(seed ^ 0x100d_100d) };
 }
 
 /** A fresh seed, drawn from the platform's own chance. */
@@ -47,10 +65,29 @@ function freshSeed(random: Random): number {
   return Math.floor(random.next() * 2 ** 32) >>> 0;
 }
 
+/** A store that holds only what a replay's battle reads: the record's holdings, hints done. */
+function replayStore(record: RunRecord): KeyValueStore {
+  const store = new MemoryKeyValueStore();
+  const { gold, items } = record.holdings;
+  // A memory store takes a change at once.
+  void changeSaved(store, { coin: gold, ...items, unlockedLevel: LEVEL_COUNT, hintsDone: true });
+  return store;
+}
+
+/** What a battle's rules reach beyond the screen's own services. */
+interface BattleWorld {
+  readonly clock: ExactScheduler;
+  readonly random: Random;
+  readonly dailyChance: BattleServices['dailyChance'];
+  readonly record: () => RunRecord;
+  readonly viewport: Viewport;
+  readonly store: () => Promise<KeyValueStore>;
+}
+
 /** The services of a battle shown on a screen. */
 function screenServices(
   ctx: ScreenContext,
-  random: Random,
+  world: BattleWorld,
   shots: SoundPlayer,
   dialogs: GameDialogs,
   purse: Purse,
@@ -59,10 +96,13 @@ function screenServices(
 ): BattleServices {
   const { platform } = ctx;
   return {
-    scheduler: ctx.scheduler,
-    random,
-    viewport: platform.viewport,
-    store: () => platform.store(),
+    scheduler: world.clock,
+    notices: ctx.scheduler,
+    random: world.random,
+    dailyChance: world.dailyChance,
+    record: world.record,
+    viewport: world.viewport,
+    store: world.store,
     purse,
     dialogs,
     play: (path) => platform.effects.play(path),
@@ -93,6 +133,10 @@ export class GamePage implements Screen {
   seed = 0;
   /** The daily trial's date; null for every other battle. Set when the screen opens. */
   daily: string | null = null;
+  /** What the player does, noted for the run's record; set when the screen opens. */
+  private recorder!: RunRecorder;
+  /** The record being played, when the battle is a replay; set when the screen opens. */
+  replay: RunReplay | null = null;
 
   constructor(
     level: number,
@@ -106,14 +150,30 @@ export class GamePage implements Screen {
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
     const { options } = this;
+    const record = options.replay ?? null;
     // Every battle draws from a generator of its own, so that its seed plays it again.
     this.daily =
-      this.state.mode === 'daily' ? (options.daily ?? localDate(ctx.platform.clock.nowMicros())) : null;
+      this.state.mode !== 'daily'
+        ? null
+        : (record?.daily ?? options.daily ?? localDate(ctx.platform.clock.nowMicros()));
     this.seed =
-      options.seed ?? (this.daily === null ? freshSeed(ctx.platform.random) : dailySeed(this.daily));
-    const random = options.random ?? seededRandom(this.seed);
+      record?.seed ??
+      options.seed ??
+      (this.daily === null ? freshSeed(ctx.platform.random) : dailySeed(this.daily));
+    // A replay lays its battle out on the recorded stage and saves into a store of its own.
+    const stage = record ? fixedViewport(record.viewport.width, record.viewport.height) : null;
+    const own = record ? replayStore(record) : null;
+    const world: BattleWorld = {
+      clock: new ExactScheduler(ctx.scheduler),
+      random: options.random ?? seededRandom(this.seed),
+      dailyChance: this.daily === null ? null : dailyChances(this.seed),
+      record: () => this.recorder.record(),
+      viewport: stage ?? ctx.platform.viewport,
+      store: own ? () => Promise.resolve(own) : () => ctx.platform.store(),
+    };
     const shots = ctx.platform.effects.createPlayer();
-    const dialogs = this.makeDialogs ? this.makeDialogs(ctx) : noDialogs();
+    const shown = this.makeDialogs ? this.makeDialogs(ctx) : noDialogs();
+    const answers = record ? new ReplayDialogs(shown) : null;
     // Nothing is written before the saved values have arrived (the placeholders must not overwrite
     // them), nor once the battle has left the screen: a late step (a flash's kills, a coin's
     // flight) must not undo what was saved since.
@@ -123,14 +183,17 @@ export class GamePage implements Screen {
       () => tellNotSaved(battle, KEPT_NOT_SAVED),
       'keep',
     );
+    const recorder = new RunRecorder(this.state, world.clock, this.seed, this.daily);
+    this.recorder = recorder;
+    const dialogs = recorder.dialogs(answers ?? shown);
     const battle: Battle = {
       s: this.state,
-      io: screenServices(ctx, random, shots, dialogs, purse, this.events, this.daily),
+      io: screenServices(ctx, world, shots, dialogs, purse, this.events, this.daily),
     };
     this.battle = battle;
     this.clock = new BattleClock(
       ctx.scheduler,
-      () => ctx.platform.store(),
+      world.store,
       () => ctx.redraw(),
       () => ctx.isMounted(),
       (message) => tellNotSaved(battle, message),
@@ -143,12 +206,37 @@ export class GamePage implements Screen {
       (message) => tellNotSaved(battle, message),
     );
     this.hints = hints;
-    void ctx.platform.store().then((store) => {
+    void world.store().then((store) => {
       if (ctx.isMounted()) hints.load(store);
     });
-    void loadData(battle);
+    void loadData(battle).then(() => recorder.loaded());
     setupLevel(battle);
-    ctx.scheduler.afterFrame(() => startWaves(battle));
+    recorder.laidOut(world.viewport.width(), world.viewport.height());
+    this.stopResizes = world.viewport.onResize(() => {
+      if (!record)
+        recorder.note({ kind: 'resize', width: world.viewport.width(), height: world.viewport.height() });
+    });
+    if (record && answers && stage) {
+      this.replay = new RunReplay(battle, world.clock, record, answers, stage);
+      this.replay.begin();
+    } else {
+      ctx.scheduler.afterFrame(() => {
+        recorder.note({ kind: 'start' });
+        startWaves(battle);
+      });
+    }
+  }
+
+  private stopResizes: () => void = () => {};
+
+  /** The run's record so far: its outcome is set once the battle has ended with a result. */
+  runRecord(): RunRecord {
+    return this.recorder.record();
+  }
+
+  /** Whether the battle plays a record rather than the player's taps (which it then leaves alone). */
+  get isReplay(): boolean {
+    return this.replay !== null;
   }
 
   /** The saved progress was read afresh (the game was taken back from another tab): the battle shows it. */
@@ -161,40 +249,64 @@ export class GamePage implements Screen {
     stopWaves(this.state);
     stopUnits(this.state);
     this.hints.release();
+    this.stopResizes();
   }
 
-  // --- intents the battle screen calls
+  // --- intents the battle screen calls; each is noted for the run's record, and a replay takes none
   summonUnit(): void {
+    if (this.isReplay) return;
+    this.recorder.note({ kind: 'summon' });
     summonUnit(this.battle);
   }
   mergeUnits(source: Unit, target: Unit): void {
+    // A unit off the board merges nothing: only a merge the board can show is noted.
+    if (this.isReplay || !this.onBoard(source) || !this.onBoard(target)) return;
+    this.recorder.note({ kind: 'merge', from: cellOf(source), to: cellOf(target) });
     mergeUnits(this.battle, source, target);
   }
   /** A drop of `unit` on an empty cell. */
   moveUnit(unit: Unit, row: number, col: number): void {
+    if (this.isReplay || !this.onBoard(unit)) return;
+    this.recorder.note({ kind: 'move', from: cellOf(unit), to: { row, col } });
     moveUnit(this.battle, unit, row, col);
   }
   collectGold(drop: GoldDrop): void {
+    // A coin no longer on the ground has been collected already.
+    const at = this.state.goldDrops.indexOf(drop);
+    if (this.isReplay || at < 0) return;
+    this.recorder.note({ kind: 'coin', drop: at });
     collectGold(this.battle, drop);
   }
   collectChest(drop: ChestDrop): void {
+    const at = this.state.chestDrops.indexOf(drop);
+    if (this.isReplay || at < 0) return;
+    this.recorder.note({ kind: 'chest', drop: at });
     collectChest(this.battle, drop);
   }
   /** A tap on an item's button. */
   useItem(item: Item): void {
+    if (this.isReplay) return;
+    this.recorder.note({ kind: 'item', item });
     ITEM_USES[item](this.battle);
   }
   /** Resolves once its dialog has been closed. */
   upgradeTower(): Promise<void> {
+    if (this.isReplay) return Promise.resolve();
+    this.recorder.note({ kind: 'tower' });
     return upgradeTower(this.battle);
   }
   /** The pause button: resolves once the pause dialog has closed and the battle goes on. */
   pause(): Promise<void> {
-    if (this.state.isGameOver) return Promise.resolve();
-    return this.clock.pause(() => this.battle.io.dialogs.pause());
+    if (this.state.isGameOver || this.isReplay) return Promise.resolve();
+    return this.clock.pause(() => {
+      this.recorder.note({ kind: 'pause' });
+      return this.battle.io.dialogs.pause().then(() => this.recorder.note({ kind: 'resume' }));
+    });
   }
   /** The speed button. */
   toggleSpeed(): Promise<void> {
+    if (this.isReplay) return Promise.resolve();
+    this.recorder.note({ kind: 'speed', speed: this.clock.speed === 1 ? 2 : 1 });
     return this.clock.toggleSpeed();
   }
   /** The hint bubble's skip button. */
@@ -205,4 +317,12 @@ export class GamePage implements Screen {
   goBack(): void {
     this.ctx.nav.goHome();
   }
+
+  private onBoard(unit: Unit): boolean {
+    return this.state.grid[unit.row]?.[unit.col] === unit;
+  }
+}
+
+function cellOf(unit: Unit): { row: number; col: number } {
+  return { row: unit.row, col: unit.col };
 }

@@ -10,6 +10,7 @@ import { ScreenScheduler } from '../platform/scheduler';
 import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 import { GamePage } from './game';
 import { type Enemy, newEnemy, type Unit } from './records';
+import type { RunRecord } from './run_record';
 import { placeUnit as placeUnitOnBoard } from './units';
 
 export type DialogCall =
@@ -110,6 +111,8 @@ export interface HeadlessOptions extends TestPlatformOptions {
   mode?: BattleMode;
   /** The daily trial's date (by default the platform clock's local date). */
   daily?: string;
+  /** Plays this run's record instead of a player (its seed, date and stage are the record's). */
+  replay?: RunRecord;
 }
 
 export interface HeadlessBattle {
@@ -153,6 +156,7 @@ export async function headlessBattle(level: number, options: HeadlessOptions = {
     ...(seed === undefined ? {} : { seed }),
     ...(options.daily === undefined ? {} : { daily: options.daily }),
     ...(options.random ? { random: options.random } : {}),
+    ...(options.replay ? { replay: options.replay } : {}),
   });
   const close = () => {
     if (!mounted) return;
@@ -173,6 +177,30 @@ export async function headlessBattle(level: number, options: HeadlessOptions = {
     close,
   };
   if (options.start ?? true) await battle.runUntil(() => page.state.enemySpawnTimer !== null, 1000);
+  return battle;
+}
+
+/**
+ * Plays a run's record headless until its battle ends (or `limitMs` of virtual time pass, or the
+ * battle leaves its record), on a store of `saved` texts that the replay leaves as they are.
+ */
+export async function replayHeadless(
+  record: RunRecord,
+  options: { saved?: Record<string, string>; limitMs?: number } = {},
+): Promise<HeadlessBattle> {
+  const battle = await headlessBattle(record.level, {
+    mode: record.mode,
+    width: record.viewport.width,
+    height: record.viewport.height,
+    saved: options.saved ?? {},
+    replay: record,
+    start: false,
+  });
+  const { page, dialogs } = battle;
+  await battle.runUntil(
+    () => dialogs.result !== null || page.replay?.state === 'offRecord',
+    options.limitMs ?? 6 * 3_600_000,
+  );
   return battle;
 }
 

@@ -22,8 +22,10 @@ export function newLootFields(): LootFields {
 
 /** A kill's chance of a coin and of a chest at the enemy's centre. */
 export function dropLoot({ s, io }: Battle, enemy: Enemy): void {
-  if (io.random.next() < REWARD.coinChance) s.goldDrops.push(newGoldDrop(enemyCentre(s.path, enemy)));
-  if (io.random.next() < REWARD.chestChance) s.chestDrops.push(newChestDrop(enemyCentre(s.path, enemy)));
+  // The daily trial's drops come from a chance of their own: the same kill drops the same for everyone.
+  const random = io.dailyChance?.loot ?? io.random;
+  if (random.next() < REWARD.coinChance) s.goldDrops.push(newGoldDrop(enemyCentre(s.path, enemy)));
+  if (random.next() < REWARD.chestChance) s.chestDrops.push(newChestDrop(enemyCentre(s.path, enemy)));
 }
 
 /** A tap on a coin: a bump, a flight to the gold counter, then its 5 gold (saved). */

@@ -38,7 +38,7 @@ export async function loadData({ io }: Battle): Promise<void> {
 export function tellNotSaved({ s, io }: Battle, message: string): void {
   s.saveNotice = message;
   s.saveNoticeTimer?.cancel();
-  s.saveNoticeTimer = io.scheduler.after(SAVE_NOTICE_MS, () => {
+  s.saveNoticeTimer = io.notices.after(SAVE_NOTICE_MS, () => {
     s.saveNotice = null;
     io.redraw();
   });

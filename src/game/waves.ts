@@ -8,7 +8,7 @@ import { ENEMY_KINDS, ENEMY_RHYTHM, type EnemyKind } from '../content/enemies';
 import { battleRow } from '../content/levels';
 import type { TimerHandle } from '../platform/scheduler';
 import { type Battle, type BattleState, isEndless } from './battle_state';
-import { challengeEnemy } from './challenge';
+import { challengeEnemy, waveOfSpawn, waveRow } from './challenge';
 import { checkVictory } from './ending';
 import { layoutPath } from './geometry';
 import { countLeak } from './kills';
@@ -33,6 +33,8 @@ export interface WaveFields {
   spawned: number;
   /** The challenge's current wave (1 in a level's battle). */
   wave: number;
+  /** The daily trial's places of the bosses in the current wave (1 on); none in other battles. */
+  bossPlaces: readonly number[];
 }
 
 export function newWaveFields(): WaveFields {
@@ -46,6 +48,7 @@ export function newWaveFields(): WaveFields {
     startedAtMs: null,
     spawned: 0,
     wave: 1,
+    bossPlaces: [],
   };
 }
 
@@ -127,9 +130,27 @@ function pickCommon(io: Battle['io'], kinds: EnemyKinds, spawn: number): EnemyKi
   return kinds.mix ? commonKind(kinds, spawn, io.random.next()) : kinds.enemy;
 }
 
-/** The challenge's spawns follow its wave table. */
+/**
+ * The challenge's spawns follow its wave table. The daily trial's waves are the challenge's, with
+ * as many bosses each, but the places of the bosses in a wave are the day's: drawn, as each wave
+ * begins, from the day's own chance of enemies, which nothing the player does draws from.
+ */
 function challengeSpawn({ s, io }: Battle): Spawn {
-  const { wave, hp, isBoss } = challengeEnemy(s.spawned);
+  const daily = io.dailyChance;
+  const { wave, hp: rowHp, isBoss: rowBoss } = challengeEnemy(s.spawned);
+  let hp = rowHp;
+  let isBoss = rowBoss;
+  if (daily) {
+    const { inWave } = waveOfSpawn(s.spawned);
+    const row = waveRow(wave);
+    if (inWave === 1) {
+      const bosses = row.bossEvery > 0 ? Math.floor(row.spawns / row.bossEvery) : 0;
+      const places = Array.from({ length: row.spawns }, (_, i) => i + 1);
+      s.bossPlaces = daily.enemies.shuffle(places).slice(0, bosses);
+    }
+    isBoss = s.bossPlaces.includes(inWave);
+    hp = isBoss ? row.bossHp : row.hp;
+  }
   s.wave = wave;
   if (isBoss) return { hp, kind: CHALLENGE_KINDS.boss, isBoss };
   const kind = pickCommon(io, CHALLENGE_KINDS, s.spawned);

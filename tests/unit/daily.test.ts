@@ -2,6 +2,7 @@
 // from the next day's; the day is the player's local date.
 
 import { describe, expect, test } from 'vitest';
+import { BOTS } from '../../src/game/bots';
 import { dailySeed, isDailyDate } from '../../src/game/daily';
 import { isDaily, isEndless } from '../../src/game/game';
 import { headlessBattle } from '../../src/game/headless';
@@ -58,5 +59,68 @@ describe('a daily battle', () => {
     const battle = await headlessBattle(5, { mode: 'daily' });
     const s = battle.page.state;
     expect([isDaily(s), isEndless(s), s.totalEnemies]).toEqual([true, true, Number.POSITIVE_INFINITY]);
+  });
+});
+
+/** A daily battle played by a bot: its first 30 enemies (kind and hit points) and each kill's drops. */
+async function dailyRun(date: string, bot: string, seed: number) {
+  const battle = await headlessBattle(5, {
+    mode: 'daily',
+    daily: date,
+    seed,
+    saved: { heart: '1', flash: '1' },
+  });
+  const s = battle.page.state;
+  const enemies: string[] = [];
+  const seen = new Set<object>();
+  const loot: string[] = [];
+  const takeDrops = () => {
+    // The drops not seen before fell at the last kill.
+    const fresh = (drops: readonly object[], name: string) => {
+      for (const d of drops) {
+        if (seen.has(d)) continue;
+        seen.add(d);
+        loot[loot.length - 1] += `${name} `;
+      }
+    };
+    fresh(s.goldDrops, 'coin');
+    fresh(s.chestDrops, 'chest');
+  };
+  const stop = battle.page.events.listen((e) => {
+    if (e.kind !== 'kill') return;
+    takeDrops();
+    loot.push('');
+  });
+  const player = BOTS[bot]!(seed);
+  const thinking = battle.platform.scheduler.every(player.thinkMs, () => player.act(battle));
+  const seenEnemies = new Set<object>();
+  await battle.runUntil(() => {
+    for (const e of s.enemies) {
+      if (seenEnemies.has(e) || enemies.length >= 30) continue;
+      seenEnemies.add(e);
+      enemies.push(`${e.kind} ${e.hp}`);
+    }
+    takeDrops();
+    return battle.dialogs.result !== null;
+  }, 30 * 60_000);
+  thinking.cancel();
+  stop();
+  return { enemies, loot, seed: battle.page.seed };
+}
+
+describe('two players of the same day', () => {
+  test('meet the same first 30 enemies and drop the same for the same kills; the next day differs', async () => {
+    const one = await dailyRun('2027-01-02', 'smart', 1);
+    const other = await dailyRun('2027-01-02', 'random', 9);
+    const tomorrow = await dailyRun('2027-01-03', 'smart', 1);
+    expect(one.seed).toBe(other.seed);
+    expect(one.enemies).toHaveLength(30);
+    expect(other.enemies).toEqual(one.enemies);
+    const kills = Math.min(one.loot.length, other.loot.length);
+    expect(kills).toBeGreaterThan(20);
+    expect(other.loot.slice(0, kills)).toEqual(one.loot.slice(0, kills));
+    expect(one.loot.slice(0, kills).join('')).toMatch(/coin/);
+    expect(tomorrow.enemies).not.toEqual(one.enemies);
+    expect(tomorrow.loot.slice(0, kills)).not.toEqual(one.loot.slice(0, kills));
   });
 });

@@ -1,0 +1,104 @@
+// A battle's record plays it again: the same enemies, drops, merges, gold and score, headless, and
+// a replay saves nothing whatever happens in it.
+
+import { describe, expect, test } from 'vitest';
+import type { BattleMode } from '../../src/app/screen';
+import { BOTS } from '../../src/game/bots';
+import type { GamePage } from '../../src/game/game';
+import { headlessBattle, replayHeadless } from '../../src/game/headless';
+import { killsOf } from '../../src/game/kills';
+import { decodeRun, encodeRun, isRunError } from '../../src/game/run_codec';
+import type { RunRecord } from '../../src/game/run_record';
+
+const SAVED = { coin: '300', heart: '2', flash: '2', storm: '2', unlockedLevel: '5' };
+
+/** What a battle came to, field by field, and where its units stand. */
+function endOf(page: GamePage) {
+  const s = page.state;
+  return {
+    score: s.enemiesDefeated,
+    wave: s.wave,
+    kills: killsOf(s),
+    leaks: s.leaks,
+    gold: s.gold,
+    lives: s.lives,
+    towerLevel: s.towerLevel,
+    items: { ...s.items },
+    spawned: s.spawned,
+    endedAtMs: s.endedAtMs,
+    units: s.units.map((u) => `${u.unitLevel}@${u.row},${u.col}`).sort(),
+  };
+}
+
+/** A bot plays a whole battle; returns the battle, ended. */
+async function botBattle(level: number, mode: BattleMode, bot: string, seed: number, daily?: string) {
+  const battle = await headlessBattle(level, {
+    mode,
+    seed,
+    saved: SAVED,
+    ...(daily ? { daily } : {}),
+  });
+  const player = BOTS[bot]!(seed);
+  const thinking = battle.platform.scheduler.every(player.thinkMs, () => player.act(battle));
+  await battle.runUntil(() => battle.dialogs.result !== null, 30 * 60_000);
+  thinking.cancel();
+  return battle;
+}
+
+/** The record as the link carries it: written and read back. */
+async function throughLink(record: RunRecord): Promise<RunRecord> {
+  const read = await decodeRun(await encodeRun(record));
+  if (isRunError(read)) throw new Error(`the record did not read back: ${read.error}`);
+  return read;
+}
+
+describe('a bot’s battle played again from its record', () => {
+  test.each([
+    [1, 'level', 'smart', 1],
+    [3, 'level', 'random', 7],
+    [4, 'heroic', 'smart', 3],
+    [5, 'challenge', 'smart', 2],
+    [5, 'challenge', 'random', 5],
+    [5, 'daily', 'smart', 4],
+  ] as const)('level %i %s, %s bot, seed %i', async (level, mode, bot, seed) => {
+    const played = await botBattle(level, mode, bot, seed, '2027-01-02');
+    const record = await throughLink(played.page.runRecord());
+    expect(record.outcome).not.toBeNull();
+    const replay = await replayHeadless(record, { saved: SAVED });
+    expect(replay.page.replay?.state).toBe('done');
+    expect(replay.dialogs.result).toBe(played.dialogs.result);
+    expect(endOf(replay.page)).toEqual(endOf(played.page));
+    expect(replay.page.runRecord().outcome).toEqual(record.outcome);
+  });
+});
+
+describe('a replay saves nothing', () => {
+  test('whatever happens in it, every saved key stays as it was', async () => {
+    // A victory that would unlock a level, set bests and spend items, played from its record
+    // onto a store that has never seen it.
+    const played = await botBattle(1, 'level', 'smart', 1);
+    expect(played.dialogs.result).toBe('victory');
+    const record = played.page.runRecord();
+    const saved = { coin: '7', heart: '0', flash: '0', storm: '0', unlockedLevel: '1', hintsDone: 'false' };
+    const replay = await replayHeadless(record, { saved });
+    expect(replay.dialogs.result).toBe('victory');
+    expect(Object.fromEntries(replay.platform.kv.raw())).toEqual(saved);
+  });
+
+  test('the player’s taps on a replay change nothing and are not recorded', async () => {
+    const played = await botBattle(5, 'challenge', 'smart', 2);
+    const replay = await headlessBattle(5, {
+      mode: 'challenge',
+      replay: played.page.runRecord(),
+      start: false,
+    });
+    await replay.run(5000);
+    const before = endOf(replay.page);
+    replay.page.summonUnit();
+    replay.page.useItem('flash');
+    void replay.page.upgradeTower();
+    void replay.page.pause();
+    expect(endOf(replay.page)).toEqual(before);
+    expect(replay.page.runRecord().actions).toEqual([]);
+  });
+});
