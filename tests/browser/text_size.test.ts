@@ -91,3 +91,28 @@ test('battle: SPAWN stays clear of the speed button, and the upgrade question of
   expect(text.x).toBeGreaterThanOrEqual(popup.x);
   expect(text.x + text.width).toBeLessThanOrEqual(popup.x + popup.width);
 });
+
+test("victory: the new best's badge grows upwards, off the card's figures", async () => {
+  await page.keyboard.press('Escape');
+  // Enemies on the road for the flash to finish, the last of the level among them.
+  await advance(page, 5000);
+  await page.evaluate(() => {
+    const b = (
+      window as unknown as {
+        __game: { app: { stack: { topScreen: { screen: { state: Record<string, number> } } } } };
+      }
+    ).__game.app.stack.topScreen.screen;
+    b.state.enemiesDefeated = b.state.totalEnemies! - 1;
+  });
+  // The badge then stands still at once, at its full size (its pop runs on the real clock).
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.keyboard.press('2');
+  for (let i = 0; i < 200 && (await page.locator('.new-best').count()) === 0; i++) await advance(page, 16);
+  await advance(page, 2000);
+  // Its lower edge reaches as far into the card as at the usual size, whatever its height.
+  const badge = await page
+    .locator('.new-best')
+    .evaluate((el: HTMLElement) => ({ bottom: el.offsetTop + el.offsetHeight, height: el.offsetHeight }));
+  expect(badge.height).toBeGreaterThan(28);
+  expect(badge.bottom).toBe(12);
+});
