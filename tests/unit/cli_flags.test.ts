@@ -3,7 +3,7 @@
 // alone on standard output.
 
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -157,6 +157,15 @@ describe('the tools on the command line', () => {
     },
     { argv: ['--challenge', '--heroic'], message: '--challenge has no heroic variant: leave out --heroic' },
     { argv: ['--level', String(LEVEL_COUNT + 1)], message: `--level is 1 to ${LEVEL_COUNT}` },
+    { argv: ['--daily', '2027-02-30'], message: '--daily wants a date YYYY-MM-DD, got "2027-02-30"' },
+    {
+      argv: ['--daily', '2027-01-02', '--challenge'],
+      message: `--daily plays level ${CHALLENGE_LEVEL}'s endless trial: leave out --challenge`,
+    },
+    {
+      argv: ['--replay', 'run.txt', '--bot', 'random'],
+      message: '--replay plays the record as it is: leave out --bot',
+    },
   ])(
     '$argv: says why and prints the usage on standard error, exits 2 before playing',
     async ({ argv, message }) => {
@@ -173,5 +182,22 @@ describe('the tools on the command line', () => {
     expect(code).toBe(0);
     expect(stdout.trimEnd().split('\n')).toHaveLength(1);
     expect(JSON.parse(stdout)).toMatchObject({ level: 1, seed: 3, bot: 'smart', result: 'victory' });
+  });
+
+  test("--daily --record writes the day's run, which --replay plays to the same end; a damaged one it refuses", async () => {
+    const file = join(temp, 'daily.run');
+    const played = await run(['--daily', '2027-01-02', '--bot', 'random', '--json', '--record', file]);
+    expect(played.code).toBe(0);
+    const first = JSON.parse(played.stdout);
+    expect(first).toMatchObject({ daily: '2027-01-02', result: 'defeat' });
+    const replayed = await run(['--replay', file, '--json']);
+    expect(replayed.code).toBe(0);
+    const again = JSON.parse(replayed.stdout);
+    for (const key of ['score', 'wave', 'kills', 'leaks', 'gold', 'result', 'daily'])
+      expect([key, again[key]]).toEqual([key, first[key]]);
+    expect(again.sameAsRecorded).toBe(true);
+    writeFileSync(file, readFileSync(file, 'utf8').slice(0, 40));
+    const damaged = await run(['--replay', file]);
+    expect([damaged.code, damaged.stderr]).toEqual([1, expect.stringContaining("This run can't be played")]);
   });
 });
