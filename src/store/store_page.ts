@@ -77,8 +77,13 @@ export class StorePage implements Screen {
 
   /** A chest opening is under way: further taps on the button are ignored. */
   chestOpening = false;
-  /** The chest card's status line as of the last redraw asked for. */
+  /** The chest card's status line as of the last redraw asked for (or the last line written). */
   private chestStatusDrawn: string | null = null;
+  /**
+   * Writes the countdown's line alone, while the card shows it (the view's, null without one): a
+   * tick then costs the page one changed text and nothing drawn again.
+   */
+  countdownLine: ((text: string) => void) | null = null;
 
   open(ctx: ScreenContext): void {
     this.ctx = ctx;
@@ -139,8 +144,17 @@ export class StorePage implements Screen {
     if (!this.ctx.isMounted()) return;
     // While waiting the countdown moves on; when the wait has run out under a card drawn waiting,
     // once more so the card turns to "OPEN" without a tap. A tick that would draw the card as it
-    // stands (the chest ready, or a second tick within one second) draws nothing.
-    if (this.chestCard().status !== this.chestStatusDrawn) this.redraw();
+    // stands (the chest ready, or a second tick within one second) draws nothing. A tick that
+    // only moves the countdown on writes its line alone.
+    const { ready, status } = this.chestCard();
+    if (status === this.chestStatusDrawn) return;
+    const counting = this.chestStatusDrawn !== null && this.chestStatusDrawn !== CHEST_READY_TEXT;
+    if (!ready && counting && this.countdownLine) {
+      this.chestStatusDrawn = status;
+      this.countdownLine(status);
+      return;
+    }
+    this.redraw();
   }
 
   /** Asks for a redraw, noting what the chest card will show. */

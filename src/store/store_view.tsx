@@ -2,7 +2,7 @@
 // three buy cards; and the store's two dialogs. The looks are in store.css; the view sets only the
 // safe-area insets.
 
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren, createRef } from 'preact';
 import { ITEM_LIST, ITEMS, type ItemCounts } from '../content/items';
 import { memo } from '../ui/memo';
 import { Picture } from '../ui/picture';
@@ -180,9 +180,7 @@ const ChestCard = memo(({ page, ready, status }: ChestCardState & { page: StoreP
       <Picture src={`${IMG}chest.png`} width={54} missingHeight={54} />
       <div class="store-chest-column">
         <div class="store-chest-title">FREE CHEST</div>
-        <div data-testid="chest-status" class="store-chest-status">
-          {status}
-        </div>
+        <StatusLine page={page} text={status} />
         <RaisedButton
           testId="chest-button"
           label={ready ? 'Open the free chest' : 'Free chest, wait'}
@@ -196,6 +194,41 @@ const ChestCard = memo(({ page, ready, status }: ChestCardState & { page: StoreP
     </div>
   );
 });
+
+/**
+ * The chest card's status line. Its text is written here, never by a redraw, so the page's ticks
+ * can move the countdown on by writing it alone (see `StorePage.countdownLine`).
+ */
+class StatusLine extends Component<{ page: StorePage; text: string }> {
+  private readonly line = createRef<HTMLDivElement>();
+
+  override componentDidMount(): void {
+    this.props.page.countdownLine = this.write;
+    this.write(this.props.text);
+  }
+
+  override componentDidUpdate(): void {
+    this.write(this.props.text);
+  }
+
+  override componentWillUnmount(): void {
+    if (this.props.page.countdownLine === this.write) this.props.page.countdownLine = null;
+  }
+
+  /** Changes only the text's characters, so the line keeps its one text node. */
+  private readonly write = (text: string): void => {
+    const el = this.line.current;
+    if (!el) return;
+    const node = el.firstChild;
+    if (node instanceof Text && el.childNodes.length === 1) {
+      if (node.data !== text) node.data = text;
+    } else el.textContent = text;
+  };
+
+  override render() {
+    return <div ref={this.line} data-testid="chest-status" class="store-chest-status" />;
+  }
+}
 
 /** One buy card: the picture, the name, what the item does, the price, the buy button and the count owned. */
 function BuyCard({ item, owned, onBuy }: { item: ShopItem; owned: number; onBuy: () => void }) {

@@ -197,6 +197,23 @@ describe('the free chest', () => {
     },
   );
 
+  test('with its line written alone, a tick of the countdown draws nothing; the wait running out redraws once', async () => {
+    const f = fixture({
+      lastChestTime: formatLocalIso(START + 4000 * 1000 - CHEST_COOLDOWN_MICROS + 2_500_000),
+    });
+    const store = await openStore(f);
+    const lines: string[] = [];
+    store.countdownLine = (text) => lines.push(text);
+    const redraws: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const before = f.redraws();
+      await f.advance(1000);
+      redraws.push(f.redraws() - before);
+    }
+    expect(lines).toEqual(['Next free in 00:00:01', 'Next free in 00:00:00']);
+    expect(redraws).toEqual([0, 0, 1, 0]);
+  });
+
   test('a clock set back before the last opening keeps the chest closed, with more than 24 h to go', async () => {
     const f = fixture({ lastChestTime: formatLocalIso(START) });
     const store = await openStore(f);
