@@ -11,7 +11,7 @@ import { RESULTS, ROOT } from './build';
 import { measureFrames } from './frames';
 import { measureMemory } from './memory';
 import { stopServer } from './serve';
-import { measureShown, PLAY_MS } from './shown';
+import { measureScreens, measureShown, PLAY_MS } from './shown';
 import { measureSimulation } from './simulation';
 import { measureSize } from './size';
 import { measureStartup } from './startup';
@@ -26,6 +26,8 @@ interface Options {
   before: string | null;
   /** How long the busy player plays before the shown frames are traced, ms. */
   playMs: number;
+  /** The shown frames of level 5's heroic variant too. */
+  heroic: boolean;
   json: string | null;
 }
 
@@ -38,7 +40,8 @@ const GROUPS: Record<string, (o: Options) => Promise<Sample[]> | Sample[]> = {
   simulation: measureSimulation,
   startup: measureStartup,
   frames: (o) => measureFrames({ rounds: o.rounds, before: o.before }),
-  shown: (o) => measureShown({ rounds: o.rounds, before: o.before, playMs: o.playMs }),
+  shown: (o) => measureShown({ rounds: o.rounds, before: o.before, playMs: o.playMs, heroic: o.heroic }),
+  screens: (o) => measureScreens({ rounds: o.rounds, before: o.before }),
   battery: measureBattery,
   memory: measureMemory,
 };
@@ -57,6 +60,7 @@ const BENCH: Tool = {
       value: 'S',
       help: `seconds the busy player plays before the shown frames are traced (default ${PLAY_MS / 1000})`,
     },
+    { name: 'heroic', help: "shown: level 5's heroic variant played too, beside the level's own" },
     {
       name: 'json',
       value: 'FILE',
@@ -86,6 +90,7 @@ function readOptions(flags: Flags): Options {
     rounds,
     before: before === undefined ? null : resolve(before),
     playMs: play * 1000,
+    heroic: flags.has('heroic'),
     json: text(flags, 'json') ?? null,
   };
 }

@@ -93,7 +93,7 @@ const TICK_MS = 40;
 const PLAYER_MS = 400;
 
 interface GameHook {
-  app: { stack: { openGame(level: number): void; topScreen?: { screen: unknown } } };
+  app: { stack: { openGame(level: number, mode?: string): void; topScreen?: { screen: unknown } } };
 }
 interface PeerHook {
   page: GamePage;
@@ -310,8 +310,9 @@ const bench = {
     return { stamps, keeper: keeperSpans, anchor };
   },
   page,
-  openBattle(level: number): void {
-    (window as W).__game?.app.stack.openGame(level);
+  /** Opens a battle of `level`: a level's own (the default), or its heroic variant ('heroic'). */
+  openBattle(level: number, mode = 'level'): void {
+    (window as W).__game?.app.stack.openGame(level, mode);
   },
   battleStarted(): boolean {
     const g = page();

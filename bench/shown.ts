@@ -47,7 +47,7 @@ interface Field {
 
 interface BenchHook {
   __bench: {
-    openBattle(level: number): void;
+    openBattle(level: number, mode?: string): void;
     battleStarted(): boolean;
     keepOnly(): void;
     stop(): void;
@@ -151,7 +151,7 @@ async function playByTouch(tab: Tab, until: number): Promise<void> {
   }
 }
 
-async function openBattlePage(origin: string, path: string): Promise<Tab> {
+async function openBattlePage(origin: string, path: string, mode = 'level'): Promise<Tab> {
   const tab = await newTab({ saved: BENCH_SAVED, ratio: PHONE_RATIO, touch: true });
   await tab.page.goto(origin + path);
   await tab.page.waitForFunction(
@@ -163,7 +163,10 @@ async function openBattlePage(origin: string, path: string): Promise<Tab> {
     { polling: 50, timeout: 30_000 },
   );
   await installDriver(tab.page);
-  await tab.page.evaluate((level) => (window as unknown as BenchHook).__bench.openBattle(level), LEVEL);
+  await tab.page.evaluate(([level, m]) => (window as unknown as BenchHook).__bench.openBattle(level, m), [
+    LEVEL,
+    mode,
+  ] as const);
   await tab.page.waitForFunction(() => (window as unknown as BenchHook).__bench.battleStarted(), null, {
     polling: 50,
     timeout: 30_000,
@@ -174,8 +177,8 @@ async function openBattlePage(origin: string, path: string): Promise<Tab> {
 const fieldNow = (tab: Tab) => tab.page.evaluate(() => (window as unknown as BenchHook).__bench.fieldNow());
 
 /** The game played by touch for `playMs`, then traced while the thumb goes on. */
-async function watchGame(dist: string, playMs: number): Promise<Watch> {
-  const tab = await openBattlePage(await startServer(dist), '/');
+async function watchGame(dist: string, playMs: number, mode = 'level'): Promise<Watch> {
+  const tab = await openBattlePage(await startServer(dist), '/', mode);
   try {
     await tab.page.evaluate(() => (window as unknown as BenchHook).__bench.keepOnly());
     await playByTouch(tab, performance.now() + playMs);
@@ -241,11 +244,21 @@ async function watchScreens(
   }
 }
 
-/** A page with nothing moving: what the measure reads here when nothing runs. */
-async function stillCost(): Promise<number> {
+/** A page that changes one line of text every second, as the store's countdown does, and nothing else. */
+const TICKING_PAGE = `<div style="font:12px sans-serif">Next free in <span id="t">23:59:59</span></div>
+<script>
+  let left = 86399;
+  setInterval(() => {
+    left--;
+    document.getElementById('t').firstChild.data = String(left);
+  }, 1000);
+</script>`;
+
+/** A page with nothing moving (or only `content`): what the measure reads here when nothing else runs. */
+async function stillCost(content = '<p>still</p>'): Promise<number> {
   const tab = await newTab({ ratio: PHONE_RATIO });
   try {
-    await tab.page.setContent('<p>still</p>');
+    await tab.page.setContent(content);
     await tab.page.waitForTimeout(500);
     return await screenCost(tab);
   } finally {
@@ -277,6 +290,8 @@ export interface ShownOptions {
   rounds: number;
   before: string | null;
   playMs: number;
+  /** Level 5's heroic variant played too, in the same rounds, beside the level's own. */
+  heroic: boolean;
 }
 
 const range = (values: readonly number[]) => `${fmt(Math.min(...values))} .. ${fmt(Math.max(...values))}`;
@@ -383,6 +398,21 @@ function battleRows(
   return rows;
 }
 
+/** The heroic level 5 played alike: its own rows, and its cost per shown frame against the level's own. */
+function heroicRows(heroic: readonly Watch[], played: readonly Watch[], floor: readonly Watch[]): Sample[] {
+  const rows = battleRows('shown heroic', heroic, floor, null, false);
+  const vsPlayed = heroic.map((w, i) => perFrame(w) / perFrame(played[i]!));
+  rows.push({
+    name: 'shown heroic vs played',
+    value: median(vsPlayed),
+    unit: 'x',
+    target: 1.2,
+    goal: 'max',
+    note: `main + workers per shown frame, heroic ${fmt(median(heroic.map(perFrame)))} ms against the level's own ${fmt(median(played.map(perFrame)))} ms, pairs ${range(vsPlayed)}`,
+  });
+  return rows;
+}
+
 function floorRows(floor: readonly Watch[]): Sample[] {
   return [
     {
@@ -399,9 +429,15 @@ function floorRows(floor: readonly Watch[]): Sample[] {
 
 export async function measureShown(options: ShownOptions): Promise<Sample[]> {
   const game = buildOnce();
-  type Subject = 'game' | 'before' | 'floor' | 'peer';
-  const order: Subject[] = ['game', ...(options.before ? (['before'] as const) : []), 'floor', 'peer'];
-  const seen: Record<Subject, Watch[]> = { game: [], before: [], floor: [], peer: [] };
+  type Subject = 'game' | 'heroic' | 'before' | 'floor' | 'peer';
+  const order: Subject[] = [
+    'game',
+    ...(options.heroic ? (['heroic'] as const) : []),
+    ...(options.before ? (['before'] as const) : []),
+    'floor',
+    'peer',
+  ];
+  const seen: Record<Subject, Watch[]> = { game: [], heroic: [], before: [], floor: [], peer: [] };
   for (let round = 0; round < options.rounds; round++) {
     const subjects = round % 2 === 1 ? [...order].reverse() : order;
     // The peer draws the field the game's player reached this round (or the last one's).
@@ -409,6 +445,7 @@ export async function measureShown(options: ShownOptions): Promise<Sample[]> {
       process.stderr.write(` ${s}`);
       let w: Watch;
       if (s === 'game') w = await watchGame(game, options.playMs);
+      else if (s === 'heroic') w = await watchGame(game, options.playMs, 'heroic');
       else if (s === 'before') w = await watchGame(options.before!, options.playMs);
       else if (s === 'floor') w = await watchFloor();
       else {
@@ -423,6 +460,7 @@ export async function measureShown(options: ShownOptions): Promise<Sample[]> {
     ...floorRows(seen.floor),
     ...battleRows('shown played', seen.game, seen.floor, seen.peer, true),
     ...(options.before ? battleRows('before: shown played', seen.before, seen.floor, seen.peer, false) : []),
+    ...(options.heroic ? heroicRows(seen.heroic, seen.game, seen.floor) : []),
   ];
   const peer = seen.peer;
   rows.push({
@@ -438,45 +476,86 @@ export async function measureShown(options: ShownOptions): Promise<Sample[]> {
   return rows;
 }
 
+/** The one-box page, watched `rounds` times: the floor the home screen's cost is read against. */
+async function floorWatches(rounds: number): Promise<Watch[]> {
+  const out: Watch[] = [];
+  for (let i = 0; i < rounds; i++) out.push(await watchFloor());
+  return out;
+}
+
+/** Home and the store counting the chest down alone, `tries` times, builds interleaved. */
+export async function measureScreens(options: { rounds: number; before: string | null }): Promise<Sample[]> {
+  const floor = await floorWatches(3);
+  return screenRows(buildOnce(), options.before, floor, Math.max(3, options.rounds));
+}
+
 /** Home and the store counting the chest down, for this build and the one before, in turn. */
-async function screenRows(game: string, before: string | null, floor: readonly Watch[]): Promise<Sample[]> {
+async function screenRows(
+  game: string,
+  before: string | null,
+  floor: readonly Watch[],
+  tries = 3,
+): Promise<Sample[]> {
   const waiting = () => ({ ...BENCH_SAVED, lastChestTime: formatLocalIso((Date.now() - 60_000) * 1000) });
   const builds: Array<[string, string]> = [
     ['', game],
     ...(before ? [['before: ', before] as [string, string]] : []),
   ];
-  const rows: Sample[] = [];
   const floorMs = median(floor.map((w) => w.mainMs + w.workerMs));
   const still: number[] = [];
-  for (let i = 0; i < 3; i++) still.push(await stillCost());
-  for (const [label, dist] of builds) {
-    const home: number[] = [];
-    const store: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const r = await watchScreens(dist, waiting());
-      home.push(r.home);
-      store.push(r.store);
+  const ticking: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    still.push(await stillCost());
+    ticking.push(await stillCost(TICKING_PAGE));
+  }
+  const home = builds.map(() => [] as number[]);
+  const store = builds.map(() => [] as number[]);
+  // Each try watches every build, every other try in the opposite order.
+  for (let i = 0; i < tries; i++) {
+    const order = builds.map((_, b) => b);
+    if (i % 2 === 1) order.reverse();
+    for (const b of order) {
+      const r = await watchScreens(builds[b]![1], waiting());
+      home[b]!.push(r.home);
+      store[b]!.push(r.store);
     }
+  }
+  const rows: Sample[] = [];
+  builds.forEach(([label], b) => {
+    const h = home[b]!;
+    const st = store[b]!;
     rows.push(
       {
         name: `${label}shown home`,
-        value: median(home) / floorMs,
+        value: median(h) / floorMs,
         unit: 'x',
         target: 1.1,
         goal: 'max',
         info: label !== '',
-        note: `main + workers ${fmt(median(home))} ms/s (${range(home)}) against the one-box page's ${fmt(floorMs)} ms/s; a still page ${fmt(median(still))} ms/s (${range(still)})`,
+        note: `main + workers ${fmt(median(h))} ms/s (${range(h)}) against the one-box page's ${fmt(floorMs)} ms/s; a still page ${fmt(median(still))} ms/s (${range(still)})`,
       },
       {
         name: `${label}shown store waiting`,
-        value: median(store),
+        value: median(st),
         unit: 'ms/s',
         target: 2,
         goal: 'max',
         info: label !== '',
-        note: `the free chest counting down every second; main + workers, 3 tries ${range(store)}`,
+        note: `the free chest counting down every second; main + workers, ${st.length} tries ${range(st)}; a page changing one text a second ${fmt(median(ticking))} ms/s (${range(ticking)})`,
       },
     );
+  });
+  if (before) {
+    const ratios = store[0]!.map((v, i) => v / store[1]![i]!);
+    rows.push({
+      name: 'shown store vs before',
+      value: median(ratios),
+      unit: 'x',
+      target: 0,
+      goal: 'max',
+      info: true,
+      note: `the store waiting, this build over the one before, try by try: ${range(ratios)}`,
+    });
   }
   return rows;
 }
