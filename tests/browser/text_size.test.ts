@@ -14,7 +14,7 @@ let page: Page;
 beforeAll(async () => {
   context = await launchProfile({ width: 360, height: 640, minimumFontSize: 24 });
   page = await context.newPage();
-  await seedSaved(page, { unlockedLevel: '5', coin: '500', heart: '2', flash: '3', storm: '1' });
+  await seedSaved(page, { unlockedLevel: '1', coin: '500', heart: '2', flash: '3', storm: '1' });
   await pauseClockAt(page, Date.UTC(2026, 2, 7, 14, 5, 9));
   await page.goto(baseUrl());
   await pastLoading(page);
@@ -70,7 +70,7 @@ test('store: each buy card holds its words', async () => {
   expect(await outside('.screen:not([hidden]) .store-buy-card')).toEqual([]);
 });
 
-test('battle: SPAWN stays clear of the speed button, and the upgrade question of its popup', async () => {
+test('battle: SPAWN stays clear of the speed button and the first tip, and the upgrade question of its popup', async () => {
   await page.evaluate(() => {
     const stack = (window as unknown as { __game: { app: { stack: Stack } } }).__game.app.stack;
     stack.closeTop();
@@ -82,6 +82,11 @@ test('battle: SPAWN stays clear of the speed button, and the upgrade question of
   const summon = (await box('.battle .summon-button'))!;
   const speed = (await box('.battle .speed-button'))!;
   expect(summon.x + summon.width).toBeLessThanOrEqual(speed.x);
+  // The first tip (on a fresh save) grows upwards and rises with the taller button, its arrow above it.
+  await page.locator('.battle .hint-bubble').waitFor();
+  expect(await outside('.battle .hint-bubble')).toEqual([]);
+  const bubble = (await box('.battle .hint-bubble'))!;
+  expect(bubble.y + bubble.height).toBeLessThanOrEqual(summon.y);
   await page.locator('.tower').click();
   for (let i = 0; i < 10 && (await page.locator('[role="dialog"]').count()) === 0; i++)
     await advance(page, 16);

@@ -30,7 +30,7 @@ import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay } from './effects_view';
 import { BattleFeedback, shake } from './feedback_view';
 import { FieldLayers } from './field_view';
-import { HintBubble, hintLook } from './hints_view';
+import { HintBubble, hintLook, SUMMON_HEIGHT } from './hints_view';
 import { tapTarget } from './hit_test';
 import {
   ENEMY_NUMBER,
@@ -315,10 +315,26 @@ export class GameView extends Component<GameViewProps> {
       art.painting.onChange(redraw),
       page.ctx.drawOwn(this.drawAlone),
       () => doc?.removeEventListener('keydown', this.onShortcut),
+      this.watchSummon(),
     ];
     this.unsubscribe = () => {
       for (const stop of stops) stop();
     };
+  }
+
+  /**
+   * How much taller than usual the summon button stands (a larger font wraps its word), kept in
+   * `--summon-extra` for the tips' bubble to rise by as much. The observer reports only changes.
+   */
+  private watchSummon(): () => void {
+    const root = this.root.current;
+    const button = root?.querySelector<HTMLElement>('.summon-button');
+    if (!root || !button || typeof ResizeObserver === 'undefined') return () => {};
+    const observer = new ResizeObserver(() => {
+      root.style.setProperty('--summon-extra', px(Math.max(0, button.offsetHeight - SUMMON_HEIGHT)));
+    });
+    observer.observe(button);
+    return () => observer.disconnect();
   }
 
   private paint(): void {

@@ -17,8 +17,13 @@ const BUBBLE_HEIGHT = 58;
 const ARROW = 8;
 /** The room kept between the bubble (with its arrow) and the road or the HUD below it. */
 const GAP = 3;
-/** The summon column from the bottom edge: the summon button's top, and the lives' top. */
-const SUMMON_TOP = 20 + 40;
+/** The summon button's height, as laid out at the usual font sizes. */
+export const SUMMON_HEIGHT = 40;
+/**
+ * The summon column from the bottom edge: the summon button's top, and the lives' top (both
+ * higher by `--summon-extra` when a larger font wraps the button's word, see battle.css).
+ */
+const SUMMON_TOP = 20 + SUMMON_HEIGHT;
 const LIVES_TOP = 20 + 84;
 /** Where the summon button's word lies from the column's left edge (W/2 − 80). */
 const SPAWN_WORD = 48;
