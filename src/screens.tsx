@@ -4,6 +4,7 @@ import type { ScreenRenderer } from './app/app_root';
 import type { BgMusicManager } from './app/bg_music_manager';
 import type { ScreenFactory } from './app/screen_stack';
 import { GamePage } from './game/game';
+import type { RunRecord } from './game/run_record';
 import type { BattleArt } from './game/view/battle_art';
 import { makeDialogs } from './game/view/game_dialogs';
 import { GameView } from './game/view/game_view';
@@ -30,6 +31,11 @@ export function screenFactory({ music, preloader, art }: ScreenServices): Screen
   return {
     home: (showLevel) => new HomePage(music, preloader, showLevel, homeDialogs),
     game: (level, mode) => new GamePage(level, (ctx) => makeDialogs(ctx, music, art.pictureSettings), mode),
+    // The home screen hands on the record it read: the battle plays it and saves nothing.
+    replay: (run) =>
+      new GamePage(run.level, (ctx) => makeDialogs(ctx, music, art.pictureSettings, true), run.mode, {
+        replay: run as RunRecord,
+      }),
     store: () => new StorePage(renderStoreDialog),
   };
 }

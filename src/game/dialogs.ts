@@ -4,6 +4,7 @@
 import type { BattleMode } from '../app/screen';
 import type { LevelBest } from '../progress/bests';
 import type { BattleFigures, Stars } from './results';
+import type { RunRecord } from './run_record';
 
 /** What the upgrade confirmation shows. */
 export interface UpgradeInfo {
@@ -31,8 +32,8 @@ export interface DailyResult {
   readonly streak: number;
   /** The day's score was saved (a practice run saves none: true). */
   readonly saved: boolean;
-  /** The run's text for a link; null when it could not be written. */
-  readonly run: string | null;
+  /** The run as it ended, for Share's link. */
+  readonly record: RunRecord;
 }
 
 /** What a result dialog shows; `enemiesDefeated` reads the battle's count at the moment. */

@@ -175,19 +175,20 @@ export function onGameOver(b: Battle): void {
 async function endEndless(b: Battle): Promise<void> {
   const { s, io } = b;
   const score = s.enemiesDefeated;
-  // The run's text for a replay: none yet.
-  const run: string | null = null;
+  // The run as it ended, for the history (written once the dialog shows) and the daily's Share.
+  const record = io.record();
+  const timeMs = battleFigures(b).durationMs;
   if (isDaily(s) && io.daily !== null) {
-    const daily = await keepDailyRun(b, io.daily, score, run);
-    await keepInHistory(b, 'daily', !daily.scored, battleFigures(b).durationMs, run);
+    const daily = await keepDailyRun(b, io.daily, score, record);
     if (io.isShown())
       io.dialogs.defeat(resultInfo(b, { ...PLAIN, challenge: { score, wave: s.wave, best: score }, daily }));
+    void keepInHistory(b, 'daily', !daily.scored, timeMs, record);
     return;
   }
   const store = await io.store();
   const { best, isNewBest, saved } = await recordChallengeScore(store, score);
   if (!saved) tellNotSaved(b, 'Could not save. Your best was not kept.');
-  await keepInHistory(b, 'challenge', false, battleFigures(b).durationMs, run);
-  if (!io.isShown()) return;
-  io.dialogs.defeat(resultInfo(b, { ...PLAIN, isNewBest, challenge: { score, wave: s.wave, best } }));
+  if (io.isShown())
+    io.dialogs.defeat(resultInfo(b, { ...PLAIN, isNewBest, challenge: { score, wave: s.wave, best } }));
+  void keepInHistory(b, 'challenge', false, timeMs, record);
 }

@@ -60,6 +60,10 @@ function dailyChances(seed: number): BattleServices['dailyChance'] {
   return { enemies: seededRandom(seed ^ 0x5eed_e4e3), loot: seededRandom(seed ^ 0x100d_100d) };
 }
 
+/** The speeds a replay plays at. */
+export const REPLAY_SPEEDS = [1, 2, 4] as const;
+export type ReplaySpeed = (typeof REPLAY_SPEEDS)[number];
+
 /** A fresh seed, drawn from the platform's own chance. */
 function freshSeed(random: Random): number {
   return Math.floor(random.next() * 2 ** 32) >>> 0;
@@ -237,6 +241,31 @@ export class GamePage implements Screen {
   /** Whether the battle plays a record rather than the player's taps (which it then leaves alone). */
   get isReplay(): boolean {
     return this.replay !== null;
+  }
+
+  /** How fast a replay plays; the player's own speed (1x or 2x) is not a replay's. */
+  replaySpeed: ReplaySpeed = 1;
+
+  /** A replay's speed button: 1x, 2x and 4x in turn. Nothing is saved. */
+  cycleReplaySpeed(): void {
+    if (!this.isReplay) return;
+    this.replaySpeed = REPLAY_SPEEDS[(REPLAY_SPEEDS.indexOf(this.replaySpeed) + 1) % REPLAY_SPEEDS.length]!;
+    this.ctx.scheduler.setRate(this.replaySpeed);
+    this.ctx.redraw();
+  }
+
+  /** A replay's pause button: its clock stops or goes on at once, with no dialog and nothing noted. */
+  toggleReplayPause(): void {
+    if (!this.isReplay || this.state.isGameOver) return;
+    const scheduler = this.ctx.scheduler;
+    if (scheduler.pausedFor('player')) scheduler.resume('player');
+    else scheduler.pause('player');
+    this.ctx.redraw();
+  }
+
+  /** Whether the watcher has paused the replay. */
+  get replayPaused(): boolean {
+    return this.isReplay && this.ctx.scheduler.pausedFor('player');
   }
 
   /** The saved progress was read afresh (the game was taken back from another tab): the battle shows it. */

@@ -14,7 +14,7 @@ export type HistoryMode = (typeof HISTORY_MODES)[number];
 /** How many runs the history keeps. */
 export const HISTORY_LENGTH = 20;
 /** The longest run text kept with its entry: 20 of them stay well inside the browser's storage. */
-export const MAX_RUN_TEXT = 12_000;
+export const MAX_RUN_TEXT = 40_000;
 
 export interface RunEntry {
   readonly mode: HistoryMode;

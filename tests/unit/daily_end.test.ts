@@ -7,6 +7,7 @@ import { CHALLENGE_LEVEL } from '../../src/content/challenge_waves';
 import { onGameOver } from '../../src/game/ending';
 import type { ResultInfo } from '../../src/game/game';
 import { headlessBattle } from '../../src/game/headless';
+import { decodeRun } from '../../src/game/run_codec';
 import { readDaily } from '../../src/progress/daily';
 import { readHistory } from '../../src/progress/run_history';
 
@@ -17,9 +18,12 @@ async function lose(mode: BattleMode, score: number, saved: Record<string, strin
   page.state.enemySpawnTimer?.cancel();
   page.state.enemiesDefeated = score;
   if (fail) platform.kv.change = async () => false;
+  const before = readHistory(platform.kv).length;
   onGameOver(page.battle);
   // The saves run on promises alone, with no timer of the battle's to flush them along.
   const info = await vi.waitFor(() => dialogs.calls.find((c) => c.kind === 'defeat')!.info as ResultInfo);
+  // The history is written once the dialog shows (a failing storage keeps none).
+  if (!fail) await vi.waitFor(() => expect(readHistory(platform.kv).length).toBeGreaterThan(before));
   return { info, kv: platform.kv, page };
 }
 
@@ -36,8 +40,9 @@ describe('a daily run ends', () => {
       dayScore: 241,
       streak: 3,
       saved: true,
-      run: null,
+      record: expect.objectContaining({ mode: 'daily', daily: '2027-01-02' }),
     });
+    expect(info.daily?.record.outcome?.score).toBe(241);
     expect(info.challenge?.score).toBe(241);
     expect(readDaily(kv)).toEqual({ day: '2027-01-02', dayScore: 241, best: 241, streak: 3 });
     // The challenge's best is the challenge's own.
@@ -45,6 +50,9 @@ describe('a daily run ends', () => {
     expect(readHistory(kv).map((e) => [e.mode, e.day, e.score, e.practice])).toEqual([
       ['daily', '2027-01-02', 241, false],
     ]);
+    // The entry keeps the run's text: it reads back as the run that ended.
+    const kept = await decodeRun(readHistory(kv)[0]?.run);
+    expect(kept).toEqual(info.daily?.record);
   });
 
   test('a later run that day is practice: the day keeps its score, the history has both', async () => {

@@ -4,6 +4,7 @@
 import { expect, test } from 'vitest';
 import type { DailyResult } from '../../src/game/dialogs';
 import { dailyShareLine, dailyStanding, shareWord } from '../../src/game/view/share_view';
+import { RECORD } from './run_fixture';
 
 const SCORED: DailyResult = {
   day: '2027-01-02',
@@ -11,7 +12,7 @@ const SCORED: DailyResult = {
   dayScore: 241,
   streak: 3,
   saved: true,
-  run: 'R',
+  record: RECORD,
 };
 
 test.each<[string, DailyResult, number, number, string, string]>([

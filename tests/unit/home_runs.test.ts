@@ -3,25 +3,12 @@
 // runs plays an entry again.
 
 import { describe, expect, test, vi } from 'vitest';
-import { dailySeed } from '../../src/game/daily';
 import { encodeRun } from '../../src/game/run_codec';
-import { GAME_VERSION, RUN_FORMAT, type RunRecord } from '../../src/game/run_record';
+import { GAME_VERSION } from '../../src/game/run_record';
 import type { HomePage } from '../../src/home/home_page';
 import type { RunEntry } from '../../src/progress/run_history';
+import { RECORD } from './run_fixture';
 import { fixture } from './store_fixture';
-
-const RECORD: RunRecord = {
-  format: RUN_FORMAT,
-  game: GAME_VERSION,
-  mode: 'daily',
-  level: 5,
-  seed: dailySeed('2027-01-02'),
-  daily: '2027-01-02',
-  viewport: { width: 400, height: 800 },
-  holdings: { gold: 200, items: { heart: 0, flash: 0, storm: 0 } },
-  actions: [{ at: 16, fired: 0, kind: 'start' }],
-  outcome: { result: 'defeat', score: 5, wave: 1, kills: 0, leaks: 5, gold: 200, durationMs: 19_000 },
-};
 
 async function homeAt(fragment: string, saved: Record<string, string> = {}) {
   const f = fixture(saved);

@@ -4,6 +4,7 @@
 import { expect, test } from 'vitest';
 import type { ResultInfo } from '../../src/game/dialogs';
 import { resultWords, spokenDuration } from '../../src/game/view/result_words';
+import { RECORD } from './run_fixture';
 
 const FIGURES = { durationMs: 65_400, lives: 3, maxLives: 5, kills: 48, leaks: 2, goldEarned: 530 };
 
@@ -52,7 +53,7 @@ test.each<[string, Partial<ResultInfo>, string]>([
       mode: 'daily' as ResultInfo['mode'],
       enemiesDefeated: 241,
       challenge: { score: 241, wave: 10, best: 241 },
-      daily: { day: '2027-01-02', scored: true, dayScore: 241, streak: 3, saved: true, run: null },
+      daily: { day: '2027-01-02', scored: true, dayScore: 241, streak: 3, saved: true, record: RECORD },
     },
     `Daily trial over! Score 241, wave 10. Today's score. Streak 3. 241 enemies defeated. ${CARD}`,
   ],
@@ -62,7 +63,7 @@ test.each<[string, Partial<ResultInfo>, string]>([
       mode: 'daily' as ResultInfo['mode'],
       enemiesDefeated: 99,
       challenge: { score: 99, wave: 6, best: 99 },
-      daily: { day: '2027-01-02', scored: false, dayScore: 241, streak: 3, saved: true, run: null },
+      daily: { day: '2027-01-02', scored: false, dayScore: 241, streak: 3, saved: true, record: RECORD },
     },
     `Daily trial over! Score 99, wave 6. A practice run: today's score stays 241. 99 enemies defeated. ${CARD}`,
   ],

@@ -93,8 +93,22 @@ const CARD_MARGIN = 8;
  * The popup alone is laid out, centred on the screen as the dialog is; the victory's stars, the
  * next level's button and the card of figures hang around it without moving it.
  */
-function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; ctx: ScreenContext }) {
-  const next = info.nextLevel;
+function ResultDialog({
+  title,
+  info,
+  ctx,
+  watching,
+}: {
+  title: string;
+  info: ResultInfo;
+  ctx: ScreenContext;
+  watching: boolean;
+}) {
+  // A watched run goes on to nothing and shares nothing: its end is the recorded one's.
+  const next = watching ? null : info.nextLevel;
+  const shown = watching
+    ? { ...info, daily: null, best: null, isNewBest: false, opensChallenge: false, openedLevel: null }
+    : info;
   const vp = ctx.platform.viewport;
   const cardGap = next === null ? 6 : NEXT_BELOW + 6;
   // Below the popup down to the screen's bottom (less its inset): a taller card rises over the
@@ -102,7 +116,7 @@ function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; c
   const room = (vp.height() - POPUP_HEIGHT) / 2 - cardGap - CARD_MARGIN - vp.insets().bottom;
   return (
     <div class="result-layout">
-      <ResultPopup title={title} info={info} ctx={ctx} />
+      <ResultPopup title={title} info={shown} ctx={ctx} watching={watching} />
       {info.stars !== null && <ResultStars stars={info.stars} />}
       {next !== null && (
         <button
@@ -124,14 +138,29 @@ function ResultDialog({ title, info, ctx }: { title: string; info: ResultInfo; c
         </button>
       )}
       <div class="result-card-place" style={{ top: `calc(100% + ${px(cardGap)})`, '--room': px(room) }}>
-        <ResultCard info={info} sharing={ctx.platform.sharing} />
+        <ResultCard info={shown} sharing={ctx.platform.sharing} watching={watching} />
+        {watching && (
+          <div class="replay-saved-nothing" data-testid="replay-saved-nothing">
+            A replay: nothing was saved
+          </div>
+        )}
       </div>
-      <ResultWords info={info} scheduler={ctx.scheduler} />
+      <ResultWords info={shown} scheduler={ctx.scheduler} />
     </div>
   );
 }
 
-function ResultPopup({ title, info, ctx }: { title: string; info: ResultInfo; ctx: ScreenContext }) {
+function ResultPopup({
+  title,
+  info,
+  ctx,
+  watching,
+}: {
+  title: string;
+  info: ResultInfo;
+  ctx: ScreenContext;
+  watching: boolean;
+}) {
   return (
     <Popup>
       {gap(30)}
@@ -153,14 +182,16 @@ function ResultPopup({ title, info, ctx }: { title: string; info: ResultInfo; ct
         >
           <Picture src={image('back.png')} width={60} />
         </button>
-        <button
-          type="button"
-          class="dialog-image-button"
-          aria-label="Replay"
-          onClick={() => ctx.nav.replayBattle(info.level, info.mode)}
-        >
-          <Picture src={image('replay.png')} width={60} />
-        </button>
+        {!watching && (
+          <button
+            type="button"
+            class="dialog-image-button"
+            aria-label="Replay"
+            onClick={() => ctx.nav.replayBattle(info.level, info.mode)}
+          >
+            <Picture src={image('replay.png')} width={60} />
+          </button>
+        )}
       </div>
       {gap(12)}
     </Popup>
@@ -261,6 +292,8 @@ export function makeDialogs(
   music: BgMusicManager,
   /** How the battle draws its pictures. */
   pictures: PictureSettings,
+  /** The battle plays a run's record: its result offers no battle of its own and shares nothing. */
+  watching = false,
 ): GameDialogs {
   const modal = { dismissOnBarrier: false } as const;
   // The dialogs draw their pictures as the battle does, and their buttons take taps over a
@@ -309,13 +342,13 @@ export function makeDialogs(
       return handle.closed;
     },
     victory(info) {
-      show(() => <ResultDialog title="victory.png" info={info} ctx={ctx} />, {
+      show(() => <ResultDialog title="victory.png" info={info} ctx={ctx} watching={watching} />, {
         ...modal,
         label: resultTitle(info),
       });
     },
     defeat(info) {
-      show(() => <ResultDialog title="gameover.png" info={info} ctx={ctx} />, {
+      show(() => <ResultDialog title="gameover.png" info={info} ctx={ctx} watching={watching} />, {
         ...modal,
         label: resultTitle(info),
       });

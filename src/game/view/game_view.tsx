@@ -67,6 +67,7 @@ import {
   collectLook,
   dropsLook,
 } from './objects_view';
+import { ReplayMark, ReplayPauseButton, ReplaySpeedButton } from './replay_view';
 import { LOWER_SCENE, SceneWriter, UPPER_SCENE } from './scene_format';
 import { canvasRatio, SpritesCanvas, writeDrops, writeSprites } from './sprites_canvas';
 import { TowerLook } from './tower_look';
@@ -160,6 +161,7 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
     lives: livesLook(page, w),
     pause: { act: page },
     speed: { speed: page.clock.speed, act: page },
+    replay: page.isReplay ? { speed: page.replaySpeed, paused: page.replayPaused, act: page } : null,
     drops: { w, h, ratio, canvasRef: handles.drops, name: 'coins' as const, generation },
     collect: collectLook(page, view.collect),
     hint: hintLook(page),
@@ -432,7 +434,7 @@ export class GameView extends Component<GameViewProps> {
     const root = this.root.current;
     if (!shortcut || !root || !this.props.page.ctx.isMounted()) return;
     const page = this.props.page;
-    if (root.closest('[inert]') || page.clock.pausedByPlayer) {
+    if (root.closest('[inert]') || (page.clock.pausedByPlayer && !page.isReplay)) {
       if (shortcut === 'pause' && page.clock.pausedByPlayer) this.resumeFromKey(e);
       return;
     }
@@ -442,7 +444,9 @@ export class GameView extends Component<GameViewProps> {
 
   private run(shortcut: Shortcut): void {
     const page = this.props.page;
-    if (shortcut === 'summon') page.summonUnit();
+    if (page.isReplay && shortcut === 'pause') page.toggleReplayPause();
+    else if (page.isReplay && shortcut === 'speed') page.cycleReplaySpeed();
+    else if (shortcut === 'summon') page.summonUnit();
     else if (shortcut === 'pause') void page.pause();
     else if (shortcut === 'speed') void page.toggleSpeed();
     else if (shortcut === 'gold') this.view.announcer.say('gold', `${page.state.gold} gold`);
@@ -496,7 +500,7 @@ export class GameView extends Component<GameViewProps> {
       <PictureSetting.Provider value={this.props.art.pictureSettings}>
         <div
           ref={this.root}
-          class="battle"
+          class={looks.replay ? 'battle replaying' : 'battle'}
           role="application"
           style={{
             width: px(w),
@@ -528,8 +532,18 @@ export class GameView extends Component<GameViewProps> {
           <GoldCounter {...looks.gold} />
           <EnemyCounter {...looks.enemies} />
           <LivesAndSummon {...looks.lives} />
-          <PauseButton {...looks.pause} />
-          <SpeedButton {...looks.speed} />
+          {looks.replay ? (
+            <>
+              <ReplayPauseButton paused={looks.replay.paused} act={looks.replay.act} />
+              <ReplaySpeedButton speed={looks.replay.speed} act={looks.replay.act} />
+              <ReplayMark speed={looks.replay.speed} paused={looks.replay.paused} />
+            </>
+          ) : (
+            <>
+              <PauseButton {...looks.pause} />
+              <SpeedButton {...looks.speed} />
+            </>
+          )}
           <SpritesCanvas {...looks.drops} />
           <CollectControls {...looks.collect} />
           <ItemTip {...looks.itemTip} />

@@ -47,7 +47,16 @@ function NewBest() {
 }
 
 /** The card of figures under the popup. */
-export function ResultCard({ info, sharing }: { info: ResultInfo; sharing: Sharing }) {
+export function ResultCard({
+  info,
+  sharing,
+  watching = false,
+}: {
+  info: ResultInfo;
+  sharing: Sharing;
+  /** A watched run: the bests it shows are none of the player's. */
+  watching?: boolean;
+}) {
   const f = info.figures;
   const challenge = info.challenge;
   const daily = info.daily;
@@ -64,7 +73,9 @@ export function ResultCard({ info, sharing }: { info: ResultInfo; sharing: Shari
           <span class="figure-label">Score</span>
           <span class="challenge-score-value">{String(challenge.score)}</span>
           <span class="challenge-line">
-            {daily ? `Wave ${challenge.wave}` : `Wave ${challenge.wave} · Best ${challenge.best}`}
+            {daily || watching || info.mode === 'daily'
+              ? `Wave ${challenge.wave}`
+              : `Wave ${challenge.wave} · Best ${challenge.best}`}
           </span>
         </div>
       )}

@@ -4,6 +4,7 @@
 import { useState } from 'preact/hooks';
 import { runLink, type ShareResult, type Sharing } from '../../platform/share';
 import type { DailyResult } from '../dialogs';
+import { encodeRun } from '../run_codec';
 
 /** The line shared: "Merge Bastion daily 2027-01-02 — 241 (wave 10), streak 3". */
 export function dailyShareLine(daily: DailyResult, score: number, wave: number): string {
@@ -38,7 +39,9 @@ export function DailyPart({
   const [result, setResult] = useState<ShareResult | null>(null);
   const word = shareWord(result);
   const share = async () => {
-    const url = daily.run === null ? sharing.address() : runLink(sharing.address(), daily.run);
+    // The link holds the run; a run that cannot be written shares the game's own address.
+    const run = await encodeRun(daily.record).catch(() => null);
+    const url = run === null ? sharing.address() : runLink(sharing.address(), run);
     setResult(await sharing.share({ text: dailyShareLine(daily, score, wave), url }));
   };
   return (
