@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { advance, sharedBrowser } from './browser';
+import { advance, openGame, pastLoading, sharedBrowser } from './browser';
 import { battle, openBattle, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
@@ -38,18 +38,36 @@ const board = (page: Page) =>
       cells.map((c) => /level (\d+)/.exec(c.getAttribute('aria-label') ?? '')?.[1] ?? '.').join(''),
     );
 
+/** A pad in the first slot of the browser's list, its buttons set by the test. */
+const withPad = () => {
+  const pad = {
+    connected: true,
+    buttons: Array.from({ length: 17 }, () => ({ pressed: false })),
+    axes: [0, 0, 0, 0],
+  };
+  (window as unknown as PadWindow).__pad = pad;
+  Object.defineProperty(navigator, 'getGamepads', { value: () => [pad, null, null, null] });
+};
+
+test('on the home screen the d-pad moves the focus from control to control and A opens a level', async () => {
+  const { page, context } = await openGame(browser(), { init: withPad, clockAt: Date.UTC(2026, 2, 14, 10) });
+  await pastLoading(page);
+  const names: string[] = [];
+  for (let i = 0; i < 30 && !(await focused(page)).startsWith('Level 1'); i++) {
+    await pressPad(page, 'right');
+    names.push(await focused(page));
+  }
+  expect(await focused(page)).toMatch(/^Level 1/);
+  // Every press moved it on to another control.
+  expect(new Set(names).size).toBe(names.length);
+  await pressPad(page, 'a');
+  await advance(page, 16);
+  expect(await page.locator('.battle').count()).toBe(1);
+  await context.close();
+});
+
 test('a gamepad walks the board, merges, puts back, pauses and resumes', async () => {
-  const { page, context } = await openBattle(browser(), {
-    init: () => {
-      const pad = {
-        connected: true,
-        buttons: Array.from({ length: 17 }, () => ({ pressed: false })),
-        axes: [0, 0, 0, 0],
-      };
-      (window as unknown as PadWindow).__pad = pad;
-      Object.defineProperty(navigator, 'getGamepads', { value: () => [pad, null, null, null] });
-    },
-  });
+  const { page, context } = await openBattle(browser(), { init: withPad });
   await withBattle(
     page,
     `b.state.enemySpawnTimer.cancel();
