@@ -2,6 +2,7 @@
 // the player's intents from the view. The battle itself is headless: its state (`state`) and the
 // rules over it live in the modules beside this one; the view only reads the state.
 
+import { leftOut } from '../app/bench_parts';
 import type { BattleMode, Screen, ScreenContext } from '../app/screen';
 import type { Item } from '../content/items';
 import { LEVEL_COUNT } from '../content/levels';
@@ -168,7 +169,10 @@ export class GamePage implements Screen {
     const stage = record ? fixedViewport(record.viewport.width, record.viewport.height) : null;
     const own = record ? replayStore(record) : null;
     const world: BattleWorld = {
-      clock: new ExactScheduler(ctx.scheduler),
+      // The bench may weigh the recording by leaving its clock out (its notes then count nothing).
+      clock: leftOut('recording')
+        ? (ctx.scheduler as unknown as ExactScheduler)
+        : new ExactScheduler(ctx.scheduler),
       random: options.random ?? seededRandom(this.seed),
       dailyChance: this.daily === null ? null : dailyChances(this.seed),
       record: () => this.recorder.record(),

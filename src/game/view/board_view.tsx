@@ -3,6 +3,7 @@
 // the keyboard and screen readers it is a grid of named cells with one focusable cell (see
 // board_keys.ts); a cell's name changes only with what stands in it.
 
+import { leftOut } from '../../app/bench_parts';
 import './board_keys.css';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { Picture } from '../../ui/picture';
@@ -54,13 +55,14 @@ export function boardLook(
 ): BoardLook {
   const cells: CellLook[] = [];
   const carried = keys.picked;
+  const named = !leftOut('a11y');
   for (let row = 0; row < 4; row++) {
     for (let col = 0; col < 4; col++) {
       const unit = page.state.grid[row]?.[col] ?? null;
       const picked = !!unit && unit === carried;
       cells.push({
         unit: unit ? { key: unit.id, ...unitLook(unit) } : null,
-        name: cellName(row, col, unit ? unit.unitLevel : null, picked),
+        name: named ? cellName(row, col, unit ? unit.unitLevel : null, picked) : '',
         focusable: row === keys.row && col === keys.col,
         picked,
       });
