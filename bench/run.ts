@@ -28,6 +28,8 @@ interface Options {
   playMs: number;
   /** The shown frames of level 5's heroic variant too. */
   heroic: boolean;
+  /** A part of the game weighed in the shown rounds: played without it too. */
+  weigh: string | null;
   json: string | null;
 }
 
@@ -40,7 +42,8 @@ const GROUPS: Record<string, (o: Options) => Promise<Sample[]> | Sample[]> = {
   simulation: measureSimulation,
   startup: measureStartup,
   frames: (o) => measureFrames({ rounds: o.rounds, before: o.before }),
-  shown: (o) => measureShown({ rounds: o.rounds, before: o.before, playMs: o.playMs, heroic: o.heroic }),
+  shown: (o) =>
+    measureShown({ rounds: o.rounds, before: o.before, playMs: o.playMs, heroic: o.heroic, weigh: o.weigh }),
   screens: (o) => measureScreens({ rounds: o.rounds, before: o.before }),
   battery: measureBattery,
   memory: measureMemory,
@@ -62,12 +65,25 @@ const BENCH: Tool = {
     },
     { name: 'heroic', help: "shown: level 5's heroic variant played too, beside the level's own" },
     {
+      name: 'weigh',
+      value: 'recording|a11y',
+      help: 'shown: the game played without this part too, in the same rounds, to weigh it',
+    },
+    {
       name: 'json',
       value: 'FILE',
       help: `where the figures are written (default ${relative(ROOT, LATEST)})`,
     },
   ],
 };
+
+const WEIGHED = ['recording', 'a11y'];
+
+function readWeigh(part: string | undefined): string | null {
+  if (part === undefined) return null;
+  if (!WEIGHED.includes(part)) throw new UsageError(`--weigh is ${WEIGHED.join(' or ')}, got "${part}"`);
+  return part;
+}
 
 function readOptions(flags: Flags): Options {
   const only = text(flags, 'only', Object.keys(GROUPS).join(','))
@@ -91,6 +107,7 @@ function readOptions(flags: Flags): Options {
     before: before === undefined ? null : resolve(before),
     playMs: play * 1000,
     heroic: flags.has('heroic'),
+    weigh: readWeigh(text(flags, 'weigh')),
     json: text(flags, 'json') ?? null,
   };
 }

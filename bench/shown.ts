@@ -177,8 +177,8 @@ async function openBattlePage(origin: string, path: string, mode = 'level'): Pro
 const fieldNow = (tab: Tab) => tab.page.evaluate(() => (window as unknown as BenchHook).__bench.fieldNow());
 
 /** The game played by touch for `playMs`, then traced while the thumb goes on. */
-async function watchGame(dist: string, playMs: number, mode = 'level'): Promise<Watch> {
-  const tab = await openBattlePage(await startServer(dist), '/', mode);
+async function watchGame(dist: string, playMs: number, mode = 'level', path = '/'): Promise<Watch> {
+  const tab = await openBattlePage(await startServer(dist), path, mode);
   try {
     await tab.page.evaluate(() => (window as unknown as BenchHook).__bench.keepOnly());
     await playByTouch(tab, performance.now() + playMs);
@@ -292,7 +292,12 @@ export interface ShownOptions {
   playMs: number;
   /** Level 5's heroic variant played too, in the same rounds, beside the level's own. */
   heroic: boolean;
+  /** A part of the game (see src/app/bench_parts.ts) weighed: the game played without it too. */
+  weigh: string | null;
 }
+
+/** What a weighed part may add to the played scene's thread time. */
+const WEIGH_TARGETS: Record<string, number> = { recording: 1.02, a11y: 1.03 };
 
 const range = (values: readonly number[]) => `${fmt(Math.min(...values))} .. ${fmt(Math.max(...values))}`;
 /** Main thread and workers at the host's speed, per shown frame. */
@@ -413,6 +418,28 @@ function heroicRows(heroic: readonly Watch[], played: readonly Watch[], floor: r
   return rows;
 }
 
+/** The game with a part against the game without it, round by round: what the part costs. */
+function weighRows(
+  part: string,
+  played: readonly Watch[],
+  without: readonly Watch[],
+  floor: readonly Watch[],
+): Sample[] {
+  const rows = battleRows(`without ${part}: shown played`, without, floor, null, false);
+  const total = (w: Watch) => w.mainMs + w.workerMs;
+  const perSecond = played.map((w, i) => total(w) / total(without[i]!));
+  const perShown = played.map((w, i) => perFrame(w) / perFrame(without[i]!));
+  rows.push({
+    name: `shown played with ${part} vs without`,
+    value: median(perSecond),
+    unit: 'x',
+    target: WEIGH_TARGETS[part] ?? 1,
+    goal: 'max',
+    note: `main + workers ms a second, with over without, pairs ${range(perSecond)} (${fmt(median(played.map(total)))} against ${fmt(median(without.map(total)))} ms/s); per shown frame ${fmt(median(perShown))}x (${range(perShown)})`,
+  });
+  return rows;
+}
+
 function floorRows(floor: readonly Watch[]): Sample[] {
   return [
     {
@@ -429,28 +456,46 @@ function floorRows(floor: readonly Watch[]): Sample[] {
 
 export async function measureShown(options: ShownOptions): Promise<Sample[]> {
   const game = buildOnce();
-  type Subject = 'game' | 'heroic' | 'before' | 'floor' | 'peer';
+  type Subject = 'game' | 'heroic' | 'without' | 'before' | 'floor' | 'peer';
   const order: Subject[] = [
     'game',
     ...(options.heroic ? (['heroic'] as const) : []),
+    ...(options.weigh ? (['without'] as const) : []),
     ...(options.before ? (['before'] as const) : []),
     'floor',
     'peer',
   ];
-  const seen: Record<Subject, Watch[]> = { game: [], heroic: [], before: [], floor: [], peer: [] };
+  const seen: Record<Subject, Watch[]> = {
+    game: [],
+    heroic: [],
+    without: [],
+    before: [],
+    floor: [],
+    peer: [],
+  };
   for (let round = 0; round < options.rounds; round++) {
     const subjects = round % 2 === 1 ? [...order].reverse() : order;
     // The peer draws the field the game's player reached this round (or the last one's).
     for (const s of subjects) {
       process.stderr.write(` ${s}`);
-      let w: Watch;
-      if (s === 'game') w = await watchGame(game, options.playMs);
-      else if (s === 'heroic') w = await watchGame(game, options.playMs, 'heroic');
-      else if (s === 'before') w = await watchGame(options.before!, options.playMs);
-      else if (s === 'floor') w = await watchFloor();
-      else {
+      const watch = async (): Promise<Watch> => {
+        if (s === 'game') return watchGame(game, options.playMs);
+        if (s === 'heroic') return watchGame(game, options.playMs, 'heroic');
+        if (s === 'without') return watchGame(game, options.playMs, 'level', `/?without=${options.weigh}`);
+        if (s === 'before') return watchGame(options.before!, options.playMs);
+        if (s === 'floor') return watchFloor();
         const field = seen.game[seen.game.length - 1]?.field ?? seen.before[seen.before.length - 1]?.field;
-        w = await watchPeer(field ?? { enemies: 2, coins: 64, chests: 20, levels: [], spawnMs: 1000 });
+        return watchPeer(field ?? { enemies: 2, coins: 64, chests: 20, levels: [], spawnMs: 1000 });
+      };
+      // On a loaded machine a page may miss a wait: the watch is tried once more before the run fails.
+      let w: Watch;
+      try {
+        w = await watch();
+      } catch (error) {
+        process.stderr.write(
+          ` (${s} again: ${error instanceof Error ? error.message.split('\n')[0] : error})`,
+        );
+        w = await watch();
       }
       seen[s].push(w);
     }
@@ -461,6 +506,7 @@ export async function measureShown(options: ShownOptions): Promise<Sample[]> {
     ...battleRows('shown played', seen.game, seen.floor, seen.peer, true),
     ...(options.before ? battleRows('before: shown played', seen.before, seen.floor, seen.peer, false) : []),
     ...(options.heroic ? heroicRows(seen.heroic, seen.game, seen.floor) : []),
+    ...(options.weigh ? weighRows(options.weigh, seen.game, seen.without, seen.floor) : []),
   ];
   const peer = seen.peer;
   rows.push({
