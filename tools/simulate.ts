@@ -281,7 +281,7 @@ function describe(o: Outcome): string {
     `  enemies defeated ${o.enemiesDefeated} / ${o.totalEnemies}`,
     `  gold             ${o.gold}`,
     `  lives            ${o.lives} / ${o.maxLives} (tower level ${o.towerLevel})`,
-    `  units by level   1: ${o.unitsByLevel[1]}, 2: ${o.unitsByLevel[2]}, 3: ${o.unitsByLevel[3]}`,
+    `  units by level   ${unitCounts(o)}`,
     `  items left       ${ITEM_LIST.map((item) => `${item} ${o.items[item]}`).join(', ')}`,
     `  wall time        ${o.wallMs.toFixed(0)} ms, ${Math.round(o.speedUp)}x real time`,
   ].join('\n');
