@@ -135,9 +135,17 @@ describe('the tools on the command line', () => {
   // its work, or hand it on to a program of its own).
   const tsx = [join('node_modules', 'tsx', 'dist', 'cli.mjs')];
   test.concurrent.each([
-    ...['simulate', 'fuzz', 'bench', 'mutate', 'mutate:code', 'mutate:numbers', 'assets', 'assets:sheet'].map(
-      (script) => ({ tool: `npm run ${script}`, file: 'npm', args: ['run', '-s', script, '--'] }),
-    ),
+    ...[
+      'simulate',
+      'balance',
+      'fuzz',
+      'bench',
+      'mutate',
+      'mutate:code',
+      'mutate:numbers',
+      'assets',
+      'assets:sheet',
+    ].map((script) => ({ tool: `npm run ${script}`, file: 'npm', args: ['run', '-s', script, '--'] })),
     { tool: 'bench/profile.ts', file: process.execPath, args: [...tsx, 'bench/profile.ts'] },
     { tool: 'tools/import_graph.ts', file: process.execPath, args: [...tsx, 'tools/import_graph.ts'] },
   ])('$tool: an unknown flag stops it with its usage and exit 2', async ({ file, args }) => {
