@@ -41,6 +41,9 @@ function mergeablePair(s: BattleState): [Unit, Unit] | null {
   return null;
 }
 
+/** Defenders on the board from which the smart bot buys tower levels in the harder battles. */
+const HARD_TOWER_UNITS = 6;
+
 /** Enemies within the last few segments before the tower. */
 function enemiesNearTower(page: GamePage, segments: number): number {
   let n = 0;
@@ -67,7 +70,15 @@ export function smartBot(): Bot {
       }
       const pair = mergeablePair(page.state);
       if (pair) page.mergeUnits(pair[0], pair[1]);
-      if (hasEmptyCell(page) && page.state.gold >= summonPrice(page)) page.summonUnit();
+      // Past the five levels' own battles the tower's lives are worth more than one more summon:
+      // once a few defenders stand, or at the first lost life, its next level comes first.
+      const hard = page.state.mode !== 'level';
+      const saving =
+        hard &&
+        page.state.towerLevel < TOWER.highestLevel &&
+        (page.state.lives < page.state.maxLives || page.state.units.length >= HARD_TOWER_UNITS);
+      const reserve = saving ? TOWER.price : 0;
+      if (hasEmptyCell(page) && page.state.gold >= summonPrice(page) + reserve) page.summonUnit();
 
       const danger = enemiesNearTower(page, 4);
       const bosses = page.state.enemies.filter(
@@ -83,7 +94,7 @@ export function smartBot(): Bot {
       } else if ((danger >= 3 || bosses >= 1) && page.state.items.storm > 0 && !page.state.isStormActive)
         page.useItem('storm');
       const boardDone = !hasEmptyCell(page) && !mergeablePair(page.state);
-      const lowLives = page.state.lives <= Math.max(2, page.state.maxLives - 4);
+      const lowLives = saving || page.state.lives <= Math.max(2, page.state.maxLives - 4);
       if (
         page.state.towerLevel < TOWER.highestLevel &&
         page.state.gold >= TOWER.price &&
