@@ -54,6 +54,11 @@ export interface EnemyKinds {
 export interface MixStage {
   readonly fromSpawn: number;
   readonly weights: Partial<Record<EnemyKind, number>>;
+  /**
+   * The hit points of a level's spawns in this stage (bosses among them), in percent of their
+   * rows' (100 when absent); the challenge's waves set their own.
+   */
+  readonly hpPercent?: number;
 }
 
 /** The enemy rhythm: how soon the enemies come, one after another. */

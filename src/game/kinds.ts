@@ -1,7 +1,13 @@
 // What an enemy's kind decides beyond its walk and its gold: the hit points a bullet takes from it,
 // and which kind a battle's mix sends at each spawn.
 
-import { ENEMY_KINDS, type EnemyKind, type EnemyKindRow, type EnemyKinds } from '../content/enemies';
+import {
+  ENEMY_KINDS,
+  type EnemyKind,
+  type EnemyKindRow,
+  type EnemyKinds,
+  type MixStage,
+} from '../content/enemies';
 
 /** The row of a kind, with every field of the table (the optional ones as written). */
 export function kindRow(kind: EnemyKind): EnemyKindRow {
@@ -18,7 +24,7 @@ export function bulletDamage(kind: EnemyKind, damage: number): number {
  * among the weights of the stage that spawn falls in.
  */
 export function commonKind(kinds: EnemyKinds, spawn: number, u: number): EnemyKind {
-  const stage = kinds.mix?.findLast((m) => m.fromSpawn <= spawn);
+  const stage = mixStage(kinds, spawn);
   if (!stage) return kinds.enemy;
   const entries = Object.entries(stage.weights) as Array<[EnemyKind, number]>;
   const total = entries.reduce((sum, [, w]) => sum + w, 0);
@@ -28,6 +34,18 @@ export function commonKind(kinds: EnemyKinds, spawn: number, u: number): EnemyKi
     left -= weight;
   }
   return entries.at(-1)?.[0] ?? kinds.enemy;
+}
+
+/** The stage of the mix that spawn `spawn` (1 on) falls in; none without a mix or before it. */
+export function mixStage(kinds: EnemyKinds, spawn: number): MixStage | undefined {
+  return kinds.mix?.findLast((m) => m.fromSpawn <= spawn);
+}
+
+/** The hit points of a level's spawn of `kind` in `stage`: its row's, in the stage's percent. */
+export function stageHp(kind: EnemyKind, stage: MixStage | undefined): number {
+  const { hp } = kindRow(kind);
+  const percent = stage?.hpPercent ?? 100;
+  return percent === 100 ? hp : Math.max(1, Math.round((hp * percent) / 100));
 }
 
 /** `hp` of a `from` enemy, carried over to a `to` enemy in the ratio of their rows, at least one. */

@@ -12,7 +12,7 @@ import { challengeEnemy, waveOfSpawn, waveRow } from './challenge';
 import { checkVictory } from './ending';
 import { layoutPath } from './geometry';
 import { countLeak } from './kills';
-import { commonKind, kindRow, scaledHp } from './kinds';
+import { commonKind, kindRow, mixStage, scaledHp, stageHp } from './kinds';
 import { removeFrom } from './lists';
 import { type Enemy, newEnemy, type Point } from './records';
 import { hitTower } from './tower';
@@ -119,10 +119,9 @@ function levelSpawn({ s, io }: Battle): Spawn {
   // flies off the field.
   const onField = s.enemies.filter((e) => !e.isDead).length;
   const isBoss = s.enemiesDefeated + onField + 1 >= s.totalEnemies;
-  const { kinds, hpPercent = 100 } = battleRow(s.level, s.mode);
+  const { kinds } = battleRow(s.level, s.mode);
   const kind = isBoss ? kinds.boss : pickCommon(io, kinds, s.spawned);
-  const { hp } = ENEMY_KINDS[kind];
-  return { hp: hpPercent === 100 ? hp : Math.max(1, Math.round((hp * hpPercent) / 100)), kind, isBoss };
+  return { hp: stageHp(kind, mixStage(kinds, s.spawned)), kind, isBoss };
 }
 
 /** A mix's draw takes a roll of chance; a battle with one common kind takes none. */

@@ -5,6 +5,8 @@ import { describe, expect, test } from 'vitest';
 import { battleRow, HEROIC_LEVELS, LEVEL_COUNT, LEVELS } from '../../src/content/levels';
 import { isChallenge, isHeroic } from '../../src/game/game';
 import { headlessBattle } from '../../src/game/headless';
+import { mixStage, stageHp } from '../../src/game/kinds';
+import type { Enemy } from '../../src/game/records';
 
 const levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1);
 
@@ -35,5 +37,42 @@ describe('heroic battles', () => {
     const battle = await headlessBattle(level, { mode: 'heroic' });
     expect(battle.page.state.totalEnemies).toBe(HEROIC_LEVELS[level - 1]!.enemiesToWin);
     battle.close();
+  });
+
+  /** The first `n` spawns of a heroic battle of `level` on `seed`, its tower outlasting every leak. */
+  async function spawnsOf(level: number, seed: number, n: number): Promise<Enemy[]> {
+    const battle = await headlessBattle(level, { mode: 'heroic', seed });
+    const { enemies } = battle.page.state;
+    const spawned: Enemy[] = [];
+    const push = enemies.push.bind(enemies);
+    enemies.push = (...more: Enemy[]) => spawned.push(...more) && push(...more);
+    battle.page.state.lives = Number.POSITIVE_INFINITY;
+    await battle.runUntil(() => spawned.length >= n, 10 * 60_000);
+    battle.close();
+    return spawned.slice(0, n);
+  }
+
+  test.each(levels)(
+    "heroic %i: each spawn is one of its stage's kinds, with the stage's hit points",
+    async (level) => {
+      const { kinds, enemiesToWin } = HEROIC_LEVELS[level - 1]!;
+      const n = enemiesToWin - 40;
+      const spawned = await spawnsOf(level, 3, n);
+      const off = spawned.filter((e, i) => {
+        const stage = mixStage(kinds, i + 1)!;
+        return !(e.kind in stage.weights) || e.hp !== stageHp(e.kind, stage);
+      });
+      expect(off).toEqual([]);
+      // Every kind of the level's mix comes in the end.
+      const named = new Set(kinds.mix.flatMap((m) => Object.keys(m.weights)));
+      expect(new Set(spawned.map((e) => e.kind))).toEqual(named);
+    },
+  );
+
+  test('the same seed sends the same spawns; another seed another mix', async () => {
+    const kindsOf = async (seed: number) => (await spawnsOf(5, seed, 150)).map((e) => e.kind).join();
+    const first = await kindsOf(1);
+    expect(await kindsOf(1)).toBe(first);
+    expect(await kindsOf(2)).not.toBe(first);
   });
 });
