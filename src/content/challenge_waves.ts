@@ -11,7 +11,16 @@ export const CHALLENGE_LEVEL = LEVEL_COUNT;
  * The kinds the challenge sends; their hit points come from the waves (a common kind other than
  * the grunt has the wave's hit points in the ratio of its row's to the grunt's).
  */
-export const CHALLENGE_KINDS: EnemyKinds = { enemy: 'grunt', boss: 'boss' };
+export const CHALLENGE_KINDS: EnemyKinds = {
+  enemy: 'grunt',
+  boss: 'boss',
+  mix: [
+    { fromSpawn: 1, weights: { grunt: 1 } },
+    { fromSpawn: 41, weights: { grunt: 2, runner: 1 } },
+    { fromSpawn: 91, weights: { grunt: 1, runner: 1, brute: 1 } },
+    { fromSpawn: 151, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 } },
+  ],
+};
 
 /** One wave: how many spawns it lasts, the hit points of its enemies, and how often a boss comes. */
 export interface WaveRow {
@@ -23,8 +32,8 @@ export interface WaveRow {
 }
 
 /**
- * The designed waves, balanced with the simulator: the smart bot's median run ends near 3:00 (in
- * wave 11), random play's near 1:20 (in wave 5). Past the last row every wave adds `BEYOND` to it.
+ * The designed waves, balanced with the simulator (`npm run -s balance`): the smart bot's median run ends near 4:35 (in
+ * wave 16), random play's near 1:10 (in wave 5), SPAWN alone near 0:50. Past the last row every wave adds `BEYOND` to it.
  */
 export const WAVES: readonly WaveRow[] = [
   { spawns: 20, hp: 3, bossEvery: 10, bossHp: 30 },

@@ -1,9 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
-import { BEYOND, CHALLENGE_LEVEL, WAVES } from '../../src/content/challenge_waves';
+import { BEYOND, CHALLENGE_KINDS, CHALLENGE_LEVEL, WAVES } from '../../src/content/challenge_waves';
+import { ENEMY_KIND_LIST } from '../../src/content/enemies';
 import { challengeEnemy, waveOfSpawn } from '../../src/game/challenge';
 import { checkVictory, onGameOver } from '../../src/game/ending';
 import { type HeadlessOptions, headlessBattle, placeEnemy } from '../../src/game/headless';
 import { killsOf } from '../../src/game/kills';
+import { mixStage, scaledHp } from '../../src/game/kinds';
 import type { Enemy } from '../../src/game/records';
 import { moveEnemySmooth } from '../../src/game/waves';
 
@@ -89,10 +91,18 @@ describe('the challenge battle', () => {
     page.state.lives = Number.POSITIVE_INFINITY;
     const n = designedHp(1).length + WAVES.reduce((s, r) => s + r.spawns, 0) + 40;
     await battle.runUntil(() => spawned.length >= n, 10 * 60_000);
-    expect(spawned.map((e) => e.hp)).toEqual(designedHp(n));
     expect(spawned.map((e) => e.kind === 'boss')).toEqual(
       designedHp(n).map((_, i) => challengeEnemy(i + 1).isBoss),
     );
+    // A common spawn is one of its stage's kinds, with the wave's hit points in its kind's ratio.
+    expect(spawned.map((e) => e.hp)).toEqual(
+      designedHp(n).map((hp, i) =>
+        spawned[i]!.kind === 'boss' ? hp : scaledHp(hp, 'grunt', spawned[i]!.kind),
+      ),
+    );
+    const commons = spawned.map((e, i) => [e.kind, i + 1] as const).filter(([kind]) => kind !== 'boss');
+    expect(commons.filter(([kind, i]) => !(kind in mixStage(CHALLENGE_KINDS, i)!.weights))).toEqual([]);
+    expect(new Set(spawned.map((e) => e.kind))).toEqual(new Set(ENEMY_KIND_LIST));
     expect(page.state.wave).toBe(waveOfSpawn(n).wave);
     page.state.enemiesDefeated = 100_000;
     await checkVictory(page.battle);
