@@ -179,21 +179,28 @@ async function playScript(at: number): Promise<{ enemies: string[]; cells: strin
       page,
       'b.state.enemies.forEach((e) => { if (!window.__seen.has(e)) { window.__seen.add(e); window.__enemies.push(e.kind + ":" + e.spawnHp); } })',
     );
+  const dropsNow = () =>
+    battle<string[]>(
+      page,
+      `[...b.state.goldDrops.map((d) => 'coin ' + Math.round(d.position.x) + ',' + Math.round(d.position.y)),
+        ...b.state.chestDrops.map((d) => 'chest ' + Math.round(d.position.x) + ',' + Math.round(d.position.y))]`,
+    );
+  let drops: string[] = [];
   for (let ms = 0; ms < 40_000; ms += 100) {
     if (ms % 5000 === 0 && ms <= 20_000) await page.getByRole('button', { name: /^SPAWN/ }).click();
-    if (ms === 12_000 || ms === 24_000) await page.locator('.item-button').nth(1).click();
+    if (ms === 12_000) await page.locator('.item-button').nth(1).click();
     await advance(page, 100);
     await note();
+    // What the flash's kills dropped, a moment after it struck.
+    if (ms === 13_500) drops = await dropsNow();
   }
-  const seen = await battle<{ enemies: string[]; cells: string[]; drops: string[] }>(
+  const seen = await battle<{ enemies: string[]; cells: string[] }>(
     page,
     `({ enemies: window.__enemies.slice(0, 30),
-        cells: b.state.units.map((u) => u.row + ',' + u.col + ':' + u.unitLevel),
-        drops: [...b.state.goldDrops.map((d) => 'coin ' + Math.round(d.position.x) + ',' + Math.round(d.position.y)),
-                ...b.state.chestDrops.map((d) => 'chest ' + Math.round(d.position.x) + ',' + Math.round(d.position.y))] })`,
+        cells: b.state.units.map((u) => u.row + ',' + u.col + ':' + u.unitLevel) })`,
   );
   await context.close();
-  return seen;
+  return { ...seen, drops };
 }
 
 test('two players on the same day meet the same first 30 enemies and drops; the next day differs', async () => {
