@@ -79,6 +79,8 @@ export type Step = { ms: number } & (
   | { do: 'resize'; width: number; height: number }
   /** From the home screen, a tap on the endless challenge (it opens once the last level is won). */
   | { do: 'challenge' }
+  /** From the home screen, a tap on the last level's Heroic control (it opens once that level is won). */
+  | { do: 'heroic' }
 );
 
 export interface FuzzCase {
@@ -150,6 +152,7 @@ const STEPS: Array<[weight: number, arbitrary: fc.Arbitrary<Step>]> = [
     }),
   ],
   [2, step('challenge')],
+  [2, step('heroic')],
 ];
 
 export function stepArbitrary(): fc.Arbitrary<Step> {
@@ -514,6 +517,9 @@ class World {
         break;
       case 'challenge':
         this.home?.openChallenge();
+        break;
+      case 'heroic':
+        this.home?.openHeroic(LEVEL_COUNT);
         break;
       case 'store':
         this.home?.openStore();
