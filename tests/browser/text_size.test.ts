@@ -121,3 +121,23 @@ test("victory: the new best's badge grows upwards, off the card's figures", asyn
   expect(badge.height).toBeGreaterThan(28);
   expect(badge.bottom).toBe(12);
 });
+
+test('home with every level won: the daily button holds its words, 8 px over the grown endless one', async () => {
+  await page.evaluate(() => {
+    localStorage.setItem('unlockedLevel', '5');
+    for (let level = 1; level <= 5; level++) {
+      localStorage.setItem(`bestStars${level}`, '3');
+      localStorage.setItem(`bestTime${level}`, '60000');
+    }
+  });
+  await page.reload();
+  await pastLoading(page);
+  const shown = '.screen:not([hidden])';
+  await page.locator(`${shown} .daily-button`).waitFor();
+  expect(await outside(`${shown} .daily-button`)).toEqual([]);
+  expect(await outside(`${shown} .challenge-button`)).toEqual([]);
+  const daily = (await box(`${shown} .daily-button`))!;
+  const endless = (await box(`${shown} .challenge-button`))!;
+  // 8 px on the stage, drawn scaled down to the screen.
+  expect(endless.y - (daily.y + daily.height)).toBeGreaterThan(6);
+});
