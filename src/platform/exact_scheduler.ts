@@ -13,28 +13,16 @@ import {
   FRAME_MS,
   heapPop,
   heapPush,
-  heapRemove,
   NO_TIMER,
   type Scheduler,
   SchedulerBase,
   type TimerHandle,
 } from './scheduler';
 
-/** A parent timer that runs the group's earliest timer when it fires; held by one timer at a time. */
-class Slot {
-  handle: TimerHandle = NO_TIMER;
-
-  constructor(
-    readonly group: ExactScheduler,
-    public owner: ExactTimer | null,
-  ) {}
-
-  readonly fire = (): void => this.group.tick(this);
-}
-
 class ExactTimer implements TimerHandle {
   active = true;
-  slot: Slot | null = null;
+  /** The parent's timer that runs the group's earliest timer when it fires. */
+  handle: TimerHandle = NO_TIMER;
 
   constructor(
     readonly group: ExactScheduler,
@@ -43,6 +31,8 @@ class ExactTimer implements TimerHandle {
     readonly period: number, // 0 for one-shot
     readonly fn: () => void,
   ) {}
+
+  readonly fire = (): void => this.group.tick(this);
 
   cancel(): void {
     if (this.active) this.group.cancelTimer(this);
@@ -57,7 +47,8 @@ export interface Hold {
 }
 
 export class ExactScheduler extends SchedulerBase {
-  private readonly queue: ExactTimer[] = []; // binary heap on (due, seq)
+  private readonly queue: ExactTimer[] = []; // binary heap on (due, seq); cancelled ones skipped
+  private live = 0;
   private seq = 0;
   private fireCount = 0;
   /** The group's time at `anchor` on the parent's clock. */
@@ -93,7 +84,7 @@ export class ExactScheduler extends SchedulerBase {
   }
 
   liveTimers(): number {
-    return this.queue.length + this.frameListeners.size;
+    return this.live + this.frameListeners.size;
   }
 
   /** The group's time reads `at` from now on (a replay sets it to each recorded action's time). */
@@ -118,10 +109,10 @@ export class ExactScheduler extends SchedulerBase {
   cancelAll(): void {
     for (const t of this.queue) {
       t.active = false;
-      t.slot?.handle.cancel();
-      t.slot = null;
+      t.handle.cancel();
     }
     this.queue.length = 0;
+    this.live = 0;
     this.holdFor(null);
     this.frameListeners.clear();
     this.framesChanged();
@@ -130,52 +121,45 @@ export class ExactScheduler extends SchedulerBase {
   protected arm(ms: number, period: number, fn: () => void): TimerHandle {
     const timer = new ExactTimer(this, this.now() + ms, this.seq++, period, fn);
     heapPush(this.queue, timer);
-    this.giveSlot(timer, ms);
+    this.live++;
+    timer.handle = this.parent.after(ms, timer.fire);
     return timer;
   }
 
-  private giveSlot(timer: ExactTimer, ms: number): void {
-    const slot = new Slot(this, timer);
-    slot.handle = this.parent.after(ms, slot.fire);
-    timer.slot = slot;
-  }
-
-  /** @internal */
+  /** @internal It stays in the queue and is passed over. */
   cancelTimer(timer: ExactTimer): void {
     timer.active = false;
-    heapRemove(this.queue, timer);
-    if (timer.slot) {
-      timer.slot.owner = null;
-      timer.slot.handle.cancel();
-      timer.slot = null;
-    }
+    this.live--;
+    timer.handle.cancel();
+    timer.handle = NO_TIMER;
   }
 
-  /** @internal A slot's parent timer fired: the group's earliest timer runs, unless a hold comes first. */
-  tick(slot: Slot): void {
-    const owner = slot.owner;
-    if (!owner) return;
-    slot.owner = null;
-    owner.slot = null;
+  /** The earliest timer still pending; cancelled ones are dropped on the way. */
+  private first(): ExactTimer | undefined {
+    const q = this.queue;
+    while (q.length > 0 && !q[0]!.active) heapPop(q);
+    return q[0];
+  }
+
+  /** @internal The parent's timer of `owner` fired: the group's earliest timer runs, unless a hold comes first. */
+  tick(owner: ExactTimer): void {
+    owner.handle = NO_TIMER;
+    if (!owner.active) return;
     if (this.hold?.fired === this.fireCount) {
       // The held action comes before any more timers: this one waits for it, and runs after its
       // continuations have.
       if (this.now() >= this.hold.at) this.runHold();
       const next = this.hold as Hold | null;
       const blocked = next !== null && next.fired === this.fireCount;
-      this.giveSlot(owner, blocked ? Math.max(1, next.at - this.now()) : 0);
+      owner.handle = this.parent.after(blocked ? Math.max(1, next.at - this.now()) : 0, owner.fire);
       return;
     }
-    const first = this.queue[0]!;
+    const first = this.first()!;
     if (first !== owner) {
-      // The parent's clock rounds: it ran a later timer's slot first. The earliest runs now, and
-      // the later one takes over the earliest one's slot.
-      const taken = first.slot;
-      if (taken) {
-        taken.owner = owner;
-        owner.slot = taken;
-        first.slot = null;
-      } else this.giveSlot(owner, 0);
+      // The parent's clock rounds: it served a later timer first. The earliest runs now, and the
+      // later one waits again for its own time.
+      first.handle.cancel();
+      owner.handle = this.parent.after(0, owner.fire);
     }
     this.run(first);
   }
@@ -188,9 +172,11 @@ export class ExactScheduler extends SchedulerBase {
       timer.due += timer.period;
       timer.seq = this.seq++;
       heapPush(this.queue, timer);
-      this.giveSlot(timer, timer.period);
+      timer.handle = this.parent.after(timer.period, timer.fire);
     } else {
       timer.active = false;
+      timer.handle = NO_TIMER;
+      this.live--;
     }
     timer.fn();
     if (this.hold?.fired === this.fireCount) this.wakeForHold();
