@@ -197,8 +197,9 @@ export async function replayHeadless(
     start: false,
   });
   const { page, dialogs } = battle;
+  // Taps that came between the end and its dialog are played too: they may still pay a coin.
   await battle.runUntil(
-    () => dialogs.result !== null || page.replay?.state === 'offRecord',
+    () => (dialogs.result !== null && page.replay?.state !== 'playing') || page.replay?.state === 'offRecord',
     options.limitMs ?? 6 * 3_600_000,
   );
   return battle;

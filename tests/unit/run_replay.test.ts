@@ -1,6 +1,8 @@
 // A battle's record plays it again: the same enemies, drops, merges, gold and score, headless, and
 // a replay saves nothing whatever happens in it.
 
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { BattleMode } from '../../src/app/screen';
 import { BOTS } from '../../src/game/bots';
@@ -100,5 +102,15 @@ describe('a replay saves nothing', () => {
     void replay.page.pause();
     expect(endOf(replay.page)).toEqual(before);
     expect(replay.page.runRecord().actions).toEqual([]);
+  });
+});
+
+describe('what a replay rests on', () => {
+  test("the battle's view draws no chance: every draw is the rules', so a record replays", () => {
+    const dir = 'src/game/view';
+    const users = readdirSync(dir).filter((name) =>
+      /random|Random/.test(readFileSync(join(dir, name), 'utf8')),
+    );
+    expect(users).toEqual([]);
   });
 });
