@@ -15,8 +15,14 @@ const WON = { unlockedLevel: '5', bestStars5: '1', bestTime5: '300000', flash: '
 const shown = (page: Page) => page.locator('.screen:not([hidden])');
 const dialog = (page: Page) => page.locator('[role="dialog"]');
 
-async function home(b: Browser, saved: Record<string, string>, path = ''): Promise<GameTab> {
-  const tab = await openGame(b, { width: 400, height: 800, saved, clockAt: DAY, path });
+async function home(
+  b: Browser,
+  saved: Record<string, string>,
+  path = '',
+  width = 400,
+  height = 800,
+): Promise<GameTab> {
+  const tab = await openGame(b, { width, height, saved, clockAt: DAY, path });
   await pastLoading(tab.page);
   await tab.page.evaluate(() => {
     const w = window as unknown as { __game: { app: { stack: { topScreen?: { screen: unknown } } } } };
@@ -145,10 +151,11 @@ test('a run played by hand, watched from the list at 4x, ends the same and chang
   expect(await savedKeys(page)).toEqual(before);
   expect(errors).toEqual([]);
 
-  // The same run from a link, in a fresh browser context: offered, watched, the same end.
+  // The same run from a link, in a fresh browser context on a smaller phone: offered, watched on
+  // the stage it was recorded on, drawn smaller to fit, to the same end.
   const text = JSON.parse(before.runHistory!)[0].run as string;
   await context.close();
-  const other = await home(browser(), {}, `#run=${text}`);
+  const other = await home(browser(), {}, `#run=${text}`, 320, 568);
   await until(other.page, async () => (await dialog(other.page).getByTestId('run-offer').count()) > 0);
   expect(await dialog(other.page).getByTestId('run-offer-text').innerText()).toBe(
     `Daily trial 2027-01-02: ${played.score} (wave ${played.wave})`,
@@ -156,6 +163,11 @@ test('a run played by hand, watched from the list at 4x, ends the same and chang
   const fresh = await savedKeys(other.page);
   await dialog(other.page).getByTestId('run-offer-watch').click();
   await advance(other.page, 16);
+  const box = await other.page.locator('.battle').boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(320.5);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(568.5);
   await other.page.getByTestId('replay-speed').click();
   await other.page.getByTestId('replay-speed').click();
   await until(other.page, async () => (await dialog(other.page).count()) > 0, 20_000);

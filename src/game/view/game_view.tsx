@@ -129,6 +129,12 @@ function boxWithin(el: HTMLElement | null, root: HTMLElement | null): NumberBox 
   };
 }
 
+/** How a stage of w x h is drawn into the screen's W x H: scaled down to fit, centred (or as it is). */
+function fitInto(w: number, h: number, W: number, H: number): { k: number; x: number; y: number } {
+  const k = Math.min(1, W / w, H / h);
+  return { k, x: (W - w * k) / 2, y: (H - h * k) / 2 };
+}
+
 /** The HUD's shift from its margins, as the CSS properties the battle sheet reads. */
 function hudOffsets(insets: ReturnType<typeof hudShift>) {
   const s = hudShift(insets);
@@ -142,14 +148,18 @@ function hudOffsets(insets: ReturnType<typeof hudShift>) {
  */
 function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: BattleArt) {
   const vp = page.ctx.platform.viewport;
-  const w = vp.width();
-  const h = vp.height();
+  // The battle's own stage: the screen's, or for a replay the one it was recorded on, drawn
+  // scaled into the screen's.
+  const stage = page.battle.io.viewport;
+  const w = stage.width();
+  const h = stage.height();
+  const fit = fitInto(w, h, vp.width(), vp.height());
   const s = page.state;
   const copy = view.drag.copy ?? view.keys.copy(w, h);
   const ratio = canvasRatio();
   const generation = art.painting.generation;
   return {
-    screen: { w, h, hud: hudOffsets(vp.insets()), tapMin: px(tapMinimum(vp.scale())) },
+    screen: { w, h, fit, hud: hudOffsets(vp.insets()), tapMin: px(tapMinimum(vp.scale() * fit.k)) },
     field: { level: s.level, path: s.path.map((p) => ({ x: p.x, y: p.y })) },
     back: { act: page },
     tower: towerLook(page, view.tower.blend(s.isTowerHit)),
@@ -495,7 +505,7 @@ export class GameView extends Component<GameViewProps> {
 
   override render() {
     const looks = this.looks;
-    const { w, h, hud, tapMin } = looks.screen;
+    const { w, h, fit, hud, tapMin } = looks.screen;
     const drag = looks.drag;
     return (
       <PictureSetting.Provider value={this.props.art.pictureSettings}>
@@ -506,6 +516,12 @@ export class GameView extends Component<GameViewProps> {
           style={{
             width: px(w),
             height: px(h),
+            ...(fit.k === 1 && fit.x === 0 && fit.y === 0
+              ? {}
+              : {
+                  transformOrigin: '0 0',
+                  transform: `translate(${px(fit.x)}, ${px(fit.y)}) scale(${fit.k})`,
+                }),
             '--hud-top': hud.top,
             '--hud-right': hud.right,
             '--hud-bottom': hud.bottom,
