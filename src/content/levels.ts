@@ -1,7 +1,7 @@
 // The levels, one row each: how many finished enemies win it, the kinds of enemy it sends, its
 // battle ground and its home-screen landscape. A new level is one more row here and its two pictures.
 
-import type { EnemyKinds } from './enemies';
+import type { EnemyKinds, MixStage } from './enemies';
 
 export interface LevelRow {
   /** Finished enemies that win the level. */
@@ -63,130 +63,65 @@ export interface BattleRow {
   readonly kinds: EnemyKinds;
 }
 
+/** Every heroic surge: eight spawns of brutes, splitters and runners, starting every 50th spawn from the 100th. */
+const SURGE = { firstSpawn: 100, everySpawns: 50, weights: { brute: 1, splitter: 1, runner: 1 } } as const;
+
 /**
- * The heroic variant of each level, in the levels' order, fought on the level's own field. Each
- * sends grunts first, then runners, brutes and splitters, their hit points rising with the spawns,
- * and from the 100th spawn on every 50th starts a surge of 8 brutes, splitters and runners; the
- * surges grow from level to level. Balanced with the simulator (`npm run -s balance`): SPAWN alone
- * and random play lose every one, the smart bot wins each in 2 to 3 minutes, losing more lives on
- * each level than on the one before.
+ * The heroic stages every level shares, outside its surges: grunts first, then runners, brutes and
+ * splitters, their hit points rising with the spawns. A level meets those below its count.
  */
-export const HEROIC_LEVELS = [
-  {
-    enemiesToWin: 220,
-    kinds: {
-      enemy: 'grunt',
-      boss: 'boss',
-      mix: [
-        { fromSpawn: 1, weights: { grunt: 1 } },
-        { fromSpawn: 25, weights: { grunt: 2, runner: 1 } },
-        { fromSpawn: 75, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 220 },
-        { fromSpawn: 100, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 750 },
-        { fromSpawn: 108, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 320 },
-        { fromSpawn: 125, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 380 },
-        { fromSpawn: 150, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1120 },
-        { fromSpawn: 158, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 470 },
-        { fromSpawn: 175, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 520 },
-        { fromSpawn: 200, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1500 },
-        { fromSpawn: 208, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 620 },
-      ],
-    },
-  },
-  {
-    enemiesToWin: 245,
-    kinds: {
-      enemy: 'grunt',
-      boss: 'boss',
-      mix: [
-        { fromSpawn: 1, weights: { grunt: 1 } },
-        { fromSpawn: 25, weights: { grunt: 2, runner: 1 } },
-        { fromSpawn: 75, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 220 },
-        { fromSpawn: 100, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1080 },
-        { fromSpawn: 108, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 320 },
-        { fromSpawn: 125, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 380 },
-        { fromSpawn: 150, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1620 },
-        { fromSpawn: 158, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 470 },
-        { fromSpawn: 175, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 520 },
-        { fromSpawn: 200, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 2160 },
-        { fromSpawn: 208, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 620 },
-        { fromSpawn: 225, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 680 },
-      ],
-    },
-  },
-  {
-    enemiesToWin: 270,
-    kinds: {
-      enemy: 'grunt',
-      boss: 'boss',
-      mix: [
-        { fromSpawn: 1, weights: { grunt: 1 } },
-        { fromSpawn: 25, weights: { grunt: 2, runner: 1 } },
-        { fromSpawn: 75, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 220 },
-        { fromSpawn: 100, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1110 },
-        { fromSpawn: 108, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 320 },
-        { fromSpawn: 125, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 380 },
-        { fromSpawn: 150, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1670 },
-        { fromSpawn: 158, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 470 },
-        { fromSpawn: 175, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 520 },
-        { fromSpawn: 200, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 2220 },
-        { fromSpawn: 208, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 620 },
-        { fromSpawn: 225, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 680 },
-        { fromSpawn: 250, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 2780 },
-        { fromSpawn: 258, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 770 },
-      ],
-    },
-  },
-  {
-    enemiesToWin: 295,
-    kinds: {
-      enemy: 'grunt',
-      boss: 'boss',
-      mix: [
-        { fromSpawn: 1, weights: { grunt: 1 } },
-        { fromSpawn: 25, weights: { grunt: 2, runner: 1 } },
-        { fromSpawn: 75, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 220 },
-        { fromSpawn: 100, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1190 },
-        { fromSpawn: 108, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 320 },
-        { fromSpawn: 125, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 380 },
-        { fromSpawn: 150, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1780 },
-        { fromSpawn: 158, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 470 },
-        { fromSpawn: 175, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 520 },
-        { fromSpawn: 200, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 2370 },
-        { fromSpawn: 208, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 620 },
-        { fromSpawn: 225, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 680 },
-        { fromSpawn: 250, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 2960 },
-        { fromSpawn: 258, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 770 },
-        { fromSpawn: 275, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 820 },
-      ],
-    },
-  },
-  {
-    enemiesToWin: 320,
-    kinds: {
-      enemy: 'grunt',
-      boss: 'boss',
-      mix: [
-        { fromSpawn: 1, weights: { grunt: 1 } },
-        { fromSpawn: 25, weights: { grunt: 2, runner: 1 } },
-        { fromSpawn: 75, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 220 },
-        { fromSpawn: 100, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1240 },
-        { fromSpawn: 108, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 320 },
-        { fromSpawn: 125, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 380 },
-        { fromSpawn: 150, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 1870 },
-        { fromSpawn: 158, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 470 },
-        { fromSpawn: 175, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 520 },
-        { fromSpawn: 200, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 2490 },
-        { fromSpawn: 208, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 620 },
-        { fromSpawn: 225, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 680 },
-        { fromSpawn: 250, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 3110 },
-        { fromSpawn: 258, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 770 },
-        { fromSpawn: 275, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 820 },
-        { fromSpawn: 300, weights: { brute: 1, splitter: 1, runner: 1 }, hpPercent: 3740 },
-        { fromSpawn: 308, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 920 },
-      ],
-    },
-  },
-] as const satisfies readonly BattleRow[];
+const HEROIC_STAGES: readonly MixStage[] = [
+  { fromSpawn: 1, weights: { grunt: 1 } },
+  { fromSpawn: 25, weights: { grunt: 2, runner: 1 } },
+  { fromSpawn: 75, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 220 },
+  { fromSpawn: 108, weights: { grunt: 1, runner: 1, brute: 1 }, hpPercent: 320 },
+  { fromSpawn: 125, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 380 },
+  { fromSpawn: 158, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 470 },
+  { fromSpawn: 175, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 520 },
+  { fromSpawn: 208, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 620 },
+  { fromSpawn: 225, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 680 },
+  { fromSpawn: 258, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 770 },
+  { fromSpawn: 275, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 820 },
+  { fromSpawn: 308, weights: { grunt: 1, runner: 1, brute: 1, splitter: 1 }, hpPercent: 920 },
+];
+
+/** A heroic level: its count, and the hit points of each of its surges in turn (percent of the kinds' rows). */
+interface HeroicRow {
+  readonly enemiesToWin: number;
+  readonly surgeHpPercents: readonly number[];
+}
+
+/**
+ * The heroic variant of each level, in the levels' order, fought on the level's own field: the
+ * shared stages below its count, with its surges among them; the surges grow from level to level.
+ * Balanced with the simulator (`npm run -s balance`): SPAWN alone and random play lose every one,
+ * the smart bot wins each in 2 to 3 minutes, losing more lives on each level than on the one before.
+ */
+const HEROIC_ROWS: readonly HeroicRow[] = [
+  { enemiesToWin: 220, surgeHpPercents: [750, 1120, 1500] },
+  { enemiesToWin: 245, surgeHpPercents: [1080, 1620, 2160] },
+  { enemiesToWin: 270, surgeHpPercents: [1110, 1670, 2220, 2780] },
+  { enemiesToWin: 295, surgeHpPercents: [1190, 1780, 2370, 2960] },
+  { enemiesToWin: 320, surgeHpPercents: [1240, 1870, 2490, 3110, 3740] },
+];
+
+/** A heroic battle's rows: a mix of kinds always. */
+interface HeroicBattleRow extends BattleRow {
+  readonly kinds: Required<EnemyKinds>;
+}
+
+function heroicBattle({ enemiesToWin, surgeHpPercents }: HeroicRow): HeroicBattleRow {
+  const surges = surgeHpPercents.map((hpPercent, i) => ({
+    fromSpawn: SURGE.firstSpawn + i * SURGE.everySpawns,
+    weights: SURGE.weights,
+    hpPercent,
+  }));
+  const stages = HEROIC_STAGES.filter((stage) => stage.fromSpawn < enemiesToWin);
+  const mix = [...stages, ...surges].sort((a, b) => a.fromSpawn - b.fromSpawn);
+  return { enemiesToWin, kinds: { enemy: 'grunt', boss: 'boss', mix } };
+}
+
+export const HEROIC_LEVELS: readonly HeroicBattleRow[] = HEROIC_ROWS.map(heroicBattle);
 
 /**
  * The rows a battle of `level` plays by: the heroic variant's in a heroic battle (`mode` 'heroic'),
