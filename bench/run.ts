@@ -28,8 +28,8 @@ interface Options {
   playMs: number;
   /** The shown frames of level 5's heroic variant too. */
   heroic: boolean;
-  /** A part of the game weighed in the shown rounds: played without it too. */
-  weigh: string | null;
+  /** Parts of the game weighed in the shown rounds: played without each too. */
+  weigh: string[];
   json: string | null;
 }
 
@@ -66,8 +66,8 @@ const BENCH: Tool = {
     { name: 'heroic', help: "shown: level 5's heroic variant played too, beside the level's own" },
     {
       name: 'weigh',
-      value: 'recording|a11y',
-      help: 'shown: the game played without this part too, in the same rounds, to weigh it',
+      value: 'recording,a11y',
+      help: 'shown: the game played without each of these parts too, in the same rounds, to weigh them',
     },
     {
       name: 'json',
@@ -79,10 +79,12 @@ const BENCH: Tool = {
 
 const WEIGHED = ['recording', 'a11y'];
 
-function readWeigh(part: string | undefined): string | null {
-  if (part === undefined) return null;
-  if (!WEIGHED.includes(part)) throw new UsageError(`--weigh is ${WEIGHED.join(' or ')}, got "${part}"`);
-  return part;
+function readWeigh(list: string | undefined): string[] {
+  const parts = (list ?? '').split(',').filter(Boolean);
+  const unknown = parts.filter((p) => !WEIGHED.includes(p));
+  if (unknown.length)
+    throw new UsageError(`--weigh takes ${WEIGHED.join(', ')}; got "${unknown.join(', ')}"`);
+  return parts;
 }
 
 function readOptions(flags: Flags): Options {

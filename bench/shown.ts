@@ -292,8 +292,8 @@ export interface ShownOptions {
   playMs: number;
   /** Level 5's heroic variant played too, in the same rounds, beside the level's own. */
   heroic: boolean;
-  /** A part of the game (see src/app/bench_parts.ts) weighed: the game played without it too. */
-  weigh: string | null;
+  /** Parts of the game (see src/app/bench_parts.ts) weighed: the game played without each too. */
+  weigh: readonly string[];
 }
 
 /** What a weighed part may add to the played scene's thread time. */
@@ -456,23 +456,18 @@ function floorRows(floor: readonly Watch[]): Sample[] {
 
 export async function measureShown(options: ShownOptions): Promise<Sample[]> {
   const game = buildOnce();
-  type Subject = 'game' | 'heroic' | 'without' | 'before' | 'floor' | 'peer';
-  const order: Subject[] = [
+  // A part weighed is a subject of its own: `without:` and its name.
+  const without = (part: string) => `without:${part}`;
+  const order: string[] = [
     'game',
-    ...(options.heroic ? (['heroic'] as const) : []),
-    ...(options.weigh ? (['without'] as const) : []),
-    ...(options.before ? (['before'] as const) : []),
+    ...(options.heroic ? ['heroic'] : []),
+    ...options.weigh.map(without),
+    ...(options.before ? ['before'] : []),
     'floor',
     'peer',
   ];
-  const seen: Record<Subject, Watch[]> = {
-    game: [],
-    heroic: [],
-    without: [],
-    before: [],
-    floor: [],
-    peer: [],
-  };
+  const seen: Record<string, Watch[]> = Object.fromEntries(order.map((s) => [s, []]));
+  const watched = (subject: string): Watch[] => (seen[subject] ??= []);
   for (let round = 0; round < options.rounds; round++) {
     const subjects = round % 2 === 1 ? [...order].reverse() : order;
     // The peer draws the field the game's player reached this round (or the last one's).
@@ -481,10 +476,13 @@ export async function measureShown(options: ShownOptions): Promise<Sample[]> {
       const watch = async (): Promise<Watch> => {
         if (s === 'game') return watchGame(game, options.playMs);
         if (s === 'heroic') return watchGame(game, options.playMs, 'heroic');
-        if (s === 'without') return watchGame(game, options.playMs, 'level', `/?without=${options.weigh}`);
+        if (s.startsWith('without:'))
+          return watchGame(game, options.playMs, 'level', `/?without=${s.slice('without:'.length)}`);
         if (s === 'before') return watchGame(options.before!, options.playMs);
         if (s === 'floor') return watchFloor();
-        const field = seen.game[seen.game.length - 1]?.field ?? seen.before[seen.before.length - 1]?.field;
+        const field =
+          watched('game')[watched('game').length - 1]?.field ??
+          watched('before')[watched('before').length - 1]?.field;
         return watchPeer(field ?? { enemies: 2, coins: 64, chests: 20, levels: [], spawnMs: 1000 });
       };
       // On a loaded machine a page may miss a wait: the watch is tried once more before the run fails.
@@ -497,18 +495,22 @@ export async function measureShown(options: ShownOptions): Promise<Sample[]> {
         );
         w = await watch();
       }
-      seen[s].push(w);
+      watched(s).push(w);
     }
   }
   // Peer rounds laid before the game's first one drew its field: pair them by round all the same.
   const rows = [
-    ...floorRows(seen.floor),
-    ...battleRows('shown played', seen.game, seen.floor, seen.peer, true),
-    ...(options.before ? battleRows('before: shown played', seen.before, seen.floor, seen.peer, false) : []),
-    ...(options.heroic ? heroicRows(seen.heroic, seen.game, seen.floor) : []),
-    ...(options.weigh ? weighRows(options.weigh, seen.game, seen.without, seen.floor) : []),
+    ...floorRows(watched('floor')),
+    ...battleRows('shown played', watched('game'), watched('floor'), watched('peer'), true),
+    ...(options.before
+      ? battleRows('before: shown played', watched('before'), watched('floor'), watched('peer'), false)
+      : []),
+    ...(options.heroic ? heroicRows(watched('heroic'), watched('game'), watched('floor')) : []),
+    ...options.weigh.flatMap((part) =>
+      weighRows(part, watched('game'), watched(without(part)), watched('floor')),
+    ),
   ];
-  const peer = seen.peer;
+  const peer = watched('peer');
   rows.push({
     name: 'shown peer',
     value: median(peer.map((w) => w.shownFps)),
@@ -518,7 +520,7 @@ export async function measureShown(options: ShownOptions): Promise<Sample[]> {
     info: true,
     note: `main ${fmt(median(peer.map((w) => w.mainMs)))} ms/s, workers ${fmt(median(peer.map((w) => w.workerMs)))} ms/s; ${fieldNote(peer.map((w) => w.field!))}`,
   });
-  rows.push(...(await screenRows(game, options.before, seen.floor)));
+  rows.push(...(await screenRows(game, options.before, watched('floor'))));
   return rows;
 }
 
