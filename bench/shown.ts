@@ -418,6 +418,24 @@ function heroicRows(heroic: readonly Watch[], played: readonly Watch[], floor: r
   return rows;
 }
 
+/** This build against the one before, round by round. */
+function beforeRows(played: readonly Watch[], before: readonly Watch[]): Sample[] {
+  const total = (w: Watch) => w.mainMs + w.workerMs;
+  const perShown = played.map((w, i) => perFrame(w) / perFrame(before[i]!));
+  const perSecond = played.map((w, i) => total(w) / total(before[i]!));
+  return [
+    {
+      name: 'shown played vs before',
+      value: median(perShown),
+      unit: 'x',
+      target: 0,
+      goal: 'max',
+      info: true,
+      note: `main + workers per shown frame, this build over the one before, pairs ${range(perShown)}; a second ${fmt(median(perSecond))}x (${range(perSecond)}); shown frames ${fmt(median(played.map((w) => w.shownFps)))} against ${fmt(median(before.map((w) => w.shownFps)))}`,
+    },
+  ];
+}
+
 /** The game with a part against the game without it, round by round: what the part costs. */
 function weighRows(
   part: string,
@@ -505,6 +523,7 @@ export async function measureShown(options: ShownOptions): Promise<Sample[]> {
     ...(options.before
       ? battleRows('before: shown played', watched('before'), watched('floor'), watched('peer'), false)
       : []),
+    ...(options.before ? beforeRows(watched('game'), watched('before')) : []),
     ...(options.heroic ? heroicRows(watched('heroic'), watched('game'), watched('floor')) : []),
     ...options.weigh.flatMap((part) =>
       weighRows(part, watched('game'), watched(without(part)), watched('floor')),
