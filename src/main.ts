@@ -88,6 +88,12 @@ async function main(): Promise<void> {
   const pads = browserGamepads(window);
   if (pads) listenToPads(pads, platform.scheduler, (button) => pressPad(root, button));
   showTurnScreenWhenSideways(window, (sideways) => app.stack.hold('sideways', sideways));
+  // A link to a run opened in this tab while the game shows: the home screen, on top with nothing
+  // over it, offers the run at once; elsewhere the next home screen does.
+  window.addEventListener('hashchange', () => {
+    const top = app.stack.top;
+    if (top?.type === 'screen' && top.screen.kind === 'home') app.stack.refreshTop();
+  });
   // A tab that opened while another holds the game is held at once, behind the screen that says so.
   if (claim) {
     const layer = document.body.appendChild(document.createElement('div'));

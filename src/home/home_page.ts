@@ -116,6 +116,8 @@ export class HomePage implements Screen {
   /** Back on top (the platform's back action from the store or a battle): the holdings as saved now. */
   shownAgain(): void {
     void this._loadData();
+    // A link to a run opened in this tab while the game was showing (the address changed).
+    if (!this.isLoading) void this.offerLinkedRun();
   }
 
   get musicSwitchOn(): boolean {

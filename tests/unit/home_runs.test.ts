@@ -55,6 +55,15 @@ describe('a link to a run', () => {
     expect(Object.fromEntries(f.test.kv.raw())).toEqual(saved);
   });
 
+  test('a link opened while the home screen shows is offered when it is shown again', async () => {
+    const { f } = await homeAt('');
+    f.test.sharing.fragment = `#run=${await encodeRun(RECORD)}`;
+    f.stack.refreshTop();
+    await vi.waitFor(() => expect(f.dialogs()).toHaveLength(1));
+    expect(f.dialogs()[0]?.options.label).toBe('Watch this run?');
+    expect(f.test.sharing.fragment).toBe('');
+  });
+
   test('an address without a run offers nothing', async () => {
     const { f } = await homeAt('#top');
     expect(f.dialogs()).toEqual([]);
