@@ -224,8 +224,8 @@ export class GamePage implements Screen {
       if (!record)
         recorder.note({ kind: 'resize', width: world.viewport.width(), height: world.viewport.height() });
     });
-    if (record && answers && stage) {
-      this.replay = new RunReplay(battle, world.clock, record, answers, stage);
+    if (record && answers && stage && own) {
+      this.replay = new RunReplay(battle, world.clock, record, answers, stage, own);
       this.replay.begin();
     } else {
       ctx.scheduler.afterFrame(() => {
@@ -274,7 +274,11 @@ export class GamePage implements Screen {
 
   /** The saved progress was read afresh (the game was taken back from another tab): the battle shows it. */
   shownAgain(): void {
-    if (this.battle.io.purse.isLoaded) void loadData(this.battle);
+    if (!this.battle.io.purse.isLoaded || this.isReplay) return;
+    void loadData(this.battle).then(() => {
+      const { gold, items } = this.state;
+      this.recorder.note({ kind: 'holdings', gold, items: { ...items } });
+    });
   }
 
   /** Stops the spawns and the units' fire; every other loop ends by itself at its next test. */

@@ -5,7 +5,9 @@
 // replay has nothing to do for them.
 
 import type { ExactScheduler, Hold } from '../platform/exact_scheduler';
+import type { KeyValueStore } from '../platform/kv_store';
 import type { Viewport } from '../platform/viewport';
+import { changeSaved } from '../progress/saved_progress';
 import type { Battle } from './battle_state';
 import type { GameDialogs } from './dialogs';
 import { ITEM_USES } from './items';
@@ -65,6 +67,8 @@ export class RunReplay {
     private readonly dialogs: ReplayDialogs,
     /** The stage the battle's rules read, resized as the record says. */
     private readonly viewport: Viewport & { resize(width: number, height: number): void },
+    /** The replay's own store (a memory store: it takes a change at once). */
+    private readonly store: KeyValueStore,
   ) {}
 
   /** Holds the first action; each one played holds the next. */
@@ -145,6 +149,12 @@ export class RunReplay {
         return;
       case 'resize':
         this.viewport.resize(a.width, a.height);
+        return;
+      case 'holdings':
+        // Read afresh from the replay's own store, as the battle read the saved ones.
+        void changeSaved(this.store, { coin: a.gold, ...a.items });
+        b.io.purse.load(this.store);
+        b.io.redraw();
         return;
       case 'pause':
       case 'resume':

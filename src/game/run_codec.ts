@@ -61,6 +61,7 @@ const KINDS: readonly (readonly [RunActionKind, number])[] = [
   ['resume', 0],
   ['speed', 1],
   ['resize', 2],
+  ['holdings', 1 + ITEM_LIST.length],
 ];
 const CODE = new Map(KINDS.map(([kind], i) => [kind, i]));
 
@@ -91,6 +92,8 @@ function argsOf(a: RunAction): number[] {
       return [a.speed];
     case 'resize':
       return [a.width, a.height];
+    case 'holdings':
+      return [a.gold, ...ITEM_LIST.map((item) => a.items[item])];
     default:
       return [];
   }
@@ -186,6 +189,12 @@ function readActions(flat: unknown): RunAction[] {
       case 'resize':
         actions.push({ ...t, kind, width: side(next()), height: side(next()) });
         break;
+      case 'holdings': {
+        const gold = whole(next(), 0, MAX_COUNT);
+        const items = Object.fromEntries(ITEM_LIST.map((item) => [item, whole(next(), 0, MAX_COUNT)]));
+        actions.push({ ...t, kind, gold, items: items as ItemCounts });
+        break;
+      }
       default:
         actions.push({ ...t, kind });
     }

@@ -46,7 +46,9 @@ export type RunDeed =
   | { readonly kind: 'resume' }
   | { readonly kind: 'speed'; readonly speed: 1 | 2 }
   /** The stage took a new size: the units fire from their cells on it. */
-  | { readonly kind: 'resize'; readonly width: number; readonly height: number };
+  | { readonly kind: 'resize'; readonly width: number; readonly height: number }
+  /** The saved holdings were read afresh (the game taken back from another tab): the battle holds these. */
+  | { readonly kind: 'holdings'; readonly gold: number; readonly items: ItemCounts };
 
 export type RunAction = RunTiming & RunDeed;
 export type RunActionKind = RunDeed['kind'];

@@ -34,6 +34,7 @@ const SAMPLE: RunRecord = {
     { ...at(4100, 101), kind: 'resume' },
     { ...at(4200, 105), kind: 'speed', speed: 2 },
     { ...at(4300, 110), kind: 'resize', width: 360.5, height: 640 },
+    { ...at(4400, 120), kind: 'holdings', gold: 999, items: { heart: 0, flash: 5, storm: 1 } },
   ],
   outcome: { result: 'defeat', score: 241, wave: 10, kills: 230, leaks: 11, gold: 75, durationMs: 301_000 },
 };
@@ -244,6 +245,11 @@ describe('fuzzed texts', () => {
       fc.record({ kind: fc.constant('answer'), ask: fc.nat(20), yes: fc.boolean() }),
       fc.record({ kind: fc.constant('item'), item: fc.constantFrom(...ITEM_LIST) }),
       fc.record({ kind: fc.constant('speed'), speed: fc.constantFrom(1, 2) }),
+      fc.record({
+        kind: fc.constant('holdings'),
+        gold: fc.nat(100_000),
+        items: fc.record({ heart: fc.nat(50), flash: fc.nat(50), storm: fc.nat(50) }),
+      }),
       fc.record({
         kind: fc.constant('resize'),
         width: fc.integer({ min: 1, max: 4000 }),

@@ -74,6 +74,24 @@ describe('a bot’s battle played again from its record', () => {
   });
 });
 
+describe('the holdings read afresh in the middle of a battle', () => {
+  test('are noted, and the replay holds them from the same moment', async () => {
+    const battle = await headlessBattle(5, { mode: 'challenge', seed: 3, saved: SAVED });
+    const player = BOTS.smart!(3);
+    const thinking = battle.platform.scheduler.every(player.thinkMs, () => player.act(battle));
+    await battle.run(20_000);
+    // Another tab spent gold and bought flashes; the game was taken back and read them afresh.
+    await battle.platform.kv.change({ coin: '3', flash: '9' });
+    battle.page.shownAgain();
+    await battle.runUntil(() => battle.dialogs.result !== null, 30 * 60_000);
+    thinking.cancel();
+    const record = await throughLink(battle.page.runRecord());
+    expect(record.actions.filter((a) => a.kind === 'holdings')).toHaveLength(1);
+    const replay = await replayHeadless(record, { saved: SAVED });
+    expect(endOf(replay.page)).toEqual(endOf(battle.page));
+  });
+});
+
 describe('a replay saves nothing', () => {
   test('whatever happens in it, every saved key stays as it was', async () => {
     // A victory that would unlock a level, set bests and spend items, played from its record
