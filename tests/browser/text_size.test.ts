@@ -141,3 +141,26 @@ test('home with every level won: the daily button holds its words, 8 px over the
   // 8 px on the stage, drawn scaled down to the screen.
   expect(endless.y - (daily.y + daily.height)).toBeGreaterThan(6);
 });
+
+test("the daily trial's result: its tall card stops short of the popup's buttons and scrolls", async () => {
+  await page.locator('.screen:not([hidden]) .daily-button').click();
+  await advance(page, 16);
+  await page.waitForSelector('.battle');
+  await page.evaluate(() => {
+    const b = (
+      window as unknown as {
+        __game: { app: { stack: { topScreen: { screen: { state: { lives: number } } } } } };
+      }
+    ).__game.app.stack.topScreen.screen;
+    b.state.lives = 1;
+  });
+  for (let i = 0; i < 40 && (await page.locator('.result-card').count()) === 0; i++) await advance(page, 500);
+  await advance(page, 100);
+  const buttons = (await box('.popup .dialog-buttons'))!;
+  const card = (await box('.result-card-place'))!;
+  expect(card.y).toBeGreaterThanOrEqual(buttons.y + buttons.height);
+  // What does not fit is reached by scrolling the card.
+  await page.getByTestId('share-button').scrollIntoViewIfNeeded();
+  const share = (await box('[data-testid="share-button"]'))!;
+  expect(share.y).toBeGreaterThanOrEqual(card.y);
+});

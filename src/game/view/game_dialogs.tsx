@@ -3,6 +3,7 @@
 
 import './dialogs.css';
 import type { ComponentChild, ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import type { BgMusicManager } from '../../app/bg_music_manager';
 import type { DialogHandle, DialogOptions, ScreenContext } from '../../app/screen';
 import {
@@ -20,6 +21,7 @@ import type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from '..
 import { px } from './keep';
 import { tapMinimum } from './layout';
 import { image } from './pictures';
+import { useCardFit } from './result_fit';
 import { ResultCard, ResultStars, ResultWords } from './result_view';
 import { resultTitle } from './result_words';
 import { ShortcutList } from './shortcut_list';
@@ -114,8 +116,10 @@ function ResultDialog({
   // Below the popup down to the screen's bottom (less its inset): a taller card rises over the
   // popup's lower frame rather than leave the screen.
   const room = (vp.height() - POPUP_HEIGHT) / 2 - cardGap - CARD_MARGIN - vp.insets().bottom;
+  const layout = useRef<HTMLDivElement>(null);
+  useCardFit(layout);
   return (
-    <div class="result-layout">
+    <div class="result-layout" ref={layout}>
       <ResultPopup title={title} info={shown} ctx={ctx} watching={watching} />
       {info.stars !== null && <ResultStars stars={info.stars} />}
       {next !== null && (
