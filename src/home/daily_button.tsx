@@ -14,9 +14,9 @@ export function DailyButton({ page }: { page: HomePage }) {
   if (!page.isChallengeOpen) return null;
   const played = page.dailyPlayed;
   const streak = page.dailyStreak;
-  const label = played
-    ? `Daily trial, played today: ${page.daily.dayScore}, streak ${streak}`
-    : `Daily trial${streak > 0 ? `, streak ${streak}` : ''}`;
+  const line = dailyLine(played, page.daily.dayScore, streak);
+  // The name begins with the words drawn, as a voice control user says them.
+  const label = played ? `Daily ${line}, streak ${streak}` : `Daily ${line}`;
   return (
     <button
       type="button"
@@ -26,8 +26,7 @@ export function DailyButton({ page }: { page: HomePage }) {
       data-played={played}
       onClick={() => page.openDaily()}
     >
-      <span class="daily-name">Daily</span>
-      <span class="daily-line">{dailyLine(played, page.daily.dayScore, streak)}</span>
+      <span class="daily-name">Daily</span> <span class="daily-line">{line}</span>
     </button>
   );
 }

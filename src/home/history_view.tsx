@@ -14,7 +14,7 @@ export function HistoryButton({ page }: { page: HomePage }) {
     <button
       type="button"
       class="raised-button history-button"
-      aria-label={`Your runs, ${page.history.length} kept`}
+      aria-label={`Runs, ${page.history.length} kept`}
       data-testid="history-button"
       onClick={() => page.openHistory()}
     >
