@@ -18,7 +18,7 @@ import { LEVEL_COUNT } from '../src/content/levels';
 import { SOUNDS } from '../src/content/sounds';
 import { smartBot } from '../src/game/bots';
 import { GamePage } from '../src/game/game';
-import { HeadlessDialogs } from '../src/game/headless';
+import { HeadlessDialogs, replayHeadless } from '../src/game/headless';
 import type { ChestDrop, GoldDrop, Unit } from '../src/game/records';
 import { HomePage } from '../src/home/home_page';
 import { MemoryKeyValueStore } from '../src/platform/kv_store';
@@ -244,6 +244,8 @@ export interface FuzzStats {
   /** Screens whose leftover timers were seen to end after they closed. */
   closedScreensDrained: number;
   storeVisits: number;
+  /** Ended battles played again from their records. */
+  replays: number;
 }
 
 export function newStats(): FuzzStats {
@@ -257,6 +259,7 @@ export function newStats(): FuzzStats {
     virtualMs: 0,
     closedScreensDrained: 0,
     storeVisits: 0,
+    replays: 0,
   };
 }
 
@@ -789,6 +792,24 @@ class World {
     this.stack.goHome();
     await this.run(Math.max(...Object.values(CLOSED_TIMERS_END_MS)));
     this.check();
+    await this.replayEnded();
+  }
+
+  /** Every battle that came to its end plays again from its record, headless, to the same end. */
+  private async replayEnded(): Promise<void> {
+    for (const b of this.battles) {
+      const record = b.page.runRecord();
+      if (!record.outcome) continue;
+      const replay = await replayHeadless(record);
+      const again = replay.page.runRecord().outcome;
+      this.stats.replays++;
+      this.expect(
+        JSON.stringify(again) === JSON.stringify(record.outcome) && replay.page.replay?.state === 'done',
+        () =>
+          `a ${record.mode} battle of level ${record.level} replayed to ${JSON.stringify(again)}` +
+          ` (${replay.page.replay?.state}), not ${JSON.stringify(record.outcome)}`,
+      );
+    }
   }
 }
 
@@ -881,6 +902,7 @@ async function main(): Promise<void> {
       `  results           ${stats.victories} victories, ${stats.defeats} defeats`,
       `  closed screens    ${stats.closedScreensDrained} seen with every timer ended`,
       `  store visits      ${stats.storeVisits}`,
+      `  replays           ${stats.replays} ended battles played again from their records to the same end`,
       `  virtual time      ${hours.toFixed(2)} h in ${wall.toFixed(1)} s`,
     ].join('\n'),
   );
