@@ -71,6 +71,21 @@ test.each<[string, Partial<ResultInfo>, string]>([
   expect(resultWords({ ...PLAIN, ...change })).toBe(words);
 });
 
+test.each<[string, Partial<ResultInfo>, string]>([
+  [
+    'a watched endless run, without the best the card leaves out',
+    { mode: 'challenge', enemiesDefeated: 140, challenge: { score: 140, wave: 7, best: 300 } },
+    `Challenge over! Score 140, wave 7. 140 enemies defeated. ${CARD} A replay: nothing was saved.`,
+  ],
+  [
+    'a watched defeat',
+    { enemiesDefeated: 23 },
+    `Game over! 23 enemies defeated. ${CARD} A replay: nothing was saved.`,
+  ],
+])('%s', (_, change, words) => {
+  expect(resultWords({ ...PLAIN, ...change }, true)).toBe(words);
+});
+
 test.each([
   [0, '0 seconds'],
   [1999, '1 second'],

@@ -149,7 +149,7 @@ function ResultDialog({
           </div>
         )}
       </div>
-      <ResultWords info={shown} scheduler={ctx.scheduler} />
+      <ResultWords info={shown} scheduler={ctx.scheduler} watching={watching} />
     </div>
   );
 }

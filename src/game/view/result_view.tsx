@@ -104,13 +104,14 @@ export function ResultCard({
  * the dialog's name and focused button have been read and the battle's last word has had its
  * second: a region that comes already filled is not read.
  */
-export class ResultWords extends Component<{ info: ResultInfo; scheduler: Scheduler }> {
+export class ResultWords extends Component<{ info: ResultInfo; scheduler: Scheduler; watching?: boolean }> {
   private readonly region = createRef<HTMLDivElement>();
   private timer: TimerHandle | null = null;
 
   override componentDidMount(): void {
     this.timer = this.props.scheduler.after(MESSAGE_GAP_MS, () => {
-      if (this.region.current) this.region.current.textContent = resultWords(this.props.info);
+      if (this.region.current)
+        this.region.current.textContent = resultWords(this.props.info, this.props.watching);
     });
   }
 

@@ -29,20 +29,26 @@ export function resultTitle(info: ResultInfo): string {
   return info.stars === null ? 'Game over' : 'Victory';
 }
 
-/** The whole result, sentence by sentence, as the live region says it. */
-export function resultWords(info: ResultInfo): string {
+/**
+ * The whole result, sentence by sentence, as the live region says it: what the card shows, so a
+ * watched run's (`watching`) and a daily run's without the player's best.
+ */
+export function resultWords(info: ResultInfo, watching = false): string {
   const f = info.figures;
   const out = [`${resultTitle(info)}!`];
   const name = battleName(info);
   if (name) out.push(`${name}.`);
   const c = info.challenge;
   const d = info.daily;
+  const withBest = !(d || watching || info.mode === 'daily');
+  if (c)
+    out.push(
+      withBest ? `Score ${c.score}, wave ${c.wave}, best ${c.best}.` : `Score ${c.score}, wave ${c.wave}.`,
+    );
   if (c && d)
     out.push(
-      `Score ${c.score}, wave ${c.wave}.`,
       d.scored ? `Today's score. Streak ${d.streak}.` : `A practice run: today's score stays ${d.dayScore}.`,
     );
-  else if (c) out.push(`Score ${c.score}, wave ${c.wave}, best ${c.best}.`);
   else if (info.stars !== null) out.push(`${count(info.stars, 'star', 'stars')} of ${MAX_STARS}.`);
   if (info.isNewBest) out.push('New best!');
   out.push(
@@ -54,5 +60,6 @@ export function resultWords(info: ResultInfo): string {
   );
   if (info.openedLevel !== null) out.push(`Level ${info.openedLevel} is open.`);
   if (info.opensChallenge) out.push('The endless challenge is open!');
+  if (watching) out.push('A replay: nothing was saved.');
   return out.join(' ');
 }
