@@ -1,6 +1,7 @@
 // The daily trial's standing and the run history: which run scores a day, how the streak runs
 // across days, how the history stays bounded, and what damaged stored texts read as.
 
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { MemoryKeyValueStore } from '../../src/platform/kv_store';
 import {
@@ -242,5 +243,44 @@ describe('the run history', () => {
     const store = new MemoryKeyValueStore([['runHistory', '{{{']]);
     await addToHistory(store, entry(9));
     expect(readHistory(store)).toEqual([entry(9)]);
+  });
+});
+
+describe('the run history under any stored text', () => {
+  const entryLike = fc.record({
+    mode: fc.constantFrom('daily', 'challenge', 'level', 7, null),
+    day: fc.oneof(fc.constant('2027-01-02'), fc.string()),
+    score: fc.oneof(fc.nat(), fc.double(), fc.string()),
+    wave: fc.oneof(fc.nat(), fc.constant(-1)),
+    timeMs: fc.nat(),
+    practice: fc.anything(),
+    run: fc.oneof(fc.string(), fc.constant(null), fc.nat()),
+  });
+  test('reads as at most the length of sound entries, never throws; a run added after it is kept in front', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.array(entryLike, { maxLength: 30 }).map((l) => JSON.stringify(l)),
+        ),
+        async (text) => {
+          const entries = parseHistory(text);
+          expect(entries.length).toBeLessThanOrEqual(HISTORY_LENGTH);
+          for (const e of entries) expect(['daily', 'challenge']).toContain(e.mode);
+          const store = new MemoryKeyValueStore([['runHistory', text]]);
+          expect(await addToHistory(store, entry(3))).toBe(true);
+          expect(readHistory(store)[0]).toEqual(entry(3));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  test('a history that storage does not take is told as not saved and leaves the stored one', async () => {
+    const store = new MemoryKeyValueStore([['runHistory', JSON.stringify([entry(1)])]]);
+    store.change = async () => false;
+    expect(await addToHistory(store, entry(2))).toBe(false);
+    expect(readHistory(store)).toEqual([entry(1)]);
   });
 });
