@@ -27,13 +27,16 @@ export function challengeName(open: boolean, best: number): string {
   return best > 0 ? `Endless, best ${best}: the endless challenge` : 'Endless challenge';
 }
 
-/** The accessible name of a level card: "Level 1", "Level 2, locked", "Level 1, 3 stars, best 0:48". */
+/**
+ * The accessible name of a level card: "Level 1", "Level 2, locked", "Level 1, 0:48 best, 3 stars":
+ * the words drawn on it ("Level 1", then its best time) in their order, so a voice can say what it sees.
+ */
 export function levelCardLabel(level: number, unlocked: boolean, best: LevelBest): string {
   const text = `Level ${level}`;
   if (!unlocked) return `${text}, locked`;
   if (best.stars === 0) return text;
-  const time = best.timeMs === null ? '' : `, best ${formatDuration(best.timeMs)}`;
-  return `${text}, ${starsText(best.stars)}${time}`;
+  const time = best.timeMs === null ? '' : `, ${formatDuration(best.timeMs)} best`;
+  return `${text}${time}, ${starsText(best.stars)}`;
 }
 
 /** A won level's stars in the card's top-left corner and its best time in the top-right. */

@@ -307,7 +307,7 @@ function LevelCard({ page, level }: { page: HomePage; level: number }) {
         <Padlock />
       )}
       <div class="gap-10" />
-      <span class={unlocked ? 'card-title' : 'card-title locked'}>{`Level ${level}`}</span>
+      <span class={unlocked ? 'card-title' : 'card-title locked'}>{`Level ${level}`}</span>{' '}
       {unlocked && <CardBests best={best} />}
       {!unlocked && <div class="card-veil" />}
     </button>

@@ -179,9 +179,32 @@ test.each(storeScenes)('%s has no serious finding', async (_, saved, reach) => {
   await context.close();
 });
 
-test('the home screen has no serious finding', async () => {
-  const { page, context } = await openGame(browser(), { clockAt: STORE_AT });
+/** Every level won with three stars in a minute: the heroic tabs, Daily and Runs show. */
+const ALL_WON = Object.fromEntries([
+  ['unlockedLevel', '5'],
+  ...[1, 2, 3, 4, 5].flatMap((level) => [
+    [`bestStars${level}`, '3'],
+    [`bestTime${level}`, '60000'],
+  ]),
+]);
+
+const homeScenes: [string, Record<string, string>, Scene][] = [
+  ['the home screen', {}, async () => {}],
+  ['the home screen with every level won', ALL_WON, async () => {}],
+  [
+    'the list of runs',
+    ALL_WON,
+    async (page) => {
+      await page.locator('.screen:not([hidden]) .history-button').click();
+      await untilDialog(page);
+    },
+  ],
+];
+
+test.each(homeScenes)('%s has no serious finding', async (_, saved, reach) => {
+  const { page, context } = await openGame(browser(), { saved, clockAt: STORE_AT });
   await pastLoading(page);
+  await reach(page);
   expect(await findings(page)).toEqual([]);
   await context.close();
 });

@@ -49,7 +49,7 @@ test('a won level shows its stars and best time on its card, after going home an
   }
   await page.getByRole('button', { name: 'Back' }).click();
   await pastLoading(page);
-  const label = 'Level 2, 3 stars, best 0:03';
+  const label = 'Level 2, 0:03 best, 3 stars';
   expect(await card(page, 2).getAttribute('aria-label')).toBe(label);
   expect(await card(page, 2).getByTestId('card-stars').getAttribute('data-stars')).toBe('3');
   expect(await card(page, 1).getAttribute('aria-label')).toBe('Level 1');

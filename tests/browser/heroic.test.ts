@@ -95,7 +95,7 @@ test("a heroic victory keeps its stars and time under its own keys and leaves th
   // Home on level 2's card: its own bests as they were, its heroic ones beside it, both in the total.
   expect(await shown(page).getByTestId('level-pager').getAttribute('data-page')).toBe('1');
   expect(await shown(page).getByTestId('level-card-2').getAttribute('aria-label')).toBe(
-    'Level 2, 1 star, best 1:30',
+    'Level 2, 1:30 best, 1 star',
   );
   expect(await shown(page).getByTestId('heroic-button-2').getAttribute('data-stars')).toBe('3');
   expect(await shown(page).getByTestId('best-totals').getAttribute('aria-label')).toBe(
