@@ -199,6 +199,9 @@ function readActions(flat: unknown): RunAction[] {
         actions.push({ ...t, kind });
     }
   }
+  // A battle starts once: a record of actions without its start, or with two, is none of a battle.
+  const starts = actions.filter((a) => a.kind === 'start').length;
+  if (actions.length > 0 && starts !== 1) fail();
   return actions;
 }
 

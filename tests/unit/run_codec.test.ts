@@ -72,9 +72,11 @@ describe('a run written as a link text', () => {
 
   test('a long battle stays short: 2000 actions in well under 20 000 characters', async () => {
     const actions: RunAction[] = Array.from({ length: 2000 }, (_, i) =>
-      i % 3 === 0
-        ? { ...at(16 + i * 731, i * 97), kind: 'summon' }
-        : { ...at(16 + i * 731, i * 97), kind: 'coin', drop: i % 4 },
+      i === 0
+        ? { ...at(16, 0), kind: 'start' }
+        : i % 3 === 0
+          ? { ...at(16 + i * 731, i * 97), kind: 'summon' }
+          : { ...at(16 + i * 731, i * 97), kind: 'coin', drop: i % 4 },
     );
     const text = await encodeRun({ ...SAMPLE, actions });
     expect(text.length).toBeLessThan(20_000);
@@ -116,16 +118,18 @@ describe('a text that holds no run of this version', () => {
     ['an endless stage', () => textOf(wireWith(5, 1e300)), damaged],
     ['negative gold', () => textOf(wireWith(6, -5)), damaged],
     ['one item count missing', () => textOf(wireWith(7, [1, 2])), damaged],
-    ['an action of no kind known', () => textOf(wireWith(8, [99, 0, 0])), damaged],
-    ['an action cut short', () => textOf(wireWith(8, [2, 10, 1, 0, 0, 1])), damaged],
-    ['a cell off the board', () => textOf(wireWith(8, [2, 10, 1, 0, 0, 4, 0])), damaged],
-    ['time before the battle', () => textOf(wireWith(8, [1, -1, 0])), damaged],
-    ['timers that run backwards', () => textOf(wireWith(8, [1, 10, -1])), damaged],
-    ['a fractional time', () => textOf(wireWith(8, [1, 0.5, 0])), damaged],
-    ['a speed of 3', () => textOf(wireWith(8, [11, 0, 0, 3])), damaged],
-    ['an answer of 2', () => textOf(wireWith(8, [7, 0, 0, 0, 2])), damaged],
+    ['an action of no kind known', () => textOf(wireWith(8, [0, 16, 0, 99, 0, 0])), damaged],
+    ['an action cut short', () => textOf(wireWith(8, [0, 16, 0, 2, 10, 1, 0, 0, 1])), damaged],
+    ['a cell off the board', () => textOf(wireWith(8, [0, 16, 0, 2, 10, 1, 0, 0, 4, 0])), damaged],
+    ['time before the battle', () => textOf(wireWith(8, [0, 0, 0, 1, -1, 0])), damaged],
+    ['timers that run backwards', () => textOf(wireWith(8, [0, 16, 5, 1, 10, -6])), damaged],
+    ['a fractional time', () => textOf(wireWith(8, [0, 16, 0, 1, 0.5, 0])), damaged],
+    ['a speed of 3', () => textOf(wireWith(8, [0, 16, 0, 11, 0, 0, 3])), damaged],
+    ['an answer of 2', () => textOf(wireWith(8, [0, 16, 0, 7, 0, 0, 0, 2])), damaged],
+    ['actions of a battle never started', () => textOf(wireWith(8, [1, 10, 0, 1, 10, 0])), damaged],
+    ['a battle started twice', () => textOf(wireWith(8, [0, 16, 0, 1, 10, 0, 0, 5, 1])), damaged],
     ['an outcome cut short', () => textOf(wireWith(9, [1, 2, 3])), damaged],
-    ['numbers as texts', () => textOf(wireWith(8, ['1', '0', '0'])), damaged],
+    ['numbers as texts', () => textOf(wireWith(8, ['0', '16', '0'])), damaged],
     ['lists nested 100 000 deep', () => textOf('['.repeat(100_000) + ']'.repeat(100_000)), damaged],
     [
       'more actions than a run may hold',
@@ -133,9 +137,11 @@ describe('a text that holds no run of this version', () => {
         textOf(
           wireWith(
             8,
-            Array(3 * (RUN_LIMITS.actions + 1))
-              .fill(1)
-              .map((v, i) => (i % 3 === 0 ? v : 0)),
+            [0, 16, 0].concat(
+              Array(3 * RUN_LIMITS.actions)
+                .fill(1)
+                .map((v, i) => (i % 3 === 0 ? v : 0)),
+            ),
           ),
         ),
       damaged,
@@ -257,9 +263,11 @@ describe('fuzzed texts', () => {
       }),
     );
     const actions = fc.array(fc.tuple(timing, deed), { maxLength: 60 }).map((list) => {
-      // Timers only ever run on.
-      const sorted = list.map(([t]) => t.fired).sort((a, b) => a - b);
-      return list.map(([t, d], i) => ({ ...d, at: t.at, fired: sorted[i]! }) as RunAction);
+      // Timers only ever run on, and a battle starts once, before the rest.
+      const deeds = list.filter(([, d]) => d.kind !== 'start');
+      const sorted = deeds.map(([t]) => t.fired).sort((a, b) => a - b);
+      const rest = deeds.map(([t, d], i) => ({ ...d, at: t.at, fired: sorted[i]! }) as RunAction);
+      return rest.length === 0 ? [] : [{ kind: 'start', at: 16, fired: 0 } as RunAction, ...rest];
     });
     await fc.assert(
       fc.asyncProperty(
