@@ -140,6 +140,7 @@ const battleScenes: [string, Record<string, string>, Scene][] = [
       await advance(page, 13_000);
       await settle(page);
       await untilDialog(page);
+      await page.getByTestId('daily-part').waitFor();
     },
   ],
 ];
@@ -197,6 +198,24 @@ const homeScenes: [string, Record<string, string>, Scene][] = [
     async (page) => {
       await page.locator('.screen:not([hidden]) .history-button').click();
       await untilDialog(page);
+    },
+  ],
+  [
+    "the daily trial's result",
+    ALL_WON,
+    async (page) => {
+      await page.locator('.screen:not([hidden]) .daily-button').click();
+      await advance(page, 16);
+      await page.waitForSelector('.battle');
+      await page.evaluate(() => {
+        const w = window as unknown as { __game: { app: { stack: { topScreen: { screen: unknown } } } } };
+        (w.__game.app.stack.topScreen.screen as { state: { lives: number } }).state.lives = 1;
+      });
+      for (let i = 0; i < 40 && (await page.locator('[role="dialog"]').count()) === 0; i++)
+        await advance(page, 500);
+      await settle(page);
+      await untilDialog(page);
+      await page.getByTestId('daily-part').waitFor();
     },
   ],
 ];
