@@ -140,7 +140,6 @@ const battleScenes: [string, Record<string, string>, Scene][] = [
       await advance(page, 13_000);
       await settle(page);
       await untilDialog(page);
-      await page.getByTestId('daily-part').waitFor();
     },
   ],
 ];
