@@ -43,19 +43,12 @@ function RunRow({ entry, watch }: { entry: RunEntry; watch: (entry: RunEntry) =>
         <span class="run-score">{String(entry.score)}</span>
         <span class="run-line">{`Wave ${entry.wave} · ${formatDuration(entry.timeMs)}`}</span>
       </div>
-      <button
-        type="button"
-        class="raised-button run-watch"
-        data-testid="run-watch"
+      <WatchButton
+        testId="run-watch"
         disabled={entry.run === null}
-        aria-label={`Watch the ${name.toLowerCase()} run of ${entry.day}, score ${entry.score}`}
+        label={`Watch the ${name.toLowerCase()} run of ${entry.day}, score ${entry.score}`}
         onClick={() => watch(entry)}
-      >
-        <svg width="16" height="18" viewBox="0 0 18 20" aria-hidden="true">
-          <path d="M3,2 L16,10 L3,18 Z" fill="#fff" />
-        </svg>
-        <span>Watch</span>
-      </button>
+      />
     </li>
   );
 }
@@ -134,20 +127,37 @@ export function RunOfferDialog({
         >
           {record ? 'Not now' : 'OK'}
         </button>
-        {record && (
-          <button
-            type="button"
-            class="raised-button run-watch"
-            data-testid="run-offer-watch"
-            onClick={() => watch(record)}
-          >
-            <svg width="16" height="18" viewBox="0 0 18 20" aria-hidden="true">
-              <path d="M3,2 L16,10 L3,18 Z" fill="#fff" />
-            </svg>
-            <span>Watch</span>
-          </button>
-        )}
+        {record && <WatchButton testId="run-offer-watch" onClick={() => watch(record)} />}
       </div>
     </div>
+  );
+}
+
+/** The button that plays a run: a play sign and "Watch". */
+function WatchButton({
+  testId,
+  label,
+  disabled = false,
+  onClick,
+}: {
+  testId: string;
+  label?: string;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class="raised-button run-watch"
+      data-testid={testId}
+      disabled={disabled}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <svg width="16" height="18" viewBox="0 0 18 20" aria-hidden="true">
+        <path d="M3,2 L16,10 L3,18 Z" fill="#fff" />
+      </svg>
+      <span>Watch</span>
+    </button>
   );
 }
