@@ -95,6 +95,12 @@ test('battle: SPAWN stays clear of the speed button and the first tip, and the u
   const popup = (await box('.popup-picture'))!;
   expect(text.x).toBeGreaterThanOrEqual(popup.x);
   expect(text.x + text.width).toBeLessThanOrEqual(popup.x + popup.width);
+  // Its two buttons, wider now, go on two rows inside the popup's frame.
+  for (const button of await page.locator('.popup .dialog-button').all()) {
+    const b = (await button.boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(popup.x + 16);
+    expect(b.x + b.width).toBeLessThanOrEqual(popup.x + popup.width - 16);
+  }
 });
 
 test("victory: the new best's badge grows upwards, off the card's figures", async () => {
