@@ -16,6 +16,7 @@ export const SHORTCUT_LIST: readonly { keys: string; does: string }[] = [
   { keys: 'C', does: 'Collect' },
   { keys: 'G', does: 'Say gold' },
   { keys: 'Arrows, Enter', does: 'Move and merge' },
+  { keys: 'Pad', does: 'D-pad moves, A acts, B backs' },
 ];
 
 interface KeyPress {
