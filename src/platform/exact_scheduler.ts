@@ -122,8 +122,17 @@ export class ExactScheduler extends SchedulerBase {
     const timer = new ExactTimer(this, this.now() + ms, this.seq++, period, fn);
     heapPush(this.queue, timer);
     this.live++;
-    timer.handle = this.parent.after(ms, timer.fire);
+    timer.handle = this.parent.after(this.parentDelay(timer.due), timer.fire);
     return timer;
+  }
+
+  /**
+   * The parent's wait until `due` on the group's clock. Every timer is armed for the parent's time
+   * of its own due time, not for its delay from now: timers due together are then due together on
+   * the parent too, which serves them in the order they were armed, as the group does.
+   */
+  private parentDelay(due: number): number {
+    return Math.max(0, this.anchor + (due - this.clockAt) - this.parent.now());
   }
 
   /** @internal It stays in the queue and is passed over. */
@@ -151,7 +160,7 @@ export class ExactScheduler extends SchedulerBase {
       if (this.now() >= this.hold.at) this.runHold();
       const next = this.hold as Hold | null;
       const blocked = next !== null && next.fired === this.fireCount;
-      owner.handle = this.parent.after(blocked ? Math.max(1, next.at - this.now()) : 0, owner.fire);
+      owner.handle = this.parent.after(blocked ? Math.max(1, this.parentDelay(next.at)) : 0, owner.fire);
       return;
     }
     const first = this.first()!;
@@ -172,7 +181,7 @@ export class ExactScheduler extends SchedulerBase {
       timer.due += timer.period;
       timer.seq = this.seq++;
       heapPush(this.queue, timer);
-      timer.handle = this.parent.after(timer.period, timer.fire);
+      timer.handle = this.parent.after(this.parentDelay(timer.due), timer.fire);
     } else {
       timer.active = false;
       timer.handle = NO_TIMER;
@@ -189,7 +198,9 @@ export class ExactScheduler extends SchedulerBase {
 
   private wakeForHold(): void {
     this.holdWake.cancel();
-    this.holdWake = this.parent.after(Math.max(0, this.hold!.at - this.now()), this.holdDue);
+    const at = this.hold!.at;
+    // A clock that rounds may stand a hair before the time: the wake then comes a moment later.
+    this.holdWake = this.parent.after(Math.max(this.parentDelay(at), this.now() < at ? 1 : 0), this.holdDue);
   }
 
   private readonly holdDue = (): void => {

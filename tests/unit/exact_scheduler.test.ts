@@ -70,6 +70,27 @@ describe('the exact clock', () => {
     expect(clock.liveTimers()).toBe(0);
   });
 
+  test('timers due together are due together on the parent, whatever fraction of a millisecond they were armed at', async () => {
+    const root = new VirtualScheduler();
+    let arms = 0;
+    const parent: Scheduler = Object.assign(Object.create(root), {
+      after: (ms: number, fn: () => void) => {
+        arms++;
+        return root.after(ms, fn);
+      },
+    });
+    const clock = new ExactScheduler(parent);
+    const log: string[] = [];
+    await root.advance(100.9);
+    clock.after(18, () => log.push(`a at ${clock.now()}`));
+    await root.advance(0.2);
+    clock.after(17, () => log.push(`b at ${clock.now()}`));
+    await root.advance(50);
+    // In the group's order, with no timer served out of turn and armed again.
+    expect(log).toEqual(['a at 118', 'b at 118']);
+    expect(arms).toBe(2);
+  });
+
   test('reads each timer’s due time while it runs, and whole milliseconds between', async () => {
     const root = new VirtualScheduler();
     const screen = new ScreenScheduler(root);
