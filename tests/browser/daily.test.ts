@@ -167,40 +167,47 @@ test('Share hands the line and the link to the share sheet where there is one, c
 });
 
 /**
- * Plays the first seconds of a day's trial as a fixed script (summons at fixed times, a flash on
- * the road) and notes what chance gave: the first 30 enemies, the cells summoned to, the drops.
+ * Plays the first seconds of a day's trial as a fixed script, its steps at fixed battle times
+ * (summons, a flash on the road), and notes what chance gave: the first 30 enemies, the cells
+ * summoned to, the drops. Taps sent from outside land a few milliseconds apart from page to page,
+ * which is another play; the script's steps are timers of the battle's own clock, so two players
+ * play alike to the millisecond.
  */
 async function playScript(at: number): Promise<{ enemies: string[]; cells: string[]; drops: string[] }> {
   const { page, context } = await homeOn(browser(), { ...WON, flash: '2' }, at);
   await openDaily(page);
-  await withBattle(page, 'b.state.lives = 1000; window.__seen = new WeakSet(); window.__enemies = []');
+  await withBattle(
+    page,
+    `b.state.lives = 1000; window.__seen = new WeakSet(); window.__enemies = []; window.__drops = [];
+     const clock = b.battle.io.scheduler;
+     const at = (ms, step) => clock.after(b.state.startedAtMs + ms - clock.now(), step);
+     for (const ms of [100, 5100, 10100, 15100, 20100]) at(ms, () => b.summonUnit());
+     at(12100, () => b.useItem('flash'));
+     // What the flash's kills dropped, a moment after it struck.
+     at(13600, () => {
+       window.__drops = [
+         ...b.state.goldDrops.map((d) => 'coin ' + Math.round(d.position.x) + ',' + Math.round(d.position.y)),
+         ...b.state.chestDrops.map((d) => 'chest ' + Math.round(d.position.x) + ',' + Math.round(d.position.y)),
+       ];
+     });`,
+  );
   const note = () =>
     battle<void>(
       page,
       'b.state.enemies.forEach((e) => { if (!window.__seen.has(e)) { window.__seen.add(e); window.__enemies.push(e.kind + ":" + e.spawnHp); } })',
     );
-  const dropsNow = () =>
-    battle<string[]>(
-      page,
-      `[...b.state.goldDrops.map((d) => 'coin ' + Math.round(d.position.x) + ',' + Math.round(d.position.y)),
-        ...b.state.chestDrops.map((d) => 'chest ' + Math.round(d.position.x) + ',' + Math.round(d.position.y))]`,
-    );
-  let drops: string[] = [];
   for (let ms = 0; ms < 40_000; ms += 100) {
-    if (ms % 5000 === 0 && ms <= 20_000) await page.getByRole('button', { name: /^SPAWN/ }).click();
-    if (ms === 12_000) await page.locator('.item-button').nth(1).click();
     await advance(page, 100);
     await note();
-    // What the flash's kills dropped, a moment after it struck.
-    if (ms === 13_500) drops = await dropsNow();
   }
-  const seen = await battle<{ enemies: string[]; cells: string[] }>(
+  const seen = await battle<{ enemies: string[]; cells: string[]; drops: string[] }>(
     page,
     `({ enemies: window.__enemies.slice(0, 30),
-        cells: b.state.units.map((u) => u.row + ',' + u.col + ':' + u.unitLevel) })`,
+        cells: b.state.units.map((u) => u.row + ',' + u.col + ':' + u.unitLevel),
+        drops: window.__drops })`,
   );
   await context.close();
-  return { ...seen, drops };
+  return seen;
 }
 
 test('two players on the same day meet the same first 30 enemies and drops; the next day differs', async () => {
