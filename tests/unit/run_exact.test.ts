@@ -7,31 +7,14 @@ import type { BattleMode, ScreenContext } from '../../src/app/screen';
 import { ITEM_LIST } from '../../src/content/items';
 import { GamePage } from '../../src/game/game';
 import { HeadlessDialogs, RecordingNavigator, replayHeadless } from '../../src/game/headless';
-import { killsOf } from '../../src/game/kills';
 import { decodeRun, encodeRun, isRunError } from '../../src/game/run_codec';
 import { testPlatform } from '../../src/platform/platform';
 import { seededRandom } from '../../src/platform/random';
 import { BrowserScheduler, ScreenScheduler, type TimerHandle } from '../../src/platform/scheduler';
 import { FakeHost } from './browser_host';
+import { endOf } from './run_fixture';
 
 const SAVED = { coin: '400', heart: '3', flash: '3', storm: '3', unlockedLevel: '5' };
-
-function endOf(page: GamePage) {
-  const s = page.state;
-  return {
-    score: s.enemiesDefeated,
-    wave: s.wave,
-    kills: killsOf(s),
-    leaks: s.leaks,
-    gold: s.gold,
-    lives: s.lives,
-    towerLevel: s.towerLevel,
-    items: { ...s.items },
-    spawned: s.spawned,
-    endedAtMs: s.endedAtMs,
-    units: s.units.map((u) => `${u.unitLevel}@${u.row},${u.col}`).sort(),
-  };
-}
 
 /** A battle on a browser stand-in, played by taps of chance between its uneven frames. */
 async function browserBattle(level: number, mode: BattleMode, seed: number) {

@@ -6,31 +6,12 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { BattleMode } from '../../src/app/screen';
 import { BOTS } from '../../src/game/bots';
-import type { GamePage } from '../../src/game/game';
 import { headlessBattle, replayHeadless } from '../../src/game/headless';
-import { killsOf } from '../../src/game/kills';
 import { decodeRun, encodeRun, isRunError } from '../../src/game/run_codec';
 import type { RunRecord } from '../../src/game/run_record';
+import { endOf } from './run_fixture';
 
 const SAVED = { coin: '300', heart: '2', flash: '2', storm: '2', unlockedLevel: '5' };
-
-/** What a battle came to, field by field, and where its units stand. */
-function endOf(page: GamePage) {
-  const s = page.state;
-  return {
-    score: s.enemiesDefeated,
-    wave: s.wave,
-    kills: killsOf(s),
-    leaks: s.leaks,
-    gold: s.gold,
-    lives: s.lives,
-    towerLevel: s.towerLevel,
-    items: { ...s.items },
-    spawned: s.spawned,
-    endedAtMs: s.endedAtMs,
-    units: s.units.map((u) => `${u.unitLevel}@${u.row},${u.col}`).sort(),
-  };
-}
 
 /** A bot plays a whole battle; returns the battle, ended. */
 async function botBattle(level: number, mode: BattleMode, bot: string, seed: number, daily?: string) {
