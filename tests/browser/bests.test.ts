@@ -6,7 +6,7 @@ import { expect, test } from 'vitest';
 import { CHALLENGE_LEVEL } from '../../src/content/challenge_waves';
 import { LEVEL_COUNT } from '../../src/content/levels';
 import { advance, pastLoading, sharedBrowser } from './browser';
-import { battle, openBattle, settle, withBattle } from './game_helpers';
+import { battle, openBattle, settle, winWithFlash, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
 
@@ -14,21 +14,12 @@ const shown = (page: Page) => page.locator('.screen:not([hidden])');
 const card = (page: Page, level: number) => shown(page).getByTestId(`level-card-${level}`);
 const challengeButton = (page: Page) => shown(page).getByTestId('challenge-button');
 
-/** Wins the open battle with a flash on its first enemy, one finished enemy short of the count. */
-async function winWithoutLeak(page: Page): Promise<void> {
-  await advance(page, 2100);
-  await withBattle(page, 'b.state.enemiesDefeated = b.state.totalEnemies - 1');
-  await page.locator('.item-button').nth(1).click();
-  await advance(page, 1100);
-  await settle(page);
-}
-
 test('a won level shows its stars and best time on its card, after going home and after a reload', async () => {
   const { page, context } = await openBattle(browser(), {
     level: 2,
     saved: { flash: '1', unlockedLevel: '2' },
   });
-  await winWithoutLeak(page);
+  await winWithFlash(page);
   const dialog = page.locator('[role="dialog"]');
   expect(await dialog.getByRole('img', { name: '3 stars of 3' }).count()).toBe(1);
   expect(await dialog.getByTestId('new-best').count()).toBe(1);
@@ -86,7 +77,7 @@ test('the challenge stays shut until the last level is won, then opens the endle
   await card(page, CHALLENGE_LEVEL).dispatchEvent('click');
   await advance(page, 16);
   await page.waitForSelector('.battle');
-  await winWithoutLeak(page);
+  await winWithFlash(page);
   expect(await page.locator('[role="dialog"]').innerText()).toContain('The endless challenge is open!');
   await page.locator('[role="dialog"]').getByRole('button', { name: 'Back' }).click();
   await pastLoading(page);

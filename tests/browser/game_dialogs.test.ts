@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { LEVEL_COUNT } from '../../src/content/levels';
 import { advance, sharedBrowser } from './browser';
-import { battle, openBattle, picturesIn, settle, withBattle } from './game_helpers';
+import { battle, openBattle, picturesIn, settle, winWithFlash, withBattle } from './game_helpers';
 
 const browser = sharedBrowser();
 
@@ -88,15 +88,6 @@ test('a second quick tap on the tower, before the frame that draws its dialog, o
   await context.close();
 });
 
-/** Wins level 1 with a flash on the first enemy, one kill short of the count. */
-async function win(page: Page): Promise<void> {
-  await advance(page, 2100);
-  await withBattle(page, 'b.state.enemiesDefeated = b.state.totalEnemies - 1');
-  await page.locator('.item-button').nth(1).click();
-  await advance(page, 1100);
-  await settle(page);
-}
-
 test('the item buttons and the tower name what a tap does', async () => {
   const { page, context } = await openBattle(browser(), { saved: { heart: '2', storm: '1' } });
   const names = await page
@@ -111,7 +102,7 @@ test('the item buttons and the tower name what a tap does', async () => {
 
 test('a victory shows the count; back goes home', async () => {
   const { page, context } = await openBattle(browser(), { saved: { flash: '1', unlockedLevel: '1' } });
-  await win(page);
+  await winWithFlash(page);
   const text = await dialog(page).innerText();
   expect(text).toContain('Enemies Defeated');
   expect(text).toContain('50');
@@ -148,7 +139,7 @@ test('a defeat shows game over; replay opens a new battle of the same level', as
 
 test('the back action on a result dialog leaves the ended battle on screen', async () => {
   const { page, context } = await openBattle(browser(), { saved: { flash: '1' } });
-  await win(page);
+  await winWithFlash(page);
   expect(await dialog(page).count()).toBe(1);
   await page.goBack();
   await settle(page);
@@ -169,7 +160,7 @@ async function lose(page: Page): Promise<void> {
 }
 
 test.each([
-  ['victory', win],
+  ['victory', winWithFlash],
   ['defeat', lose],
 ])(
   'at 400 x 800 the %s popup is centred, its column centred over it, Back and Replay at its foot',
@@ -190,7 +181,8 @@ test.each([
     // The stars and the card of figures lie around the popup's column, not on it.
     const card = await box('[data-testid="result-card"]');
     expect(card.y).toBeGreaterThanOrEqual(590);
-    if (end === win) expect((await box('.result-stars')).y + (await box('.result-stars')).height).toBe(240);
+    if (end === winWithFlash)
+      expect((await box('.result-stars')).y + (await box('.result-stars')).height).toBe(240);
     await context.close();
   },
 );
@@ -200,7 +192,7 @@ test('a victory below the last level offers the next level, which opens its batt
     level: 2,
     saved: { flash: '1', unlockedLevel: '2' },
   });
-  await win(page);
+  await winWithFlash(page);
   const next = dialog(page).getByRole('button', { name: 'Next: level 3' });
   expect(await next.count()).toBe(1);
   await next.click();
@@ -215,7 +207,7 @@ test('a victory below the last level offers the next level, which opens its batt
 });
 
 test.each([
-  ['a victory of the last level', LEVEL_COUNT, win],
+  ['a victory of the last level', LEVEL_COUNT, winWithFlash],
   ['a defeat', 2, lose],
 ])('%s offers no next level', async (_, level, end) => {
   const saved = { flash: '1', unlockedLevel: String(LEVEL_COUNT) };
@@ -234,7 +226,7 @@ test.each([
     level: 2,
     saved: { flash: '1', unlockedLevel: unlocked },
   });
-  await win(page);
+  await winWithFlash(page);
   await dialog(page).getByRole('button', { name: 'Back' }).click();
   await settle(page);
   const pager = page.locator('[data-screen="home"]:not([hidden]) [data-testid="level-pager"]');

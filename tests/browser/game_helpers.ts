@@ -3,7 +3,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import type { PaintedSprite } from '../../src/game/view/test_painting';
-import { advance, type GameTab, type OpenOptions, openGame } from './browser';
+import { advance, type GameTab, type OpenOptions, openGame, settle } from './browser';
 
 export { settle } from './browser';
 
@@ -73,6 +73,18 @@ export function battle<T>(page: Page, read: string): Promise<T> {
  */
 export async function withBattle(page: Page, code: string): Promise<void> {
   await page.evaluate(`(async () => { const b = window.__battle(); ${code}; b.ctx.redraw(); })()`);
+}
+
+/**
+ * Wins the open battle without a leak: one finished enemy short of the count, then a flash on the
+ * first enemy to come (the battle must hold a flash).
+ */
+export async function winWithFlash(page: Page): Promise<void> {
+  await advance(page, 2100);
+  await withBattle(page, 'b.state.enemiesDefeated = b.state.totalEnemies - 1');
+  await page.locator('.item-button').nth(1).click();
+  await advance(page, 1100);
+  await settle(page);
 }
 
 /** Presses at (x, y), moves to (tx, ty) in steps, and lifts there. */

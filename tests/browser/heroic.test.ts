@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { advance, openGame, pastLoading, sharedBrowser } from './browser';
-import { battle, CLOCK_AT, openBattle, settle, withBattle } from './game_helpers';
+import { battle, CLOCK_AT, openBattle, settle, winWithFlash } from './game_helpers';
 import { tapMisses } from './tap_misses';
 
 const browser = sharedBrowser();
@@ -22,15 +22,6 @@ function reachBattles(page: Page): Promise<void> {
   });
 }
 
-/** Wins the open battle with a flash on its first enemy, one finished enemy short of the count. */
-async function winWithoutLeak(page: Page): Promise<void> {
-  await advance(page, 2100);
-  await withBattle(page, 'b.state.enemiesDefeated = b.state.totalEnemies - 1');
-  await page.locator('.item-button').nth(1).click();
-  await advance(page, 1100);
-  await settle(page);
-}
-
 test('the Heroic control of a level comes only once the level is won', async () => {
   const { page, context } = await openBattle(browser(), {
     level: 2,
@@ -44,7 +35,7 @@ test('the Heroic control of a level comes only once the level is won', async () 
   await shown(page).getByTestId('level-card-2').dispatchEvent('click');
   await advance(page, 16);
   await page.waitForSelector('.battle');
-  await winWithoutLeak(page);
+  await winWithFlash(page);
   await page.locator('[role="dialog"]').getByRole('button', { name: 'Back' }).click();
   await pastLoading(page);
   const heroic = shown(page).getByRole('button', { name: 'Heroic: the heroic battle of level 2' });
@@ -74,7 +65,7 @@ test("a heroic victory keeps its stars and time under its own keys and leaves th
   await advance(page, 16);
   await page.waitForSelector('.battle');
   expect(await battle(page, '[b.state.mode, b.state.level]')).toEqual(['heroic', 2]);
-  await winWithoutLeak(page);
+  await winWithFlash(page);
 
   const dialog = page.locator('[role="dialog"]');
   expect(await dialog.getByTestId('battle-name').textContent()).toBe('Level 2 — Heroic');
@@ -116,7 +107,7 @@ test("after a heroic victory, Next is the next level's heroic battle once that l
   await shown(page).getByTestId('heroic-button-1').click();
   await advance(page, 16);
   await page.waitForSelector('.battle');
-  await winWithoutLeak(page);
+  await winWithFlash(page);
   await page.locator('[role="dialog"]').getByRole('button', { name: 'Next: level 2, heroic' }).click();
   await advance(page, 16);
   await settle(page);
