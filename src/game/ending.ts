@@ -32,7 +32,8 @@ type Outcome = Pick<
   'stars' | 'isNewBest' | 'opensChallenge' | 'nextLevel' | 'openedLevel' | 'best' | 'challenge' | 'daily'
 >;
 
-const PLAIN: Outcome = {
+/** A battle's end with nothing won, kept or opened: each ending sets what it adds to this. */
+export const PLAIN: Outcome = {
   stars: null,
   isNewBest: false,
   opensChallenge: false,

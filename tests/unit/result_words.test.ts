@@ -3,25 +3,13 @@
 
 import { expect, test } from 'vitest';
 import type { ResultInfo } from '../../src/game/dialogs';
+import { PLAIN as NOTHING_WON } from '../../src/game/ending';
 import { resultWords, spokenDuration } from '../../src/game/view/result_words';
 import { RECORD } from './run_fixture';
 
 const FIGURES = { durationMs: 65_400, lives: 3, maxLives: 5, kills: 48, leaks: 2, goldEarned: 530 };
 
-const PLAIN: ResultInfo = {
-  level: 2,
-  mode: 'level',
-  enemiesDefeated: 50,
-  figures: FIGURES,
-  stars: null,
-  isNewBest: false,
-  opensChallenge: false,
-  nextLevel: null,
-  openedLevel: null,
-  best: null,
-  challenge: null,
-  daily: null,
-};
+const PLAIN: ResultInfo = { ...NOTHING_WON, level: 2, mode: 'level', enemiesDefeated: 50, figures: FIGURES };
 
 const CARD = 'Time 1 minute 5 seconds. Lives 3 of 5. Kills 48, leaks 2. Gold earned 530.';
 
