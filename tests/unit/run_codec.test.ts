@@ -5,19 +5,15 @@ import { deflateRawSync } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { ITEM_LIST } from '../../src/content/items';
-import { dailySeed } from '../../src/game/daily';
 import { decodeRun, encodeRun, isRunError, RUN_LIMITS, type RunError } from '../../src/game/run_codec';
 import { GAME_VERSION, RUN_FORMAT, type RunAction, type RunRecord } from '../../src/game/run_record';
+import { RECORD } from './run_fixture';
 
 const at = (ms: number, fired: number) => ({ at: ms, fired });
 
+/** The small daily record with one action of every kind. */
 const SAMPLE: RunRecord = {
-  format: RUN_FORMAT,
-  game: GAME_VERSION,
-  mode: 'daily',
-  level: 5,
-  seed: dailySeed('2027-01-02'),
-  daily: '2027-01-02',
+  ...RECORD,
   viewport: { width: 412, height: 915 },
   holdings: { gold: 120, items: { heart: 1, flash: 2, storm: 0 } },
   actions: [
