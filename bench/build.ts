@@ -11,7 +11,10 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export const RESULTS = join(ROOT, 'bench', 'dist');
 export const DIST = join(RESULTS, 'game');
 
+const PLAYERS_DIST = join(RESULTS, 'players');
+
 let built = false;
+let builtForPlayers = false;
 
 /** Builds the game into bench/dist/game once per bench run. */
 export function buildOnce(): string {
@@ -27,6 +30,23 @@ export function buildOnce(): string {
   );
   built = true;
   return DIST;
+}
+
+/**
+ * Builds the players' own build (no hook at all) into bench/dist/players once per bench run: what
+ * the download size weighs.
+ */
+export function buildPlayersOnce(): string {
+  const given = process.env.BENCH_DIST;
+  if (given) return resolve(given);
+  if (builtForPlayers && existsSync(join(PLAYERS_DIST, 'index.html'))) return PLAYERS_DIST;
+  execFileSync(
+    join(ROOT, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', PLAYERS_DIST, '--emptyOutDir'],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  builtForPlayers = true;
+  return PLAYERS_DIST;
 }
 
 /**

@@ -2,9 +2,9 @@
 // which is everything the service worker precaches (all of the build while there is none).
 
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildOnce, listFiles } from './build';
+import { buildPlayersOnce, listFiles } from './build';
 import type { Sample } from './stats';
 
 const KB = 1024;
@@ -15,6 +15,9 @@ const KB = 1024;
  */
 export const SCRIPT_BUDGET_KB = 56;
 
+/** The gzipped script the page runs before it draws anything, at most: set out beside it. */
+export const FIRST_DRAW_BUDGET_KB = 56;
+
 /** The gzipped style sheets, at most: set out beside the script's budget. */
 export const STYLE_BUDGET_KB = 8;
 
@@ -23,6 +26,32 @@ export function precacheUrls(swSource: string): string[] {
   const urls = new Set<string>();
   for (const m of swSource.matchAll(/\burl\s*:\s*["']([^"']+)["']/g)) urls.add(m[1]!);
   return [...urls];
+}
+
+/**
+ * The scripts the page runs before it draws anything: the page's module scripts and preloads, and
+ * every chunk they import statically, to the end; a chunk reached only by `import()` comes later.
+ * Paths are relative to the build's folder.
+ */
+export function scriptsBeforeFirstDraw(html: string, read: (path: string) => string): string[] {
+  const found = new Set<string>();
+  const visit = (path: string) => {
+    if (found.has(path)) return;
+    found.add(path);
+    const from = posix.dirname(path);
+    // `import{a as b}from"./x.js"`, `import"./x.js"`, `export{c}from"./x.js"`: never `import(`.
+    for (const m of read(path).matchAll(
+      /\b(?:import|export)\s*(?:[^"'`();]*?\bfrom\s*)?["']([^"']+\.js)["']/g,
+    ))
+      visit(posix.normalize(posix.join(from, m[1]!)));
+  };
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const tag = m[0];
+    const module = /\btype=["']?module\b/.test(tag) || /\brel=["']?modulepreload\b/.test(tag);
+    const src = /\b(?:src|href)=["']?([^"' >]+\.js)/.exec(tag)?.[1];
+    if (module && src) visit(posix.normalize(src.replace(/^\//, '')));
+  }
+  return [...found].sort();
 }
 
 /** Service-worker files: the worker itself and the runtime it imports. */
@@ -44,7 +73,7 @@ function scriptFiles(files: string[], gz: (f: string) => number): string {
 }
 
 export function measureSize(): Sample[] {
-  const dist = buildOnce();
+  const dist = buildPlayersOnce();
   const files = listFiles(dist).filter((f) => !f.endsWith('.map'));
   const bytes = (f: string) => readFileSync(join(dist, f));
   const gz = (f: string) => gzipSync(bytes(f), { level: 9 }).length;
@@ -53,6 +82,10 @@ export function measureSize(): Sample[] {
   const worker = files.filter(isWorkerFile);
   const css = files.filter((f) => f.endsWith('.css'));
   const jsGz = js.reduce((s, f) => s + gz(f), 0);
+  const first = scriptsBeforeFirstDraw(bytes('index.html').toString('utf8'), (f) =>
+    bytes(f).toString('utf8'),
+  );
+  const firstGz = first.reduce((s, f) => s + gz(f), 0);
   const cssGz = css.reduce((s, f) => s + gz(f), 0);
   const workerGz = worker.reduce((s, f) => s + gz(f), 0);
 
@@ -70,6 +103,14 @@ export function measureSize(): Sample[] {
   const total = listed.reduce((s, f) => s + bytes(f).length, 0);
 
   return [
+    {
+      name: 'js before first draw (gzip)',
+      value: firstGz / KB,
+      unit: 'KB',
+      target: FIRST_DRAW_BUDGET_KB,
+      goal: 'max',
+      note: scriptFiles(first, gz),
+    },
     {
       name: 'js shipped (gzip)',
       value: jsGz / KB,

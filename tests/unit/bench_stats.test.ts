@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { precacheUrls } from '../../bench/size';
+import { precacheUrls, scriptsBeforeFirstDraw } from '../../bench/size';
 import { combineRuns, quantile, renderTable, type Sample } from '../../bench/stats';
 import {
   busyPerFrame,
@@ -119,4 +119,24 @@ test('the precache list of a generated service worker is read from its entries',
   const sw =
     'e.precacheAndRoute([{url:"assets/index-1.js",revision:null},{url:"index.html",revision:"ab"}],{})';
   expect(precacheUrls(sw)).toEqual(['assets/index-1.js', 'index.html']);
+});
+
+test("the script before the first draw: the page's module scripts and their static imports, not import()", () => {
+  const files: Record<string, string> = {
+    'index.html':
+      '<link rel="stylesheet" href="./assets/style-1.css"><script type="module" crossorigin src="./assets/index-1.js"></script>' +
+      '<link rel="modulepreload" crossorigin href="./assets/shared-1.js">',
+    'assets/index-1.js':
+      'import{a as b}from"./shared-1.js";import"./side-1.js";const l=()=>import("./battle-1.js");export{l as x};',
+    'assets/shared-1.js': 'export{c as a}from"./deep-1.js";',
+    'assets/deep-1.js': 'var c=1;export{c};',
+    'assets/side-1.js': 'var t=`import("./late-1.js")`;',
+    'assets/battle-1.js': 'import{x}from"./index-1.js";',
+  };
+  expect(scriptsBeforeFirstDraw(files['index.html']!, (f) => files[f]!)).toEqual([
+    'assets/deep-1.js',
+    'assets/index-1.js',
+    'assets/shared-1.js',
+    'assets/side-1.js',
+  ]);
 });
