@@ -177,6 +177,9 @@ export default defineConfig(({ command, mode }) => {
       assetsInlineLimit: 0,
       // Every browser that runs ES2022 knows module preloads: the polyfill would be dead weight.
       modulePreload: { polyfill: false },
+      // One style sheet, in the order it always had, though the battle's script comes apart: the
+      // battle's looks are few bytes, and the home screen's dialogs share some of them.
+      cssCodeSplit: false,
     },
   };
 });

@@ -14,7 +14,6 @@ import { pressPad } from './app/pad_keys';
 import { startMusic } from './app/start_up';
 import { showTurnScreenWhenSideways } from './app/turn_screen';
 import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
-import { BattleArt } from './game/view/battle_art';
 import { AssetPreloader } from './home/preload';
 import { systemClock } from './platform/clock';
 import { browserGamepads, listenToPads } from './platform/gamepad';
@@ -29,7 +28,7 @@ import { SoundEffects } from './platform/sound_effects';
 import { browserClaim } from './platform/tab_claim';
 import { ElementViewport } from './platform/viewport';
 import { readSaved } from './progress/saved_progress';
-import { screenFactory, screenRenderer } from './screens';
+import { battleParts, screenFactory, screenRenderer } from './screens';
 
 // The Android build (`vite build --mode android`) brings Capacitor's plugins and has no service
 // worker; the web build leaves out every branch that is only for the app, and what it imports.
@@ -81,8 +80,13 @@ async function main(): Promise<void> {
   platform.effects.on = readSaved(store, 'soundOn');
 
   const preloader = new AssetPreloader(sound);
-  const art = new BattleArt();
-  const app = mountApp(root, platform, screenFactory({ music, preloader, art }), screenRenderer(art));
+  const battle = battleParts(music);
+  // The battle's script comes once the first screen is drawn (a failure is tried again when a
+  // battle is asked for). The builds with the test hooks have it before, so that the tests and
+  // the benches that play battles find the same page each time, the battle there at once.
+  if (__TEST_HOOKS__) await battle.load().catch(() => {});
+  else requestAnimationFrame(() => setTimeout(() => battle.load().catch(() => {})));
+  const app = mountApp(root, platform, screenFactory({ music, preloader, battle }), screenRenderer(battle));
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
   // A gamepad, where the browser exposes one, plays as the keys do.
   const pads = browserGamepads(window);

@@ -41,6 +41,11 @@ export interface ScreenFactory {
   /** A battle that plays a run's record instead of the player (without one, nothing is watched). */
   replay?(record: RunToWatch): Screen;
   store(): Screen;
+  /**
+   * While the battle's script is still on its way: what settles once battles can be made (null,
+   * or no such step, when they can be made now).
+   */
+  battleLoading?(): Promise<unknown> | null;
 }
 
 /** What a screen that has left the stack gets when it asks for a dialog. */
@@ -81,7 +86,7 @@ export class ScreenStack implements Navigator {
 
   /** Opens a battle over the home screen; ignored unless a home screen is the topmost entry. */
   openGame(level: number, mode: BattleMode = 'level'): void {
-    if (this.homeOnTop()) this.openOnTop(this.factory.game(level, mode));
+    if (this.homeOnTop()) this.whenBattleReady(() => this.openOnTop(this.factory.game(level, mode)));
   }
 
   /**
@@ -91,8 +96,30 @@ export class ScreenStack implements Navigator {
   watchRun(record: RunToWatch): void {
     const home = this.topScreen;
     if (home?.screen.kind !== 'home' || !this.factory.replay) return;
-    this.removeFrom(this.entries.indexOf(home) + 1);
-    this.openOnTop(this.factory.replay(record));
+    this.whenBattleReady(() => {
+      this.removeFrom(this.entries.indexOf(home) + 1);
+      this.openOnTop(this.factory.replay!(record));
+    });
+  }
+
+  /**
+   * Opens a battle now, or once its script is here if nothing moved in the stack meanwhile: of
+   * several taps while it comes, the first opens its battle and the others find it on top. A
+   * script that cannot be fetched opens nothing; the next tap asks for it again.
+   */
+  private whenBattleReady(open: () => void): void {
+    const loading = this.factory.battleLoading?.() ?? null;
+    if (!loading) {
+      open();
+      return;
+    }
+    const top = this.top;
+    loading.then(
+      () => {
+        if (this.top === top) open();
+      },
+      () => {},
+    );
   }
 
   /** Opens the store over the home screen; ignored unless a home screen is the topmost entry. */

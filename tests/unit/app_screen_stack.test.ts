@@ -20,7 +20,7 @@ class FakeScreen implements Screen {
   }
 }
 
-function makeStack(redraw?: (own?: () => void) => void) {
+function makeStack(redraw?: (own?: () => void) => void, battleLoading?: () => Promise<unknown> | null) {
   const platform = testPlatform();
   const made: FakeScreen[] = [];
   const make = (kind: ScreenKind, level = 0) => {
@@ -31,7 +31,9 @@ function makeStack(redraw?: (own?: () => void) => void) {
   const factory: ScreenFactory = {
     home: () => make('home'),
     game: (level) => make('game', level),
+    replay: (run) => make('game', run.level),
     store: () => make('store'),
+    battleLoading,
   };
   let redraws = 0;
   const stack = new ScreenStack(platform, factory, redraw ?? (() => redraws++));
@@ -175,6 +177,75 @@ describe('the stack never holds more than a home screen, one screen and dialogs'
     expect(shape()).toEqual(['home']);
     expect(late.isOpen).toBe(false);
     await late.closed;
+  });
+});
+
+describe("a battle asked for while the battle's script is on its way", () => {
+  /** A script that comes (or fails) when the test says. */
+  function script() {
+    let settle!: { come(): void; fail(): void };
+    let here = false;
+    let loading: Promise<void> | null = null;
+    const load = () => {
+      if (here) return null;
+      loading ??= new Promise<void>((come, fail) => {
+        settle = {
+          come: () => {
+            here = true;
+            come();
+          },
+          fail: () => {
+            loading = null;
+            fail(new Error('offline'));
+          },
+        };
+      });
+      return loading;
+    };
+    return { load, come: () => settle.come(), fail: () => settle.fail() };
+  }
+  const settled = () => new Promise((r) => setTimeout(r));
+
+  test('opens once it is here, once for any number of taps; a watched run closes the list first', async () => {
+    const s = script();
+    const { shape, top } = makeStack(undefined, s.load);
+    top().ctx.nav.openGame(2);
+    top().ctx.nav.openGame(4);
+    expect(shape()).toEqual(['home']);
+    s.come();
+    await settled();
+    expect(shape()).toEqual(['home', 'game2']);
+
+    const w = script();
+    const watching = makeStack(undefined, w.load);
+    watching.stack.showDialog(...dialog(true));
+    watching.top().ctx.nav.watchRun({ level: 3, mode: 'level' });
+    expect(watching.shape()).toEqual(['home', 'dialog']);
+    w.come();
+    await settled();
+    expect(watching.shape()).toEqual(['home', 'game3']);
+  });
+
+  test('opens nothing when the stack moved meanwhile, nor when the script fails; the next tap tries again', async () => {
+    const s = script();
+    const { shape, top } = makeStack(undefined, s.load);
+    const home = top();
+    home.ctx.nav.openGame(2);
+    home.ctx.nav.openStore();
+    s.come();
+    await settled();
+    expect(shape()).toEqual(['home', 'store']);
+
+    const f = script();
+    const failing = makeStack(undefined, f.load);
+    failing.top().ctx.nav.openGame(1);
+    f.fail();
+    await settled();
+    expect(failing.shape()).toEqual(['home']);
+    failing.top().ctx.nav.openGame(5);
+    f.come();
+    await settled();
+    expect(failing.shape()).toEqual(['home', 'game5']);
   });
 });
 
