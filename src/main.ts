@@ -14,7 +14,7 @@ import { pressPad } from './app/pad_keys';
 import { startMusic } from './app/start_up';
 import { showTurnScreenWhenSideways } from './app/turn_screen';
 import { registerWorker, takeOver, UpdateWhenIdle } from './app/updates';
-import { AssetPreloader } from './home/preload';
+import { AssetPreloader, type Preloader } from './home/preload';
 import { systemClock } from './platform/clock';
 import { browserGamepads, listenToPads } from './platform/gamepad';
 import { browserFence } from './platform/holder_fence';
@@ -79,13 +79,23 @@ async function main(): Promise<void> {
   await startMusic(store, music);
   platform.effects.on = readSaved(store, 'soundOn');
 
-  const preloader = new AssetPreloader(sound);
   const battle = battleParts(music);
-  // The battle's script comes once the first screen is drawn (a failure is tried again when a
-  // battle is asked for). The builds with the test hooks have it before, so that the tests and
-  // the benches that play battles find the same page each time, the battle there at once.
+  // The pictures and sounds are fetched once the battle's script is here: on a slow link the
+  // script would otherwise share the line with all of them, and come last.
+  const assets = new AssetPreloader(sound);
+  const preloader: Preloader = {
+    preload: () =>
+      battle.load().then(
+        () => assets.preload(),
+        () => assets.preload(),
+      ),
+  };
+  // The battle's script is asked for in the first screen's frame and runs when it comes, after
+  // that frame (a failure is tried again when a battle is asked for). The builds with the test
+  // hooks have it before, so that the tests and the benches that play battles find the same page
+  // each time, the battle there at once.
   if (__TEST_HOOKS__) await battle.load().catch(() => {});
-  else requestAnimationFrame(() => setTimeout(() => battle.load().catch(() => {})));
+  else requestAnimationFrame(() => void battle.load().catch(() => {}));
   const app = mountApp(root, platform, screenFactory({ music, preloader, battle }), screenRenderer(battle));
   const lifecycle = new Lifecycle(app.stack, sound, document, native?.nativeApp);
   // A gamepad, where the browser exposes one, plays as the keys do.

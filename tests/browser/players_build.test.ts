@@ -36,7 +36,7 @@ test('no script of the build names the hook, and the running game has none', asy
   await context.close();
 });
 
-test("the first screen draws without the battle's script; a level tapped before it comes opens once it has", async () => {
+test("the first screen draws without the battle's script; a level tapped before it comes opens once it has, and the sounds come after it", async () => {
   const context = await browser().newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   let letThrough!: () => void;
@@ -49,6 +49,11 @@ test("the first screen draws without the battle's script; a level tapped before 
     await held;
     await route.fallback();
   });
+  // The battle's sounds are preloaded only once its script is here (the music plays from the start).
+  const sounds: string[] = [];
+  page.on('request', (r) => {
+    if (/\/sounds\/(?!loop)/.test(r.url())) sounds.push(r.url());
+  });
   await page.goto(game.url);
   await page.getByTestId('loading-view').waitFor();
   // The loading view's 4 s, in real time.
@@ -57,7 +62,9 @@ test("the first screen draws without the battle's script; a level tapped before 
   await page.getByTestId('level-card-1').click();
   await page.waitForTimeout(300);
   expect(await page.locator('.battle').count()).toBe(0);
+  expect(sounds).toEqual([]);
   letThrough();
   await page.waitForSelector('.battle');
+  expect(sounds.length).toBeGreaterThan(0);
   await context.close();
 });
