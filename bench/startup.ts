@@ -1,9 +1,10 @@
-// Start-up: from navigation to the first frame of the loading view, cold cache, CPU 4x throttled.
+// Start-up of the players' build: from navigation to the first frame of the loading view, cold
+// cache, CPU 4x throttled.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { newTab } from './browser';
-import { buildOnce } from './build';
+import { buildPlayersOnce } from './build';
 import { PAGES, startServer } from './serve';
 import type { Sample } from './stats';
 
@@ -81,7 +82,7 @@ async function timeToView(url: string): Promise<Timing> {
 }
 
 export async function measureStartup(): Promise<Sample[]> {
-  const origin = await startServer(buildOnce());
+  const origin = await startServer(buildPlayersOnce());
   mkdirSync(PAGES, { recursive: true });
   writeFileSync(join(PAGES, 'floor.html'), FLOOR_PAGE);
   // The first page a newly launched browser shows waits some 200 ms more for its first frame,
