@@ -13,10 +13,10 @@ const KB = 1024;
  * The gzipped script a first visit downloads, at most: what the game's code, the paint worker and
  * the content still to come may cost is set out in bench/README.md ("The size budgets").
  */
-export const SCRIPT_BUDGET_KB = 56;
+export const SCRIPT_BUDGET_KB = 72;
 
 /** The gzipped script the page runs before it draws anything, at most: set out beside it. */
-export const FIRST_DRAW_BUDGET_KB = 56;
+export const FIRST_DRAW_BUDGET_KB = 40;
 
 /** The gzipped style sheets, at most: set out beside the script's budget. */
 export const STYLE_BUDGET_KB = 8;
