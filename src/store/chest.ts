@@ -39,6 +39,15 @@ export function chestCountdownText(remainMicros: number): string {
   return `Next free in ${two(hours)}:${two(minutes)}:${two(seconds)}`;
 }
 
+/**
+ * Milliseconds from `remainMicros` left until the countdown's text shows the next second: a tick
+ * then comes just past each change. Null when nothing is left to count.
+ */
+export function msToNextCountdownSecond(remainMicros: number): number | null {
+  if (remainMicros <= 0) return null;
+  return Math.floor((remainMicros % MICROS_PER_SECOND) / 1000) + 1;
+}
+
 export type ChestRewardKind = (typeof ITEMS)[Item]['name'] | 'Gold';
 export type RewardKey = Item | 'coin';
 

@@ -18,12 +18,18 @@ import {
   chestRemain,
   chestReward,
   chestRewardNumber,
+  msToNextCountdownSecond,
   type RewardKey,
 } from './chest';
 
 export const GOT_SOUND = SOUNDS.pickUp;
 export const CHEST_READY_TEXT = 'Open now for a random reward!';
 export const REFRESH_MS = 1000;
+/**
+ * How long after the countdown's change its tick comes: a timer armed while others run reads the
+ * clock of their due time, a little behind, and would otherwise come just before the change.
+ */
+const TICK_SLACK_MS = 30;
 /** How long the counter of what was just bought or won stands out. */
 export const GAIN_MS = 1200;
 
@@ -89,7 +95,22 @@ export class StorePage implements Screen {
     this.ctx = ctx;
     this.soundPlayer = ctx.platform.effects.createPlayer();
     void this._loadData();
-    this.refreshTimer = ctx.scheduler.every(REFRESH_MS, () => this._refreshTick());
+    this.armRefresh();
+  }
+
+  /**
+   * Arms a tick just past the moment the countdown's second next changes (a second on while the
+   * chest is ready), then one every second in step with it: each tick moves the line on by one
+   * second, and one served late never brings the next one early.
+   */
+  private armRefresh(): void {
+    this.refreshTimer?.cancel();
+    const next = msToNextCountdownSecond(this.chestRemain());
+    const ms = next === null ? REFRESH_MS : next + TICK_SLACK_MS;
+    this.refreshTimer = this.ctx.scheduler.after(ms, () => {
+      this.refreshTimer = this.ctx.scheduler.every(REFRESH_MS, () => this._refreshTick());
+      this._refreshTick();
+    });
   }
 
   /** The saved progress was read afresh: the store shows it. */
@@ -119,6 +140,7 @@ export class StorePage implements Screen {
     const text = readSaved(store, 'lastChestTime');
     this.lastChestOpenedAt = text === null ? null : (parseLocalIso(text) ?? null);
     this.redraw();
+    if (this.refreshTimer) this.armRefresh();
   }
 
   private now(): number {
@@ -147,7 +169,11 @@ export class StorePage implements Screen {
     // stands (the chest ready, or a second tick within one second) draws nothing. A tick that
     // only moves the countdown on writes its line alone.
     const { ready, status } = this.chestCard();
-    if (status === this.chestStatusDrawn) return;
+    if (status === this.chestStatusDrawn) {
+      // A countdown unchanged by a tick (the clock moved): the ticks fall in step with it again.
+      if (!ready && this.chestStatusDrawn !== null) this.armRefresh();
+      return;
+    }
     const counting = this.chestStatusDrawn !== null && this.chestStatusDrawn !== CHEST_READY_TEXT;
     if (!ready && counting && this.countdownLine) {
       this.chestStatusDrawn = status;
@@ -251,6 +277,7 @@ export class StorePage implements Screen {
         return;
       }
       this.lastChestOpenedAt = openedAt;
+      if (this.refreshTimer) this.armRefresh();
       this.showGain(reward.key, reward.amount);
       void this.playGotSound();
       this.redraw();

@@ -6,6 +6,7 @@ import {
   chestRemain,
   chestReward,
   chestRewardNumber,
+  msToNextCountdownSecond,
 } from '../../src/store/chest';
 
 const SECOND = 1_000_000;
@@ -88,5 +89,30 @@ describe('countdown text', () => {
     { left: 100 * HOUR + 59 * SECOND, text: 'Next free in 100:00:59' },
   ])('$text', ({ left, text }) => {
     expect(chestCountdownText(left)).toBe(text);
+  });
+});
+
+describe('the tick after each change of the countdown', () => {
+  const shown = (left: number) => (left <= 0 ? 'ready' : chestCountdownText(left));
+  test.each([
+    23 * HOUR + 0.5 * SECOND,
+    CHEST_COOLDOWN_MICROS - 1,
+    2 * SECOND,
+    2 * SECOND - 1,
+    SECOND + 1,
+    SECOND + 1500,
+    SECOND,
+  ])('%d µs left: the line changes by the tick and not a millisecond before', (left) => {
+    const ms = msToNextCountdownSecond(left)!;
+    expect(shown(left - ms * 1000)).not.toBe(shown(left));
+    expect(shown(left - (ms - 1) * 1000)).toBe(shown(left));
+  });
+
+  test.each([1, 999, SECOND - 1])('%d µs left: the tick finds the chest ready', (left) => {
+    expect(shown(left - msToNextCountdownSecond(left)! * 1000)).toBe('ready');
+  });
+
+  test.each([0, -SECOND])('%d µs left: nothing to count', (left) => {
+    expect(msToNextCountdownSecond(left)).toBeNull();
   });
 });
