@@ -11,6 +11,8 @@ import { tapMinStyle } from '../ui/tap_area';
 import '../ui/controls.css';
 import './store.css';
 import { CATALOGUE, cardTitle, type ShopItem } from './catalogue';
+import { chestCountdownText } from './chest';
+import { CountdownCanvas, canDrawCountdown } from './countdown_canvas';
 import type { ChestCardState, Gain, StoreDialog, StoreDialogRenderer, StorePage } from './store_page';
 
 const IMG = 'assets/images/';
@@ -180,7 +182,7 @@ const ChestCard = memo(({ page, ready, status }: ChestCardState & { page: StoreP
       <Picture src={`${IMG}chest.png`} width={54} missingHeight={54} />
       <div class="store-chest-column">
         <div class="store-chest-title">FREE CHEST</div>
-        <StatusLine page={page} text={status} />
+        <StatusLine page={page} text={status} counting={!ready} />
         <RaisedButton
           testId="chest-button"
           label={ready ? 'Open the free chest' : 'Free chest, wait'}
@@ -195,12 +197,22 @@ const ChestCard = memo(({ page, ready, status }: ChestCardState & { page: StoreP
   );
 });
 
+/** The widest countdown the line can show (4 is the widest figure of its font): the canvas's room. */
+const WIDEST_COUNTDOWN = chestCountdownText(((44 * 60 + 44) * 60 + 44) * 1_000_000);
+
 /**
  * The chest card's status line. Its text is written here, never by a redraw, so the page's ticks
- * can move the countdown on by writing it alone (see `StorePage.countdownLine`).
+ * can move the countdown on by writing it alone (see `StorePage.countdownLine`). While the chest
+ * counts down, a worker draws the line on a canvas where the browser can (see countdown_canvas.ts):
+ * the text then stays under it, unseen, and the line's accessible name tells the time left.
  */
-class StatusLine extends Component<{ page: StorePage; text: string }> {
+class StatusLine extends Component<{ page: StorePage; text: string; counting: boolean }> {
   private readonly line = createRef<HTMLDivElement>();
+  private readonly words = createRef<HTMLSpanElement>();
+  private picture: CountdownCanvas | null = null;
+  private text = '';
+  /** The canvas shows the line, named by its attribute. */
+  private drawn = false;
 
   override componentDidMount(): void {
     this.props.page.countdownLine = this.write;
@@ -213,21 +225,58 @@ class StatusLine extends Component<{ page: StorePage; text: string }> {
 
   override componentWillUnmount(): void {
     if (this.props.page.countdownLine === this.write) this.props.page.countdownLine = null;
+    this.picture?.dispose();
+    this.picture = null;
   }
 
-  /** Changes only the text's characters, so the line keeps its one text node. */
   private readonly write = (text: string): void => {
     const el = this.line.current;
-    if (!el) return;
-    const node = el.firstChild;
-    if (node instanceof Text && el.childNodes.length === 1) {
-      if (node.data !== text) node.data = text;
-    } else el.textContent = text;
+    const words = this.words.current;
+    if (!el || !words) return;
+    this.text = text;
+    // A countdown longer than the widest (a clock set far back) is shown as text.
+    const counting = this.props.counting && text.length <= WIDEST_COUNTDOWN.length;
+    if (counting && !this.picture && canDrawCountdown()) {
+      const card = el.closest<HTMLElement>('.store-chest-card') ?? el;
+      const { viewport } = this.props.page.ctx.platform;
+      this.picture = new CountdownCanvas(
+        el,
+        card,
+        WIDEST_COUNTDOWN,
+        () => this.write(this.text),
+        () => viewport.scale(),
+      );
+    }
+    if (counting) this.picture?.draw(text);
+    const drawn = counting && this.picture?.showing === true;
+    if (drawn !== this.drawn) {
+      this.drawn = drawn;
+      el.classList.toggle('drawn', drawn);
+      if (drawn) el.setAttribute('role', 'timer');
+      else {
+        el.removeAttribute('role');
+        el.removeAttribute('aria-label');
+      }
+    }
+    if (drawn) el.setAttribute('aria-label', text);
+    else setText(words, text);
   };
 
   override render() {
-    return <div ref={this.line} data-testid="chest-status" class="store-chest-status" />;
+    return (
+      <div ref={this.line} data-testid="chest-status" class="store-chest-status">
+        <span ref={this.words} class="store-chest-status-words" />
+      </div>
+    );
   }
+}
+
+/** Changes only the text's characters, so the element keeps its one text node. */
+function setText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node instanceof Text && el.childNodes.length === 1) {
+    if (node.data !== text) node.data = text;
+  } else el.textContent = text;
 }
 
 /** One buy card: the picture, the name, what the item does, the price, the buy button and the count owned. */

@@ -11,6 +11,14 @@ const UPNG = require('upng-js') as {
   toRGBA8(img: unknown): ArrayBuffer[];
 };
 
+/** A screenshot's pixels, RGBA row by row. */
+export function pixelsOf(shot: Buffer): { width: number; height: number; rgba: Uint8Array } {
+  const png = UPNG.decode(
+    shot.buffer.slice(shot.byteOffset, shot.byteOffset + shot.byteLength) as ArrayBuffer,
+  );
+  return { width: png.width, height: png.height, rgba: new Uint8Array(UPNG.toRGBA8(png)[0]!) };
+}
+
 export interface HudText {
   /** A name for the figures. */
   name: string;
@@ -57,10 +65,11 @@ export async function measureHudTexts(page: Page, texts: HudText[]): Promise<Mea
       return { x: r.left, y: r.top, w: r.width, h: r.height };
     });
   }, scoped);
-  // The battle's counters are painted on its upper canvas: it is hidden with the texts.
+  // The battle's counters are painted on its upper canvas, the store's countdown on one of its
+  // own: they are hidden with the texts.
   const hide = await page.addStyleTag({
     content: `${scoped.join(',')} { color: transparent !important; text-shadow: none !important; }
-      .battle canvas.coins { visibility: hidden !important; }`,
+      .battle canvas.coins, .store-countdown-canvas { visibility: hidden !important; }`,
   });
   const shot = await page.screenshot();
   await hide.evaluate((e) => (e as Element).remove());

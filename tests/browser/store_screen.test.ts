@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { ITEM_LIST, ITEMS } from '../../src/content/items';
 import { formatLocalIso } from '../../src/platform/clock';
 import { advance, openGame, pastLoading, sharedBrowser } from './browser';
-import { measureHudTexts, strongestAgainst } from './contrast';
+import { measureHudTexts, pixelsOf, strongestAgainst } from './contrast';
 
 // 14:05:09.123 UTC: m mod 100000 = 9123 and the seconds field 9 (in any zone of whole minutes)
 const T = Date.UTC(2026, 2, 7, 14, 5, 9, 123);
@@ -14,7 +14,33 @@ const browser = sharedBrowser();
 const shown = (page: Page) => page.locator('.screen:not([hidden])');
 const byId = (page: Page, id: string) => shown(page).locator(`[data-testid="${id}"]`);
 const text = (page: Page, id: string) => byId(page, id).textContent();
+/** What a screen reader reads of one element: its name, or its text where it has none. */
+async function spoken(page: Page, id: string): Promise<string> {
+  const tree = await byId(page, id).ariaSnapshot();
+  const line = /^- (?:[\w-]+ "(.*)"|text: (.*))$/m.exec(tree);
+  return line?.[1] ?? line?.[2] ?? tree;
+}
 const dialog = (page: Page) => page.locator('[role="dialog"]');
+
+/** How much of the status line's brown a picture of the chest card holds, and where. */
+function ink(shot: Buffer) {
+  const png = pixelsOf(shot);
+  const { rgba } = png;
+  const box = { total: 0, left: png.width, top: png.height, right: -1, bottom: -1 };
+  for (let y = 0; y < png.height; y++)
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      // #795548 over the card's light orange: near the brown, far from the orange and the button's grey
+      const d = Math.abs(rgba[i]! - 0x79) + Math.abs(rgba[i + 1]! - 0x55) + Math.abs(rgba[i + 2]! - 0x48);
+      if (d > 120) continue;
+      box.total += 120 - d;
+      box.left = Math.min(box.left, x);
+      box.right = Math.max(box.right, x);
+      box.top = Math.min(box.top, y);
+      box.bottom = Math.max(box.bottom, y);
+    }
+  return box;
+}
 const saved = (page: Page, keys: string[]) =>
   page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), keys);
 
@@ -148,7 +174,7 @@ test('on the narrowest phone each card says in one line, inside the card, what i
 describe('the free chest', () => {
   test('on a first start it opens, shows its reward, then counts down from 23:59:59', async () => {
     const { page, context } = await store();
-    expect(await text(page, 'chest-status')).toBe('Open now for a random reward!');
+    expect(await spoken(page, 'chest-status')).toBe('Open now for a random reward!');
     expect(await text(page, 'chest-button')).toBe('OPEN');
     expect(await page.evaluate(() => Date.now())).toBe(T);
     await byId(page, 'chest-button').click();
@@ -167,7 +193,7 @@ describe('the free chest', () => {
     await page.mouse.click(8, 8);
     await advance(page, 1000);
     expect(await dialog(page).count()).toBe(0);
-    expect(await text(page, 'chest-status')).toBe('Next free in 23:59:59');
+    expect(await spoken(page, 'chest-status')).toBe('Next free in 23:59:59');
     expect(await text(page, 'chest-button')).toBe('WAIT');
     expect(await byId(page, 'chest-button').isDisabled()).toBe(true);
     // White on the waiting grey alone is about 1.9:1; the label's dark edge sets it off.
@@ -209,7 +235,7 @@ describe('the free chest', () => {
       expect(await worst(congrats)).toBeGreaterThanOrEqual(4.5);
       await page.mouse.click(8, 8);
       await advance(page, 1000);
-      expect(await text(page, 'chest-status')).toBe('Next free in 23:59:59');
+      expect(await spoken(page, 'chest-status')).toBe('Next free in 23:59:59');
       expect(await sizeOf('.screen:not([hidden]) [data-testid="chest-status"]')).toBeGreaterThanOrEqual(12);
       expect(await worst(status)).toBeGreaterThanOrEqual(4.5);
       await context.close();
@@ -246,19 +272,45 @@ describe('the free chest', () => {
 
     const early = await store({ lastChestTime: formatLocalIso((T - DAY_MS) * 1000 + 1) });
     expect(await rules(early.page)).toEqual({ now: T, open: false, remain: 1 });
-    expect(await text(early.page, 'chest-status')).toBe('Next free in 00:00:00');
+    expect(await spoken(early.page, 'chest-status')).toBe('Next free in 00:00:00');
     expect(await text(early.page, 'chest-button')).toBe('WAIT');
     await early.context.close();
   });
 
+  test('counting down, the line drawn on its canvas looks as its text, and its name tells the time left', async () => {
+    const { page, context } = await store({ lastChestTime: formatLocalIso((T - 3_600_000) * 1000) });
+    const line = byId(page, 'chest-status');
+    // The worker draws in real time, apart from the page's clock.
+    for (let i = 0; i < 100 && !(await line.evaluate((e) => e.classList.contains('drawn'))); i++)
+      await new Promise((r) => setTimeout(r, 50));
+    expect(await line.getAttribute('class')).toContain('drawn');
+    expect(await spoken(page, 'chest-status')).toBe('Next free in 23:00:00');
+    await advance(page, 1000);
+    expect(await spoken(page, 'chest-status')).toBe('Next free in 22:59:59');
+    await new Promise((r) => setTimeout(r, 200));
+    const card = byId(page, 'chest-card');
+    const drawn = ink(await card.screenshot());
+    // The same second as the page's own text.
+    await line.evaluate((e) => {
+      e.querySelector('.store-chest-status-words')!.textContent = e.getAttribute('aria-label');
+      e.classList.remove('drawn');
+    });
+    const written = ink(await card.screenshot());
+    expect(drawn.total).toBeGreaterThan(0);
+    expect(Math.abs(drawn.total / written.total - 1)).toBeLessThan(0.08);
+    for (const side of ['left', 'top', 'right', 'bottom'] as const)
+      expect(Math.abs(drawn[side] - written[side])).toBeLessThanOrEqual(1);
+    await context.close();
+  });
+
   test('when the wait runs out while the store is shown, the card turns to OPEN by itself', async () => {
     const { page, context } = await store({ lastChestTime: formatLocalIso((T - DAY_MS + 1500) * 1000) });
-    expect(await text(page, 'chest-status')).toBe('Next free in 00:00:01');
+    expect(await spoken(page, 'chest-status')).toBe('Next free in 00:00:01');
     await advance(page, 1000);
-    expect(await text(page, 'chest-status')).toBe('Next free in 00:00:00');
+    expect(await spoken(page, 'chest-status')).toBe('Next free in 00:00:00');
     await advance(page, 1000);
     expect(await text(page, 'chest-button')).toBe('OPEN');
-    expect(await text(page, 'chest-status')).toBe('Open now for a random reward!');
+    expect(await spoken(page, 'chest-status')).toBe('Open now for a random reward!');
     await context.close();
   });
 
