@@ -220,7 +220,7 @@ async function watchFloor(): Promise<Watch> {
 async function watchScreens(
   dist: string,
   saved: Record<string, string>,
-): Promise<{ home: number; store: number }> {
+): Promise<{ home: ScreenCost; store: ScreenCost }> {
   const origin = await startServer(dist);
   const tab = await newTab({ saved, ratio: PHONE_RATIO, touch: true });
   type Stack = {
@@ -255,7 +255,7 @@ const TICKING_PAGE = `<div style="font:12px sans-serif">Next free in <span id="t
 </script>`;
 
 /** A page with nothing moving (or only `content`): what the measure reads here when nothing else runs. */
-async function stillCost(content = '<p>still</p>'): Promise<number> {
+async function stillCost(content = '<p>still</p>'): Promise<ScreenCost> {
   const tab = await newTab({ ratio: PHONE_RATIO });
   try {
     await tab.page.setContent(content);
@@ -266,8 +266,16 @@ async function stillCost(content = '<p>still</p>'): Promise<number> {
   }
 }
 
+/** Main thread and workers, ms a second each, over a still screen's trace (it may show no frame). */
+interface ScreenCost {
+  main: number;
+  workers: number;
+}
+
+const costSum = (c: ScreenCost) => c.main + c.workers;
+
 /** Main thread and workers, ms a second, over a still screen's trace (it may show no frame at all). */
-async function screenCost(tab: Tab): Promise<number> {
+async function screenCost(tab: Tab): Promise<ScreenCost> {
   const b = await getBrowser();
   await b.startTracing(tab.page, { categories: ['toplevel'] });
   const t0 = performance.now();
@@ -277,13 +285,11 @@ async function screenCost(tab: Tab): Promise<number> {
   const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const main = busiestRenderer(events);
-  if (!main) return 0;
+  if (!main) return { main: 0, workers: 0 };
   const pid = Number(main.split(':')[0]);
-  let ms = 0;
-  for (const thread of [main, ...threadsNamed(events, pid, 'DedicatedWorker')]) {
-    ms += topLevelTasks(events, thread).reduce((sum, t) => sum + t.thread, 0) / 1000;
-  }
-  return ms / seconds;
+  const ms = (thread: string) => topLevelTasks(events, thread).reduce((sum, t) => sum + t.thread, 0) / 1000;
+  const workers = threadsNamed(events, pid, 'DedicatedWorker').reduce((sum, t) => sum + ms(t), 0);
+  return { main: ms(main) / seconds, workers: workers / seconds };
 }
 
 export interface ShownOptions {
@@ -572,25 +578,28 @@ async function screenRows(
   const still: number[] = [];
   const ticking: number[] = [];
   for (let i = 0; i < 3; i++) {
-    still.push(await stillCost());
-    ticking.push(await stillCost(TICKING_PAGE));
+    still.push(costSum(await stillCost()));
+    ticking.push(costSum(await stillCost(TICKING_PAGE)));
   }
   const home = builds.map(() => [] as number[]);
   const store = builds.map(() => [] as number[]);
+  const storeWorkers = builds.map(() => [] as number[]);
   // Each try watches every build, every other try in the opposite order.
   for (let i = 0; i < tries; i++) {
     const order = builds.map((_, b) => b);
     if (i % 2 === 1) order.reverse();
     for (const b of order) {
       const r = await watchScreens(builds[b]![1], waiting());
-      home[b]!.push(r.home);
-      store[b]!.push(r.store);
+      home[b]!.push(costSum(r.home));
+      store[b]!.push(costSum(r.store));
+      storeWorkers[b]!.push(r.store.workers);
     }
   }
   const rows: Sample[] = [];
   builds.forEach(([label], b) => {
     const h = home[b]!;
     const st = store[b]!;
+    const sw = median(storeWorkers[b]!);
     rows.push(
       {
         name: `${label}shown home`,
@@ -608,7 +617,7 @@ async function screenRows(
         target: 2,
         goal: 'max',
         info: label !== '',
-        note: `the free chest counting down every second; main + workers, ${st.length} tries ${range(st)}; a page changing one text a second ${fmt(median(ticking))} ms/s (${range(ticking)})`,
+        note: `the free chest counting down every second; main + workers, ${st.length} tries ${range(st)}, of it workers ${fmt(sw)} ms/s (at ${THROTTLE}x, a phone-speed estimate: ${fmt(median(st) + sw * (THROTTLE - 1))} ms/s in all); a page changing one text a second ${fmt(median(ticking))} ms/s (${range(ticking)})`,
       },
     );
   });
