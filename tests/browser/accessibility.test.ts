@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { formatLocalIso } from '../../src/platform/clock';
 import { advance, openGame, pastLoading, sharedBrowser } from './browser';
 import { openBattle, settle, withBattle } from './game_helpers';
 
@@ -160,6 +161,17 @@ const storeScenes: [string, Record<string, string>, Scene][] = [
     async (page) => {
       await storeButton(page, 'buy-heart').click();
       await untilDialog(page);
+    },
+  ],
+  [
+    'the store counting the free chest down, its line drawn on a canvas',
+    { lastChestTime: formatLocalIso((STORE_AT - 3_600_000) * 1000) },
+    async (page) => {
+      const line = storeButton(page, 'chest-status');
+      // The worker draws in real time, apart from the page's clock.
+      for (let i = 0; i < 100 && !(await line.evaluate((e) => e.classList.contains('drawn'))); i++)
+        await new Promise((r) => setTimeout(r, 50));
+      expect(await line.getAttribute('class')).toContain('drawn');
     },
   ],
   [
