@@ -12,7 +12,7 @@ import '../ui/controls.css';
 import './store.css';
 import { CATALOGUE, cardTitle, type ShopItem } from './catalogue';
 import { chestCountdownText } from './chest';
-import { CountdownCanvas, canDrawCountdown } from './countdown_canvas';
+import type { CountdownCanvas } from './countdown_canvas';
 import type { ChestCardState, Gain, StoreDialog, StoreDialogRenderer, StorePage } from './store_page';
 
 const IMG = 'assets/images/';
@@ -209,7 +209,10 @@ const WIDEST_COUNTDOWN = chestCountdownText(((44 * 60 + 44) * 60 + 44) * 1_000_0
 class StatusLine extends Component<{ page: StorePage; text: string; counting: boolean }> {
   private readonly line = createRef<HTMLDivElement>();
   private readonly words = createRef<HTMLSpanElement>();
+  /** The canvas, once its code is here (null before, and where it cannot be had). */
   private picture: CountdownCanvas | null = null;
+  private pictureAsked = false;
+  private gone = false;
   private text = '';
   /** The canvas shows the line, named by its attribute. */
   private drawn = false;
@@ -225,6 +228,7 @@ class StatusLine extends Component<{ page: StorePage; text: string; counting: bo
 
   override componentWillUnmount(): void {
     if (this.props.page.countdownLine === this.write) this.props.page.countdownLine = null;
+    this.gone = true;
     this.picture?.dispose();
     this.picture = null;
   }
@@ -236,17 +240,7 @@ class StatusLine extends Component<{ page: StorePage; text: string; counting: bo
     this.text = text;
     // A countdown longer than the widest (a clock set far back) is shown as text.
     const counting = this.props.counting && text.length <= WIDEST_COUNTDOWN.length;
-    if (counting && !this.picture && canDrawCountdown()) {
-      const card = el.closest<HTMLElement>('.store-chest-card') ?? el;
-      const { viewport } = this.props.page.ctx.platform;
-      this.picture = new CountdownCanvas(
-        el,
-        card,
-        WIDEST_COUNTDOWN,
-        () => this.write(this.text),
-        () => viewport.scale(),
-      );
-    }
+    if (counting && !this.pictureAsked) this.askPicture(el);
     if (counting) this.picture?.draw(text);
     const drawn = counting && this.picture?.showing === true;
     if (drawn !== this.drawn) {
@@ -261,6 +255,28 @@ class StatusLine extends Component<{ page: StorePage; text: string; counting: bo
     if (drawn) el.setAttribute('aria-label', text);
     else setText(words, text);
   };
+
+  /** Loads the canvas's code, which only a store counting down needs, and lays the canvas. */
+  private askPicture(el: HTMLElement): void {
+    this.pictureAsked = true;
+    void import('./countdown_canvas').then(
+      ({ CountdownCanvas, canDrawCountdown }) => {
+        if (this.gone || !canDrawCountdown()) return;
+        const card = el.closest<HTMLElement>('.store-chest-card') ?? el;
+        const { viewport } = this.props.page.ctx.platform;
+        this.picture = new CountdownCanvas(
+          el,
+          card,
+          WIDEST_COUNTDOWN,
+          () => this.write(this.text),
+          () => viewport.scale(),
+        );
+        this.write(this.text);
+      },
+      // Without it the text moves on.
+      () => {},
+    );
+  }
 
   override render() {
     return (
