@@ -184,6 +184,14 @@ function looksOf(page: GamePage, view: BattleView, handles: ViewHandles, art: Ba
 type Looks = ReturnType<typeof looksOf>;
 
 /**
+ * Whether the counters' boxes may have moved between two looks: they stand where the screen's
+ * size and margins put them, as wide as their own looks make them, whatever the rest shows.
+ */
+function countersMoved(a: Looks, b: Looks): boolean {
+  return !sameLook(a.screen, b.screen) || !sameLook(a.gold, b.gold) || !sameLook(a.enemies, b.enemies);
+}
+
+/**
  * What the looks hand the parts that is the view's own: its two canvases, the boxes its counters'
  * numbers are painted over, and a press on a unit.
  */
@@ -218,8 +226,10 @@ export class GameView extends Component<GameViewProps> {
   };
   /** What the upper canvas holds; it is painted again only when that changes. */
   private dropsPainted: unknown = null;
-  /** Where the counters' numbers are painted: their boxes, read after each drawing of the page. */
+  /** Where the counters' numbers are painted: their boxes, read after a drawing that may move them. */
   private numberBoxes: { gold: NumberBox | null; enemies: NumberBox | null } = { gold: null, enemies: null };
+  /** The counters' boxes are to be read again after the next drawing of the page. */
+  private boxesMoved = true;
   /** The counts the counters' elements name. */
   private named = { gold: '', enemies: '' };
   /** The scene being written for a canvas, kept from redraw to redraw. */
@@ -254,6 +264,7 @@ export class GameView extends Component<GameViewProps> {
 
   override shouldComponentUpdate(next: GameViewProps): boolean {
     if (next.page !== this.props.page) {
+      this.boxesMoved = true;
       this.view.release();
       this.view = new BattleView(next.page, this.shakeSummon, this.handles.liveRegion);
       this.looks = looksOf(next.page, this.view, this.handles, next.art);
@@ -269,13 +280,16 @@ export class GameView extends Component<GameViewProps> {
       this.paint();
       return false;
     }
+    if (countersMoved(this.looks, looks)) this.boxesMoved = true;
     this.looks = looks;
     return true;
   }
 
   override componentDidUpdate(previous: GameViewProps): void {
     if (previous.page !== this.props.page) this.listen();
-    this.readNumberBoxes();
+    // Reading a box makes the page lay itself out at once: a drawing that only pops a defender
+    // or moves the dragged one leaves the counters where they were.
+    if (this.boxesMoved) this.readNumberBoxes();
     this.paint();
   }
 
@@ -289,6 +303,7 @@ export class GameView extends Component<GameViewProps> {
 
   /** The counters' boxes on the battle screen, as the page has just laid them out. */
   private readNumberBoxes(): void {
+    this.boxesMoved = false;
     const root = this.root.current;
     this.numberBoxes = {
       gold: boxWithin(this.handles.goldText.current, root),
