@@ -189,6 +189,63 @@ describe('summon and drag', () => {
   });
 
   test.each([
+    ['summon', 'b.summonUnit()'],
+    ['merge', 'b.mergeUnits(b.state.units[1], b.state.units[0])'],
+  ])(
+    'a %s pop scales its unit frame by frame and leaves it at rest, and changes nothing else of the board',
+    async (_, act) => {
+      const { page, context } = await openBattle(browser(), { saved: { coin: '100' } });
+      await withBattle(page, 'b.summonUnit(); b.summonUnit(); b.state.units[1].unitLevel = 1');
+      await advance(page, 400);
+      await withBattle(page, 'b.state.units[0].unitLevel = 1');
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const el = r.target as Element;
+            seen.push(
+              r.type === 'attributes' ? `${el.className} ${r.attributeName}` : `${el.className} ${r.type}`,
+            );
+          }
+        }).observe(document.querySelector('.board')!, { subtree: true, childList: true, attributes: true });
+        (window as unknown as { seen: string[] }).seen = seen;
+      });
+      await withBattle(page, act);
+      // The pop's first frame draws the change itself (a unit more, or its level and its glow).
+      await advance(page, 16);
+      await page.evaluate(() => {
+        (window as unknown as { seen: string[] }).seen.length = 0;
+      });
+      const scales: number[] = [];
+      for (let t = 0; t < 12; t++) {
+        await advance(page, 16);
+        scales.push(
+          await page
+            .locator('.unit')
+            .evaluateAll((els) =>
+              Math.max(
+                ...els.map((e) =>
+                  Number(/scale\(([\d.]+)\)/.exec((e as HTMLElement).style.transform)?.[1] ?? 1),
+                ),
+              ),
+            ),
+        );
+      }
+      expect(new Set(scales).size).toBeGreaterThan(6);
+      const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+      expect(new Set(seen)).toEqual(new Set(['unit style']));
+      await advance(page, 800);
+      const rest = await page
+        .locator('.unit')
+        .evaluateAll((els) =>
+          els.map((e) => `${(e as HTMLElement).style.transform}|${(e as HTMLElement).style.opacity}`),
+        );
+      expect(new Set(rest)).toEqual(new Set(['|']));
+      await context.close();
+    },
+  );
+
+  test.each([
     ['onto an equal unit merges it into the target', 'merge'],
     ['onto an empty cell moves it', 'move'],
     ['outside the cells changes nothing', 'outside'],

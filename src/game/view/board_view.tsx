@@ -8,11 +8,12 @@ import './board_keys.css';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { Picture } from '../../ui/picture';
 import type { GamePage } from '../game';
+import type { Unit } from '../records';
 import { type BoardKeys, cellName } from './board_keys';
 import { part, px } from './keep';
 import { BOARD_BOX, boardOrigin, CELL } from './layout';
 import { image } from './pictures';
-import { type UnitLook, UnitView, unitLook } from './unit_view';
+import { poseStyle, type UnitLook, UnitView, unitLook } from './unit_view';
 
 const Square = part(({ row, col }: { row: number; col: number }) => {
   const picture = (row + col) % 2 === 1 ? 'chessboard1.png' : 'chessboard2.png';
@@ -61,7 +62,10 @@ export function boardLook(
       const unit = page.state.grid[row]?.[col] ?? null;
       const picked = !!unit && unit === carried;
       cells.push({
-        unit: unit ? { key: unit.id, ...unitLook(unit) } : null,
+        // Its pop is written by `BoardPoses`: the cell is drawn again only as its unit changes.
+        unit: unit
+          ? { key: unit.id, level: unit.unitLevel, merging: unit.isMerging, scale: 1, opacity: 1 }
+          : null,
         name: named ? cellName(row, col, unit ? unit.unitLevel : null, picked) : '',
         focusable: row === keys.row && col === keys.col,
         picked,
@@ -129,3 +133,44 @@ export const Board = part(({ cells, w, h, onUnitDown, onKey }: BoardLook) => {
     </div>
   );
 });
+
+/**
+ * The pops of the board's units, written straight onto their elements at every redraw. A pop
+ * changes a unit's scale at every frame for a third of a second, and the busy player summons and
+ * merges several times a second: drawn as parts of the page, each of its frames would compare
+ * and draw the board again and lay the page out anew, where a new scale alone is all that moves.
+ */
+export class BoardPoses {
+  /** The elements given a pose, with the style written. */
+  private posed = new Map<HTMLElement, string>();
+
+  /** Poses every popping unit of `grid` on the board in `root`, and sets the others at rest. */
+  write(root: HTMLElement | null, grid: readonly (readonly (Unit | null)[])[]): void {
+    const next = new Map<HTMLElement, string>();
+    const board = root?.querySelector('.board');
+    if (board) {
+      grid.forEach((units, row) => {
+        units.forEach((unit, col) => {
+          if (!unit || !(unit.isSpawning || unit.isMerging)) return;
+          const pose = poseStyle(unitLook(unit));
+          if (!pose.transform && !pose.opacity) return;
+          // The board's rows hold its cells in order, each its square and then its unit.
+          const el = board.children[row]?.children[col]?.querySelector<HTMLElement>('.unit');
+          if (!el) return;
+          const written = `${pose.transform}|${pose.opacity}`;
+          if (this.posed.get(el) !== written) {
+            el.style.transform = pose.transform;
+            el.style.opacity = pose.opacity;
+          }
+          next.set(el, written);
+        });
+      });
+    }
+    for (const el of this.posed.keys()) {
+      if (next.has(el)) continue;
+      el.style.transform = '';
+      el.style.opacity = '';
+    }
+    this.posed = next;
+  }
+}

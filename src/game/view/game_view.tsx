@@ -25,7 +25,7 @@ import { Announcer } from './announcer';
 import type { BattleArt } from './battle_art';
 import { type Shortcut, shortcutOf } from './battle_keys';
 import { BoardKeys } from './board_keys';
-import { Board, boardLook } from './board_view';
+import { Board, BoardPoses, boardLook } from './board_view';
 import { PauseButton, SpeedButton } from './clock_buttons';
 import { UnitDrag } from './drag';
 import { DamageFlash, HealOverlay } from './effects_view';
@@ -232,6 +232,8 @@ export class GameView extends Component<GameViewProps> {
   private boxesMoved = true;
   /** The counts the counters' elements name. */
   private named = { gold: '', enemies: '' };
+  /** The board's units' pops, written onto their elements. */
+  private readonly poses = new BoardPoses();
   /** The scene being written for a canvas, kept from redraw to redraw. */
   private readonly scene = new SceneWriter();
   /** The redraw for an animation's next frame (storm, lightning), while one shows. */
@@ -369,6 +371,7 @@ export class GameView extends Component<GameViewProps> {
     const page = this.props.page;
     const { pictures, painting } = this.props.art;
     const now = page.ctx.scheduler.now();
+    this.poses.write(this.root.current, page.state.grid);
     const scene = this.scene;
     scene.start(LOWER_SCENE);
     const ratio = this.looks.sprites.ratio;

@@ -53,14 +53,27 @@ export function unitLook(unit: Unit): UnitLook {
   return { ...look, scale: 1, opacity: fade };
 }
 
+/** The pop's scale and the fade as the unit's style gives them (none at rest). */
+export function poseStyle(look: Pick<UnitLook, 'scale' | 'opacity'>): { transform: string; opacity: string } {
+  const s = look.scale;
+  return {
+    transform: s === 1 ? '' : `scale(${s.toFixed(4)})`,
+    opacity: look.opacity === 1 ? '' : look.opacity.toFixed(3),
+  };
+}
+
 interface UnitViewProps {
   look: UnitLook;
   /** The floating copy of a drag: requested sizes and the dark shadow. */
   dragging?: boolean;
 }
 
+/**
+ * A unit as its look draws it. The board's units leave their pop to `BoardPoses` (their looks
+ * hold none, so a pop draws no part again).
+ */
 export function UnitView({ look, dragging = false }: UnitViewProps) {
-  const s = look.scale;
+  const pose = poseStyle(look);
   const width = dragging ? DRAG_COPY.width : UNIT_AREA;
   const height = dragging ? DRAG_COPY.height : UNIT_AREA;
   const circle = Math.min(width, height);
@@ -72,8 +85,8 @@ export function UnitView({ look, dragging = false }: UnitViewProps) {
       style={{
         width: px(width),
         height: px(height),
-        transform: s === 1 ? undefined : `scale(${s.toFixed(4)})`,
-        opacity: look.opacity === 1 ? undefined : look.opacity.toFixed(3),
+        transform: pose.transform || undefined,
+        opacity: pose.opacity || undefined,
       }}
     >
       <span class="unit-circle" style={{ width: px(circle), height: px(circle) }}>
