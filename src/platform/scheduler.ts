@@ -132,10 +132,14 @@ class BrowserTimer implements TimerHandle {
 }
 
 /**
- * Microtask turns granted after each timer to the promise continuations it woke, so that they
- * run before the next timer, as they would between two separate browser timer tasks.
+ * After each timer, microtask turns are granted to the promise continuations it woke until this
+ * many turns in a row have armed or cancelled nothing, so that they run before the next timer, as
+ * they would between two separate browser timer tasks, and as virtual time flushes them: a battle
+ * then plays alike on both.
  */
 const CONTINUATION_TURNS = 4;
+/** The most turns granted after one timer: continuations that never go quiet wait for the next batch. */
+const MAX_CONTINUATION_TURNS = 256;
 
 /** How long after its last listener the frames go on serving the timers. */
 const LINGER_MS = 200;
@@ -168,6 +172,8 @@ export class BrowserScheduler extends SchedulerBase {
   private lingering = false;
   /** The last frame that had listeners. */
   private listenedAt = Number.NEGATIVE_INFINITY;
+  /** Bumped by every timer armed or cancelled: continuations still busy with the last timer. */
+  private activity = 0;
 
   constructor(private readonly host: BrowserHost = globalThis as unknown as BrowserHost) {
     super();
@@ -189,10 +195,12 @@ export class BrowserScheduler extends SchedulerBase {
 
   /** @internal A timer was cancelled; it stays in the queue and is passed over. */
   forget(): void {
+    this.activity++;
     this.live--;
   }
 
   protected arm(ms: number, period: number, fn: () => void): BrowserTimer {
+    this.activity++;
     this.live++;
     const soon = ms <= 0 && period === 0;
     const chained = soon && this.current?.soon === true;
@@ -282,7 +290,12 @@ export class BrowserScheduler extends SchedulerBase {
             throw error;
           }, 0);
         }
-        for (let i = 0; i < CONTINUATION_TURNS; i++) await undefined;
+        let quiet = 0;
+        for (let turn = 0; quiet < CONTINUATION_TURNS && turn < MAX_CONTINUATION_TURNS; turn++) {
+          const before = this.activity;
+          await undefined;
+          quiet = this.activity === before ? quiet + 1 : 0;
+        }
       }
     } finally {
       this.current = null;
