@@ -30,6 +30,8 @@ class ExactTimer implements TimerHandle {
     public seq: number,
     readonly period: number, // 0 for one-shot
     readonly fn: () => void,
+    /** Armed with no delay. */
+    readonly soon: boolean,
   ) {}
 
   readonly fire = (): void => this.group.tick(this);
@@ -60,6 +62,8 @@ export class ExactScheduler extends SchedulerBase {
   private hold: Hold | null = null;
   private holdWake: TimerHandle = NO_TIMER;
   private framePump: TimerHandle = NO_TIMER;
+  /** The timer that ran last: what arms a timer with no delay until the next one runs is its continuation. */
+  private last: ExactTimer | null = null;
 
   constructor(
     private readonly parent: Scheduler,
@@ -119,18 +123,35 @@ export class ExactScheduler extends SchedulerBase {
   }
 
   protected arm(ms: number, period: number, fn: () => void): TimerHandle {
-    const timer = new ExactTimer(this, this.now() + ms, this.seq++, period, fn);
+    const soon = ms <= 0 && period === 0;
+    const timer = new ExactTimer(this, this.now() + ms, this.seq++, period, fn, soon);
     heapPush(this.queue, timer);
     this.live++;
-    timer.handle = this.parent.after(this.parentDelay(timer.due), timer.fire);
+    // A chain of timers armed with no delay is the parent's to hold back, as anyone else's.
+    this.armOnParent(timer, soon && this.last?.soon === true);
     return timer;
   }
 
   /**
-   * The parent's wait until `due` on the group's clock. Every timer is armed for the parent's time
-   * of its own due time, not for its delay from now: timers due together are then due together on
-   * the parent too, which serves them in the order they were armed, as the group does.
+   * Arms `timer` on the parent for the parent's time of its own due time, not for its delay from
+   * now: timers due together are then due together on the parent too, which serves them in the
+   * order they were armed, as the group does. While a timer runs late (the parent served it with
+   * its clock already past), what it arms may be due before the parent's now: it is armed that far
+   * back, in its turn, so the parent serves it before what is due later and the group catches up
+   * in the same batch. Armed for now instead, behind everything due by then, it would be served out
+   * of turn, and every timer after it too.
    */
+  private armOnParent(timer: ExactTimer, chained: boolean): void {
+    const p = this.parent.now();
+    const ms = this.anchor + (timer.due - this.clockAt) - p;
+    // Between timers the time reads whole milliseconds down, a hair behind the parent's: that is now.
+    const late = ms < 0 && p === this.pinnedParent && !chained;
+    timer.handle = late
+      ? this.parent.after(ms, timer.fire, true)
+      : this.parent.after(Math.max(0, ms), timer.fire);
+  }
+
+  /** The parent's wait until `due` on the group's clock. */
   private parentDelay(due: number): number {
     return Math.max(0, this.anchor + (due - this.clockAt) - this.parent.now());
   }
@@ -168,7 +189,8 @@ export class ExactScheduler extends SchedulerBase {
       // The parent's clock rounds: it served a later timer first. The earliest runs now, and the
       // later one waits again for its own time.
       first.handle.cancel();
-      owner.handle = this.parent.after(0, owner.fire);
+      const ms = this.anchor + (owner.due - this.clockAt) - this.parent.now();
+      owner.handle = this.parent.after(Math.min(0, ms), owner.fire, true);
     }
     this.run(first);
   }
@@ -177,11 +199,12 @@ export class ExactScheduler extends SchedulerBase {
     heapPop(this.queue);
     this.fireCount++;
     this.pin(timer.due);
+    this.last = timer;
     if (timer.period > 0) {
       timer.due += timer.period;
       timer.seq = this.seq++;
       heapPush(this.queue, timer);
-      timer.handle = this.parent.after(this.parentDelay(timer.due), timer.fire);
+      this.armOnParent(timer, false);
     } else {
       timer.active = false;
       timer.handle = NO_TIMER;

@@ -13,8 +13,12 @@ export type FrameCallback = (now: number) => void;
 export interface Scheduler {
   /** Milliseconds on this scheduler's clock. */
   now(): number;
-  /** Runs `fn` once after `ms`. */
-  after(ms: number, fn: () => void): TimerHandle;
+  /**
+   * Runs `fn` once after `ms`. `inTurn`: a timer late for its turn among others (a group's,
+   * behind the parent's clock): `ms` may then be less than nothing, which keeps it before those
+   * due later, and it is no chain of timers armed with no delay.
+   */
+  after(ms: number, fn: () => void, inTurn?: boolean): TimerHandle;
   /** Runs `fn` every `ms` until cancelled; the first run is `ms` from now. */
   every(ms: number, fn: () => void): TimerHandle;
   /** Resolves after `ms`. */
@@ -43,13 +47,13 @@ export abstract class SchedulerBase implements Scheduler {
 
   abstract now(): number;
   abstract liveTimers(): number;
-  /** Arms `fn` to run `ms` from now, and then every `period` ms (0: once). */
-  protected abstract arm(ms: number, period: number, fn: () => void): TimerHandle;
+  /** Arms `fn` to run `ms` from now, and then every `period` ms (0: once); `inTurn` as for `after`. */
+  protected abstract arm(ms: number, period: number, fn: () => void, inTurn?: boolean): TimerHandle;
   /** A frame listener came or went. */
   protected abstract framesChanged(): void;
 
-  after(ms: number, fn: () => void): TimerHandle {
-    return this.arm(Math.max(0, ms), 0, fn);
+  after(ms: number, fn: () => void, inTurn = false): TimerHandle {
+    return this.arm(inTurn ? ms : Math.max(0, ms), 0, fn, inTurn);
   }
 
   every(ms: number, fn: () => void): TimerHandle {
@@ -199,10 +203,10 @@ export class BrowserScheduler extends SchedulerBase {
     this.live--;
   }
 
-  protected arm(ms: number, period: number, fn: () => void): BrowserTimer {
+  protected arm(ms: number, period: number, fn: () => void, inTurn = false): BrowserTimer {
     this.activity++;
     this.live++;
-    const soon = ms <= 0 && period === 0;
+    const soon = ms <= 0 && period === 0 && !inTurn;
     const chained = soon && this.current?.soon === true;
     const timer = new BrowserTimer(this, this.now() + ms, this.seq++, period, fn, soon, chained);
     heapPush(this.queue, timer);
@@ -520,7 +524,8 @@ export class VirtualScheduler extends SchedulerBase {
   protected arm(ms: number, period: number, fn: () => void): VirtualTimer {
     this.stir();
     this.live++;
-    const timer = new VirtualTimer(this, this.time + ms, this.seq++, period, fn, true);
+    // Virtual time is never behind anyone's: nothing is late for its turn here.
+    const timer = new VirtualTimer(this, this.time + Math.max(0, ms), this.seq++, period, fn, true);
     heapPush(this.queue, timer);
     return timer;
   }
@@ -560,6 +565,7 @@ class GroupTimer implements TimerHandle {
     public due: number, // on the group's clock
     readonly period: number,
     readonly fn: () => void,
+    readonly inTurn: boolean,
   ) {}
 
   cancel(): void {
@@ -678,10 +684,10 @@ export class ScreenScheduler extends SchedulerBase {
     this.framesChanged();
   }
 
-  protected arm(ms: number, period: number, fn: () => void): TimerHandle {
+  protected arm(ms: number, period: number, fn: () => void, inTurn = false): TimerHandle {
     // One reading of the clock for both: a battle arms a timer for every step of every walk.
     const now = this.now();
-    const timer = new GroupTimer(this, now + ms, period, fn);
+    const timer = new GroupTimer(this, now + ms, period, fn, inTurn);
     this.timers.add(timer);
     if (this.reasons.size === 0) this.armInner(timer, now);
     return timer;
@@ -689,7 +695,8 @@ export class ScreenScheduler extends SchedulerBase {
 
   /** @internal Arms `timer` on the parent's clock; `now` is the group's time. */
   armInner(timer: GroupTimer, now = this.now()): void {
-    timer.inner = this.parent.after(Math.max(0, timer.due - now) / this.clockRate, timer.fire);
+    const ms = (timer.inTurn ? timer.due - now : Math.max(0, timer.due - now)) / this.clockRate;
+    timer.inner = this.parent.after(ms, timer.fire, timer.inTurn);
   }
 
   /** @internal */

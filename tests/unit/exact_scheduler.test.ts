@@ -5,12 +5,14 @@
 import { describe, expect, test } from 'vitest';
 import { ExactScheduler } from '../../src/platform/exact_scheduler';
 import {
+  BrowserScheduler,
   NO_TIMER,
   type Scheduler,
   ScreenScheduler,
   type TimerHandle,
   VirtualScheduler,
 } from '../../src/platform/scheduler';
+import { FakeHost } from './browser_host';
 import { armMany } from './scheduler_fixture';
 
 /** A parent that serves its timers in any order the test likes, its clock where the test puts it. */
@@ -68,6 +70,56 @@ describe('the exact clock', () => {
     expect(log).toEqual(want);
     expect(clock.fired).toBe(want.length);
     expect(clock.liveTimers()).toBe(0);
+  });
+
+  test('served late by the browser, its timers keep their order there and catch up by the next frame', async () => {
+    // Walkers that each arm their next step as they take one.
+    const walk = (clock: ExactScheduler, log: string[]) => {
+      for (const [name, step] of [
+        ['a', 7],
+        ['b', 7],
+        ['c', 18],
+        ['d', 5],
+      ] as const) {
+        const next = () => {
+          log.push(`${name}@${clock.now()}`);
+          clock.after(step, next);
+        };
+        clock.after(step, next);
+      }
+    };
+    const host = new FakeHost();
+    host.time = 1000.25;
+    const root = new BrowserScheduler(host);
+    let arms = 0;
+    const screen = new ScreenScheduler(
+      Object.assign(Object.create(root), {
+        after: (ms: number, fn: () => void, inTurn?: boolean) => {
+          arms++;
+          return root.after(ms, fn, inTurn);
+        },
+      }),
+    );
+    const listening = screen.onFrame(() => {});
+    const clock = new ExactScheduler(screen);
+    const seen: string[] = [];
+    walk(clock, seen);
+    await host.frame(1016.25);
+    // A chain of timers armed with no delay cuts one frame's batch short: what was due after it
+    // runs in the next frame, with the browser's clock already past its time.
+    const chain = (n: number) => () => {
+      if (n > 0) root.after(0, chain(n - 1));
+    };
+    root.after(9, chain(3));
+    for (let t = 1032.25; t <= 1400.25; t += 16) await host.frame(t);
+    listening.cancel();
+    const reference: string[] = [];
+    const virtual = new VirtualScheduler();
+    walk(new ExactScheduler(virtual), reference);
+    await virtual.advance(400);
+    expect(seen).toEqual(reference);
+    // One timer on the parent for each the group ran, and none served out of turn and armed again.
+    expect(arms).toBeLessThan(seen.length + 10);
   });
 
   test('timers due together are due together on the parent, whatever fraction of a millisecond they were armed at', async () => {

@@ -8,6 +8,7 @@ import { ITEM_LIST } from '../../src/content/items';
 import { GamePage } from '../../src/game/game';
 import { HeadlessDialogs, RecordingNavigator, replayHeadless } from '../../src/game/headless';
 import { decodeRun, encodeRun, isRunError } from '../../src/game/run_codec';
+import type { ExactScheduler } from '../../src/platform/exact_scheduler';
 import { testPlatform } from '../../src/platform/platform';
 import { seededRandom } from '../../src/platform/random';
 import { BrowserScheduler, ScreenScheduler, type TimerHandle } from '../../src/platform/scheduler';
@@ -144,6 +145,11 @@ describe('a battle on the browser’s clock, played again from its record in vir
     const replay = await replayHeadless(record, { saved: SAVED });
     expect(replay.page.replay?.state).toBe('done');
     expect(replay.dialogs.result).toBe(played.dialogs.result);
+    // The browser's frame went on past the end (a coin's flight may still land): the replay goes
+    // on to the same timer, and the two are compared there.
+    const timers = (page: GamePage) => (page.battle.io.scheduler as ExactScheduler).fired;
+    await replay.runUntil(() => timers(replay.page) >= timers(played.page));
+    expect(timers(replay.page)).toBe(timers(played.page));
     expect(endOf(replay.page)).toEqual(endOf(played.page));
   });
 });
