@@ -131,11 +131,12 @@ export class CountdownCanvas {
     // Whole device pixels, so the canvas is drawn one to one.
     const width = Math.ceil((room.width / scale) * ratio) / ratio;
     const height = Math.ceil((room.height / scale) * ratio) / ratio;
-    // The page draws its text with the baseline on a whole device pixel and each letter where it
-    // falls; the canvas starts on whole device pixels, so the text is moved by what they differ.
+    // The canvas starts on a whole device pixel: its text is moved by what its place differs from
+    // the line's, letters where they fall and the baseline on the whole device pixel above (which
+    // came nearest the page's own text at pixel ratios 1, 2, 2.625 and 3, within 0.9 of a pixel).
     const left = room.left * screen;
     const top = room.top * screen;
-    const baseline = this.mark.getBoundingClientRect().bottom * screen;
+    const baseline = Math.floor(this.mark.getBoundingClientRect().bottom * screen);
     const look: CountdownLook = {
       fontStyle: style.fontStyle,
       fontWeight: style.fontWeight,

@@ -22,7 +22,7 @@ async function spoken(page: Page, id: string): Promise<string> {
 }
 const dialog = (page: Page) => page.locator('[role="dialog"]');
 
-/** How much of the status line's brown a picture of the chest card holds, and where. */
+/** How much of the status line's brown a picture holds, and where. */
 function ink(shot: Buffer) {
   const png = pixelsOf(shot);
   const { rgba } = png;
@@ -288,14 +288,19 @@ describe('the free chest', () => {
     await advance(page, 1000);
     expect(await spoken(page, 'chest-status')).toBe('Next free in 22:59:59');
     await new Promise((r) => setTimeout(r, 200));
-    const card = byId(page, 'chest-card');
-    const drawn = ink(await card.screenshot());
+    // The line and a little round it, as far as the card's right edge: the chest's picture left out.
+    const clip = await line.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const card = e.closest('.store-chest-card')!.getBoundingClientRect();
+      return { x: r.left - 4, y: r.top - 4, width: card.right - r.left, height: r.height + 8 };
+    });
+    const drawn = ink(await page.screenshot({ clip }));
     // The same second as the page's own text.
     await line.evaluate((e) => {
       e.querySelector('.store-chest-status-words')!.textContent = e.getAttribute('aria-label');
       e.classList.remove('drawn');
     });
-    const written = ink(await card.screenshot());
+    const written = ink(await page.screenshot({ clip }));
     expect(drawn.total).toBeGreaterThan(0);
     expect(Math.abs(drawn.total / written.total - 1)).toBeLessThan(0.08);
     for (const side of ['left', 'top', 'right', 'bottom'] as const)
