@@ -65,16 +65,17 @@ interface Drawing {
 
 /**
  * A blank drawing of w x h device px. A finished one becomes an image bitmap where it can: a
- * canvas used as a picture is flushed and copied again at every use.
+ * canvas used as a picture is flushed and copied again at every use. One whose pixels are read
+ * back (`readBack`) is drawn in memory: reading a drawing back from the graphics chip waits for it.
  */
-function surface(w: number, h: number): Drawing | null {
+function surface(w: number, h: number, readBack = false): Drawing | null {
   const width = Math.max(1, w);
   const height = Math.max(1, h);
   const canvas: Surface =
     typeof OffscreenCanvas !== 'undefined'
       ? new OffscreenCanvas(width, height)
       : Object.assign(document.createElement('canvas'), { width, height });
-  const g = canvas.getContext('2d') as Context2D | null;
+  const g = canvas.getContext('2d', readBack ? { willReadFrequently: true } : undefined) as Context2D | null;
   if (!g) return null;
   return {
     g,
@@ -203,7 +204,7 @@ export class SpriteSheet {
     // Bars whose lime parts differ by less than half a device pixel look the same.
     const fillSteps = Math.round(fill * k * 2);
     return this.keep(`e|${picture ? src : ''}|${size}|${fillSteps}`, () => {
-      const s = surface(d, d);
+      const s = surface(d, d, true);
       if (!s) return null;
       s.g.scale(k, k);
       if (picture) drawContained(s.g, picture, 0, 0, size);
