@@ -37,9 +37,11 @@ export type { Battle, BattleServices, BattleState } from './battle_state';
 export { isChallenge, isDaily, isEndless, isHeroic } from './battle_state';
 export type { GameDialogs, NotEnoughGoldInfo, ResultInfo, UpgradeInfo } from './dialogs';
 export { equalPair, HINTS, type Hint } from './hints';
+export { kindsSent } from './kinds';
 export { SAVE_NOTICE_MS } from './progress';
 export type { BloodPixel, Bullet, ChestDrop, Enemy, GoldDrop, Point, Unit } from './records';
 export { mergedLevel, topUnitLevel } from './units';
+export { battleKinds } from './waves';
 
 /** How a battle's chance is chosen. */
 export interface BattleOptions {

@@ -9,6 +9,18 @@ import {
   type MixStage,
 } from '../content/enemies';
 
+/** Every kind `kinds` may send: its common kind, its mix's kinds, its boss, and what they split into. */
+export function kindsSent(kinds: EnemyKinds): EnemyKind[] {
+  const sent = new Set<EnemyKind>([kinds.enemy, kinds.boss]);
+  for (const stage of kinds.mix ?? [])
+    for (const kind of Object.keys(stage.weights)) sent.add(kind as EnemyKind);
+  for (const kind of [...sent]) {
+    const into = kindRow(kind).splits?.into;
+    if (into) sent.add(into as EnemyKind);
+  }
+  return [...sent];
+}
+
 /** The row of a kind, with every field of the table (the optional ones as written). */
 export function kindRow(kind: EnemyKind): EnemyKindRow {
   return ENEMY_KINDS[kind];

@@ -59,6 +59,11 @@ export function setupLevel({ s, io }: Battle): void {
   s.path = layoutPath(io.viewport.width(), io.viewport.height());
 }
 
+/** The kinds the battle sends: its row's, or the challenge's. */
+export function battleKinds(s: BattleState): EnemyKinds {
+  return isEndless(s) ? CHALLENGE_KINDS : battleRow(s.level, s.mode).kinds;
+}
+
 /** The first spawn, 2 s after the battle's first frame. */
 export function startWaves(b: Battle): void {
   b.s.spawnIntervalMs = ENEMY_RHYTHM.firstDelayMs;

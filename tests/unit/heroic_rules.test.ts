@@ -9,9 +9,9 @@ import { ENEMY_KINDS, type EnemyKind, type EnemyKinds } from '../../src/content/
 import { type GamePage, mergedLevel, topUnitLevel } from '../../src/game/game';
 import { LAST_WAYPOINT } from '../../src/game/geometry';
 import { headlessBattle, placeEnemy, placeUnit } from '../../src/game/headless';
-import { bulletDamage, commonKind } from '../../src/game/kinds';
+import { bulletDamage, commonKind, kindsSent } from '../../src/game/kinds';
 import type { Enemy } from '../../src/game/records';
-import { moveEnemySmooth } from '../../src/game/waves';
+import { battleKinds, moveEnemySmooth } from '../../src/game/waves';
 
 /** A standing enemy of `kind` on waypoint `pathIndex` with its row's hit points. */
 function standing(
@@ -157,6 +157,25 @@ describe("a battle's mix of common kinds", () => {
 
   test('without a mix every common spawn is the row’s enemy', () => {
     expect(commonKind({ enemy: 'runner', boss: 'boss' }, 7, 0.5)).toBe('runner');
+  });
+
+  test.each<[string, BattleMode, EnemyKind[]]>([
+    ['a level', 'level', ['grunt', 'boss']],
+    ['a heroic battle', 'heroic', ['grunt', 'boss', 'runner', 'brute', 'splitter']],
+    ['the challenge', 'challenge', ['grunt', 'boss', 'runner', 'brute', 'splitter']],
+  ])('%s sends %j, the pieces of its splitters among them', async (_, mode, sent) => {
+    const battle = await headlessBattle(1, { mode, start: false });
+    expect(kindsSent(battleKinds(battle.page.state)).sort()).toEqual([...sent].sort());
+  });
+
+  test('what a kind splits into is sent with it', () => {
+    const mix = [{ fromSpawn: 1, weights: { splitter: 1 } }];
+    expect(kindsSent({ enemy: 'grunt', boss: 'brute', mix })).toEqual([
+      'grunt',
+      'brute',
+      'splitter',
+      'runner',
+    ]);
   });
 });
 

@@ -16,10 +16,11 @@ import {
   type TargetedKeyboardEvent,
   type TargetedPointerEvent,
 } from 'preact';
+import type { EnemyKind } from '../../content/enemies';
 import type { TimerHandle } from '../../platform/scheduler';
 import { hudShift, stagePoint } from '../../platform/stage';
 import { PictureSetting } from '../../ui/picture';
-import type { GamePage } from '../game';
+import { battleKinds, type GamePage, kindsSent } from '../game';
 import { LIGHTNING_ANIMATION, STORM_ANIMATION, untilNextFrame } from './animations';
 import { Announcer } from './announcer';
 import type { BattleArt } from './battle_art';
@@ -70,7 +71,7 @@ import {
 } from './objects_view';
 import { ReplayMark, ReplayPauseButton, ReplaySpeedButton } from './replay_view';
 import { LOWER_SCENE, SceneWriter, UPPER_SCENE } from './scene_format';
-import { canvasRatio, SpritesCanvas, writeDrops, writeSprites } from './sprites_canvas';
+import { canvasRatio, prepareEnemies, SpritesCanvas, writeDrops, writeSprites } from './sprites_canvas';
 import { TowerLook } from './tower_look';
 import { UnitView, unitLook } from './unit_view';
 
@@ -232,6 +233,8 @@ export class GameView extends Component<GameViewProps> {
   private boxesMoved = true;
   /** The counts the counters' elements name. */
   private named = { gold: '', enemies: '' };
+  /** The kinds of enemy whose pieces are still to be made ahead (see `prepareEnemies`). */
+  private unprepared: readonly EnemyKind[];
   /** The board's units' pops, written onto their elements. */
   private readonly poses = new BoardPoses();
   /** The scene being written for a canvas, kept from redraw to redraw. */
@@ -246,6 +249,7 @@ export class GameView extends Component<GameViewProps> {
     super(props);
     this.view = new BattleView(props.page, this.shakeSummon, this.handles.liveRegion);
     this.looks = looksOf(props.page, this.view, this.handles, props.art);
+    this.unprepared = kindsSent(battleKinds(props.page.state));
   }
 
   override componentDidMount(): void {
@@ -267,6 +271,7 @@ export class GameView extends Component<GameViewProps> {
   override shouldComponentUpdate(next: GameViewProps): boolean {
     if (next.page !== this.props.page) {
       this.boxesMoved = true;
+      this.unprepared = kindsSent(battleKinds(next.page.state));
       this.view.release();
       this.view = new BattleView(next.page, this.shakeSummon, this.handles.liveRegion);
       this.looks = looksOf(next.page, this.view, this.handles, next.art);
@@ -375,6 +380,8 @@ export class GameView extends Component<GameViewProps> {
     const scene = this.scene;
     scene.start(LOWER_SCENE);
     const ratio = this.looks.sprites.ratio;
+    if (this.unprepared.length > 0)
+      this.unprepared = prepareEnemies(this.unprepared, ratio, painting, pictures);
     writeSprites(scene, page.state.enemies, page.state.bullets, now, ratio, painting);
     this.view.feedback.write(scene, ratio, painting);
     painting.paint(this.handles.sprites.current, 'sprites', this.looks.sprites, scene.numbers());

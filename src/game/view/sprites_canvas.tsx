@@ -8,6 +8,7 @@
 
 import type { Ref } from 'preact';
 import { ENEMY_KIND_LIST, ENEMY_KINDS, type EnemyKind } from '../../content/enemies';
+import type { PictureLoads } from '../../ui/picture_loads';
 import type { Bullet, Enemy } from '../records';
 import { frameAt, LIGHTNING_ANIMATION, STORM_ANIMATION } from './animations';
 import { part, px } from './keep';
@@ -72,6 +73,37 @@ export interface PieceNumbers {
 const ENEMY_PICTURES = Object.fromEntries(
   ENEMY_KIND_LIST.map((kind) => [kind, image(ENEMY_KINDS[kind].picture)]),
 ) as Record<EnemyKind, string>;
+
+/** The widths of the health bar an enemy can show: one for each whole hit point up to a full bar. */
+const BAR_FILLS = [0, 1, 2, 3, 4, 5].map((hp) => HEALTH_WIDTH * healthFraction(hp));
+
+/**
+ * Makes ahead the pieces of the first of `kinds` whose picture has come (that picture with each
+ * width of its bar), and asks for the pictures of the others: made as a kind's first enemy comes,
+ * they cost a slow phone a frame or two in the middle of a fight. Gives the kinds still to do.
+ */
+export function prepareEnemies(
+  kinds: readonly EnemyKind[],
+  ratio: number,
+  pieces: PieceNumbers,
+  pictures: PictureLoads,
+): EnemyKind[] {
+  const sheet = pieces.sheet(ratio);
+  const left: EnemyKind[] = [];
+  let made = false;
+  for (const kind of kinds) {
+    const src = ENEMY_PICTURES[kind];
+    // A missing picture keeps its enemies' bars alone: nothing to make ahead.
+    if (pictures.isMissing(src)) continue;
+    if (made || !pictures.hasLoaded(src)) {
+      left.push(kind);
+      continue;
+    }
+    for (const fill of BAR_FILLS) pieces.piece(sheet.enemy(src, ENEMY_KINDS[kind].size, fill));
+    made = true;
+  }
+  return left;
+}
 
 /**
  * Writes the enemies (each with its piece, and the lightning's when struck) and the bullets into
