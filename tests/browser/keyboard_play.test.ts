@@ -213,21 +213,28 @@ test('level 1 played to victory with the keyboard alone: summons, two merges, a 
   await press(page, 'f');
   expect(await battle(page, 'b.clock.speed')).toBe(2);
   // The rest of the level: more summons as the gold allows, merges left to the defenders' fire.
+  const victory = page.getByRole('dialog', { name: 'Victory' });
   await runUntil(
     page,
     async () => {
       await press(page, 's');
-      return (await page.getByRole('dialog', { name: 'Victory' }).count()) > 0;
+      const [defeated, total] = await battle<[number, number]>(
+        page,
+        '[b.state.enemiesDefeated, b.state.totalEnemies]',
+      );
+      return defeated >= total - 1 || (await victory.count()) > 0;
     },
     200,
   );
+  // The last enemy's end in small steps, so the dialog is caught before its words are due.
+  for (let i = 0; i < 1200 && (await victory.count()) === 0; i++) await advance(page, 50);
   expect(await battle(page, '[b.state.enemiesDefeated, b.state.totalEnemies, b.state.lives > 0]')).toEqual([
     50,
     50,
     true,
   ]);
   // The victory's dialog tells its result in words, once its own name has been read.
-  const words = page.getByRole('dialog', { name: 'Victory' }).getByRole('status');
+  const words = victory.getByRole('status');
   expect(await words.textContent()).toBe('');
   await advance(page, 1000);
   expect(await words.textContent()).toMatch(
