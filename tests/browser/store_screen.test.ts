@@ -232,7 +232,8 @@ describe('the free chest', () => {
       await byId(page, 'chest-button').click();
       await untilShown(page, dialog(page));
       expect(await sizeOf('[role="dialog"] .store-congrats')).toBeGreaterThanOrEqual(12);
-      expect(await worst(congrats)).toBeGreaterThanOrEqual(4.5);
+      // The dialog fades in, even with less motion: its words are read once the fade is over.
+      await expect.poll(() => worst(congrats), { timeout: 5000 }).toBeGreaterThanOrEqual(4.5);
       await page.mouse.click(8, 8);
       await advance(page, 1000);
       expect(await spoken(page, 'chest-status')).toBe('Next free in 23:59:59');
