@@ -37,6 +37,8 @@ type Message = {
   to?: string;
   /** When a take-over was asked for (ms since the epoch; every tab of the browser reads the same clock). */
   at?: number;
+  /** The tab a take-over means to take the game from: the holder its tab last heard of. */
+  over?: string;
 };
 
 /** The way tabs talk to each other. */
@@ -213,6 +215,10 @@ export class MessageClaim implements GameClaim {
   private readonly outbid = new Set<string>();
   /** When this tab came to hold the game: a take-over asked for before then was settled by the bids. */
   private heldSince = Number.NEGATIVE_INFINITY;
+  /** The bid this tab came to hold the game by. */
+  private won: { kind: Bid; ticket: number } | null = null;
+  /** The tab this one last heard holds the game (or came to hold it). */
+  private holderHeard: string | undefined;
 
   constructor(
     private readonly messages: TabMessages,
@@ -244,7 +250,10 @@ export class MessageClaim implements GameClaim {
         this.bid = null;
         this.timers.clearTimeout(timer);
         this.holding = !bid.answered && !bid.beaten;
-        if (this.holding) this.heldSince = this.now();
+        if (this.holding) {
+          this.heldSince = this.now();
+          this.won = bid;
+        }
         resolve(this.holding);
       };
       const ticket = this.draw();
@@ -256,6 +265,7 @@ export class MessageClaim implements GameClaim {
         from: this.id,
         ticket,
         at: this.now(),
+        over: this.holderHeard,
       });
     });
   }
@@ -265,6 +275,8 @@ export class MessageClaim implements GameClaim {
     this.listening = true;
     this.messages.listen((m) => {
       if (m.from === this.id) return;
+      if (m.type === 'here') this.holderHeard = m.from;
+      if (m.type === 'letGo') this.holderHeard = m.to;
       if (this.holding) this.asHolder(m);
       else if (this.bid) this.asBidder(m);
     });
@@ -275,11 +287,26 @@ export class MessageClaim implements GameClaim {
     // A take-over that reaches this tab late, asked for while it was still bidding, lost to it.
     const settled =
       this.outbid.has(bidKey(m.from, m.ticket)) || (m.at ?? Number.POSITIVE_INFINITY) < this.heldSince;
-    if (m.type === 'takeOver' && !settled) {
-      this.holding = false;
-      this.onLost();
-      this.messages.post({ type: 'letGo', from: this.id, to: m.from, ticket: m.ticket });
+    if (m.type !== 'takeOver' || settled) return;
+    // One asked for while this tab's own bid was still being heard, of the tab that held the game
+    // before, may have lost to it already: that tab heard this one's ticket and gave up. This tab
+    // keeps the game and says its ticket again, so the other one, if still bidding, knows it lost.
+    const other = bidOf(m);
+    const won = this.won;
+    if (
+      won &&
+      other &&
+      m.over !== this.id &&
+      (m.at ?? Number.POSITIVE_INFINITY) < this.heldSince + HOLDER_ANSWER_MS &&
+      beats(won, this.id, other, m.from)
+    ) {
+      this.messages.post({ type: 'bid', from: this.id, ticket: won.ticket, kind: won.kind });
+      return;
     }
+    this.holding = false;
+    this.holderHeard = m.from;
+    this.onLost();
+    this.messages.post({ type: 'letGo', from: this.id, to: m.from, ticket: m.ticket });
   }
 
   private asBidder(m: Message): void {

@@ -455,6 +455,30 @@ describe('one tab at a time by messages alone: tabs that start or take over toge
     expect([a.lost(), b.lost(), c.lost()]).toEqual([1, 0, 0]);
   });
 
+  test.each([
+    ['b the lower ticket', { b: [0.5, 0.2], c: [0.5, 0.7] }, 'b'],
+    ['c the lower ticket', { b: [0.5, 0.7], c: [0.5, 0.2] }, 'c'],
+  ])(
+    'a take-over asked for just after another won, whose holder lets it go slowly (%s): one of them holds',
+    async (_, tickets, winner) => {
+      // b holds at once; c asks 5 ms later, hears the holder let b in only after 10 ms, and
+      // anything b says reaches c after 20 ms.
+      const { scheduler, tab } = setUp('messages', tickets, {
+        delivered: 'later',
+        delay: (from, to) => (to !== 2 ? 1 : from === 0 ? 10 : 20),
+      });
+      const [a, b, c] = [tab('a'), tab('b'), tab('c')];
+      for (const t of [a, b, c]) await started(scheduler, t.claim);
+      const takeB = b.claim.takeOver();
+      await scheduler.advance(5);
+      const takeC = c.claim.takeOver();
+      await scheduler.advance(HOLDER_ANSWER_MS * 2);
+      const held = [(await takeB) && b.lost() === 0, (await takeC) && c.lost() === 0];
+      expect(held).toEqual([winner === 'b', winner === 'c']);
+      expect(await started(scheduler, tab('d').claim)).toBe(false);
+    },
+  );
+
   test('a take-over wins over a tab starting at the same moment', async () => {
     const { scheduler, tab } = setUp('messages', { b: [0.5, 0.9], c: [0.1] });
     const [a, b] = [tab('a'), tab('b')];
