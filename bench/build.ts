@@ -13,23 +13,32 @@ export const DIST = join(RESULTS, 'game');
 
 const PLAYERS_DIST = join(RESULTS, 'players');
 
-let built = false;
-let builtForPlayers = false;
+/** The builds made in this bench run, by folder. */
+const built = new Set<string>();
 
-/** Builds the game into bench/dist/game once per bench run. */
-export function buildOnce(): string {
-  // A build made elsewhere (an unminified one for profiling, say) can be measured instead.
+/**
+ * Builds the game into `dir` once per bench run, with the test hooks of `mode` if given; a build
+ * made elsewhere (an unminified one for profiling, say) can be measured instead (`BENCH_DIST`).
+ */
+function buildInto(dir: string, mode?: string): string {
   const given = process.env.BENCH_DIST;
   if (given) return resolve(given);
-  if (built && existsSync(join(DIST, 'index.html'))) return DIST;
-  // The bench build is the players' build plus the one hook the benches drive the game through.
+  if (built.has(dir) && existsSync(join(dir, 'index.html'))) return dir;
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'bench', '--outDir', DIST, '--emptyOutDir'],
+    ['build', ...(mode ? ['--mode', mode] : []), '--outDir', dir, '--emptyOutDir'],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  built = true;
-  return DIST;
+  built.add(dir);
+  return dir;
+}
+
+/**
+ * Builds the game into bench/dist/game once per bench run: the players' build plus the one hook
+ * the benches drive the game through.
+ */
+export function buildOnce(): string {
+  return buildInto(DIST, 'bench');
 }
 
 /**
@@ -37,16 +46,7 @@ export function buildOnce(): string {
  * the download size weighs.
  */
 export function buildPlayersOnce(): string {
-  const given = process.env.BENCH_DIST;
-  if (given) return resolve(given);
-  if (builtForPlayers && existsSync(join(PLAYERS_DIST, 'index.html'))) return PLAYERS_DIST;
-  execFileSync(
-    join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', PLAYERS_DIST, '--emptyOutDir'],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  builtForPlayers = true;
-  return PLAYERS_DIST;
+  return buildInto(PLAYERS_DIST);
 }
 
 /**
