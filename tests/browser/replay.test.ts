@@ -174,7 +174,8 @@ test('a run played by hand, watched from the list at 4x, ends the same and chang
   expect(await outcomeNow(other.page)).toEqual(played);
   expect(await savedKeys(other.page)).toEqual(fresh);
   await other.context.close();
-});
+  // One battle played and watched twice: about 25 s here, more than twice that on a loaded machine.
+}, 150_000);
 
 test('a link to a run of another version says so and plays nothing', async () => {
   const { page, context } = await home(browser(), { coin: '77' }, '#run=1~0.0.1~AAAA');
